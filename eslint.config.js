@@ -1,0 +1,42 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const onlyIn = (message) => ({ message });
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'public/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'react-hooks/refs': 'off',
+    },
+  },
+  {
+    // The app's structure: one module talks to the network, one folder to the device.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/common/tools/http_tools.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', ...onlyIn('Only HttpTools performs HTTP.') },
+        { name: 'XMLHttpRequest', ...onlyIn('Only HttpTools performs HTTP.') },
+        { name: 'localStorage', ...onlyIn('Device and browser APIs live in src/platform/.') },
+        { name: 'location', ...onlyIn('Device and browser APIs live in src/platform/.') },
+        { name: 'history', ...onlyIn('Device and browser APIs live in src/platform/.') },
+      ],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@capacitor/*'], message: 'Device APIs live in src/platform/.' }] },
+      ],
+    },
+  },
+);

@@ -1,0 +1,94 @@
+import { Box, Typography } from '@mui/material';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { Toaster, toast } from 'sonner';
+import type { BuildContext } from './base_page_tool';
+import { hex } from './tools/HexColor';
+
+export interface ErrInfo {
+  readonly title: string;
+  readonly message: string;
+}
+
+type Listener = (info: ErrInfo) => void;
+const listeners = new Set<Listener>();
+
+/** Sees every notification bar shown (tests, diagnostics). */
+export function onErrInfo(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export const ERR_BAR_DURATION_MS = 3000;
+
+export class DialogTool {
+  /** The top notification bar: gone after 3 seconds, or when swiped away. */
+  static showErrInfo(title: string, message: string, context: BuildContext): void {
+    void context;
+    const info = { title, message };
+    for (const listener of [...listeners]) listener(info);
+    toast.custom(() => <ErrBar {...info} />, { duration: ERR_BAR_DURATION_MS });
+  }
+}
+
+function ErrBar({ title, message }: ErrInfo) {
+  return (
+    <Box
+      role="alert"
+      data-testid="err-bar"
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.25,
+        width: 'min(360px, calc(100vw - 24px))',
+        boxSizing: 'border-box',
+        py: 1.25,
+        pl: 2,
+        pr: 1.5,
+        borderRadius: '0 0 5px 5px',
+        background: `linear-gradient(90deg, ${hex('#000000')}, ${hex('#2b2b2b')})`,
+        boxShadow: '0 4px 14px rgba(0,0,0,0.45)',
+        overflow: 'hidden',
+        '&::before': {
+          content: '""',
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          bottom: 0,
+          width: 4,
+          background: hex('#F44336'),
+        },
+        '@keyframes qvPulse': {
+          '0%, 100%': { transform: 'scale(1)', opacity: 1 },
+          '50%': { transform: 'scale(1.18)', opacity: 0.7 },
+        },
+      }}
+    >
+      <WarningAmberRounded
+        sx={{ color: hex('#F44336'), fontSize: 26, animation: 'qvPulse 1s ease-in-out infinite' }}
+      />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ color: hex('#FF9800'), fontWeight: 700, fontSize: 13, lineHeight: 1.4 }}>
+          {title}
+        </Typography>
+        <Typography sx={{ color: hex('#FFFFFF'), fontSize: 10, lineHeight: 1.4, wordBreak: 'break-word' }}>
+          {message}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** Where the bars appear: once, at the root of the app. */
+export function NotificationHost() {
+  return (
+    <Toaster
+      position="top-center"
+      offset={0}
+      mobileOffset={0}
+      gap={6}
+      swipeDirections={['top', 'bottom']}
+      toastOptions={{ unstyled: true, style: { width: '100%', display: 'flex', justifyContent: 'center' } }}
+    />
+  );
+}

@@ -1,0 +1,28 @@
+/**
+ * The app's diagnostic logger: every line at error level, written in development builds only.
+ * Release builds drop everything, so nothing of it reaches a user's console.
+ */
+export class RunLog {
+  constructor(private readonly enabled: boolean) {}
+
+  e(message: unknown): void {
+    if (this.enabled) console.error(typeof message === 'string' ? message : stringify(message));
+  }
+}
+
+function stringify(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Replaces the value of every "authorization" key, at any depth, before a value is logged. */
+export function maskAuthorization<T>(value: T): T {
+  return JSON.parse(
+    JSON.stringify(value, (key, v: unknown) =>
+      key.toLowerCase() === 'authorization' && v != null && v !== '' ? '***' : v,
+    ) ?? 'null',
+  ) as T;
+}

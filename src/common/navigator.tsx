@@ -1,0 +1,166 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import type { BuildContext } from './base_page_tool';
+import { getPlatform } from '../platform';
+
+export interface Route {
+  readonly key: number;
+  readonly element: ReactElement;
+}
+
+let nextKey = 1;
+
+/** Navigators that are on screen, innermost last: going back pops the innermost that can pop. */
+const activeNavigators: NavigatorStack[] = [];
+
+/**
+ * A page stack. A pushed page covers the one below, which stays mounted with its state.
+ * With a history port, every push is a history entry, so the browser's back button pops it.
+ */
+export class NavigatorStack {
+  private routes: Route[];
+  private readonly listeners = new Set<() => void>();
+  private skipPops = 0;
+
+  constructor(home: ReactElement) {
+    this.routes = [{ key: nextKey++, element: home }];
+  }
+
+  get stack(): readonly Route[] {
+    return this.routes;
+  }
+
+  get depth(): number {
+    return this.routes.length;
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  push(element: ReactElement): void {
+    this.routes = [...this.routes, { key: nextKey++, element }];
+    getPlatform().history?.push(this.routes.length);
+    this.emit();
+  }
+
+  /** Closes the top page; the home page is never popped. */
+  pop(): boolean {
+    if (!this.canPop()) return false;
+    this.routes = this.routes.slice(0, -1);
+    const history = getPlatform().history;
+    if (history) {
+      // Keep the browser's history in step; the pop event this causes is ours.
+      this.skipPops++;
+      history.back();
+    }
+    this.emit();
+    return true;
+  }
+
+  /** Shows `element` as the only page: nothing can go back past it. */
+  pushAndRemoveAll(element: ReactElement): void {
+    this.routes = [{ key: nextKey++, element }];
+    this.emit();
+  }
+
+  /** A back step from the browser or the device. */
+  handleBack(): boolean {
+    if (!this.canPop()) return false;
+    this.routes = this.routes.slice(0, -1);
+    this.emit();
+    return true;
+  }
+
+  /** A history pop event; true when it was one this navigator caused itself. */
+  consumeOwnPop(): boolean {
+    if (this.skipPops === 0) return false;
+    this.skipPops--;
+    return true;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): readonly Route[] => this.routes;
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Pops the innermost navigator that has a page to pop. */
+export function goBack(): boolean {
+  for (let i = activeNavigators.length - 1; i >= 0; i--) {
+    if (activeNavigators[i].handleBack()) return true;
+  }
+  return false;
+}
+
+let historyHooked = false;
+
+function hookHistory(): void {
+  if (historyHooked) return;
+  historyHooked = true;
+  const platform = getPlatform();
+  platform.history?.onPop(() => {
+    for (const nav of activeNavigators) if (nav.consumeOwnPop()) return;
+    goBack();
+  });
+  platform.onBackButton(() => {
+    // On the shell itself there is nothing to go back to; the welcome page is never shown again.
+    for (let i = activeNavigators.length - 1; i >= 0; i--) if (activeNavigators[i].pop()) return;
+  });
+}
+
+const BuildContextReact = createContext<BuildContext | null>(null);
+
+/** The context of the page being drawn. */
+export function useBuildContext(): BuildContext {
+  const context = useContext(BuildContextReact);
+  if (!context) throw new Error('a page must be drawn inside a NavigatorView');
+  return context;
+}
+
+/** Draws a navigator's pages: all stay mounted, only the top one shows. */
+export function NavigatorView({ navigator }: { navigator: NavigatorStack }) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const context = useMemo<BuildContext>(() => ({ navigator }), [navigator]);
+  useEffect(() => {
+    hookHistory();
+    activeNavigators.push(navigator);
+    return () => {
+      const i = activeNavigators.indexOf(navigator);
+      if (i >= 0) activeNavigators.splice(i, 1);
+    };
+  }, [navigator]);
+  return (
+    <BuildContextReact.Provider value={context}>
+      {routes.map((route, index) => (
+        <div
+          key={route.key}
+          className="qv-route"
+          aria-hidden={index < routes.length - 1 ? true : undefined}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: index < routes.length - 1 ? 'none' : 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+            background: '#ffffff',
+          }}
+        >
+          {route.element}
+        </div>
+      ))}
+    </BuildContextReact.Provider>
+  );
+}

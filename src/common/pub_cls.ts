@@ -1,0 +1,148 @@
+import type { BaseConfig } from '../config/base_config';
+import { MorwickConfig } from '../config/morwick_config';
+import { MORWICK_AREA_NAMES } from '../config/morwick_areas';
+import { RunLog } from './log';
+
+/** A run of title text with an optional child run, as the title bars draw it. */
+export interface TextSpan {
+  readonly text: string;
+  readonly fontSize: number;
+  readonly children?: readonly TextSpan[];
+}
+
+export type RefreshAction = () => void;
+
+const ENDPOINT_PATHS: readonly (readonly [string, string])[] = [
+  ['getServerTimestamp', '/halvexo/esb/web/appService/getServerTimestamp.json'],
+  ['appLogin', '/halvexo/app/appLogin.html'],
+  ['removeFavorites', '/halvexo//esb/web/appService/removeFavorites.json'],
+  ['getUserFavorites', '/halvexo/esb/web/appService/getUserFavorites.json'],
+  ['getRecentNewsCol', '/halvexo/esb/web/appService/getRecentNewsCol.json'],
+  ['getLatestPublishData', '/halvexo/esb/web/appService/getLatestPublishData.json'],
+  ['getHotPublishData', '/halvexo/esb/web/appService/getHotPublishData.json'],
+  ['getPublishSubjects', '/halvexo/esb/web/appService/getPublishSubjects.json'],
+  ['getPublishIndicators', '/halvexo/esb/web/appService/getPublishIndicators.json'],
+  ['searchPublishIndicatorsByItem', '/halvexo/esb/web/appService/searchPublishIndicatorsByItem.json'],
+  ['addFavorites', '/halvexo//esb/web/appService/addFavorites.json'],
+  ['getFileTypesByCodemap', '/halvexo/esb/web/appService/getFileTypesByCodemap.json'],
+  ['getTjCustomServicesNoPush', '/halvexo/esb/web/appService/getTjCustomServicesNoPush.json'],
+  ['downloadfile', '/halvexo/upload/download/'],
+  ['getLatestAppVersion', '/halvexo/esb/web/appService/getLatestAppVersion.json'],
+];
+
+/** The endpoint keys, in table order. */
+export const ENDPOINT_KEYS = ENDPOINT_PATHS.map(([key]) => key);
+export type EndpointKey =
+  | 'getServerTimestamp'
+  | 'appLogin'
+  | 'removeFavorites'
+  | 'getUserFavorites'
+  | 'getRecentNewsCol'
+  | 'getLatestPublishData'
+  | 'getHotPublishData'
+  | 'getPublishSubjects'
+  | 'getPublishIndicators'
+  | 'searchPublishIndicatorsByItem'
+  | 'addFavorites'
+  | 'getFileTypesByCodemap'
+  | 'getTjCustomServicesNoPush'
+  | 'downloadfile'
+  | 'getLatestAppVersion';
+
+/** The app's shared state: static fields read and written by every page. */
+export class PubCls {
+  private static appConfig: BaseConfig | null = null;
+  private static urlPaths: Map<string, string> | null = null;
+  private static log: RunLog | null = null;
+  private static areas: string[] | null = null;
+  private static images: string[] | null = null;
+  private static refreshers: RefreshAction[] | null = null;
+
+  static get AppConfig(): BaseConfig {
+    PubCls.appConfig ??= new MorwickConfig();
+    return PubCls.appConfig;
+  }
+
+  static BASEURL = '';
+
+  static get URLPATHS(): Map<string, string> {
+    PubCls.urlPaths ??= new Map();
+    return PubCls.urlPaths;
+  }
+
+  static authCode = '';
+  static memberCode = '';
+  /** "001" for the whole region, "002" while one district is shown. */
+  static agencyCode = '001';
+  static distName = '';
+  static curPageIndex = 0;
+  static hadVersion = false;
+  static screenHeight = 0.0;
+
+  static get allPageRefreshFunc(): RefreshAction[] {
+    PubCls.refreshers ??= [];
+    return PubCls.refreshers;
+  }
+
+  static get runLog(): RunLog {
+    PubCls.log ??= new RunLog(import.meta.env.DEV);
+    return PubCls.log;
+  }
+
+  static get areaNameCol(): string[] {
+    PubCls.areas ??= [];
+    return PubCls.areas;
+  }
+
+  static get imgCol(): string[] {
+    PubCls.images ??= [];
+    return PubCls.images;
+  }
+
+  /** The full address of an endpoint; an unknown key is a programming error. */
+  static url(key: EndpointKey): string {
+    const url = PubCls.URLPATHS.get(key);
+    if (url === undefined) throw new Error(`endpoint table has no "${key}"`);
+    return url;
+  }
+
+  static async initApiUrl(): Promise<void> {
+    for (const [key, path] of ENDPOINT_PATHS) PubCls.URLPATHS.set(key, PubCls.BASEURL + path);
+  }
+
+  static async initImageCol(): Promise<void> {
+    for (let n = 1; n <= 24; n++) PubCls.imgCol.push(`img/t_${String(n).padStart(3, '0')}.png`);
+  }
+
+  static initAreaCol(): void {
+    PubCls.areaNameCol.push(...MORWICK_AREA_NAMES);
+  }
+
+  /** The subject image for list position n: the table repeats every 24 subjects. */
+  static subjectImage(position: number): string {
+    return PubCls.imgCol[position % PubCls.imgCol.length];
+  }
+
+  /** The title text, with the district's name as a smaller second line while one is chosen. */
+  static makeAppTitle(text: string): TextSpan {
+    if (PubCls.distName === '') return { text, fontSize: 20 };
+    return { text, fontSize: 20, children: [{ text: '\n' + PubCls.distName, fontSize: 15 }] };
+  }
+
+  /** For tests: back to the values of a fresh start. */
+  static resetForTests(config?: BaseConfig): void {
+    PubCls.appConfig = config ?? null;
+    PubCls.urlPaths = null;
+    PubCls.areas = null;
+    PubCls.images = null;
+    PubCls.refreshers = null;
+    PubCls.BASEURL = '';
+    PubCls.authCode = '';
+    PubCls.memberCode = '';
+    PubCls.agencyCode = '001';
+    PubCls.distName = '';
+    PubCls.curPageIndex = 0;
+    PubCls.hadVersion = false;
+    PubCls.screenHeight = 0.0;
+  }
+}

@@ -1,0 +1,44 @@
+import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import type { ReactNode } from 'react';
+import { useBuildContext } from '../navigator';
+import type { TextSpan } from '../pub_cls';
+import { RichTitle } from './rich_title';
+import { hex } from '../tools/HexColor';
+
+export interface BackTitleBarProps {
+  /** A plain title is centred; an area title (from `makeAppTitle`) is not. */
+  title: string | TextSpan;
+  actions?: ReactNode;
+}
+
+/** The title bar of a pushed page: a back chevron that closes the page, and its title. */
+export function BackTitleBar({ title, actions }: BackTitleBarProps) {
+  const { navigator } = useBuildContext();
+  const plain = typeof title === 'string';
+  return (
+    <AppBar position="static" elevation={4} sx={{ backgroundColor: hex('3982FC'), flex: 'none' }}>
+      <Toolbar sx={{ minHeight: 56, px: 0.5 }} disableGutters>
+        <Tooltip title="返回">
+          <IconButton color="inherit" aria-label="返回" onClick={() => navigator.pop()} size="large">
+            <ChevronLeft />
+          </IconButton>
+        </Tooltip>
+        {plain ? (
+          <Typography
+            component="h1"
+            sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 500, mr: actions ? 0 : 6 }}
+            noWrap
+          >
+            {title}
+          </Typography>
+        ) : (
+          <Typography component="h1" sx={{ flex: 1, fontWeight: 500, ml: 1 }}>
+            <RichTitle span={title} />
+          </Typography>
+        )}
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,25 @@
+import type { MenuConfig } from '../common/model/menu_config';
+import { getPlatform } from '../platform';
+
+/** What differs between editions; each edition is a subclass that sets its values. */
+export class BaseConfig {
+  serverUrl = '';
+  appName = '';
+  menuConfigs: MenuConfig[] = [];
+  extraMenuConfigs: MenuConfig[] = [];
+  areaSwitchEnabled = false;
+  newsEnabled = true;
+  regionName = '';
+  updateTime = '';
+  localVersion = '';
+  appStoreId = '';
+  appGalleryId = '';
+  checkVersionOnLogin = false;
+
+  /** Reads the installed package's name and version; on failure both stay "". */
+  async initPackInfo(): Promise<void> {
+    const info = await getPlatform().packageInfo();
+    this.appName = info.appName;
+    this.localVersion = info.version;
+  }
+}

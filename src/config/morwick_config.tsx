@@ -1,0 +1,38 @@
+import Send from '@mui/icons-material/Send';
+import Insights from '@mui/icons-material/Insights';
+import Update from '@mui/icons-material/Update';
+import YoutubeSearchedFor from '@mui/icons-material/YoutubeSearchedFor';
+import Favorite from '@mui/icons-material/Favorite';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import { BaseConfig } from './base_config';
+import { MORWICK_SERVICE_ORIGIN, serviceOrigin } from './build_settings';
+import { MenuConfig } from '../common/model/menu_config';
+import { NewPageFirst } from '../page/newPage/new_page_first';
+import { YearPageFirst } from '../page/yearData/year_page_first';
+import { ProgressPageFirst } from '../page/progressData/progress_page_first';
+import { SearchPageFirst } from '../page/search/search_page_first';
+import { FavPageFirst } from '../page/favorite/fav_page_first';
+import { CustomPageFirst } from '../page/custom/custom_page_first';
+
+/** The Morwick edition. */
+export class MorwickConfig extends BaseConfig {
+  constructor() {
+    super();
+    this.serverUrl = serviceOrigin(MORWICK_SERVICE_ORIGIN);
+    this.regionName = 'Morwick';
+    this.updateTime = '2021年12月';
+    this.appStoreId = '1588416302';
+    this.appGalleryId = 'C104715283';
+    this.areaSwitchEnabled = true;
+    this.checkVersionOnLogin = true;
+    // One page instance per entry, shown by the shell for the whole run.
+    this.menuConfigs.push(
+      new MenuConfig(Send, '最新发布', <NewPageFirst />),
+      new MenuConfig(Insights, '年度数据', <YearPageFirst />),
+      new MenuConfig(Update, '进度数据', <ProgressPageFirst />),
+      new MenuConfig(YoutubeSearchedFor, '数据检索', <SearchPageFirst />),
+      new MenuConfig(Favorite, '我的收藏', <FavPageFirst />),
+    );
+    this.extraMenuConfigs.push(new MenuConfig(PictureAsPdf, '定制服务', <CustomPageFirst />));
+  }
+}

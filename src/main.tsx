@@ -1,0 +1,72 @@
+import { ThemeProvider, createTheme } from '@mui/material';
+import { enUS } from '@mui/material/locale';
+import { useState, type ReactElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { NotificationHost } from './common/dialog_tool';
+import { NavigatorStack, NavigatorView } from './common/navigator';
+import { PubCls } from './common/pub_cls';
+import { WelcomePage } from './welcome_page';
+import { getPlatform } from './platform';
+
+const defaultTheme = createTheme({}, enUS);
+
+function Root() {
+  const [navigator] = useState(() => new NavigatorStack(<WelcomePage />));
+  return (
+    <ThemeProvider theme={defaultTheme}>
+      {/* On a wide screen the app stays a phone-width column in the middle. */}
+      <div
+        style={{
+          position: 'relative',
+          height: '100%',
+          maxWidth: 480,
+          margin: '0 auto',
+          overflow: 'hidden',
+          boxShadow: '0 0 24px rgba(0,0,0,0.08)',
+        }}
+      >
+        <NavigatorView navigator={navigator} />
+      </div>
+      <NotificationHost />
+    </ThemeProvider>
+  );
+}
+
+/** The start application view: permissions, shared tables, then the welcome page. */
+export class MyApp {
+  async checkPermissions(): Promise<void> {
+    void this.requestPermissions();
+  }
+
+  async requestPermissions(): Promise<void> {
+    try {
+      const statuses = await getPlatform().requestPermissions(['location', 'storage']);
+      console.log('位置权限：' + statuses.location);
+      console.log('存储权限：' + statuses.storage);
+    } catch (e) {
+      console.log('exp:' + String(e));
+    }
+  }
+
+  async initParams(): Promise<void> {
+    PubCls.BASEURL = PubCls.AppConfig.serverUrl;
+    void PubCls.initImageCol();
+    void PubCls.initApiUrl();
+    PubCls.initAreaCol();
+  }
+
+  build(): ReactElement {
+    return <Root />;
+  }
+}
+
+export function main(): void {
+  const app = new MyApp();
+  void app.checkPermissions();
+  void app.initParams();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container).render(app.build());
+}
+
+if (typeof document !== 'undefined') main();

@@ -1,0 +1,4 @@
+// Filled in by its own change; until then the entry shows an empty page.
+export function NewPageFirst() {
+  return <div data-page="NewPageFirst" />;
+}

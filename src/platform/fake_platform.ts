@@ -1,0 +1,100 @@
+import type {
+  DeviceInformation,
+  HistoryPort,
+  PackageInformation,
+  PermissionName,
+  PermissionStatus,
+  Platform,
+  ScreenSize,
+} from './platform';
+
+/** A scripted platform for tests: answers are fields, calls are recorded. */
+export class FakePlatform implements Platform {
+  isIOS = false;
+  device: DeviceInformation = {
+    platformName: 'android',
+    brand: 'google',
+    manufacturer: 'Google',
+    model: 'Pixel 7',
+    deviceName: 'panther',
+    osName: 'android',
+    osVersion: '14',
+    osRelease: '14',
+    baseOs: '',
+    buildId: 'UQ1A.240205.004',
+    buildHost: 'abfarm-01234',
+    deviceCodeName: 'panther',
+    fingerprint: 'google/panther/panther:14/UQ1A.240205.004/11269751:user/release-keys',
+    isPhysicalDevice: true,
+  };
+  id = 'fake-device-0001';
+  pkg: PackageInformation = {
+    appName: 'Quorvane',
+    packageName: 'com.quorvane',
+    version: '1.2.0',
+    buildNumber: '1',
+  };
+  permissions: Record<PermissionName, PermissionStatus> = { location: 'granted', storage: 'granted' };
+  /** When set, the named query fails with this error. */
+  failures: Partial<Record<'deviceInfo' | 'uniqueId' | 'packageInfo' | 'requestPermissions', Error>> = {};
+  launchResult = true;
+  size: ScreenSize = { width: 390, height: 844 };
+  readonly history: HistoryPort | null = null;
+
+  readonly launchedUrls: string[] = [];
+  readonly storeListings: string[] = [];
+  readonly exitCodes: number[] = [];
+  private sizeListeners = new Set<(size: ScreenSize) => void>();
+  private backListeners = new Set<() => void>();
+
+  private answer<T>(name: keyof FakePlatform['failures'], value: T): Promise<T> {
+    const failure = this.failures[name];
+    return failure ? Promise.reject(failure) : Promise.resolve(value);
+  }
+
+  deviceInfo(): Promise<DeviceInformation> {
+    return this.answer('deviceInfo', this.device);
+  }
+  uniqueId(): Promise<string> {
+    return this.answer('uniqueId', this.id);
+  }
+  packageInfo(): Promise<PackageInformation> {
+    return this.answer('packageInfo', this.pkg);
+  }
+  requestPermissions(): Promise<Record<PermissionName, PermissionStatus>> {
+    return this.answer('requestPermissions', this.permissions);
+  }
+  async launchUrl(url: string): Promise<boolean> {
+    this.launchedUrls.push(url);
+    return this.launchResult;
+  }
+  async openStoreListing(appStoreId: string): Promise<void> {
+    this.storeListings.push(appStoreId);
+  }
+  exit(code: number): void {
+    this.exitCodes.push(code);
+  }
+  origin(): string {
+    return '';
+  }
+  screenSize(): ScreenSize {
+    return this.size;
+  }
+  onScreenSize(listener: (size: ScreenSize) => void): () => void {
+    this.sizeListeners.add(listener);
+    return () => this.sizeListeners.delete(listener);
+  }
+  onBackButton(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+
+  /** Test helpers: a window resize and a press of Android's back button. */
+  resize(size: ScreenSize): void {
+    this.size = size;
+    for (const l of this.sizeListeners) l(size);
+  }
+  pressBack(): void {
+    for (const l of this.backListeners) l();
+  }
+}

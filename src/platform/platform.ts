@@ -1,0 +1,68 @@
+/** What the device says about itself; every entry is a text, never missing. */
+export interface DeviceInformation {
+  /** "ios" or anything else (android, web). */
+  readonly platformName: string;
+  readonly brand: string;
+  readonly manufacturer: string;
+  readonly model: string;
+  /** The device's own name (iOS), or the closest the platform gives. */
+  readonly deviceName: string;
+  readonly osName: string;
+  readonly osVersion: string;
+  /** Android's release version text, or the OS version elsewhere. */
+  readonly osRelease: string;
+  /** Android's base OS text; "" when the platform reports none. */
+  readonly baseOs: string;
+  readonly buildId: string;
+  readonly buildHost: string;
+  readonly deviceCodeName: string;
+  readonly fingerprint: string;
+  readonly isPhysicalDevice: boolean;
+}
+
+export interface PackageInformation {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+/** Status names as printed after the permission request. */
+export type PermissionStatus = 'granted' | 'denied' | 'prompt' | 'limited' | 'restricted' | 'unknown';
+export type PermissionName = 'location' | 'storage';
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One entry of the page history that the navigator keeps in step with its stack. */
+export interface HistoryPort {
+  push(depth: number): void;
+  back(): void;
+  /** Called with the depth of the entry that became current after a back or forward step. */
+  onPop(listener: (depth: number | null) => void): () => void;
+}
+
+/** Everything the app asks of the device or the browser goes through here. */
+export interface Platform {
+  readonly isIOS: boolean;
+  deviceInfo(): Promise<DeviceInformation>;
+  /** The identifier for the vendor (iOS), the Android ID, or a stored random id in a browser. */
+  uniqueId(): Promise<string>;
+  packageInfo(): Promise<PackageInformation>;
+  requestPermissions(names: readonly PermissionName[]): Promise<Record<PermissionName, PermissionStatus>>;
+  /** Opens an address outside the app; false when it could not be opened. */
+  launchUrl(url: string): Promise<boolean>;
+  /** Opens the app's store page (not the review form). */
+  openStoreListing(appStoreId: string): Promise<void>;
+  /** Ends the app with the exit code, as far as the platform allows. */
+  exit(code: number): void;
+  /** The page's own origin ("" outside a browser). */
+  origin(): string;
+  screenSize(): ScreenSize;
+  onScreenSize(listener: (size: ScreenSize) => void): () => void;
+  /** Android's hardware back button; the listener decides what going back means. */
+  onBackButton(listener: () => void): () => void;
+  readonly history: HistoryPort | null;
+}

@@ -1,0 +1,187 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Device } from '@capacitor/device';
+import type {
+  DeviceInformation,
+  HistoryPort,
+  PackageInformation,
+  PermissionName,
+  PermissionStatus,
+  Platform,
+  ScreenSize,
+} from './platform';
+
+const ID_KEY = 'quorvane.uniqueId';
+
+function hasWindow(): boolean {
+  return typeof window !== 'undefined';
+}
+
+/** Capacitor on a phone, the browser's own answers on the web. */
+export class WebPlatform implements Platform {
+  readonly isIOS = Capacitor.getPlatform() === 'ios';
+  readonly history: HistoryPort | null = hasWindow() ? new BrowserHistory() : null;
+
+  async deviceInfo(): Promise<DeviceInformation> {
+    const info = await Device.getInfo();
+    const native = Capacitor.isNativePlatform();
+    const ua = hasWindow() ? navigator.userAgent : '';
+    const osVersion = info.osVersion || 'unknown';
+    return {
+      platformName: info.platform,
+      brand: native ? info.manufacturer : browserBrand(ua),
+      manufacturer: info.manufacturer || 'unknown',
+      model: info.model || 'unknown',
+      deviceName: info.name || info.model || 'unknown',
+      osName: info.operatingSystem,
+      osVersion,
+      osRelease: osVersion,
+      baseOs: '',
+      buildId: info.webViewVersion || 'unknown',
+      buildHost: hasWindow() ? window.location.hostname || 'unknown' : 'unknown',
+      deviceCodeName: info.model || 'unknown',
+      fingerprint: ua || 'unknown',
+      isPhysicalDevice: native ? !info.isVirtual : !navigator.webdriver,
+    };
+  }
+
+  async uniqueId(): Promise<string> {
+    if (Capacitor.isNativePlatform()) return (await Device.getId()).identifier;
+    // In a browser: one random id, kept for this browser profile.
+    let id: string | null;
+    try {
+      id = localStorage.getItem(ID_KEY);
+    } catch {
+      id = null;
+    }
+    if (!id) {
+      id = crypto.randomUUID().replaceAll('-', '').slice(0, 16);
+      try {
+        localStorage.setItem(ID_KEY, id);
+      } catch {
+        // Private mode: the id lasts for this page only.
+      }
+    }
+    return id;
+  }
+
+  async packageInfo(): Promise<PackageInformation> {
+    if (Capacitor.isNativePlatform()) {
+      const info = await App.getInfo();
+      return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+    }
+    return {
+      appName: __QUORVANE_APP_NAME__,
+      packageName: 'com.quorvane',
+      version: __QUORVANE_APP_VERSION__,
+      buildNumber: '1',
+    };
+  }
+
+  async requestPermissions(
+    names: readonly PermissionName[],
+  ): Promise<Record<PermissionName, PermissionStatus>> {
+    const result = { location: 'unknown', storage: 'unknown' } as Record<PermissionName, PermissionStatus>;
+    for (const name of names) {
+      result[name] = name === 'location' ? await locationStatus() : await storageStatus();
+    }
+    return result;
+  }
+
+  async launchUrl(url: string): Promise<boolean> {
+    if (Capacitor.isNativePlatform()) {
+      try {
+        const { completed } = await AppLauncher.openUrl({ url });
+        return completed;
+      } catch {
+        return false;
+      }
+    }
+    // With noopener the browser gives no handle back, so there is nothing to check.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
+  }
+
+  async openStoreListing(appStoreId: string): Promise<void> {
+    await this.launchUrl(`itms-apps://itunes.apple.com/app/id${encodeURIComponent(appStoreId)}`);
+  }
+
+  exit(code: number): void {
+    if (Capacitor.isNativePlatform()) {
+      void App.exitApp();
+      return;
+    }
+    // A browser cannot end itself: close the tab if it may, else leave a blank, closed screen.
+    window.close();
+    document.body.replaceChildren();
+    document.body.dataset.exitCode = String(code);
+    document.title = 'Quorvane';
+  }
+
+  origin(): string {
+    return hasWindow() ? window.location.origin : '';
+  }
+
+  screenSize(): ScreenSize {
+    return hasWindow()
+      ? { width: window.innerWidth, height: window.innerHeight }
+      : { width: 390, height: 844 };
+  }
+
+  onScreenSize(listener: (size: ScreenSize) => void): () => void {
+    if (!hasWindow()) return () => {};
+    const handler = () => listener(this.screenSize());
+    window.addEventListener('resize', handler);
+    return () => window.removeEventListener('resize', handler);
+  }
+
+  onBackButton(listener: () => void): () => void {
+    if (!Capacitor.isNativePlatform()) return () => {};
+    const handle = App.addListener('backButton', () => listener());
+    return () => void handle.then((h) => h.remove());
+  }
+}
+
+function browserBrand(ua: string): string {
+  if (/Android/i.test(ua)) return 'android';
+  if (/iPhone|iPad/i.test(ua)) return 'apple';
+  return 'web';
+}
+
+async function locationStatus(): Promise<PermissionStatus> {
+  try {
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    return status.state;
+  } catch {
+    return 'unknown';
+  }
+}
+
+async function storageStatus(): Promise<PermissionStatus> {
+  try {
+    return (await navigator.storage.persisted()) ? 'granted' : 'denied';
+  } catch {
+    return 'unknown';
+  }
+}
+
+/** Keeps one history entry per pushed page, so the browser's back button pops it. */
+class BrowserHistory implements HistoryPort {
+  push(depth: number): void {
+    window.history.pushState({ quorvaneDepth: depth }, '');
+  }
+
+  back(): void {
+    window.history.back();
+  }
+
+  onPop(listener: (depth: number | null) => void): () => void {
+    const handler = (event: PopStateEvent) => {
+      const state = event.state as { quorvaneDepth?: unknown } | null;
+      listener(typeof state?.quorvaneDepth === 'number' ? state.quorvaneDepth : null);
+    };
+    window.addEventListener('popstate', handler);
+    return () => window.removeEventListener('popstate', handler);
+  }
+}

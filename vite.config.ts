@@ -1,0 +1,33 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Build settings are read here, once, and handed to the app as constants.
+export default defineConfig(({ mode }) => {
+  const servicePort = process.env.PORT ?? '9443';
+  // '' = the edition's own service origin; 'same-origin' = the page's own origin (local reference service).
+  const serverOrigin = process.env.QUORVANE_SERVER_ORIGIN ?? (mode === 'production' ? '' : 'same-origin');
+  return {
+    plugins: [react()],
+    define: {
+      __QUORVANE_SERVER_ORIGIN__: JSON.stringify(serverOrigin),
+      __QUORVANE_DES_KEY__: JSON.stringify(process.env.QUORVANE_DES_KEY ?? ''),
+      __QUORVANE_DES_IV__: JSON.stringify(process.env.QUORVANE_DES_IV ?? ''),
+      __QUORVANE_APP_NAME__: JSON.stringify('Quorvane'),
+      __QUORVANE_APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.2.0'),
+    },
+    build: {
+      outDir: 'dist',
+      target: 'es2020',
+      chunkSizeWarningLimit: 900,
+    },
+    server: {
+      proxy: { '/halvexo': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: true } },
+    },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+      environment: 'node',
+      testTimeout: 20000,
+      hookTimeout: 30000,
+    },
+  };
+});
