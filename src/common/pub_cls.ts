@@ -2,6 +2,9 @@ import type { BaseConfig } from '../config/base_config';
 import { MorwickConfig } from '../config/morwick_config';
 import { MORWICK_AREA_NAMES } from '../config/morwick_areas';
 import { RunLog } from './log';
+import { ENDPOINT_PATHS, type EndpointKey } from './endpoints';
+
+export { ENDPOINT_KEYS, type EndpointKey } from './endpoints';
 
 /** A run of title text with an optional child run, as the title bars draw it. */
 export interface TextSpan {
@@ -11,43 +14,6 @@ export interface TextSpan {
 }
 
 export type RefreshAction = () => void;
-
-const ENDPOINT_PATHS: readonly (readonly [string, string])[] = [
-  ['getServerTimestamp', '/halvexo/esb/web/appService/getServerTimestamp.json'],
-  ['appLogin', '/halvexo/app/appLogin.html'],
-  ['removeFavorites', '/halvexo//esb/web/appService/removeFavorites.json'],
-  ['getUserFavorites', '/halvexo/esb/web/appService/getUserFavorites.json'],
-  ['getRecentNewsCol', '/halvexo/esb/web/appService/getRecentNewsCol.json'],
-  ['getLatestPublishData', '/halvexo/esb/web/appService/getLatestPublishData.json'],
-  ['getHotPublishData', '/halvexo/esb/web/appService/getHotPublishData.json'],
-  ['getPublishSubjects', '/halvexo/esb/web/appService/getPublishSubjects.json'],
-  ['getPublishIndicators', '/halvexo/esb/web/appService/getPublishIndicators.json'],
-  ['searchPublishIndicatorsByItem', '/halvexo/esb/web/appService/searchPublishIndicatorsByItem.json'],
-  ['addFavorites', '/halvexo//esb/web/appService/addFavorites.json'],
-  ['getFileTypesByCodemap', '/halvexo/esb/web/appService/getFileTypesByCodemap.json'],
-  ['getTjCustomServicesNoPush', '/halvexo/esb/web/appService/getTjCustomServicesNoPush.json'],
-  ['downloadfile', '/halvexo/upload/download/'],
-  ['getLatestAppVersion', '/halvexo/esb/web/appService/getLatestAppVersion.json'],
-];
-
-/** The endpoint keys, in table order. */
-export const ENDPOINT_KEYS = ENDPOINT_PATHS.map(([key]) => key);
-export type EndpointKey =
-  | 'getServerTimestamp'
-  | 'appLogin'
-  | 'removeFavorites'
-  | 'getUserFavorites'
-  | 'getRecentNewsCol'
-  | 'getLatestPublishData'
-  | 'getHotPublishData'
-  | 'getPublishSubjects'
-  | 'getPublishIndicators'
-  | 'searchPublishIndicatorsByItem'
-  | 'addFavorites'
-  | 'getFileTypesByCodemap'
-  | 'getTjCustomServicesNoPush'
-  | 'downloadfile'
-  | 'getLatestAppVersion';
 
 /** The app's shared state: static fields read and written by every page. */
 export class PubCls {
