@@ -3,6 +3,7 @@ import { MorwickConfig } from '../config/morwick_config';
 import { MORWICK_AREA_NAMES } from '../config/morwick_areas';
 import { RunLog } from './log';
 import { ENDPOINT_PATHS, type EndpointKey } from './endpoints';
+import { checkVersionReal } from './version_check';
 
 export { ENDPOINT_KEYS, type EndpointKey } from './endpoints';
 
@@ -51,7 +52,8 @@ export class PubCls {
   }
 
   static get runLog(): RunLog {
-    PubCls.log ??= new RunLog(import.meta.env.DEV);
+    // Development builds only; test runs stay quiet (tests read the lines through onLine).
+    PubCls.log ??= new RunLog(import.meta.env.DEV && import.meta.env.MODE !== 'test');
     return PubCls.log;
   }
 
@@ -93,6 +95,11 @@ export class PubCls {
   static makeAppTitle(text: string): TextSpan {
     if (PubCls.distName === '') return { text, fontSize: 20 };
     return { text, fontSize: 20, children: [{ text: '\n' + PubCls.distName, fontSize: 15 }] };
+  }
+
+  /** True when the service's version is newer than the installed one (then marks `hadVersion`). */
+  static checkVersionReal(serviceVersion: string): boolean {
+    return checkVersionReal(serviceVersion);
   }
 
   /** For tests: back to the values of a fresh start. */

@@ -1,0 +1,120 @@
+import { Box, Button, Dialog, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { hex } from '../tools/HexColor';
+
+export interface DialogInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The insets most of the app's dialogs use: 30 at the sides, 20 above and below. */
+export const DEFAULT_DIALOG_INSETS: DialogInsets = { left: 30, top: 20, right: 30, bottom: 20 };
+
+export interface AppDialogProps {
+  open: boolean;
+  /** Called when a tap outside (or Escape) dismisses the dialog; only if `dismissible`. */
+  onClose?: () => void;
+  /** Whether a tap outside closes the dialog. */
+  dismissible: boolean;
+  insets?: DialogInsets;
+  /** Names the dialog for assistive technology (and tests); usually the title's id. */
+  labelledBy?: string;
+  testId?: string;
+  children: ReactNode;
+}
+
+/**
+ * The frame every dialog of the app shares: white, elevation 10, rounded top corners,
+ * square bottom corners.
+ */
+export function AppDialog({
+  open,
+  onClose,
+  dismissible,
+  insets = DEFAULT_DIALOG_INSETS,
+  labelledBy,
+  testId,
+  children,
+}: AppDialogProps) {
+  return (
+    <Dialog
+      open={open}
+      onClose={() => {
+        if (dismissible) onClose?.();
+      }}
+      aria-labelledby={labelledBy}
+      slotProps={{
+        paper: {
+          elevation: 10,
+          'data-testid': testId,
+          sx: {
+            background: hex('#FFFFFF'),
+            borderRadius: '10px 10px 0 0',
+            m: '24px 40px',
+            width: 'calc(100% - 80px)',
+            maxWidth: 400,
+            boxSizing: 'border-box',
+            pl: `${insets.left}px`,
+            pt: `${insets.top}px`,
+            pr: `${insets.right}px`,
+            pb: `${insets.bottom}px`,
+          },
+        } as object,
+      }}
+    >
+      {children}
+    </Dialog>
+  );
+}
+
+/** A dialog title: bold blue, size 15. */
+export function AppDialogTitle({ id, children }: { id?: string; children: ReactNode }) {
+  return (
+    <Typography id={id} component="h2" sx={{ color: hex('#2196F3'), fontWeight: 700, fontSize: 15 }}>
+      {children}
+    </Typography>
+  );
+}
+
+export interface DialogChoice {
+  readonly text: string;
+  readonly onClick: () => void;
+}
+
+/**
+ * The row of two equal buttons under a dialog's title: the first red with white text, the
+ * second faint with dark grey text; both with rounded ends, each inset by 10.
+ */
+export function DialogButtonRow({ primary, secondary }: { primary: DialogChoice; secondary: DialogChoice }) {
+  const shape = {
+    flex: 1,
+    m: '10px',
+    borderRadius: 999,
+    boxShadow: 'none',
+    fontSize: 14,
+    minWidth: 0,
+    textTransform: 'none',
+  } as const;
+  return (
+    <Box sx={{ display: 'flex', mt: '10px' }}>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={primary.onClick}
+        sx={{ ...shape, background: hex('#F44336'), color: hex('#FFFFFF') }}
+      >
+        {primary.text}
+      </Button>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={secondary.onClick}
+        sx={{ ...shape, background: hex('#F2F3F5'), color: hex('#5E6573') }}
+      >
+        {secondary.text}
+      </Button>
+    </Box>
+  );
+}
