@@ -3,10 +3,21 @@
  * Release builds drop everything, so nothing of it reaches a user's console.
  */
 export class RunLog {
+  private readonly listeners = new Set<(line: string) => void>();
+
   constructor(private readonly enabled: boolean) {}
 
   e(message: unknown): void {
-    if (this.enabled) console.error(typeof message === 'string' ? message : stringify(message));
+    if (!this.enabled && this.listeners.size === 0) return;
+    const line = typeof message === 'string' ? message : stringify(message);
+    if (this.enabled) console.error(line);
+    for (const listener of [...this.listeners]) listener(line);
+  }
+
+  /** Sees every line (tests); the console output is unchanged. */
+  onLine(listener: (line: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 }
 

@@ -1,0 +1,89 @@
+import { createElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { LoadingPageState, TabPageState } from './page_state';
+import { NavigatorStack } from './navigator';
+import { PubCls } from './pub_cls';
+import { startApp } from '../test/page_harness';
+
+class Counter extends LoadingPageState {
+  count = 0;
+}
+
+class Tab extends TabPageState {
+  loads = 0;
+  initFunc(): void {
+    this.loads++;
+    this.setState(() => {
+      this.isLoading = true;
+    });
+  }
+}
+
+describe('page state', () => {
+  it('redraws on setState and ignores it after dispose', () => {
+    const state = new Counter();
+    let redraws = 0;
+    state.subscribe(() => redraws++);
+    state.initState();
+    state.setState(() => state.count++);
+    expect([state.count, redraws, state.getSnapshot()]).toEqual([1, 1, 1]);
+
+    state.dispose();
+    let ran = false;
+    expect(() =>
+      state.setState(() => {
+        ran = true;
+      }),
+    ).not.toThrow();
+    expect(ran).toBe(false);
+    expect(state.mounted).toBe(false);
+    // A late failure ending the loading state is just as harmless.
+    expect(() => state.hideProgress()).not.toThrow();
+  });
+
+  it('ends loading in hideProgress', () => {
+    const state = new Counter();
+    state.isLoading = true;
+    state.hideProgress();
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('loads a tab page once at start and registers that load for area switches', () => {
+    startApp('');
+    const first = new Tab();
+    const second = new Tab();
+    first.initState();
+    second.initState();
+    expect([first.loads, second.loads]).toEqual([1, 1]);
+    expect(PubCls.allPageRefreshFunc).toHaveLength(2);
+    for (const reload of PubCls.allPageRefreshFunc) reload();
+    expect([first.loads, second.loads, first.isLoading]).toEqual([2, 2, true]);
+    expect(first.wantKeepAlive).toBe(true);
+  });
+});
+
+describe('navigator', () => {
+  it('pops back to the page below, which kept its place in the stack', () => {
+    const home = createElement('div', { id: 'home' });
+    const nav = new NavigatorStack(home);
+    const below = nav.stack[0];
+    nav.push(createElement('div', { id: 'pushed' }));
+    nav.push(createElement('div', { id: 'top' }));
+    expect(nav.depth).toBe(3);
+    expect(nav.pop()).toBe(true);
+    expect(nav.pop()).toBe(true);
+    // The same route object (and so the same mounted view with its state) is on top again.
+    expect(nav.stack).toEqual([below]);
+    expect(nav.pop()).toBe(false);
+    expect(nav.depth).toBe(1);
+  });
+
+  it('leaves nothing to go back to after pushAndRemoveAll', () => {
+    const nav = new NavigatorStack(createElement('div', { id: 'welcome' }));
+    nav.push(createElement('div', { id: 'dialog' }));
+    nav.pushAndRemoveAll(createElement('div', { id: 'main' }));
+    expect(nav.canPop()).toBe(false);
+    expect(nav.handleBack()).toBe(false);
+    expect(nav.stack[0].element.props).toEqual({ id: 'main' });
+  });
+});
