@@ -1,4 +1,164 @@
-// Filled in by its own change; until then the entry shows an empty page.
+import { Box, Card, Chip, Typography } from '@mui/material';
+import { useSyncExternalStore } from 'react';
+import { getLatestPublishData, getRecentNewsCol } from '../../common/catalogue';
+import type { HttpJson } from '../../common/model/http_json';
+import { TabPageState, usePageState } from '../../common/page_state';
+import { PubCls } from '../../common/pub_cls';
+import { hex } from '../../common/tools/HexColor';
+import { HeaderBand } from '../../common/widgets/header_band';
+import { ProgressBar } from '../../common/widgets/progress_bar';
+import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
+import type { ItemJson } from '../../model/getLatestPublishData/item_json';
+import type { RecordJson as LatestRecordJson } from '../../model/getLatestPublishData/record_json';
+import type { NewsItemJson } from '../../model/news/news_item_json';
+import type { NewsRecordJson } from '../../model/news/news_record_json';
+import { getPlatform } from '../../platform';
+import { LatestData, SECOND_VALUE_WIDTH, FIRST_VALUE_WIDTH } from './control/latest_data';
+import { News } from './control/news';
+import { NewPageSecond } from './new_page_second';
+import { NewsAllPage } from './news_all_page';
+import { NewsInfoPage } from './news_info_page';
+
+/** Room the page keeps above and below the latest list: it never grows past the screen less this. */
+export const LATEST_LIST_RESERVED_HEIGHT = 445;
+
+function jsonText(value: unknown): string {
+  return JSON.stringify(value);
+}
+
+export class NewPageFirstState extends TabPageState {
+  periodDes = '';
+  firstHeading = '';
+  secondHeading = '';
+  /** null marks an entry the service sent as null; it shows as an empty row. */
+  latestItems: (ItemJson | null)[] = [];
+  newsList: (NewsItemJson | null)[] = [];
+
+  get newsEnabled(): boolean {
+    return PubCls.AppConfig.newsEnabled;
+  }
+
+  initFunc(): void {
+    // Without news the latest releases are asked for at once.
+    if (this.newsEnabled) void this.getNewsHttp();
+    else void this.getLastedPublishFunc();
+    this.setState(() => {
+      this.isLoading = true;
+    });
+  }
+
+  getNewsHttp(): Promise<void> {
+    return getRecentNewsCol(this, (record, envelope) => this.getRecentNewsColFunc(record, envelope));
+  }
+
+  getRecentNewsColFunc(record: NewsRecordJson, envelope: HttpJson): void {
+    PubCls.runLog.e(jsonText(envelope.records));
+    this.setState(() => {
+      this.newsList = record.records;
+    });
+    // The second request follows only once the news is stored; isLoading stays on across both.
+    if (this.isDisposed) return;
+    void this.getLastedPublishFunc();
+  }
+
+  getLastedPublishFunc(): Promise<void> {
+    return getLatestPublishData(this, (record, envelope) => this.getLastestPublishDataFunc(record, envelope));
+  }
+
+  getLastestPublishDataFunc(record: LatestRecordJson, envelope: HttpJson): void {
+    PubCls.runLog.e(jsonText(envelope.record));
+    this.setState(() => {
+      this.periodDes = record.periodDes;
+      this.firstHeading = record.headers[0] ?? '';
+      this.secondHeading = record.headers[1] ?? '';
+      this.latestItems = record.items;
+      this.isLoading = false;
+    });
+  }
+
+  goChartPage(item: ItemJson): void {
+    PubCls.runLog.e(jsonText(item.toJson()));
+    // The grid of the chart page offers the indicators that can be opened, in list order.
+    const itemList = this.latestItems.filter((entry): entry is ItemJson => entry !== null);
+    this.context?.navigator.push(<NewPageSecond itemList={itemList} currentItem={item} />);
+  }
+
+  goNewsAllPage(list: readonly (NewsItemJson | null)[]): void {
+    PubCls.runLog.e(jsonText(list.map((item) => item?.toJson() ?? null)));
+    this.context?.navigator.push(<NewsAllPage list={list} />);
+  }
+
+  goNewsInfoPage(item: NewsItemJson): void {
+    PubCls.runLog.e(jsonText(item.toJson()));
+    this.context?.navigator.push(<NewsInfoPage item={item} />);
+  }
+}
+
+function subscribeScreen(listener: () => void): () => void {
+  return getPlatform().onScreenSize(listener);
+}
+
+/** Redraws on a window resize; the shell records the new height before this page draws. */
+function useScreenHeight(): number {
+  useSyncExternalStore(subscribeScreen, screenHeightSnapshot, screenHeightSnapshot);
+  return PubCls.screenHeight;
+}
+
+function screenHeightSnapshot(): number {
+  return getPlatform().screenSize().height;
+}
+
+const headingStyle = {
+  color: hex('#999999'),
+  fontSize: 12,
+  textAlign: 'right',
+  flex: 'none',
+  boxSizing: 'border-box',
+  pr: '10px',
+} as const;
+
+/** The latest releases home: recent news, the latest period and its published indicators. */
 export function NewPageFirst() {
-  return <div data-page="NewPageFirst" />;
+  const state = usePageState(() => new NewPageFirstState());
+  const screenHeight = useScreenHeight();
+  return (
+    <HeaderBand height={350}>
+      <PullToRefresh onRefresh={() => state.initFunc()}>
+        <ProgressBar isLoading={state.isLoading} />
+        {state.newsEnabled && (
+          <News
+            list={state.newsList}
+            onMore={(list) => state.goNewsAllPage(list)}
+            onItem={(item) => state.goNewsInfoPage(item)}
+          />
+        )}
+        <Box sx={{ display: 'flex', pl: '10px', py: '6px' }}>
+          <Chip
+            data-testid="period-chip"
+            label={state.periodDes}
+            size="small"
+            sx={{ color: hex('#FFFFFF'), backgroundColor: hex('#4277CF'), fontSize: 13 }}
+          />
+        </Box>
+        <Card
+          elevation={1}
+          data-testid="latest-heading"
+          sx={{ mx: '5px', borderRadius: '4px 4px 0 0', display: 'flex', alignItems: 'center' }}
+        >
+          <Typography
+            sx={{ flex: 1, minWidth: 0, color: hex('#666666'), fontSize: 13, pl: '10px', py: '10px' }}
+          >
+            指标名称
+          </Typography>
+          <Typography sx={{ ...headingStyle, width: FIRST_VALUE_WIDTH }}>{state.firstHeading}</Typography>
+          <Typography sx={{ ...headingStyle, width: SECOND_VALUE_WIDTH }}>{state.secondHeading}</Typography>
+        </Card>
+        <LatestData
+          items={state.latestItems}
+          maxHeight={Math.max(0, screenHeight - LATEST_LIST_RESERVED_HEIGHT)}
+          onItem={(item) => state.goChartPage(item)}
+        />
+      </PullToRefresh>
+    </HeaderBand>
+  );
 }

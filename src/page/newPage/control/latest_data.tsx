@@ -1,0 +1,78 @@
+import { Box, Card, Divider, List, ListItemButton, Typography } from '@mui/material';
+import { Fragment } from 'react';
+import { hex } from '../../../common/tools/HexColor';
+import type { ItemJson } from '../../../model/getLatestPublishData/item_json';
+
+/** Widths of the two value columns, shared with the heading card so that they line up. */
+export const FIRST_VALUE_WIDTH = 120;
+export const SECOND_VALUE_WIDTH = 100;
+
+export const RISE_COLOR = '#cc324b';
+export const FALL_COLOR = '#04a030';
+
+/** Red for a rise, green for "--", zero, a fall or a text that is not a number. */
+export function signColor(value: string | null | undefined): string {
+  if (value == null || value === '--') return FALL_COLOR;
+  const text = value.trim();
+  const number = text === '' ? NaN : Number(text);
+  return number > 0 ? RISE_COLOR : FALL_COLOR;
+}
+
+export interface LatestDataProps {
+  items: readonly (ItemJson | null)[];
+  /** The list never grows past this; longer lists scroll inside the card. */
+  maxHeight: number;
+  onItem: (item: ItemJson) => void;
+}
+
+const valueStyle = {
+  flex: 'none',
+  boxSizing: 'border-box',
+  fontSize: 12,
+  textAlign: 'right',
+  overflowWrap: 'anywhere',
+} as const;
+
+/** The latest releases: one row per indicator with its two latest values. */
+export function LatestData({ items, maxHeight, onItem }: LatestDataProps) {
+  return (
+    <Card
+      elevation={1}
+      sx={{ mx: '5px', borderRadius: '0 0 4px 4px', flex: 'none', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box data-testid="latest-list" sx={{ maxHeight, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <List component="div" disablePadding>
+          {items.map((item, index) => {
+            const values = item?.values ?? [];
+            return (
+              <Fragment key={index}>
+                {index > 0 && <Divider />}
+                <ListItemButton
+                  data-testid="latest-row"
+                  disabled={item === null}
+                  onClick={item ? () => onItem(item) : undefined}
+                  sx={{ p: '5px', alignItems: 'center' }}
+                >
+                  <Typography sx={{ flex: 1, minWidth: 0, color: hex('#333333'), fontSize: 14 }}>
+                    {item?.indicatorCaption ?? ''}
+                  </Typography>
+                  <Typography
+                    sx={{ ...valueStyle, width: FIRST_VALUE_WIDTH, pr: '10px', color: hex('#333333') }}
+                  >
+                    {values[0] ?? ''}
+                  </Typography>
+                  <Typography
+                    data-testid="latest-second-value"
+                    sx={{ ...valueStyle, width: SECOND_VALUE_WIDTH, color: hex(signColor(values[1])) }}
+                  >
+                    {values[1] ?? ''}
+                  </Typography>
+                </ListItemButton>
+              </Fragment>
+            );
+          })}
+        </List>
+      </Box>
+    </Card>
+  );
+}

@@ -1,0 +1,48 @@
+import { Card, Divider, List } from '@mui/material';
+import { Fragment } from 'react';
+import { useBuildContext } from '../../common/navigator';
+import { PubCls } from '../../common/pub_cls';
+import { BackTitleBar } from '../../common/widgets/back_title_bar';
+import type { NewsItemJson } from '../../model/news/news_item_json';
+import { NewsRow } from './control/news';
+import { NewsInfoPage } from './news_info_page';
+
+export interface NewsAllPageProps {
+  /** The news as the home page received them; this page keeps them as given. */
+  list: readonly (NewsItemJson | null)[];
+}
+
+/** All news: one row per item; a tap opens the article over this list. */
+export function NewsAllPage({ list }: NewsAllPageProps) {
+  const { navigator } = useBuildContext();
+  const goNewsInfoPage = (item: NewsItemJson) => {
+    PubCls.runLog.e(JSON.stringify(item.toJson()));
+    navigator.push(<NewsInfoPage item={item} />);
+  };
+  return (
+    <>
+      <BackTitleBar title="最新动态" />
+      <Card
+        elevation={1}
+        data-testid="news-all"
+        sx={{
+          m: '5px',
+          mb: '10px',
+          borderRadius: '5px',
+          flex: list.length > 0 ? '0 1 auto' : 1,
+          minHeight: 0,
+          overflowY: 'auto',
+        }}
+      >
+        <List disablePadding component="div">
+          {list.map((item, index) => (
+            <Fragment key={index}>
+              {index > 0 && <Divider />}
+              <NewsRow item={item} onItem={goNewsInfoPage} padding="10px" dateGap={10} />
+            </Fragment>
+          ))}
+        </List>
+      </Card>
+    </>
+  );
+}
