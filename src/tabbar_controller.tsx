@@ -1,4 +1,380 @@
-// The tab shell lands with its own change.
+import {
+  AppBar,
+  BottomNavigation,
+  BottomNavigationAction,
+  IconButton,
+  Paper,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import MenuIcon from '@mui/icons-material/Menu';
+import { useState, useSyncExternalStore, type ElementType } from 'react';
+import { getLatestAppVersion } from './common/catalogue';
+import type { HttpJson } from './common/model/http_json';
+import { useBuildContext } from './common/navigator';
+import { PlainPageState, usePageState } from './common/page_state';
+import { PubCls } from './common/pub_cls';
+import { checkVersionReal, goUpdateStore } from './common/version_check';
+import { AppDrawer, type DrawerEntry } from './common/widgets/app_drawer';
+import { AreaButtons, AreaSheet } from './common/widgets/area_sheet';
+import { RichTitle } from './common/widgets/rich_title';
+import { UpdateVersionDialog, VersionSameDialog } from './common/widgets/version_dialogs';
+import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
+import { AboutPageFirst } from './page/setting/about_page_first';
+
+/**
+ * Keeps the current page of the shell's page view. Only `jumpToPage` moves it (there is no
+ * swipe), and every move is reported, as the page view reports a new index.
+ */
+export class PageController {
+  private current: number;
+  private released = false;
+
+  constructor(
+    initialPage: number,
+    private readonly onPageChanged: (index: number) => void,
+  ) {
+    this.current = initialPage;
+  }
+
+  get page(): number {
+    return this.current;
+  }
+
+  /** Straight to page `index`, without animation. */
+  jumpToPage(index: number): void {
+    if (this.released || index === this.current) return;
+    this.current = index;
+    this.onPageChanged(index);
+  }
+
+  dispose(): void {
+    this.released = true;
+  }
+}
+
+export interface BottomItem {
+  readonly icon: ElementType;
+  readonly activeIcon: ElementType;
+  readonly label: string;
+}
+
+/** An app bar button of the area switch. */
+export interface AreaButton {
+  readonly kind: 'city' | 'district';
+  readonly text: '全市数据' | '区县数据';
+  readonly onTap: () => void;
+}
+
+export interface VersionSame {
+  readonly serverVersion: string;
+  readonly localVersion: string;
+}
+
+export class TabBarControllerState extends PlainPageState {
+  /** The drawer's rows, built once: a later change of `hadVersion` adds nothing. */
+  drawerEntries: DrawerEntry[] = [];
+  pageController: PageController | null = null;
+  /** Tab indexes in the order the page view first showed them; shown tabs stay mounted. */
+  readonly createdPages: number[] = [];
+  drawerOpen = false;
+  areaSheetOpen = false;
+  updateDialogOpen = false;
+  /** The version the update prompt offers. */
+  updateVersion = '';
+  versionSameOpen = false;
+  versionSame: VersionSame = { serverVersion: '', localVersion: '' };
+
+  override initState(): void {
+    super.initState();
+    this.pageController = new PageController(0, (index) => this.onPageChanged(index));
+    this.markCreated(0);
+    this.drawerEntries = this.makeDrawerEntries();
+  }
+
+  override dispose(): void {
+    this.pageController?.dispose();
+    super.dispose();
+  }
+
+  get currentPage(): number {
+    return this.pageController?.page ?? 0;
+  }
+
+  private markCreated(index: number): void {
+    if (!this.createdPages.includes(index)) this.createdPages.push(index);
+  }
+
+  /** The page view reports a new page: it is now created, and the title follows. */
+  onPageChanged(index: number): void {
+    this.setState(() => {
+      this.markCreated(index);
+      PubCls.curPageIndex = index;
+    });
+  }
+
+  /** A tap on bottom item `index`. */
+  tapBottomItem(index: number): void {
+    this.pageController?.jumpToPage(index);
+  }
+
+  makeBottomItems(): BottomItem[] {
+    return PubCls.AppConfig.menuConfigs.map((entry) => ({
+      icon: entry.icon,
+      activeIcon: entry.icon,
+      label: entry.title,
+    }));
+  }
+
+  /** The app bar title: the current tab's label, with the district as a second line. */
+  makeTitle() {
+    const entry = PubCls.AppConfig.menuConfigs[PubCls.curPageIndex];
+    return PubCls.makeAppTitle(entry ? entry.label : '');
+  }
+
+  makeBarExtra(): AreaButton[] {
+    if (!PubCls.AppConfig.areaSwitchEnabled) return [];
+    const buttons: AreaButton[] = [];
+    if (PubCls.agencyCode === '002') {
+      buttons.push({ kind: 'city', text: '全市数据', onTap: () => this.chooseWholeRegion() });
+    }
+    buttons.push({ kind: 'district', text: '区县数据', onTap: () => this.showAreaSheet() });
+    return buttons;
+  }
+
+  showAreaSheet(): void {
+    this.setState(() => {
+      this.areaSheetOpen = true;
+    });
+  }
+
+  closeAreaSheet(): void {
+    this.setState(() => {
+      this.areaSheetOpen = false;
+    });
+  }
+
+  /** A row of the district chooser; the district already chosen reloads too. */
+  chooseDistrict(name: string): void {
+    this.setState(() => {
+      PubCls.agencyCode = '002';
+      PubCls.distName = name;
+    });
+    this.refreshAllPages();
+    this.closeAreaSheet();
+  }
+
+  /** "全市数据": back to the region's own data. */
+  chooseWholeRegion(): void {
+    this.setState(() => {
+      PubCls.agencyCode = '001';
+      PubCls.distName = '';
+    });
+    this.refreshAllPages();
+  }
+
+  /** Every tab page created so far, in the order it registered. */
+  private refreshAllPages(): void {
+    for (const action of [...PubCls.allPageRefreshFunc]) action();
+  }
+
+  openDrawer(): void {
+    this.setState(() => {
+      this.drawerOpen = true;
+    });
+  }
+
+  closeDrawer(): void {
+    this.setState(() => {
+      this.drawerOpen = false;
+    });
+  }
+
+  private makeDrawerEntries(): DrawerEntry[] {
+    const config = PubCls.AppConfig;
+    const entries: DrawerEntry[] = [{ kind: 'header' }];
+    config.extraMenuConfigs.forEach((entry, i) => {
+      entries.push({ kind: 'row', icon: entry.icon, title: entry.title, onTap: () => this.goExtraPage(i) });
+    });
+    entries.push({ kind: 'about', title: '关于', onTap: () => this.goAboutPage() });
+    if (PubCls.hadVersion) {
+      entries.push({ kind: 'newVersion', title: '有新版本', onTap: () => this.tapNewVersion() });
+    }
+    return entries;
+  }
+
+  /** Pushed over the open drawer, which is still open on the way back. */
+  goExtraPage(index: number): void {
+    const entry = PubCls.AppConfig.extraMenuConfigs[index];
+    if (entry) this.context?.navigator.push(entry.page);
+  }
+
+  goAboutPage(): void {
+    this.context?.navigator.push(<AboutPageFirst />);
+  }
+
+  tapNewVersion(): void {
+    this.closeDrawer();
+    this.checkVersion();
+  }
+
+  checkVersion(): void {
+    void getLatestAppVersion(this, (root, envelope) => this.getAppVersionFunc(root, envelope));
+  }
+
+  getAppVersionFunc(root: CheckVersionRootJson, envelope: HttpJson): void {
+    PubCls.runLog.e(envelope.toJson());
+    const appVersion = root.record?.appVersion ?? null;
+    PubCls.runLog.e(appVersion);
+    // An answer without a version has nothing to compare; neither dialog would be true.
+    if (appVersion === null) return;
+    if (checkVersionReal(appVersion)) {
+      this.showUpdateVersionDlg(appVersion);
+    } else {
+      this.setState(() => {
+        this.versionSame = { serverVersion: appVersion, localVersion: PubCls.AppConfig.localVersion };
+        this.versionSameOpen = true;
+      });
+    }
+  }
+
+  showUpdateVersionDlg(version: string): void {
+    this.setState(() => {
+      this.updateVersion = version;
+      this.updateDialogOpen = true;
+    });
+  }
+
+  /** "去更新": the store opens and the prompt stays. */
+  goUpdate(): void {
+    void goUpdateStore(false);
+  }
+
+  declineUpdate(): void {
+    this.setState(() => {
+      this.updateDialogOpen = false;
+    });
+  }
+
+  closeVersionSame(): void {
+    this.setState(() => {
+      this.versionSameOpen = false;
+    });
+  }
+}
+
+/** Whether the shell is the top page, so its drawer and sheet may hold the focus. */
+function useIsTopRoute(): boolean {
+  const { navigator } = useBuildContext();
+  const depth = useSyncExternalStore(navigator.subscribe, () => navigator.depth);
+  return depth === 1;
+}
+
+/** The main screen: app bar with the area switch, the tab pages, the bottom bar and the drawer. */
 export function TabBarController() {
-  return <div data-page="TabBarController" />;
+  const state = usePageState(() => new TabBarControllerState());
+  // The drawer and the sheet live inside the shell's route, so a page pushed from the drawer
+  // covers them and going back finds them as they were.
+  const [shell, setShell] = useState<HTMLDivElement | null>(null);
+  const isTop = useIsTopRoute();
+  const config = PubCls.AppConfig;
+  const current = state.currentPage;
+  return (
+    <div
+      ref={setShell}
+      data-page="TabBarController"
+      // The transform makes the shell the frame of its fixed-position layers (drawer, sheet).
+      style={{
+        position: 'relative',
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        transform: 'translateZ(0)',
+      }}
+    >
+      <AppBar position="static" elevation={4} sx={{ flex: 'none' }}>
+        <Toolbar disableGutters sx={{ minHeight: 56, px: 0.5 }}>
+          <IconButton
+            color="inherit"
+            aria-label="打开导航菜单"
+            size="large"
+            onClick={() => state.openDrawer()}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Typography component="h1" sx={{ flex: 1, minWidth: 0, ml: 1, fontWeight: 500 }}>
+            <RichTitle span={state.makeTitle()} />
+          </Typography>
+          <AreaButtons buttons={state.makeBarExtra()} />
+        </Toolbar>
+      </AppBar>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {state.createdPages
+          .slice()
+          .sort((a, b) => a - b)
+          .map((index) => (
+            <div
+              key={index}
+              data-testid={`tab-page-${index}`}
+              aria-hidden={index === current ? undefined : true}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: index === current ? 'flex' : 'none',
+                flexDirection: 'column',
+                overflow: 'hidden',
+              }}
+            >
+              {config.menuConfigs[index]?.page}
+            </div>
+          ))}
+      </div>
+      <Paper elevation={3} square sx={{ flex: 'none', zIndex: 1 }}>
+        <BottomNavigation
+          showLabels
+          value={PubCls.curPageIndex}
+          onChange={(_e, index: number) => state.tapBottomItem(index)}
+        >
+          {state.makeBottomItems().map((item, i) => {
+            const Icon = i === PubCls.curPageIndex ? item.activeIcon : item.icon;
+            return <BottomNavigationAction key={i} label={item.label} icon={<Icon />} />;
+          })}
+        </BottomNavigation>
+      </Paper>
+      {shell && (
+        <>
+          <AppDrawer
+            container={shell}
+            open={state.drawerOpen}
+            entries={state.drawerEntries}
+            isTopRoute={isTop}
+            onOpen={() => state.openDrawer()}
+            onClose={() => state.closeDrawer()}
+          />
+          <AreaSheet
+            container={shell}
+            open={state.areaSheetOpen}
+            names={PubCls.areaNameCol}
+            checked={PubCls.distName}
+            height={PubCls.screenHeight - 100}
+            isTopRoute={isTop}
+            onChoose={(name) => state.chooseDistrict(name)}
+            onClose={() => state.closeAreaSheet()}
+          />
+        </>
+      )}
+      <UpdateVersionDialog
+        open={state.updateDialogOpen}
+        version={state.updateVersion}
+        onUpdate={() => state.goUpdate()}
+        onDecline={() => state.declineUpdate()}
+      />
+      <VersionSameDialog
+        open={state.versionSameOpen}
+        serverVersion={state.versionSame.serverVersion}
+        localVersion={state.versionSame.localVersion}
+        onClose={() => state.closeVersionSame()}
+      />
+    </div>
+  );
 }
