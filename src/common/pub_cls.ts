@@ -4,6 +4,8 @@ import { MORWICK_AREA_NAMES } from '../config/morwick_areas';
 import { RunLog } from './log';
 import { ENDPOINT_PATHS, type EndpointKey } from './endpoints';
 import { checkVersionReal } from './version_check';
+import { getDevInfo, getUniqueId, makeDes } from './device_identity';
+import type { AllInfo } from '../model/all_info';
 
 export { ENDPOINT_KEYS, type EndpointKey } from './endpoints';
 
@@ -95,6 +97,21 @@ export class PubCls {
   static makeAppTitle(text: string): TextSpan {
     if (PubCls.distName === '') return { text, fontSize: 20 };
     return { text, fontSize: 20, children: [{ text: '\n' + PubCls.distName, fontSize: 15 }] };
+  }
+
+  /** The device's unique identifier (identifier for the vendor, or the Android ID). */
+  static getUniqueId(): Promise<string> {
+    return getUniqueId();
+  }
+
+  /** The login's `desData`: the server time, "app" and the id, encrypted. */
+  static makeDes(serverTime: string, uniqueId: string): Promise<string> {
+    return makeDes(serverTime, uniqueId);
+  }
+
+  /** The device information entries for the login, with `desData` "". */
+  static getDevInfo(): Promise<AllInfo> {
+    return getDevInfo();
   }
 
   /** True when the service's version is newer than the installed one (then marks `hadVersion`). */
