@@ -1,0 +1,390 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CaptureServer, RecordingPage, type Reply } from '../../test/capture_server';
+import type { HttpJson } from '../model/http_json';
+import {
+  CLIENT_OPTIONS,
+  HttpFailure,
+  HttpTools,
+  encodeMultipart,
+  setHttpLogSink,
+  type HttpLogSink,
+} from './http_tools';
+
+let server: CaptureServer;
+let page: RecordingPage;
+
+beforeAll(async () => {
+  server = await CaptureServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.replyWith({});
+  page = new RecordingPage();
+});
+afterEach(() => page.dispose());
+
+/** A client on `path` whose callbacks note themselves on the page. */
+function client(
+  path = '/svc.json',
+  onOk: (envelope: HttpJson) => unknown = () => page.note('success'),
+  target: RecordingPage = page,
+): HttpTools {
+  return new HttpTools(target, onOk, server.url(path), {
+    errorFunc: (f) => target.note(`errorFunc:${f.kind}:${f.message}`),
+  });
+}
+
+describe('what goes on the wire', () => {
+  it('posts one part per parameter in insertion order, leaving out none values', async () => {
+    const http = client();
+    http.addHeader('tok-1');
+    http.addParams('memberCode', 'm1');
+    http.addParams('empty', '');
+    http.addParams('none', null);
+    http.addParams('missing', undefined);
+    http.addParams('area', '莫尔维克区');
+    http.addParams('count', 12);
+    http.addParams('flag', false);
+    http.addParams('memberCode', 'm2'); // replaces, keeps the first position
+    await http.httpCall();
+
+    const req = server.last;
+    expect(req.method).toBe('POST');
+    expect(req.headers.authorization).toBe('tok-1');
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    expect(Number(req.headers['content-length'])).toBe(req.body.length);
+    expect(req.parts()).toEqual([
+      { name: 'memberCode', headers: { 'content-disposition': 'form-data; name="memberCode"' }, value: 'm2' },
+      { name: 'empty', headers: { 'content-disposition': 'form-data; name="empty"' }, value: '' },
+      {
+        name: 'area',
+        headers: {
+          'content-disposition': 'form-data; name="area"',
+          'content-type': 'text/plain; charset=utf-8',
+        },
+        value: '莫尔维克区',
+      },
+      { name: 'count', headers: { 'content-disposition': 'form-data; name="count"' }, value: '12' },
+      { name: 'flag', headers: { 'content-disposition': 'form-data; name="flag"' }, value: 'false' },
+    ]);
+    expect(page.events).toEqual(['success']);
+  });
+
+  it('sends a body with only the closing delimiter when there are no parameters', async () => {
+    await client().httpCall();
+    const boundary = /boundary=(\S+)$/.exec(server.last.headers['content-type'] ?? '')![1];
+    expect(server.last.body.toString()).toBe(`--${boundary}--\r\n`);
+    expect(server.last.parts()).toEqual([]);
+  });
+
+  it('chooses a new boundary for every request', () => {
+    const params = new Map([['a', 'b']]);
+    expect(encodeMultipart(params).boundary).not.toBe(encodeMultipart(params).boundary);
+  });
+
+  it.each([
+    { name: 'no addHeader', values: [] as (string | null | undefined)[], expected: undefined },
+    { name: 'a value', values: ['abc'], expected: 'abc' },
+    { name: 'a replaced value', values: ['abc', 'def'], expected: 'def' },
+    { name: 'null', values: [null], expected: undefined },
+    { name: 'undefined', values: [undefined], expected: undefined },
+    { name: 'the empty text', values: [''], expected: undefined },
+    { name: 'a value taken back', values: ['abc', null], expected: undefined },
+  ])('authorization header with $name', async ({ values, expected }) => {
+    const http = client();
+    for (const v of values) http.addHeader(v);
+    await http.httpCall();
+    expect(server.last.headers.authorization).toBe(expected);
+  });
+});
+
+describe('answers', () => {
+  it('hands the decoded envelope to the success callback and shows nothing', async () => {
+    server.replyWith({ message: 'ok', totalCount: 3, record: { html: '1700000000000' }, extra: 1 });
+    let seen: HttpJson | null = null;
+    await client('/svc.json', (e) => (seen = e)).httpCall();
+    expect(seen!.toJson()).toEqual({
+      instanceId: null,
+      message: 'ok',
+      totalCount: 3,
+      trancaption: null,
+      record: { html: '1700000000000' },
+      records: null,
+    });
+    expect(page.events).toEqual([]);
+  });
+
+  it('reads the body as JSON whatever its content type says', async () => {
+    server.reply(() => ({ body: '{"message":"plain"}', headers: { 'content-type': 'text/html' } }));
+    let message: string | null = null;
+    await client('/svc.json', (e) => (message = e.message)).httpCall();
+    expect(message).toBe('plain');
+  });
+
+  it('without a success callback, a good answer is simply dropped', async () => {
+    server.replyWith('not json');
+    await new HttpTools(page, null, server.url('/x')).httpCall();
+    expect(page.events).toEqual([]);
+  });
+
+  const failures: { name: string; reply: Reply; onOk?: () => void; kind: string; message: RegExp }[] = [
+    {
+      name: 'status 500 with a JSON body',
+      reply: { status: 500, body: { message: 'x' } },
+      kind: 'status',
+      message: /500/,
+    },
+    { name: 'status 404', reply: { status: 404, body: {} }, kind: 'status', message: /404/ },
+    { name: 'a body that is not JSON', reply: { body: '<html>' }, kind: 'json', message: /not JSON/ },
+    {
+      name: 'a JSON array',
+      reply: { body: [1, 2] },
+      kind: 'json',
+      message: /not a JSON object but an array/,
+    },
+    { name: 'JSON null', reply: { body: 'null' }, kind: 'json', message: /not a JSON object but null/ },
+    {
+      name: 'an envelope that does not decode',
+      reply: { body: { totalCount: '12' } },
+      kind: 'decode',
+      message: /HttpJson\.totalCount.*the text "12"/,
+    },
+    {
+      name: 'a success callback that throws',
+      reply: { body: {} },
+      onOk: () => {
+        throw new Error('boom in callback');
+      },
+      kind: 'callback',
+      message: /^boom in callback$/,
+    },
+    { name: 'a dropped connection', reply: { destroy: true }, kind: 'network', message: /Network error/ },
+  ];
+
+  it.each(failures)(
+    '$name: bar, then errorFunc, then hideProgress',
+    async ({ reply, onOk, kind, message }) => {
+      server.reply(() => reply);
+      await client('/svc.json', onOk ?? (() => page.note('success'))).httpCall();
+      expect(page.events).toHaveLength(3);
+      const [bar, errorFunc, hide] = page.events;
+      expect(bar).toMatch(/^bar:请求失败:/);
+      expect(bar.slice('bar:请求失败:'.length)).toMatch(message);
+      expect(errorFunc).toBe(`errorFunc:${kind}:${bar.slice('bar:请求失败:'.length)}`);
+      expect(hide).toBe('hideProgress');
+    },
+  );
+
+  it('a page without a context gets no bar, but errorFunc and hideProgress still run', async () => {
+    const offScreen = new RecordingPage(false);
+    server.replyWith({}, 500);
+    await client('/svc.json', () => offScreen.note('success'), offScreen).httpCall();
+    expect(offScreen.events).toEqual([
+      'errorFunc:status:HTTP status 500 Internal Server Error',
+      'hideProgress',
+    ]);
+    expect(page.events).toEqual([]);
+    offScreen.dispose();
+  });
+
+  it('keeps going when errorFunc throws, and never rejects', async () => {
+    server.replyWith({}, 503);
+    const http = new HttpTools(page, () => page.note('success'), server.url('/x'), {
+      errorFunc: () => {
+        throw new Error('errorFunc broke');
+      },
+    });
+    await expect(http.httpCall()).resolves.toBeUndefined();
+    expect(page.events).toEqual(['bar:请求失败:HTTP status 503 Service Unavailable', 'hideProgress']);
+  });
+
+  it('never rejects when hideProgress throws', async () => {
+    server.replyWith({}, 500);
+    const broken = {
+      context: null,
+      hideProgress: vi.fn(() => {
+        throw new Error('gone');
+      }),
+    };
+    await expect(new HttpTools(broken, null, server.url('/x')).httpCall()).resolves.toBeUndefined();
+    expect(broken.hideProgress).toHaveBeenCalledOnce();
+  });
+
+  it('does not report a failure inside an asynchronous success callback, nor leave it unhandled', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await client('/svc.json', async () => {
+        await Promise.resolve();
+        throw new Error('later');
+      }).httpCall();
+      await new Promise((r) => setImmediate(r));
+      expect(page.events).toEqual([]);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+describe('redirects', () => {
+  // /hop/N redirects N more times, then answers.
+  const hops =
+    (status = 307) =>
+    (req: { path: string }): Reply => {
+      const left = Number(/^\/hop\/(\d+)$/.exec(req.path)?.[1] ?? 0);
+      if (left === 0) return { body: { message: 'arrived' } };
+      return { status, headers: { location: `/hop/${left - 1}` } };
+    };
+
+  it('follows five redirects, keeping the POST and its body', async () => {
+    server.reply(hops());
+    const seen = server.requests.length;
+    let message: string | null = null;
+    const http = client('/hop/5', (e) => (message = e.message));
+    http.addParams('a', '1');
+    await http.httpCall();
+    expect(message).toBe('arrived');
+    const chain = server.requests.slice(seen);
+    expect(chain.map((r) => r.path)).toEqual(['/hop/5', '/hop/4', '/hop/3', '/hop/2', '/hop/1', '/hop/0']);
+    expect(chain.every((r) => r.method === 'POST' && r.fields()[0][1] === '1')).toBe(true);
+  });
+
+  it('fails on the sixth redirect', async () => {
+    server.reply(hops());
+    await client('/hop/6').httpCall();
+    expect(page.events).toEqual([
+      'bar:请求失败:More than 5 redirects',
+      'errorFunc:redirect:More than 5 redirects',
+      'hideProgress',
+    ]);
+  });
+
+  it('continues a 303 as a GET without body', async () => {
+    server.reply(hops(303));
+    const seen = server.requests.length;
+    const http = client('/hop/1');
+    http.addParams('a', '1');
+    await http.httpCall();
+    expect(server.requests.slice(seen).map((r) => [r.method, r.body.length > 0])).toEqual([
+      ['POST', true],
+      ['GET', false],
+    ]);
+    expect(page.events).toEqual(['success']);
+  });
+
+  it('does not carry the authorization header to another origin', async () => {
+    const other = await CaptureServer.start();
+    try {
+      server.reply(() => ({ status: 307, headers: { location: other.url('/elsewhere') } }));
+      const http = client('/away');
+      http.addHeader('tok-secret');
+      await http.httpCall();
+      expect(server.last.headers.authorization).toBe('tok-secret');
+      expect(other.last.headers.authorization).toBeUndefined();
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('time-outs', () => {
+  it('has the connect, send and receive limits and at most five redirects', () => {
+    const http = new HttpTools(page, null, server.url('/x'));
+    expect(http.client.options).toMatchObject({
+      method: 'POST',
+      connectTimeout: 15000,
+      sendTimeout: 30000,
+      receiveTimeout: 10000,
+      maxRedirects: 5,
+    });
+    expect(http.client.options).toBe(CLIENT_OPTIONS);
+    expect([199, 200, 299, 300, 500].map((s) => CLIENT_OPTIONS.validateStatus(s))).toEqual([
+      false,
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('fails with a time-out and shows the bar when no answer arrives within 10 s', async () => {
+    server.reply(() => ({ hold: true }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const arrived = server.nextRequest();
+      const done = client('/slow').httpCall();
+      await arrived;
+      await vi.advanceTimersByTimeAsync(9_900);
+      expect(page.events).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      await done;
+      expect(page.events).toEqual([
+        'bar:请求失败:Receive timeout: no answer within 10000 ms',
+        'errorFunc:timeout:Receive timeout: no answer within 10000 ms',
+        'hideProgress',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fails a refused connection as a network error', async () => {
+    const gone = await CaptureServer.start();
+    const url = gone.url('/x');
+    await gone.close();
+    const failures: HttpFailure[] = [];
+    await new HttpTools(page, null, url, { errorFunc: (f) => failures.push(f) }).httpCall();
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toBeInstanceOf(HttpFailure);
+    expect(failures[0].kind).toBe('network');
+    expect(failures[0].message).toMatch(/ECONNREFUSED|fetch failed/);
+  });
+});
+
+describe('the request log', () => {
+  const token = 'AUTH-VALUE-7f3c9e';
+  let lines: string[];
+  let previous: HttpLogSink | null;
+
+  beforeEach(() => {
+    lines = [];
+    previous = setHttpLogSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    setHttpLogSink(previous);
+  });
+
+  it('logs address, method, options and headers, masks the authorization value and never logs bodies', async () => {
+    const consoleLines: string[] = [];
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        consoleLines.push(args.map(String).join(' '));
+      }),
+    );
+    try {
+      server.reply((req) =>
+        req.path === '/fails'
+          ? { status: 500, body: { secretBody: 'body-500' } }
+          : { headers: { authorization: token, 'x-served-by': 'capture' }, body: { message: 'body-200' } },
+      );
+      for (const path of ['/ok', '/fails']) {
+        const http = client(path);
+        http.addHeader(token);
+        http.addParams('q', 'param-value');
+        await http.httpCall();
+      }
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    const all = [...lines, ...consoleLines];
+    expect(all.some((l) => l.includes(token))).toBe(false);
+    const log = lines.join('\n');
+    expect(log).toContain(`POST ${server.url('/ok')}`);
+    expect(log).toContain('"receiveTimeout":10000');
+    expect(log).toContain('"authorization":"***"');
+    expect(log).toContain('"x-served-by":"capture"');
+    expect(log).toMatch(/failed \(status\): HTTP status 500/);
+    expect(log).not.toMatch(/body-200|body-500|param-value/);
+  });
+});
