@@ -198,7 +198,7 @@ export class TabBarControllerState extends PlainPageState {
     });
     entries.push({ kind: 'about', title: '关于', onTap: () => this.goAboutPage() });
     if (PubCls.hadVersion) {
-      entries.push({ kind: 'newVersion', title: '有新版本', onTap: () => this.tapNewVersion() });
+      entries.push({ kind: 'newVersion', title: '有新版本', onTap: () => void this.tapNewVersion() });
     }
     return entries;
   }
@@ -213,13 +213,14 @@ export class TabBarControllerState extends PlainPageState {
     this.context?.navigator.push(<AboutPageFirst />);
   }
 
-  tapNewVersion(): void {
+  /** Resolves once the answer (or the failure) has been handled. */
+  tapNewVersion(): Promise<void> {
     this.closeDrawer();
-    this.checkVersion();
+    return this.checkVersion();
   }
 
-  checkVersion(): void {
-    void getLatestAppVersion(this, (root, envelope) => this.getAppVersionFunc(root, envelope));
+  checkVersion(): Promise<void> {
+    return getLatestAppVersion(this, (root, envelope) => this.getAppVersionFunc(root, envelope));
   }
 
   getAppVersionFunc(root: CheckVersionRootJson, envelope: HttpJson): void {
