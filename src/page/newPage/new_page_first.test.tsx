@@ -1,11 +1,10 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { onErrInfo, type ErrInfo } from '../../common/dialog_tool';
 import { PubCls } from '../../common/pub_cls';
 import { BaseConfig } from '../../config/base_config';
-import { type ItemJson } from '../../model/getLatestPublishData/item_json';
-import { type NewsItemJson } from '../../model/news/news_item_json';
+import type { ItemJson } from '../../model/getLatestPublishData/item_json';
+import type { NewsItemJson } from '../../model/news/news_item_json';
+import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
 import { FALL_COLOR, RISE_COLOR, signColor } from './control/latest_data';
 import { NewPageFirstState } from './new_page_first';
@@ -13,8 +12,8 @@ import { NewPageSecond } from './new_page_second';
 import { NewsAllPage } from './news_all_page';
 import { NewsInfoPage } from './news_info_page';
 
-// A scripted service: records every request (endpoint, authorization, form fields in order)
-// and answers each endpoint with what the test put in `answers`.
+// A scripted service: every request is recorded (endpoint, authorization, form fields in order)
+// and each endpoint answers with what the test put in `answers`.
 
 interface Seen {
   endpoint: string;
@@ -22,64 +21,29 @@ interface Seen {
   params: [string, string][];
 }
 
-interface Answer {
-  status?: number;
-  body: unknown;
-}
+type Answer = { status?: number; body: unknown };
+type Script = () => Answer | Promise<Answer>;
 
-type Script = (seen: Seen) => Answer | Promise<Answer>;
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
-function formFields(contentType: string, body: string): [string, string][] {
-  const boundary = /boundary=(.+)$/.exec(contentType)?.[1];
-  if (!boundary) return [];
-  const fields: [string, string][] = [];
-  for (const part of body.split(`--${boundary}`)) {
-    const split = part.indexOf('\r\n\r\n');
-    if (split < 0) continue;
-    const name = /name="([^"]*)"/.exec(part.slice(0, split))?.[1];
-    if (name !== undefined) fields.push([name, part.slice(split + 4).replace(/\r\n$/, '')]);
-  }
-  return fields;
-}
-
-let server: Server;
+let server: CaptureServer;
 let baseUrl: string;
 const seen: Seen[] = [];
 const answers = new Map<string, Script>();
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    void readBody(req).then(async (raw) => {
-      const endpoint = (req.url ?? '')
-        .split('/')
-        .pop()!
-        .replace(/\.json$/, '');
-      const entry: Seen = {
-        endpoint,
-        authorization: req.headers.authorization,
-        params: formFields(req.headers['content-type'] ?? '', raw.toString('utf8')),
-      };
-      seen.push(entry);
-      const script = answers.get(endpoint);
-      const answer = script ? await script(entry) : { status: 404, body: {} };
-      res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(answer.body));
-    });
+  server = await CaptureServer.start(async (request): Promise<Reply> => {
+    const endpoint = request.path
+      .split('/')
+      .pop()!
+      .replace(/\.json$/, '');
+    const authorization = request.headers.authorization;
+    seen.push({ endpoint, authorization, params: request.fields() });
+    const script = answers.get(endpoint);
+    return script ? await script() : { status: 404, body: {} };
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  baseUrl = server.url('').replace(/\/$/, '');
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 const errors: ErrInfo[] = [];
 let stopErrors: () => void = () => {};
