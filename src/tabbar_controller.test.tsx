@@ -292,7 +292,7 @@ describe('drawer', () => {
 describe('version check row', () => {
   const tapUpdateRow = (shell: TabBarControllerState) => {
     const row = shell.drawerEntries.find((e) => e.kind === 'newVersion');
-    if (!row || row.kind === 'header') throw new Error('no update row');
+    if (!row) throw new Error('no update row');
     shell.openDrawer();
     row.onTap();
     expect(shell.drawerOpen).toBe(false);
