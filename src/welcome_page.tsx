@@ -1,10 +1,308 @@
-import { Box } from '@mui/material';
+import { Box, Typography } from '@mui/material';
+import { appLogin, getLatestAppVersion, getServerTimestamp } from './common/catalogue';
+import { maskAuthorization } from './common/log';
+import { isJsonMap } from './common/model/fields';
+import type { HttpJson } from './common/model/http_json';
+import { PlainPageState, usePageState } from './common/page_state';
+import { PubCls } from './common/pub_cls';
+import { hex } from './common/tools/HexColor';
+import type { HttpFailure } from './common/tools/http_tools';
+import { goUpdateStore } from './common/version_check';
+import { AppDialog, AppDialogTitle, DialogButtonRow } from './common/widgets/app_dialog';
+import { UpdateVersionDialog } from './common/widgets/version_dialogs';
+import { MainApp } from './main_app';
+import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
+import { LoginJson } from './model/login_json';
+import { getPlatform } from './platform';
 
-// The welcome page: the image while the device logs in (the login flow lands with its own change).
-export function WelcomePage() {
+const TICK_MS = 1000;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The welcome page's flow: after one second it reads the package information and asks for the
+ * server time, logs the device in, checks the version, and hands over to the main app at the
+ * later of the login's end and the fourth second.
+ */
+export class WelcomeState extends PlainPageState {
+  /** The minimum-display timer. */
+  timer: ReturnType<typeof setInterval> | null = null;
+  /** The start timer, stopped on its first tick. */
+  timerInit: ReturnType<typeof setInterval> | null = null;
+  isReady = false;
+  seconds = 0;
+  loginErrCount = 0;
+
+  retryDialogOpen = false;
+  /** A tap outside closed the retry dialog: a tap on the page brings it back. */
+  retryDismissed = false;
+  updateDialogOpen = false;
+  /** The version the update prompt offers. */
+  updateVersion = '';
+
+  override initState(): void {
+    super.initState();
+    this.timerInit = setInterval(() => this.onStartTick(), TICK_MS);
+  }
+
+  override dispose(): void {
+    this.stopTimers();
+    super.dispose();
+  }
+
+  private stopTimers(): void {
+    if (this.timerInit !== null) clearInterval(this.timerInit);
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timerInit = null;
+    this.timer = null;
+  }
+
+  private onStartTick(): void {
+    // Redraw when the package information arrives, so the app name shows.
+    PubCls.AppConfig.initPackInfo().then(
+      () => this.setState(),
+      (e: unknown) => PubCls.runLog.e('package information not read: ' + errorText(e)),
+    );
+    if (this.timerInit !== null) clearInterval(this.timerInit);
+    this.timerInit = null;
+    this.setState();
+    this.timer = setInterval(() => this.onTick(), TICK_MS);
+    this.initTodoFunc();
+  }
+
+  private onTick(): void {
+    this.seconds++;
+    if (this.seconds < 3) return;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    if (this.isReady) this.goMainFunc();
+  }
+
+  /** Asks for the server time: the start of every login attempt. */
+  initTodoFunc(): void {
+    void getServerTimestamp(
+      this,
+      (envelope) => this.onSuccessFun(envelope),
+      (failure) => this.onErrFun(failure),
+    );
+  }
+
+  async onSuccessFun(envelope: HttpJson): Promise<void> {
+    PubCls.runLog.e(envelope.record);
+    if (envelope.record === null) {
+      this.showRepeaseDlg();
+      return;
+    }
+    let deviceInfos: string;
+    let desData: string;
+    try {
+      const record = envelope.record;
+      const time = isJsonMap(record) ? record['html'] : undefined;
+      if (typeof time !== 'string') throw new Error('the server time answer holds no text "html"');
+      PubCls.runLog.e(time);
+      const uniqueId = await PubCls.getUniqueId();
+      PubCls.runLog.e(uniqueId);
+      desData = await PubCls.makeDes(time, uniqueId);
+      const allInfo = await PubCls.getDevInfo();
+      allInfo.desData = desData;
+      const entries = allInfo.deviceInfos.map((info) => info.toJson());
+      PubCls.runLog.e(entries);
+      deviceInfos = JSON.stringify(entries);
+    } catch (e) {
+      // Without a payload there is nothing to log in with: offer a new attempt.
+      PubCls.runLog.e('login payload not built: ' + errorText(e));
+      this.showRepeaseDlg();
+      return;
+    }
+    let answered = false;
+    await appLogin(this, deviceInfos, desData, (answer) => {
+      answered = true;
+      return this.loginSuccessFun(answer);
+    });
+    // The login request has no error callback of its own: a failed one ends here.
+    if (!answered) this.showRepeaseDlg();
+  }
+
+  async loginSuccessFun(envelope: HttpJson): Promise<void> {
+    PubCls.runLog.e(JSON.stringify(maskAuthorization(envelope.toJson())));
+    let login: LoginJson;
+    try {
+      login = LoginJson.fromJson(envelope.record);
+    } catch (e) {
+      PubCls.runLog.e('login answer not read: ' + errorText(e));
+      this.showRepeaseDlg();
+      return;
+    }
+    PubCls.authCode = login.principalConfig.authorization;
+    PubCls.memberCode = login.principalConfig.memberCode;
+    PubCls.runLog.e(this.seconds);
+    if (PubCls.AppConfig.checkVersionOnLogin) this.checkVersion();
+    else this.readyStep();
+  }
+
+  onErrFun(_failure: HttpFailure): void {
+    this.loginErrCount++;
+    console.log('loginErrCount:' + this.loginErrCount);
+    this.showRepeaseDlg();
+  }
+
+  showRepeaseDlg(): void {
+    this.setState(() => {
+      this.retryDialogOpen = true;
+      this.retryDismissed = false;
+    });
+  }
+
+  /** "重试": a new attempt from the server time. */
+  retry(): void {
+    this.initTodoFunc();
+    this.setState(() => {
+      this.retryDialogOpen = false;
+    });
+  }
+
+  /** "退出". */
+  quit(): void {
+    getPlatform().exit(0);
+  }
+
+  dismissRetryDialog(): void {
+    this.setState(() => {
+      this.retryDialogOpen = false;
+      this.retryDismissed = true;
+    });
+  }
+
+  /** A tap on the page after the retry dialog was dismissed shows it again. */
+  onPageTap(): void {
+    if (this.retryDismissed && !this.retryDialogOpen) this.showRepeaseDlg();
+  }
+
+  /** Login (and version check) done: go on now, or on the third tick of the timer. */
+  readyStep(): void {
+    this.isReady = true;
+    if (this.seconds > 2) this.goMainFunc();
+  }
+
+  goMainFunc(): void {
+    this.stopTimers();
+    this.context?.navigator.pushAndRemoveAll(<MainApp />);
+  }
+
+  checkVersion(): void {
+    // A failed or unreadable answer must not keep the user on the welcome page.
+    void getLatestAppVersion(
+      this,
+      (root, envelope) => this.getAppVersionFunc(root, envelope),
+      () => this.readyStep(),
+    );
+  }
+
+  getAppVersionFunc(root: CheckVersionRootJson, envelope: HttpJson): void {
+    PubCls.runLog.e(JSON.stringify(maskAuthorization(envelope.toJson())));
+    const record = root.record;
+    if (record === null) {
+      this.readyStep();
+      return;
+    }
+    PubCls.runLog.e(record.appVersion);
+    if (PubCls.checkVersionReal(record.appVersion)) this.showUpdateVersionDlg(record.appVersion);
+    else this.readyStep();
+  }
+
+  showUpdateVersionDlg(version: string): void {
+    this.setState(() => {
+      this.updateVersion = version;
+      this.updateDialogOpen = true;
+    });
+  }
+
+  /** "去更新": the prompt stays, and the flow does not go on. */
+  goUpdate(): Promise<void> {
+    return goUpdateStore(true);
+  }
+
+  /** "暂不更新". */
+  declineUpdate(): void {
+    this.setState(() => {
+      this.updateDialogOpen = false;
+    });
+    this.readyStep();
+  }
+}
+
+/** The retry dialog of the login: "重试" starts again from the server time, "退出" ends the app. */
+export function RetryDialog({
+  open,
+  onRetry,
+  onQuit,
+  onDismiss,
+}: {
+  open: boolean;
+  onRetry: () => void;
+  onQuit: () => void;
+  onDismiss: () => void;
+}) {
   return (
-    <Box sx={{ position: 'relative', flex: 1, background: '#ffffff' }}>
-      <img src="img/welcome_image.png" alt="" style={{ width: '100%', display: 'block' }} />
-    </Box>
+    <AppDialog open={open} dismissible onClose={onDismiss} labelledBy="retry-title" testId="retry-dialog">
+      <AppDialogTitle id="retry-title">网络连接失败,是否重新连接？</AppDialogTitle>
+      <DialogButtonRow
+        primary={{ text: '重试', onClick: onRetry }}
+        secondary={{ text: '退出', onClick: onQuit }}
+      />
+    </AppDialog>
+  );
+}
+
+/** The first screen: the welcome image with the app's name over its bottom edge. */
+export function WelcomePage() {
+  const state = usePageState(() => new WelcomeState());
+  return (
+    <>
+      {/* Dialogs sit beside the page: their clicks must not reach the page's own tap. */}
+      <Box
+        data-testid="welcome-page"
+        onClick={() => state.onPageTap()}
+        sx={{ position: 'relative', flex: 1, background: hex('#FFFFFF'), overflow: 'hidden' }}
+      >
+        <img
+          src="img/welcome_image.png"
+          alt=""
+          style={{ width: '100%', display: 'block', margin: '0 auto' }}
+        />
+        <Typography
+          data-testid="welcome-app-name"
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            textAlign: 'center',
+            fontWeight: 700,
+            fontSize: 30,
+            lineHeight: 1.2,
+            color: hex('#0268BD'),
+            // The empty line after the name: it sits one line above the bottom edge.
+            pb: '1.2em',
+          }}
+        >
+          {PubCls.AppConfig.appName}
+        </Typography>
+      </Box>
+      <RetryDialog
+        open={state.retryDialogOpen}
+        onRetry={() => state.retry()}
+        onQuit={() => state.quit()}
+        onDismiss={() => state.dismissRetryDialog()}
+      />
+      <UpdateVersionDialog
+        open={state.updateDialogOpen}
+        version={state.updateVersion}
+        onUpdate={() => void state.goUpdate()}
+        onDecline={() => state.declineUpdate()}
+      />
+    </>
   );
 }
