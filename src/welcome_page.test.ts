@@ -13,7 +13,7 @@ import { startApp, waitFor } from './test/page_harness';
 import { WelcomeState } from './welcome_page';
 
 // Only the page's own timers are fake; the HTTP client keeps real time for its time-outs.
-const TIMERS = { toFake: ['setInterval', 'clearInterval'] } as const;
+const TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setInterval', 'clearInterval'] };
 
 const TIME = '1714530030000';
 const LOGIN_RECORD = {
@@ -27,7 +27,8 @@ const LOGIN_RECORD = {
   },
 };
 
-type Script = Partial<Record<'time' | 'login' | 'version', () => Reply | Promise<Reply>>>;
+type Answer = () => Reply | Promise<Reply>;
+type Script = Partial<Record<'time' | 'login' | 'version', Answer>>;
 
 const endpointOf = (r: CapturedRequest) =>
   r.path.includes('getServerTimestamp')
@@ -89,7 +90,7 @@ const tick = (n = 1) => vi.advanceTimersByTime(1000 * n);
 const sent = (which: string) => server.requests.filter((r) => endpointOf(r) === which);
 
 /** A reply that waits until the test lets it go. */
-function gate(reply: () => Reply) {
+function gate(reply: Answer) {
   let release!: () => void;
   const opened = new Promise<void>((resolve) => (release = resolve));
   return { reply: async () => (await opened, reply()), release };
@@ -266,7 +267,7 @@ describe('the welcome flow', () => {
 });
 
 describe('the version check at login', () => {
-  it.each<{ name: string; reply: () => Reply }>([
+  it.each<{ name: string; reply: Answer }>([
     { name: 'the same version', reply: ok.version },
     { name: 'an older version', reply: () => ({ body: { record: { appVersion: '1.1.9' } } }) },
     { name: 'a failed request', reply: () => ({ status: 500, body: {} }) },
