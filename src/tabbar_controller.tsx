@@ -332,6 +332,7 @@ export function TabBarController() {
       </div>
       <Paper elevation={3} square sx={{ flex: 'none', zIndex: 1 }}>
         <BottomNavigation
+          data-testid="bottom-navigation"
           showLabels
           value={PubCls.curPageIndex}
           onChange={(_e, index: number) => state.tapBottomItem(index)}
