@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CaptureServer, RecordingPage, type Reply } from '../../test/capture_server';
 import type { HttpJson } from '../model/http_json';
+import { PubCls } from '../pub_cls';
 import {
   CLIENT_OPTIONS,
   HttpFailure,
@@ -357,6 +358,8 @@ describe('the request log', () => {
 
   it('logs address, method, options and headers, masks the authorization value and never logs bodies', async () => {
     const consoleLines: string[] = [];
+    const devLines: string[] = [];
+    const stopDevLog = PubCls.runLog.onLine((line) => devLines.push(line));
     const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((level) =>
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
         consoleLines.push(args.map(String).join(' '));
@@ -376,8 +379,10 @@ describe('the request log', () => {
       }
     } finally {
       for (const spy of spies) spy.mockRestore();
+      stopDevLog();
     }
-    const all = [...lines, ...consoleLines];
+    const all = [...lines, ...consoleLines, ...devLines];
+    expect(devLines.join('\n')).toContain(`POST\n${server.url('/ok')}\n{"authorization":"***"}`);
     expect(all.some((l) => l.includes(token))).toBe(false);
     const log = lines.join('\n');
     expect(log).toContain(`POST ${server.url('/ok')}`);
