@@ -27,21 +27,24 @@ export class WebPlatform implements Platform {
     const info = await Device.getInfo();
     const native = Capacitor.isNativePlatform();
     const ua = hasWindow() ? navigator.userAgent : '';
-    const osVersion = info.osVersion || 'unknown';
+    // Capacitor's browser answers leave some entries undefined or empty; each entry gets the
+    // nearest true text the browser has, and a text in every case.
+    const osVersion = text(info.osVersion);
+    const model = text(info.model, info.operatingSystem);
     return {
-      platformName: info.platform,
-      brand: native ? info.manufacturer : browserBrand(ua),
-      manufacturer: info.manufacturer || 'unknown',
-      model: info.model || 'unknown',
-      deviceName: info.name || info.model || 'unknown',
-      osName: info.operatingSystem,
+      platformName: text(info.platform),
+      brand: native ? text(info.manufacturer) : browserBrand(ua),
+      manufacturer: text(info.manufacturer, hasWindow() ? navigator.vendor : '', browserBrand(ua)),
+      model,
+      deviceName: text(info.name, model),
+      osName: text(info.operatingSystem),
       osVersion,
       osRelease: osVersion,
-      baseOs: '',
-      buildId: info.webViewVersion || 'unknown',
-      buildHost: hasWindow() ? window.location.hostname || 'unknown' : 'unknown',
-      deviceCodeName: info.model || 'unknown',
-      fingerprint: ua || 'unknown',
+      baseOs: native ? '' : `${text(info.operatingSystem)} ${osVersion}`,
+      buildId: text(info.webViewVersion),
+      buildHost: text(hasWindow() ? window.location.hostname : '', 'localhost'),
+      deviceCodeName: model,
+      fingerprint: text(ua),
       isPhysicalDevice: native ? !info.isVirtual : !navigator.webdriver,
     };
   }
@@ -141,6 +144,12 @@ export class WebPlatform implements Platform {
     const handle = App.addListener('backButton', () => listener());
     return () => void handle.then((h) => h.remove());
   }
+}
+
+/** The first candidate that is a non-empty text, else "unknown". */
+function text(...candidates: (string | null | undefined)[]): string {
+  for (const c of candidates) if (typeof c === 'string' && c.trim() !== '') return c.trim();
+  return 'unknown';
 }
 
 function browserBrand(ua: string): string {
