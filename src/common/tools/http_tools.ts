@@ -404,7 +404,7 @@ export class HttpTools {
       [
         'notification bar',
         () => {
-          if (this.context !== null) DialogTool.showErrInfo('请求失败', failure.message ?? '', this.context);
+          if (this.context !== null) DialogTool.showErrInfo('请求失败', failure.message, this.context);
         },
       ],
       ['errorFunc', () => this.errorFunc?.(failure)],
