@@ -2,6 +2,7 @@ import type { BaseConfig } from '../config/base_config';
 import { MorwickConfig } from '../config/morwick_config';
 import { MORWICK_AREA_NAMES } from '../config/morwick_areas';
 import { RunLog } from './log';
+import { refreshActions, type RefreshAction } from './refresh_registry';
 import { ENDPOINT_PATHS, type EndpointKey } from './endpoints';
 import { checkVersionReal } from './version_check';
 import { getDevInfo, getUniqueId, makeDes } from './device_identity';
@@ -16,7 +17,7 @@ export interface TextSpan {
   readonly children?: readonly TextSpan[];
 }
 
-export type RefreshAction = () => void;
+export type { RefreshAction } from './refresh_registry';
 
 /** The app's shared state: static fields read and written by every page. */
 export class PubCls {
@@ -25,7 +26,6 @@ export class PubCls {
   private static log: RunLog | null = null;
   private static areas: string[] | null = null;
   private static images: string[] | null = null;
-  private static refreshers: RefreshAction[] | null = null;
 
   static get AppConfig(): BaseConfig {
     PubCls.appConfig ??= new MorwickConfig();
@@ -49,8 +49,7 @@ export class PubCls {
   static screenHeight = 0.0;
 
   static get allPageRefreshFunc(): RefreshAction[] {
-    PubCls.refreshers ??= [];
-    return PubCls.refreshers;
+    return refreshActions;
   }
 
   static get runLog(): RunLog {
@@ -125,7 +124,7 @@ export class PubCls {
     PubCls.urlPaths = null;
     PubCls.areas = null;
     PubCls.images = null;
-    PubCls.refreshers = null;
+    refreshActions.length = 0;
     PubCls.BASEURL = '';
     PubCls.authCode = '';
     PubCls.memberCode = '';
