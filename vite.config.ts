@@ -24,7 +24,7 @@ export default defineConfig(({ mode }) => {
       proxy: { '/halvexo': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: true } },
     },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'art/**/*.test.ts'],
       environment: 'node',
       testTimeout: 20000,
       hookTimeout: 30000,

@@ -120,20 +120,22 @@ export function decodePng(file: Uint8Array): RgbaImage {
   return { width, height, data };
 }
 
-/** Filters each row with whichever of the five filters gives the smallest sum of magnitudes. */
+/**
+ * Filters each row with whichever of the given filters gives the smallest sum of magnitudes
+ * (the usual heuristic for picking a PNG filter per row).
+ */
 function filterRows(
   rows: Uint8Array,
   height: number,
   stride: number,
   bpp: number,
-  adaptive: boolean,
+  filters: number[],
 ): Buffer {
   const out = Buffer.alloc(height * (stride + 1));
   const candidate = new Uint8Array(stride);
   for (let y = 0; y < height; y++) {
     const row = y * stride;
     let bestSum = Infinity;
-    const filters = adaptive ? [0, 1, 2, 3, 4] : [0];
     for (const f of filters) {
       let sum = 0;
       for (let x = 0; x < stride; x++) {
@@ -159,24 +161,24 @@ function filterRows(
 /**
  * Writes the smallest of the lossless forms that fit the pixels: a palette (with its alpha table) when
  * there are at most 256 distinct colours, else RGB when every pixel is opaque, else RGBA.
+ * `filter` forces one row filter (0 to 4) instead of choosing per row.
  */
-export function encodePng(image: RgbaImage): Buffer {
+export function encodePng(image: RgbaImage, filter?: number): Buffer {
   const { width, height, data } = image;
   const pixels = width * height;
   if (data.length !== pixels * 4) throw new Error('pixel data does not match the size');
   let opaque = true;
+  const keys = new Uint32Array(pixels);
   const index = new Map<number, number>();
   for (let i = 0; i < pixels; i++) {
     const alpha = data[i * 4 + 3];
     if (alpha !== 255) opaque = false;
-    if (index.size <= 256) {
-      // Fully transparent pixels all count as one colour.
-      const key =
-        alpha === 0
-          ? 0
-          : ((data[i * 4] << 24) | (data[i * 4 + 1] << 16) | (data[i * 4 + 2] << 8) | alpha) >>> 0;
-      if (!index.has(key)) index.set(key, index.size);
-    }
+    // RGBA as one number; fully transparent pixels all count as one colour.
+    keys[i] =
+      alpha === 0
+        ? 0
+        : ((data[i * 4] << 24) | (data[i * 4 + 1] << 16) | (data[i * 4 + 2] << 8) | alpha) >>> 0;
+    if (index.size <= 256 && !index.has(keys[i])) index.set(keys[i], index.size);
   }
 
   const header = Buffer.alloc(13);
@@ -188,7 +190,6 @@ export function encodePng(image: RgbaImage): Buffer {
   let bpp: number;
 
   if (index.size <= 256) {
-    // Most used colours first would not shrink the data; order by first appearance is enough.
     header[9] = 3;
     const plte = Buffer.alloc(index.size * 3);
     const trns = Buffer.alloc(index.size);
@@ -199,14 +200,7 @@ export function encodePng(image: RgbaImage): Buffer {
       trns[i] = key & 0xff;
     }
     rows = new Uint8Array(pixels);
-    for (let i = 0; i < pixels; i++) {
-      const alpha = data[i * 4 + 3];
-      const key =
-        alpha === 0
-          ? 0
-          : ((data[i * 4] << 24) | (data[i * 4 + 1] << 16) | (data[i * 4 + 2] << 8) | alpha) >>> 0;
-      rows[i] = index.get(key)!;
-    }
+    for (let i = 0; i < pixels; i++) rows[i] = index.get(keys[i])!;
     bpp = 1;
     parts.push(chunk('IHDR', header), chunk('PLTE', plte));
     let lastTranslucent = -1;
@@ -228,7 +222,8 @@ export function encodePng(image: RgbaImage): Buffer {
   }
 
   // Palette rows compress best unfiltered; true-colour rows gain from prediction.
-  const filtered = filterRows(rows, height, width * bpp, bpp, bpp > 1);
+  const filters = filter !== undefined ? [filter] : bpp > 1 ? [0, 1, 2, 3, 4] : [0];
+  const filtered = filterRows(rows, height, width * bpp, bpp, filters);
   parts.push(chunk('IDAT', deflateSync(filtered, { level: 9, memLevel: 9 })), chunk('IEND', Buffer.alloc(0)));
   return Buffer.concat(parts);
 }

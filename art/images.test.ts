@@ -1,0 +1,114 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { PubCls } from '../src/common/pub_cls';
+import { JOBS } from './jobs';
+import { decodePng, encodePng, type RgbaImage } from './png';
+
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function image(width: number, height: number, pixel: (x: number, y: number) => number[]): RgbaImage {
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) data.set(pixel(x, y), (y * width + x) * 4);
+  return { width, height, data };
+}
+
+/** Smooth shading with a little noise, so that rows pick different filters. */
+function shaded(width: number, height: number, alpha: (x: number, y: number) => number): RgbaImage {
+  let seed = 7;
+  const noise = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) >> 16) % 9;
+  return image(width, height, (x, y) => [
+    (x * 3 + y * 2 + noise()) % 256,
+    ((x * y) / 4 + noise()) % 256,
+    y % 2 ? 255 - x * 4 : (x * x) % 256,
+    alpha(x, y),
+  ]);
+}
+
+/** Colour type byte of the IHDR chunk. */
+const colourType = (png: Buffer): number => png[25];
+
+describe('PNG re-encoding', () => {
+  // Every form must give back the very pixels it was given.
+  it.each([
+    [
+      'palette with translucent and clear pixels',
+      3,
+      image(37, 11, (x) => [x % 3 ? 255 : 0, 0, 90, x % 4 ? 255 : 40 * (x % 5)]),
+    ],
+    ['opaque true colour', 2, shaded(61, 40, () => 255)],
+    ['translucent true colour', 6, shaded(53, 37, (x, y) => (x * 17 + y) % 256)],
+  ])('%s', (_name, type, original) => {
+    const png = encodePng(original);
+    expect(colourType(png)).toBe(type);
+    const back = decodePng(png);
+    expect([back.width, back.height]).toEqual([original.width, original.height]);
+    if (type === 3) {
+      // All fully transparent pixels share one palette entry: compare them by alpha only.
+      for (let i = 3; i < original.data.length; i += 4) {
+        expect(back.data[i]).toBe(original.data[i]);
+        if (original.data[i] !== 0)
+          expect(back.data.subarray(i - 3, i)).toEqual(original.data.subarray(i - 3, i));
+      }
+    } else expect(back.data).toEqual(original.data);
+  });
+
+  it.each([0, 1, 2, 3, 4])('round-trips rows written with filter %i', (filter) => {
+    const original = shaded(45, 21, (x, y) => (x * 17 + y) % 256);
+    expect(decodePng(encodePng(original, filter)).data).toEqual(original.data);
+    const opaque = shaded(45, 21, () => 255);
+    expect(decodePng(encodePng(opaque, filter)).data).toEqual(opaque.data);
+  });
+
+  it('rejects a file that is not a PNG', () => {
+    expect(() => decodePng(Buffer.from('<svg/>'))).toThrow('not a PNG file');
+  });
+});
+
+describe('shipped pictures', () => {
+  const size = (file: string) => {
+    const { width, height } = decodePng(readFileSync(path.join(root, 'public', file)));
+    return { width, height };
+  };
+
+  it('renders every picture at the size its job names', () => {
+    for (const job of JOBS) {
+      expect(existsSync(path.join(root, 'art', job.source)), job.source).toBe(true);
+      expect(size(`img/${job.output}`), job.output).toEqual({ width: job.width, height: job.height });
+    }
+  });
+
+  it('has an asset for every picture the app refers to', async () => {
+    PubCls.resetForTests();
+    await PubCls.initImageCol();
+    const referenced = [...PubCls.imgCol, 'img/welcome_image.png', 'img/no_data.png', 'img/app_icon.png'];
+    const rendered = new Set(JOBS.map((job) => `img/${job.output}`));
+    for (const file of referenced) expect(rendered.has(file), file).toBe(true);
+    PubCls.resetForTests();
+  });
+
+  it('gives each of the 24 subjects its own icon', () => {
+    const digests = JOBS.filter((job) => job.output.startsWith('t_')).map((job) =>
+      createHash('sha256')
+        .update(decodePng(readFileSync(path.join(root, 'public/img', job.output))).data)
+        .digest('hex'),
+    );
+    expect(digests).toHaveLength(24);
+    expect(new Set(digests).size).toBe(24);
+  });
+
+  it('keeps the welcome picture opaque and pale at the bottom, where the name is drawn', () => {
+    const welcome = decodePng(readFileSync(path.join(root, 'public/img/welcome_image.png')));
+    const { width, height, data } = welcome;
+    // The bottom fifth: bold #0268BD text needs a light, quiet ground.
+    for (let y = Math.floor(height * 0.8); y < height; y += 7) {
+      for (let x = 0; x < width; x += 13) {
+        const i = (y * width + x) * 4;
+        expect(data[i + 3]).toBe(255);
+        expect(Math.min(data[i], data[i + 1], data[i + 2])).toBeGreaterThan(235);
+      }
+    }
+  });
+});
