@@ -1,17 +1,49 @@
+import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
-import { fileURLToPath } from 'node:url';
+import path from 'node:path';
 import { buildService } from './app';
+import { openDatabase } from './db';
+import { ensureDocuments } from './seed/documents';
+import { generate } from './seed/generate';
+import { parseFaults } from './faults';
+import { PROJECT_ROOT, readSettings } from './settings';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const port = Number(process.env.PORT ?? 9443);
-const host = process.env.HOST ?? '0.0.0.0';
+const settings = readSettings();
+parseFaults(settings.faults); // a mistyped fault setting stops the start, not the first request
+const dataDir = path.resolve(settings.dataDir);
+mkdirSync(dataDir, { recursive: true });
+const data = generate();
+const db = openDatabase(path.join(dataDir, 'quorvane.db'), data);
+const documentsDir = path.join(dataDir, 'documents');
+await ensureDocuments(documentsDir, data);
 
-const app = await buildService({ webRoot: `${root}dist` });
-await app.listen({ port, host });
+const app = await buildService({
+  db,
+  documentsDir,
+  webRoot: `${PROJECT_ROOT}dist`,
+  faults: settings.faults,
+  latestVersion: settings.latestVersion,
+  des: settings.des,
+  sessionTtlMs: settings.sessionTtlMs,
+});
+await app.listen({ port: settings.port, host: settings.host });
+const port = (app.server.address() as { port: number }).port;
 
-console.log(`Quorvane reference service on http://localhost:${port}/`);
-for (const list of Object.values(networkInterfaces())) {
-  for (const net of list ?? []) {
-    if (net.family === 'IPv4' && !net.internal) console.log(`  on this network: http://${net.address}:${port}/`);
+console.log(`Quorvane reference service on http://localhost:${port}/ (data in ${dataDir})`);
+if (settings.faults) console.log(`  faults: ${settings.faults}`);
+if (settings.host === '0.0.0.0') {
+  for (const list of Object.values(networkInterfaces())) {
+    for (const net of list ?? []) {
+      if (net.family === 'IPv4' && !net.internal)
+        console.log(`  on this network: http://${net.address}:${port}/`);
+    }
   }
 }
+
+const stop = async (): Promise<void> => {
+  await app.close();
+  db.close();
+  process.exit(0);
+};
+process.once('SIGINT', () => void stop());
+process.once('SIGTERM', () => void stop());

@@ -1,0 +1,130 @@
+import type { FastifyRequest } from 'fastify';
+import { MORWICK_AREA_NAMES } from '../../src/config/morwick_areas';
+
+/** A refusal with its HTTP status; the message is what the answer's envelope says. */
+export class ServiceError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const FORM_LIMITS = { fields: 24, fieldSize: 64 * 1024, fieldNameSize: 64, files: 0, parts: 24 };
+
+/** Reads the multipart form as UTF-8 texts. A field sent twice, a file part or a cut-off value is refused. */
+export async function readForm(request: FastifyRequest): Promise<Map<string, string>> {
+  const fields = new Map<string, string>();
+  if (!request.isMultipart()) {
+    throw new ServiceError(415, '请求须为 multipart/form-data 表单');
+  }
+  try {
+    for await (const part of request.parts({ limits: FORM_LIMITS })) {
+      if (part.type === 'file') {
+        part.file.resume();
+        throw new ServiceError(400, `参数 ${part.fieldname} 不能是文件`);
+      }
+      if (part.fieldnameTruncated || part.valueTruncated)
+        throw new ServiceError(400, `参数 ${part.fieldname} 过长`);
+      if (typeof part.value !== 'string') throw new ServiceError(400, `参数 ${part.fieldname} 须为文本`);
+      if (fields.has(part.fieldname)) throw new ServiceError(400, `参数 ${part.fieldname} 重复`);
+      fields.set(part.fieldname, part.value);
+    }
+  } catch (err) {
+    if (err instanceof ServiceError) throw err;
+    const code = (err as { code?: string }).code ?? '';
+    if (code === 'FST_FILES_LIMIT') throw new ServiceError(400, '表单不能含有文件');
+    if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+      throw new ServiceError(400, '表单参数过多');
+    throw new ServiceError(400, `表单无法解析: ${(err as Error).message}`);
+  }
+  return fields;
+}
+
+export type Check = (value: string, name: string) => void;
+
+export interface ParamSpec {
+  readonly required: boolean;
+  readonly check: Check;
+}
+
+const fail = (name: string, why: string): never => {
+  throw new ServiceError(400, `参数 ${name} ${why}`);
+};
+
+export const oneOf =
+  (...allowed: string[]): Check =>
+  (value, name) => {
+    if (!allowed.includes(value)) fail(name, `须为 ${allowed.map((a) => `"${a}"`).join(' 或 ')}`);
+  };
+
+export const text =
+  (max: number, pattern?: RegExp): Check =>
+  (value, name) => {
+    if (value.length > max) fail(name, `不能超过 ${max} 个字符`);
+    if (pattern && !pattern.test(value)) fail(name, '格式不正确');
+  };
+
+export const integerIn =
+  (min: number, max: number): Check =>
+  (value, name) => {
+    if (!/^\d{1,7}$/.test(value) || Number(value) < min || Number(value) > max) {
+      fail(name, `须为 ${min} 到 ${max} 之间的整数`);
+    }
+  };
+
+export const distNameCheck: Check = (value, name) => {
+  if (value !== '' && !MORWICK_AREA_NAMES.includes(value)) fail(name, `"${value}" 不是本地区的区县`);
+};
+
+const req = (check: Check): ParamSpec => ({ required: true, check });
+const opt = (check: Check): ParamSpec => ({ required: false, check });
+
+export const P = {
+  Nothing: req(oneOf('not null')),
+  leaderStyle: req(oneOf('false', 'true')),
+  memberCode: req(text(64, /^[A-Za-z0-9_-]+$/)),
+  agencyCode: req(oneOf('001', '002')),
+  distName: req(distNameCheck),
+  periodType: req(oneOf('Y', 'M')),
+  subjectId: req(text(32)),
+  indicatorName: req(text(64)),
+  periodLength: opt(text(16)),
+  dataId: req(text(32)),
+  dataType: req(oneOf('indicator')),
+  item: req(text(50)),
+  fileType: req(text(16)),
+  pageIndex: req(integerIn(1, 100000)),
+  pageSize: req(integerIn(1, 1000)),
+  loginType: req(oneOf('mobile')),
+  deviceInfos: req(text(16 * 1024)),
+  desData: req(text(1024)),
+};
+
+/** Checks the form against an endpoint's parameters: unknown names, missing and bad values are refused. */
+export function checkForm(form: Map<string, string>, spec: Readonly<Record<string, ParamSpec>>): void {
+  for (const name of form.keys()) {
+    if (!Object.hasOwn(spec, name)) fail(name, '不是本服务的参数');
+  }
+  for (const [name, param] of Object.entries(spec)) {
+    const value = form.get(name);
+    if (value === undefined) {
+      if (param.required) fail(name, '缺失');
+      continue;
+    }
+    param.check(value, name);
+  }
+}
+
+/** The area a request asks about: "" for the whole region, else a district of the area table. */
+export function areaOf(form: Map<string, string>): string {
+  const agency = form.get('agencyCode');
+  const dist = form.get('distName') ?? '';
+  if (agency === '002') {
+    if (dist === '')
+      throw new ServiceError(400, '参数 distName 缺失: 区县模式 (agencyCode "002") 须指明区县');
+    return dist;
+  }
+  return '';
+}

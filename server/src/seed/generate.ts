@@ -1,0 +1,339 @@
+// The seeded generator: the same seed always gives the same catalogue and figures.
+import { MORWICK_AREA_NAMES } from '../../../src/config/morwick_areas';
+import { SUBJECTS, type IndicatorDef, type IndicatorKind } from './catalog';
+
+export const SEED = 20240917;
+export const REGION_NAME = '莫威克市';
+export const REGION_CODE = '990100';
+/** The region's own figures are stored under this area key; districts under their names. */
+export const REGION_AREA = '';
+
+export interface Period {
+  readonly id: string;
+  readonly text: string;
+}
+
+export interface SeedSubject {
+  readonly subjectId: string;
+  readonly caption: string;
+  readonly periodType: 'Y' | 'M';
+  readonly order: number;
+  readonly icon: string;
+}
+
+export interface SeedIndicator {
+  readonly indicatorId: string;
+  readonly subjectId: string;
+  readonly indicatorName: string;
+  readonly caption: string;
+  readonly level: number;
+  readonly isMeasure: boolean;
+  readonly groupId: string;
+  readonly order: number;
+  readonly kind: IndicatorKind;
+  readonly unit: string;
+  readonly memo: string;
+  readonly latest: boolean;
+  /** The two attribute captions, ids "1" and "2". */
+  readonly attrs: readonly [string, string];
+}
+
+export interface SeedSeries {
+  readonly indicatorId: string;
+  readonly area: string;
+  readonly attrId: '1' | '2';
+  /** One value text per period of the subject's period type, oldest first. */
+  readonly values: readonly string[];
+}
+
+export interface SeedData {
+  readonly subjects: readonly SeedSubject[];
+  readonly indicators: readonly SeedIndicator[];
+  readonly series: readonly SeedSeries[];
+  readonly periods: { readonly Y: readonly Period[]; readonly M: readonly Period[] };
+}
+
+/** mulberry32: small, fast and good enough for plausible figures. */
+export function makeRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function gaussian(random: () => number): number {
+  const u = Math.max(random(), 1e-12);
+  return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * random());
+}
+
+export const FIRST_YEAR = 2001;
+export const LAST_YEAR = 2024;
+export const FIRST_MONTH_YEAR = 2013;
+
+export function yearlyPeriods(): Period[] {
+  const out: Period[] = [];
+  for (let y = FIRST_YEAR; y <= LAST_YEAR; y++) out.push({ id: String(y), text: `${y}年` });
+  return out;
+}
+
+export function monthlyPeriods(): Period[] {
+  const out: Period[] = [];
+  for (let y = FIRST_MONTH_YEAR; y <= LAST_YEAR; y++) {
+    for (let m = 1; m <= 12; m++) out.push({ id: `${y}${String(m).padStart(2, '0')}`, text: `${y}年${m}月` });
+  }
+  return out;
+}
+
+const WHOLE_UNITS = new Set(['个', '所', '件', '张', '公里', '平方公里', '元', '元/平方米', '公顷']);
+const isIndexUnit = (unit: string): boolean => unit.includes('=100');
+const decimalsOf = (def: IndicatorDef): number => (WHOLE_UNITS.has(def.unit) ? 0 : 2);
+
+function attrCaptions(def: IndicatorDef, periodType: 'Y' | 'M'): [string, string] {
+  const diff = periodType === 'Y' ? '比上年增减' : '同比增减';
+  if (def.kind === 'R') return [`本期值(${def.unit})`, def.unit === '%' ? `${diff}(百分点)` : diff];
+  if (isIndexUnit(def.unit)) return [`指数(${def.unit})`, `${diff}(点)`];
+  return periodType === 'Y' ? [`绝对值(${def.unit})`, '增长率(%)'] : [`本月(${def.unit})`, '同比增长(%)'];
+}
+
+function memoOf(def: IndicatorDef, subject: string, n: number): string {
+  // A few indicators carry no explanation, as in the bureau's own catalogue.
+  if (n % 7 === 3) return '';
+  const scope =
+    def.kind === 'S' || def.kind === 'P' ? '各区县数据加总为全市数据。' : '全市数据按全市口径单独计算。';
+  return `${def.caption}：${subject}专业统计指标，计量单位为${def.unit}。${scope}资料来源：${REGION_NAME}统计局${subject}统计报表制度。`;
+}
+
+// Monthly amounts follow the year's rhythm: a slow start after the new year, a strong December.
+const SEASON = [0.82, 0.7, 0.98, 0.97, 1.0, 1.06, 0.97, 0.98, 1.02, 1.01, 1.08, 1.41];
+
+interface Built {
+  /** Scaled integers (S, P) or plain numbers (A, R), hidden lead periods first; NaN = no value. */
+  readonly byArea: Map<string, number[]>;
+}
+
+/** Generates the whole data set. Pure: no database, no files. */
+export function generate(seed = SEED): SeedData {
+  const random = makeRandom(seed);
+  const periods = { Y: yearlyPeriods(), M: monthlyPeriods() };
+  const districts = MORWICK_AREA_NAMES;
+  // Districts differ in size: a long tail of small counties, a few large urban districts.
+  const areaWeight = districts.map((_, i) => Math.exp(gaussian(random) * 0.45) * (i < 16 ? 1.6 : 0.8));
+
+  const subjects: SeedSubject[] = [];
+  const indicators: SeedIndicator[] = [];
+  const series: SeedSeries[] = [];
+  let nextIndicatorId = 100101;
+  let yCount = 0;
+  let mCount = 0;
+
+  SUBJECTS.forEach((def, subjectIndex) => {
+    const count = def.periodType === 'Y' ? ++yCount : ++mCount;
+    const subjectId = `${def.periodType}${String(count).padStart(2, '0')}`;
+    subjects.push({
+      subjectId,
+      caption: def.caption,
+      periodType: def.periodType,
+      order: count,
+      icon: `t_${String((subjectIndex % 24) + 1).padStart(3, '0')}`,
+    });
+    const lag = def.periodType === 'Y' ? 1 : 12;
+    const visible = periods[def.periodType].length;
+    const total = visible + lag;
+    const built = new Map<number, Built>();
+    let groupId = '';
+    let parentIndex = -1;
+    let childNo = 0;
+    let groupNo = 0;
+
+    def.indicators.forEach((ind, i) => {
+      const indicatorId = String(nextIndicatorId++);
+      if (ind.level === 0) {
+        groupId = indicatorId;
+        groupNo++;
+        childNo = 0;
+        if (ind.kind === 'S') parentIndex = i;
+      } else {
+        childNo++;
+      }
+      const indicatorName = `${subjectId}${String(groupNo).padStart(2, '0')}${String(childNo).padStart(2, '0')}`;
+      const isMeasure = ind.kind !== 'G';
+      indicators.push({
+        indicatorId,
+        subjectId,
+        indicatorName,
+        caption: ind.caption,
+        level: ind.level,
+        isMeasure,
+        groupId,
+        order: i + 1,
+        kind: ind.kind,
+        unit: ind.unit,
+        memo: memoOf(ind, def.caption, nextIndicatorId),
+        latest: ind.latest,
+        attrs: attrCaptions(ind, def.periodType),
+      });
+      if (!isMeasure) return;
+
+      const scale = 10 ** decimalsOf(ind);
+      const byArea = new Map<string, number[]>();
+      if (ind.kind === 'S') {
+        const trend = trendSeries(random, ind, def.periodType, total);
+        const weights = areaWeight.map((w) => w * Math.exp(gaussian(random) * 0.25));
+        const sum = weights.reduce((a, b) => a + b, 0);
+        const region = new Array<number>(total).fill(0);
+        districts.forEach((name, d) => {
+          const values = trend.map((v, t) => {
+            const n = Math.max(0, Math.round(v * (weights[d] / sum) * (1 + gaussian(random) * 0.03) * scale));
+            region[t] += n;
+            return n;
+          });
+          byArea.set(name, values);
+        });
+        byArea.set(REGION_AREA, region);
+      } else if (ind.kind === 'P') {
+        buildPart(random, def.indicators, i, parentIndex, built, byArea, districts, total);
+      } else {
+        const trend = trendSeries(random, ind, def.periodType, total);
+        byArea.set(REGION_AREA, trend);
+        districts.forEach((name) => {
+          const offset = gaussian(random);
+          const values = trend.map((v) => {
+            if (ind.kind === 'R') {
+              const spread = ind.unit === '%' && ind.base > 80 ? 0.02 : 0.12;
+              const x = v * (1 + offset * spread) + gaussian(random) * v * 0.01;
+              return ind.unit === '%' ? Math.min(100, Math.max(0, x)) : x;
+            }
+            if (isIndexUnit(ind.unit)) return v + offset * 0.6 + gaussian(random) * 0.3;
+            return v * (1 + offset * 0.15) * (1 + gaussian(random) * 0.02);
+          });
+          byArea.set(name, values);
+        });
+      }
+      built.set(i, { byArea });
+
+      // Some series begin later than the catalogue; the earlier periods are blank on every area.
+      const startAt = def.periodType === 'Y' && random() < 0.18 ? 4 + Math.floor(random() * 8) : 0;
+      for (const [area, raw] of byArea) {
+        const scaled = ind.kind === 'S' || ind.kind === 'P';
+        const shown = raw.map((v, t) => {
+          if (startAt > 0 && t - lag < startAt) return NaN;
+          return scaled ? v / scale : v;
+        });
+        const values1: string[] = [];
+        const values2: string[] = [];
+        // A district's non-additive series has the odd gap in its early years, as real returns do.
+        const gapAt =
+          area !== REGION_AREA && !scaled && random() < 0.1 ? Math.floor(random() * (visible - 8)) : -1;
+        for (let t = lag; t < total; t++) {
+          const k = t - lag;
+          if (k < startAt) {
+            values1.push('');
+            values2.push('');
+            continue;
+          }
+          const cur = k === gapAt ? NaN : shown[t];
+          const prev = gapAt >= 0 && k - lag === gapAt ? NaN : shown[t - lag];
+          values1.push(Number.isNaN(cur) ? '--' : cur.toFixed(decimalsOf(ind)));
+          values2.push(formatChange(ind, cur, prev));
+        }
+        series.push({ indicatorId, area, attrId: '1', values: values1 });
+        series.push({ indicatorId, area, attrId: '2', values: values2 });
+      }
+    });
+  });
+  return { subjects, indicators, series, periods };
+}
+
+function formatChange(ind: IndicatorDef, cur: number, prev: number): string {
+  if (Number.isNaN(cur) || Number.isNaN(prev)) return '--';
+  if (ind.kind === 'R' || isIndexUnit(ind.unit)) return (cur - prev).toFixed(2);
+  if (prev === 0) return '--';
+  return ((cur / prev - 1) * 100).toFixed(2);
+}
+
+/** The region's series, hidden lead periods first, ending at the catalogue's base value. */
+function trendSeries(
+  random: () => number,
+  ind: IndicatorDef,
+  periodType: 'Y' | 'M',
+  total: number,
+): number[] {
+  const out = new Array<number>(total);
+  if (ind.kind === 'R' || isIndexUnit(ind.unit)) {
+    let v = ind.base;
+    for (let t = total - 1; t >= 0; t--) {
+      out[t] = v;
+      const step = isIndexUnit(ind.unit) ? gaussian(random) * 0.8 : gaussian(random) * ind.base * 0.04;
+      v = isIndexUnit(ind.unit) ? 100 + (v - 100) * 0.6 + step : Math.max(ind.base * 0.3, v - step);
+      if (ind.unit === '%') v = Math.min(100, v);
+    }
+    return out;
+  }
+  const yearlyGrowth = ind.growth ?? 0.03 + random() * 0.07;
+  if (periodType === 'Y') {
+    let v = ind.base;
+    for (let t = total - 1; t >= 0; t--) {
+      out[t] = v;
+      v = v / (1 + yearlyGrowth + gaussian(random) * (ind.growth === undefined ? 0.025 : 0.004));
+    }
+    return out;
+  }
+  // Monthly: an underlying level that grows by the year, shaped by the season (amounts only).
+  const seasonal = ind.kind === 'S' || ind.kind === 'P';
+  let level = ind.base / (seasonal ? SEASON[11] : 1);
+  for (let t = total - 1; t >= 0; t--) {
+    const month = t % 12;
+    out[t] = level * (seasonal ? SEASON[month] : 1) * (1 + gaussian(random) * 0.02);
+    level = level / (1 + yearlyGrowth / 12);
+  }
+  return out;
+}
+
+/**
+ * A part of the group above it: every area's parts add up to that area's group value,
+ * so the region's parts add up to the region's value too.
+ */
+function buildPart(
+  random: () => number,
+  defs: readonly IndicatorDef[],
+  index: number,
+  parentIndex: number,
+  built: Map<number, Built>,
+  byArea: Map<string, number[]>,
+  districts: readonly string[],
+  total: number,
+): void {
+  const parent = built.get(parentIndex);
+  if (!parent) throw new Error(`part "${defs[index].caption}" has no amount above it`);
+  const siblings: number[] = [];
+  for (let j = parentIndex + 1; j < defs.length && defs[j].level > 0; j++)
+    if (defs[j].kind === 'P') siblings.push(j);
+  const baseSum = siblings.reduce((a, j) => a + defs[j].base, 0);
+  const position = siblings.indexOf(index);
+  const isLast = position === siblings.length - 1;
+  const nominal = defs[index].base / baseSum;
+  const lastShare = defs[siblings[siblings.length - 1]].base / baseSum;
+  const maxDrift = Math.min(nominal * 0.05, (lastShare * 0.3) / Math.max(1, siblings.length - 1));
+  const region = new Array<number>(total).fill(0);
+  for (const name of districts) {
+    const parentValues = parent.byArea.get(name) ?? [];
+    const values = parentValues.map((pv, t) => {
+      if (isLast) {
+        let taken = 0;
+        for (const j of siblings.slice(0, -1)) taken += built.get(j)?.byArea.get(name)?.[t] ?? 0;
+        return Math.max(0, pv - taken);
+      }
+      // Shares drift a little by area and period; the last part takes what the others leave,
+      // and the drift is kept small enough that it never goes below zero.
+      const drift = Math.max(-1, Math.min(1, gaussian(random) / 2.5)) * maxDrift;
+      return Math.round(pv * (nominal + drift));
+    });
+    values.forEach((v, t) => (region[t] += v));
+    byArea.set(name, values);
+  }
+  byArea.set(REGION_AREA, region);
+}

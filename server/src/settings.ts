@@ -1,0 +1,45 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { parseDesSettings, type DesSettings } from '../../src/config/des_settings';
+import { DEFAULT_SESSION_TTL_MS } from './app';
+
+/** The project root (where package.json, dist/ and data/ are). */
+export const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/** The app's own version, so that by default the version check finds nothing newer. */
+export function appVersion(): string {
+  const pkg = JSON.parse(readFileSync(`${PROJECT_ROOT}package.json`, 'utf8')) as { version?: string };
+  return pkg.version ?? '1.0.0';
+}
+
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  readonly dataDir: string;
+  readonly faults: string;
+  readonly latestVersion: string;
+  readonly des: DesSettings;
+  readonly sessionTtlMs: number;
+}
+
+/** The start settings, from the environment. */
+export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
+  const port = Number(env.PORT ?? 9443);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT "${env.PORT}" is not a port`);
+  const ttlSeconds = Number(env.QUORVANE_SESSION_TTL ?? DEFAULT_SESSION_TTL_MS / 1000);
+  if (!(ttlSeconds > 0))
+    throw new Error(`QUORVANE_SESSION_TTL "${env.QUORVANE_SESSION_TTL}" is not a number of seconds`);
+  const latestVersion = env.QUORVANE_LATEST_VERSION || appVersion();
+  if (!/^\d+(\.\d+)*$/.test(latestVersion))
+    throw new Error(`QUORVANE_LATEST_VERSION "${latestVersion}" is not a version`);
+  return {
+    port,
+    host: env.HOST ?? '0.0.0.0',
+    dataDir: env.QUORVANE_DATA_DIR || `${PROJECT_ROOT}data`,
+    faults: env.QUORVANE_FAULTS ?? '',
+    latestVersion,
+    des: parseDesSettings(env.QUORVANE_DES_KEY, env.QUORVANE_DES_IV),
+    sessionTtlMs: ttlSeconds * 1000,
+  };
+}
