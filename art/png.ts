@@ -1,7 +1,7 @@
-// A small PNG reader and writer for the asset script. Chromium's screenshots are quick to encode but
-// not small; re-encoding them (palette when few colours, no alpha when opaque, per-row filters,
-// strongest deflate) makes the shipped assets a fraction of the size, without any new dependency.
-import { deflateSync, inflateSync } from 'node:zlib';
+// A small PNG reader and writer for the asset script and its tests. Re-encoding Chromium's screenshots
+// drops the alpha channel from opaque pictures, uses a palette where few colours suffice and packs with
+// the strongest deflate: a few per cent smaller, without any new dependency.
+import { constants, deflateSync, inflateSync } from 'node:zlib';
 
 export interface RgbaImage {
   width: number;
@@ -224,6 +224,10 @@ export function encodePng(image: RgbaImage, filter?: number): Buffer {
   // Palette rows compress best unfiltered; true-colour rows gain from prediction.
   const filters = filter !== undefined ? [filter] : bpp > 1 ? [0, 1, 2, 3, 4] : [0];
   const filtered = filterRows(rows, height, width * bpp, bpp, filters);
-  parts.push(chunk('IDAT', deflateSync(filtered, { level: 9, memLevel: 9 })), chunk('IEND', Buffer.alloc(0)));
+  // Flat art often packs best with the filtered or run-length strategies: keep whichever is smallest.
+  const packed = [constants.Z_DEFAULT_STRATEGY, constants.Z_FILTERED, constants.Z_RLE]
+    .map((strategy) => deflateSync(filtered, { level: 9, memLevel: 9, strategy }))
+    .reduce((best, next) => (next.length < best.length ? next : best));
+  parts.push(chunk('IDAT', packed), chunk('IEND', Buffer.alloc(0)));
   return Buffer.concat(parts);
 }
