@@ -113,7 +113,8 @@ export class Auth {
 
     const memberCode = this.memberFor(uniqueId, now);
     const authorization = randomBytes(32).toString('base64url');
-    this.dropExpired.run(now);
+    // Expired sessions are kept a day, so that a late caller is told "expired" rather than "invalid".
+    this.dropExpired.run(now - 24 * 60 * 60 * 1000);
     this.insertSession.run(hashToken(authorization), memberCode, now + this.sessionTtlMs);
     return { authorization, memberCode };
   }

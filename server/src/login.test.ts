@@ -1,0 +1,154 @@
+// The login as the app performs it, and the payloads a real service must refuse.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { getDevInfo, getUniqueId, makeDes } from '../../src/common/device_identity';
+import { desEncryptText } from '../../src/common/tools/des';
+import { parseDesSettings } from '../../src/config/des_settings';
+import { FakePlatform } from '../../src/platform/fake_platform';
+import { setPlatform } from '../../src/platform';
+import { TIME_TEXT_LIFETIME_MS } from './auth';
+import { callService, deviceInfosFor, startTestService, type TestService } from './testing';
+
+const { key, iv } = parseDesSettings(process.env.QUORVANE_DES_KEY, process.env.QUORVANE_DES_IV);
+let now = Date.now();
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService({ clock: () => now, env: { QUORVANE_SESSION_TTL: '3600' } });
+});
+afterAll(() => service.close());
+afterEach(() => setPlatform(null));
+
+async function serverTime(): Promise<string> {
+  const res = await callService(service.url, 'getServerTimestamp', {
+    Nothing: 'not null',
+    leaderStyle: 'false',
+  });
+  expect(res.status).toBe(200);
+  return (res.body.record as { html: string }).html;
+}
+
+const loginForm = (deviceInfos: string, desData: string) => ({
+  Nothing: 'not null',
+  leaderStyle: 'false',
+  loginType: 'mobile',
+  deviceInfos,
+  desData,
+});
+
+const appLogin = (deviceInfos: string, desData: string) =>
+  callService(service.url, 'appLogin', loginForm(deviceInfos, desData));
+
+const subjects = (authorization: string, memberCode: string) =>
+  callService(
+    service.url,
+    'getPublishSubjects',
+    { memberCode, leaderStyle: 'false', agencyCode: '001', periodType: 'Y' },
+    authorization,
+  );
+
+describe('login with the payload the app builds', () => {
+  it('accepts makeDes and getDevInfo, and the authorization it gives opens the other endpoints', async () => {
+    const platform = new FakePlatform();
+    platform.id = 'app-built-device-42';
+    setPlatform(platform);
+    const time = await serverTime();
+    const id = await getUniqueId();
+    const info = await getDevInfo();
+    info.desData = await makeDes(time, id);
+    const res = await appLogin(JSON.stringify(info.toJson().deviceInfos), info.desData);
+    expect(res.status, res.text).toBe(200);
+    const principal = (res.body.record as { principalConfig: Record<string, string> }).principalConfig;
+    expect((await subjects(principal.authorization, principal.memberCode)).status).toBe(200);
+  });
+});
+
+describe('refused logins', () => {
+  const uid = 'device-under-test';
+  const infos = JSON.stringify(deviceInfosFor(uid));
+
+  it('a replayed payload is refused the second time', async () => {
+    const desData = desEncryptText(`${await serverTime()}&&app&&${uid}`, key, iv);
+    expect((await appLogin(infos, desData)).status).toBe(200);
+    const replay = await appLogin(infos, desData);
+    expect(replay.status).toBe(401);
+    expect(replay.body.message).toMatch(/已被使用|不是本服务签发/);
+  });
+
+  it('a time text older than five minutes is refused', async () => {
+    const time = await serverTime();
+    now += TIME_TEXT_LIFETIME_MS + 1000;
+    const res = await appLogin(infos, desEncryptText(`${time}&&app&&${uid}`, key, iv));
+    expect(res.status).toBe(401);
+    expect(res.body.message).toMatch(/5 分钟/);
+  });
+
+  it.each([
+    {
+      name: 'a time the service never issued',
+      plain: () => `2025-01-01 00:00:00.000&&app&&${uid}`,
+      why: /不是本服务签发/,
+    },
+    {
+      name: 'another device id than deviceInfos names',
+      plain: (t: string) => `${t}&&app&&someone-else`,
+      why: /UniqueID/,
+    },
+    { name: 'a plaintext of the wrong form', plain: (t: string) => `${t}&&web&&${uid}`, why: /格式/ },
+  ])('a forged payload is refused: $name', async ({ plain, why }) => {
+    const res = await appLogin(infos, desEncryptText(plain(await serverTime()), key, iv));
+    expect(res.status).toBe(401);
+    expect(res.body.message).toMatch(why);
+  });
+
+  it.each([
+    { name: 'not Base64', desData: '!!not base64!!' },
+    { name: 'not whole blocks', desData: Buffer.from('12345').toString('base64') },
+    {
+      name: 'another key',
+      desData: desEncryptText(
+        'x&&app&&y',
+        Uint8Array.from('00000000', (c) => c.charCodeAt(0)),
+        iv,
+      ),
+    },
+  ])('an undecryptable payload is refused: $name', async ({ desData }) => {
+    await serverTime();
+    const res = await appLogin(infos, desData);
+    expect(res.status).toBe(401);
+    expect(res.body.message).toMatch(/无法解密|格式/);
+  });
+
+  it.each([
+    { name: 'not JSON', deviceInfos: '{' },
+    { name: 'no UniqueID entry', deviceInfos: JSON.stringify([{ rem: '品牌', name: 'Brand', value: 'x' }]) },
+    {
+      name: 'an entry with a number',
+      deviceInfos: JSON.stringify([{ rem: 'a', name: 'UniqueID', value: 7 }]),
+    },
+  ])('bad deviceInfos are refused: $name', async ({ deviceInfos }) => {
+    const res = await appLogin(deviceInfos, desEncryptText(`${await serverTime()}&&app&&${uid}`, key, iv));
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(/deviceInfos/);
+  });
+});
+
+describe('sessions', () => {
+  it('every login gives a new authorization, the same device keeps its member, another gets its own', async () => {
+    const a1 = await service.login('phone-a');
+    const a2 = await service.login('phone-a');
+    const b = await service.login('phone-b');
+    expect(a2.memberCode).toBe(a1.memberCode);
+    expect(a2.authorization).not.toBe(a1.authorization);
+    expect(b.memberCode).not.toBe(a1.memberCode);
+    // The earlier session stays valid until it expires.
+    expect((await subjects(a1.authorization, a1.memberCode)).status).toBe(200);
+  });
+
+  it('an authorization expires', async () => {
+    const { authorization, memberCode } = await service.login('phone-expiring');
+    now += 3600 * 1000 + 1;
+    const res = await subjects(authorization, memberCode);
+    expect(res.status).toBe(401);
+    expect(res.body.message).toMatch(/过期/);
+  });
+});
