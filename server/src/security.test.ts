@@ -130,7 +130,7 @@ describe('favourites belong to one member', () => {
     expect(await isCollect(b)).toBe('0');
   });
 
-  it.each([
+  it.each<{ name: string; key: EndpointKey; extra: Record<string, string> }>([
     { name: 'list', key: 'getUserFavorites' as const, extra: { dataType: 'indicator' } },
     {
       name: 'add',
