@@ -11,6 +11,7 @@ import { setPlatform } from './platform';
 import { CaptureServer, type CapturedRequest, type Reply } from './test/capture_server';
 import { startApp, waitFor } from './test/page_harness';
 import { WelcomeState } from './welcome_page';
+import { startTestService, type TestService } from '../server/src/testing';
 
 // Only the page's own timers are fake; the HTTP client keeps real time for its time-outs.
 const TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setInterval', 'clearInterval'] };
@@ -74,8 +75,8 @@ afterEach(() => {
   setPlatform(null);
 });
 
-function start(platform = new FakePlatform()) {
-  startApp(server.url('').replace(/\/$/, ''), { platform });
+function start(platform = new FakePlatform(), baseUrl = server.url('').replace(/\/$/, '')) {
+  startApp(baseUrl, { platform });
   const navigator = new NavigatorStack(createElement('div'));
   const handOver = vi.spyOn(navigator, 'pushAndRemoveAll');
   const state = new WelcomeState();
@@ -309,5 +310,62 @@ describe('the version check at login', () => {
     state.declineUpdate();
     expect(state.updateDialogOpen).toBe(false);
     expect(mainShown()).toBe(true);
+  });
+});
+
+describe('against the reference service', () => {
+  let service: TestService | null = null;
+  afterEach(async () => {
+    await service?.close();
+    service = null;
+  });
+
+  it('is logged in with what the app builds and reaches the main app', async () => {
+    service = await startTestService();
+    const { state, handOver } = start(new FakePlatform(), service.url);
+    tick();
+    await waitFor(() => state.isReady, 'login at the service', 10000);
+    expect(PubCls.authCode).not.toBe('');
+    expect(PubCls.memberCode).not.toBe('');
+    expect(state.updateDialogOpen).toBe(false);
+    tick(3);
+    expect(handOver).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers its newer version, and "暂不更新" leads on with the mark set', async () => {
+    service = await startTestService({ latestVersion: '9.0.0' });
+    const { state, mainShown } = start(new FakePlatform(), service.url);
+    tick();
+    await waitFor(() => state.updateDialogOpen, 'update prompt', 10000);
+    expect(state.updateVersion).toBe('9.0.0');
+    tick(3);
+    expect(mainShown()).toBe(false);
+    state.declineUpdate();
+    expect(mainShown()).toBe(true);
+    expect(PubCls.hadVersion).toBe(true);
+  });
+
+  it.each(['getLatestAppVersion:badtype', 'getLatestAppVersion:nonjson', 'getLatestAppVersion:drop'])(
+    'goes on when the version answer fails (%s)',
+    async (faults) => {
+      service = await startTestService({ faults, latestVersion: '9.0.0' });
+      const { state, handOver } = start(new FakePlatform(), service.url);
+      tick();
+      await waitFor(() => state.isReady, 'ready step', 10000);
+      tick(3);
+      expect(handOver).toHaveBeenCalledTimes(1);
+      expect(PubCls.hadVersion).toBe(false);
+      expect(bars.map((b) => b.title)).toEqual(['请求失败']);
+    },
+  );
+
+  it('shows the retry dialog when the service refuses the server time', async () => {
+    service = await startTestService({ faults: 'getServerTimestamp:status=503' });
+    const { state, mainShown } = start(new FakePlatform(), service.url);
+    tick();
+    await waitFor(() => state.retryDialogOpen, 'retry dialog', 10000);
+    expect(state.loginErrCount).toBe(1);
+    tick(3);
+    expect(mainShown()).toBe(false);
   });
 });
