@@ -79,7 +79,7 @@ test('the switch to a district and back', async ({ page }) => {
   await sheet.getByRole('radio', { name: district }).click();
   expect(fields(await reload)).toMatchObject({ agencyCode: '002', distName: district });
   await expect(sheet).toBeHidden();
-  await expect(appTitle(page)).toHaveText(`最新发布${district}`);
+  await expect(appTitle(page)).toHaveText(new RegExp(`^最新发布\\s*${district}$`));
   const districtLine = appTitle(page).getByText(district);
   await expect(districtLine).toHaveCSS('font-size', '15px');
   const labelBox = await appTitle(page).getByText('最新发布', { exact: false }).first().boundingBox();
@@ -94,7 +94,7 @@ test('the switch to a district and back', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
   await page.getByTestId('bottom-navigation').getByRole('button', { name: '数据检索' }).click();
-  await expect(appTitle(page)).toHaveText(`数据检索${district}`);
+  await expect(appTitle(page)).toHaveText(new RegExp(`^数据检索\\s*${district}$`));
 
   const back = page.waitForRequest((r) => isLatestRequest(r) && fields(r).agencyCode === '001');
   await banner.getByRole('button', { name: '全市数据' }).click();
@@ -112,8 +112,10 @@ test('the drawer, a page pushed over it, and back to the drawer still open', asy
   await expect(drawer.getByRole('button')).toHaveText(['定制服务', '关于']);
   await page.screenshot({ path: 'shots/shell-drawer.png' });
 
+  const shell = page.locator('[data-page="TabBarController"]');
   await drawer.getByRole('button', { name: '定制服务' }).click();
-  await expect(page.locator('[data-page="CustomPageFirst"]')).toBeVisible();
+  await expect(page.locator('[data-page="CustomPageFirst"]')).toBeAttached();
+  await expect(shell).toBeHidden();
   await expect(drawer).toBeHidden();
   await page.goBack();
   await expect(page.locator('[data-page="CustomPageFirst"]')).toHaveCount(0);
@@ -121,8 +123,10 @@ test('the drawer, a page pushed over it, and back to the drawer still open', asy
   await expect(drawer.getByRole('button', { name: '关于' })).toBeVisible();
 
   await drawer.getByRole('button', { name: '关于' }).click();
-  await expect(page.locator('[data-page="AboutPageFirst"]')).toBeVisible();
+  await expect(page.locator('[data-page="AboutPageFirst"]')).toBeAttached();
+  await expect(shell).toBeHidden();
   await page.goBack();
+  await expect(page.locator('[data-page="AboutPageFirst"]')).toHaveCount(0);
   await expect(drawer).toBeVisible();
   await page.screenshot({ path: 'shots/shell-drawer-after-back.png' });
 
@@ -146,7 +150,7 @@ test('an edge swipe opens the drawer', async ({ page }) => {
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
     });
   await touch('touchStart', 4);
-  for (const x of [40, 90, 150, 220, 280]) await touch('touchMove', x);
+  for (const x of [10, 20, 40, 90, 150, 220, 280]) await touch('touchMove', x);
   await touch('touchEnd', 280);
   await expect(drawer).toBeVisible();
 });

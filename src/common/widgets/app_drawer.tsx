@@ -82,7 +82,12 @@ export function AppDrawer({ container, open, entries, isTopRoute, onOpen, onClos
       disableSwipeToOpen={isTopRoute ? undefined : true}
       disableEnforceFocus={!isTopRoute}
       disableRestoreFocus={!isTopRoute}
-      slotProps={{ paper: { sx: { width: 'min(304px, calc(100% - 56px))' } } }}
+      slotProps={{
+        paper: { sx: { width: 'min(304px, calc(100% - 56px))' } },
+        // A sideways pan that starts on the edge belongs to the drawer, not to the browser's
+        // own swipe-back gesture.
+        swipeArea: { style: { touchAction: 'pan-y' } },
+      }}
     >
       <nav aria-label="导航菜单">
         <List disablePadding>
