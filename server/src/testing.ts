@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ENDPOINT_PATHS, type EndpointKey } from '../../src/common/endpoints';
 import { desEncryptText } from '../../src/common/tools/des';
+import { parseDesSettings, type DesSettings } from '../../src/config/des_settings';
 import { buildService } from './app';
 import { DATA_VERSION, openDatabase } from './db';
 import { ensureDocuments, findCjkFont } from './seed/documents';
@@ -102,6 +103,28 @@ export function deviceInfosFor(uniqueId: string): { rem: string; name: string; v
   return entries.map(([rem, name, value]) => ({ rem, name, value }));
 }
 
+/** The app's login exchange against a running service: server time, then appLogin with a valid payload. */
+export async function loginAt(
+  url: string,
+  uniqueId: string,
+  des: DesSettings = parseDesSettings(process.env.QUORVANE_DES_KEY, process.env.QUORVANE_DES_IV),
+): Promise<{ authorization: string; memberCode: string }> {
+  const time = await callService(url, 'getServerTimestamp', { Nothing: 'not null', leaderStyle: 'false' });
+  const html = (time.body.record as { html?: unknown } | undefined)?.html;
+  if (time.status !== 200 || typeof html !== 'string') throw new Error(`server time failed: ${time.text}`);
+  const login = await callService(url, 'appLogin', {
+    Nothing: 'not null',
+    leaderStyle: 'false',
+    loginType: 'mobile',
+    deviceInfos: JSON.stringify(deviceInfosFor(uniqueId)),
+    desData: desEncryptText(`${html}&&app&&${uniqueId}`, des.key, des.iv),
+  });
+  const principal = (login.body.record as { principalConfig?: Record<string, string> } | undefined)
+    ?.principalConfig;
+  if (login.status !== 200 || !principal) throw new Error(`login failed: ${login.text}`);
+  return { authorization: principal.authorization, memberCode: principal.memberCode };
+}
+
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const settings = readSettings({
     // The DES settings are the ones the app's build reads, so both sides agree.
@@ -136,25 +159,6 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       db.close();
       rmSync(dir, { recursive: true, force: true });
     },
-    async login(uniqueId = randomUUID()) {
-      const time = await callService(url, 'getServerTimestamp', {
-        Nothing: 'not null',
-        leaderStyle: 'false',
-      });
-      const html = (time.body.record as { html?: unknown } | undefined)?.html;
-      if (time.status !== 200 || typeof html !== 'string')
-        throw new Error(`server time failed: ${time.text}`);
-      const login = await callService(url, 'appLogin', {
-        Nothing: 'not null',
-        leaderStyle: 'false',
-        loginType: 'mobile',
-        deviceInfos: JSON.stringify(deviceInfosFor(uniqueId)),
-        desData: desEncryptText(`${html}&&app&&${uniqueId}`, settings.des.key, settings.des.iv),
-      });
-      const principal = (login.body.record as { principalConfig?: Record<string, string> } | undefined)
-        ?.principalConfig;
-      if (login.status !== 200 || !principal) throw new Error(`login failed: ${login.text}`);
-      return { authorization: principal.authorization, memberCode: principal.memberCode };
-    },
+    login: (uniqueId = randomUUID()) => loginAt(url, uniqueId, settings.des),
   };
 }

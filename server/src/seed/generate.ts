@@ -113,6 +113,8 @@ const SEASON = [0.82, 0.7, 0.98, 0.97, 1.0, 1.06, 0.97, 0.98, 1.02, 1.01, 1.08, 
 interface Built {
   /** Scaled integers (S, P) or plain numbers (A, R), hidden lead periods first; NaN = no value. */
   readonly byArea: Map<string, number[]>;
+  /** Visible periods before the series begins. */
+  readonly startAt: number;
 }
 
 /** Generates the whole data set. Pure: no database, no files. */
@@ -213,10 +215,15 @@ export function generate(seed = SEED): SeedData {
           byArea.set(name, values);
         });
       }
-      built.set(i, { byArea });
-
       // Some series begin later than the catalogue; the earlier periods are blank on every area.
-      const startAt = def.periodType === 'Y' && random() < 0.18 ? 4 + Math.floor(random() * 8) : 0;
+      // A part begins with its group, so the parts still add up.
+      const startAt =
+        ind.kind === 'P'
+          ? (built.get(parentIndex)?.startAt ?? 0)
+          : def.periodType === 'Y' && random() < 0.18
+            ? 4 + Math.floor(random() * 8)
+            : 0;
+      built.set(i, { byArea, startAt });
       for (const [area, raw] of byArea) {
         const scaled = ind.kind === 'S' || ind.kind === 'P';
         const shown = raw.map((v, t) => {

@@ -1,0 +1,21 @@
+// `npm run bench`: prints each performance figure in turn. Add a figure by adding an entry.
+import { serviceLoadFigure } from './service_load';
+
+const figures: { readonly name: string; readonly run: () => Promise<string[]> }[] = [
+  { name: 'Reference service load', run: serviceLoadFigure },
+];
+
+const only = process.argv.slice(2);
+let failed = false;
+for (const figure of figures) {
+  if (only.length > 0 && !only.some((word) => figure.name.toLowerCase().includes(word.toLowerCase())))
+    continue;
+  console.log(`== ${figure.name}`);
+  try {
+    for (const line of await figure.run()) console.log(line);
+  } catch (err) {
+    failed = true;
+    console.log(`  failed: ${(err as Error).message}`);
+  }
+}
+process.exitCode = failed ? 1 : 0;
