@@ -44,7 +44,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
     clock,
   );
-  const endpoints = makeEndpoints(options.db, options.latestVersion, clock);
+  const endpoints = makeEndpoints(options.db, auth, options.latestVersion, clock);
   const instanceId = randomUUID();
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
@@ -91,26 +91,6 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     checkForm(form, endpoint.params);
     if (endpoint.member && session && form.get('memberCode') !== session.memberCode) {
       throw new ServiceError(403, 'memberCode 与登录的会员不一致');
-    }
-    if (endpoint.key === 'getServerTimestamp') return { record: { html: auth.issueTimeText() } };
-    if (endpoint.key === 'appLogin') {
-      const { authorization, memberCode } = auth.login(
-        form.get('deviceInfos') ?? '',
-        form.get('desData') ?? '',
-      );
-      return {
-        message: '登录成功',
-        record: {
-          principalConfig: {
-            authorization,
-            desData: '',
-            memberCode,
-            state: '1',
-            userType: 'mobile',
-            username: `app_${memberCode}`,
-          },
-        },
-      };
     }
     return endpoint.handle(form, session);
   }

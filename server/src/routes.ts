@@ -2,8 +2,8 @@
 // request texts are bound as values, never written into SQL.
 import { MORWICK_AREA_NAMES } from '../../src/config/morwick_areas';
 import type { Db } from './db';
-import { areaOf, checkForm, P, ServiceError, type ParamSpec } from './form';
-import type { Session } from './auth';
+import { areaOf, P, ServiceError, type ParamSpec } from './form';
+import type { Auth, Session } from './auth';
 import { REGION_CODE } from './seed/generate';
 
 export type Answer = Record<string, unknown>;
@@ -55,7 +55,12 @@ export function districtCode(area: string): string {
 const INDICATOR_COLUMNS = `i.indicator_id, i.subject_id, i.indicator_name, i.caption, i.level, i.is_measure, i.group_id,
   i.sort_order, i.unit, i.memo, i.attr1, i.attr2, s.period_type, s.caption AS subject_caption`;
 
-export function makeEndpoints(db: Db, latestVersion: string, clock: () => number): Map<string, Endpoint> {
+export function makeEndpoints(
+  db: Db,
+  auth: Auth,
+  latestVersion: string,
+  clock: () => number,
+): Map<string, Endpoint> {
   const q = {
     periods: db.prepare('SELECT period_id, text FROM periods WHERE period_type = ? ORDER BY seq'),
     subjects: db.prepare(
@@ -150,18 +155,31 @@ export function makeEndpoints(db: Db, latestVersion: string, clock: () => number
       params: base,
       auth: false,
       member: false,
-      // Answered by the app with its Auth; see app.ts.
-      handle: () => {
-        throw new Error('handled in app.ts');
-      },
+      handle: () => ({ record: { html: auth.issueTimeText() } }),
     },
     {
       key: 'appLogin',
       params: { ...base, loginType: P.loginType, deviceInfos: P.deviceInfos, desData: P.desData },
       auth: false,
       member: false,
-      handle: () => {
-        throw new Error('handled in app.ts');
+      handle: (form) => {
+        const { authorization, memberCode } = auth.login(
+          form.get('deviceInfos') ?? '',
+          form.get('desData') ?? '',
+        );
+        return {
+          message: '登录成功',
+          record: {
+            principalConfig: {
+              authorization,
+              desData: '',
+              memberCode,
+              state: '1',
+              userType: 'mobile',
+              username: `app_${memberCode}`,
+            },
+          },
+        };
       },
     },
     {
@@ -505,5 +523,3 @@ function dataCube(
     datas,
   };
 }
-
-export { checkForm };
