@@ -106,6 +106,26 @@ test.describe('latest releases home', () => {
     await expect(page.getByTestId('news-row')).toHaveCount(0);
   });
 
+  test("the service's own article shows as a document, and an indicator opens its page", async ({ page }) => {
+    await openHome(page);
+    await newsCard(page).getByTestId('news-row').first().click();
+    const content = page.getByTestId('news-content');
+    await expect(content.getByRole('heading', { name: '2024年国民经济和社会发展统计公报' })).toBeVisible();
+    await expect(content.getByRole('link', { name: '公报全文' })).toHaveAttribute(
+      'href',
+      'https://example.org/morwick/tjgb/2024',
+    );
+    await page.screenshot({ path: `${SHOTS}/news-info.png` });
+    await page.getByRole('button', { name: '返回' }).click();
+
+    const row = page.getByTestId('latest-row').first();
+    const caption = (await row.locator('p').first().textContent()) ?? '';
+    await row.click();
+    await expect(page.getByRole('heading', { name: caption })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(newsCard(page)).toBeVisible();
+  });
+
   test('a long latest list scrolls inside its card, values coloured by sign', async ({ page }) => {
     const second = ['--', '0', '-1.5', '2.3', 'abc'];
     await replaceLatestItems(
