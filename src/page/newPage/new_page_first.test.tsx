@@ -4,6 +4,7 @@ import { PubCls } from '../../common/pub_cls';
 import { BaseConfig } from '../../config/base_config';
 import type { ItemJson } from '../../model/getLatestPublishData/item_json';
 import type { NewsItemJson } from '../../model/news/news_item_json';
+import { startTestService, type TestService } from '../../../server/src/testing';
 import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
 import { FALL_COLOR, RISE_COLOR, signColor } from './control/latest_data';
@@ -294,6 +295,61 @@ describe('NewPageFirstState', () => {
     expect(top().type).toBe(NewsInfoPage);
     expect((top().props as { item: NewsItemJson }).item.newsTitle).toBe('四');
     expect(navigator.depth).toBe(4);
+  });
+});
+
+describe('NewPageFirstState against the reference service', () => {
+  const services: TestService[] = [];
+  afterAll(async () => {
+    for (const service of services) await service.close();
+  });
+
+  async function startOn(faults?: string): Promise<NewPageFirstState> {
+    const service = await startTestService({ faults });
+    services.push(service);
+    startApp(service.url);
+    const { authorization, memberCode } = await service.login();
+    PubCls.authCode = authorization;
+    PubCls.memberCode = memberCode;
+    const state = new NewPageFirstState();
+    state.context = fakeContext();
+    state.initState();
+    return state;
+  }
+
+  it('loads the news and the latest releases, then those of a district after a switch', async () => {
+    const state = await startOn();
+    await waitFor(() => !state.isLoading, 'the home page to load');
+    expect(errors).toEqual([]);
+    expect(state.newsList.length).toBeGreaterThan(0);
+    for (const news of state.newsList) expect(news?.timeStamp).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(state.periodDes).not.toBe('');
+    expect([state.firstHeading, state.secondHeading]).not.toContain('');
+    expect(state.latestItems.length).toBeGreaterThan(0);
+    const regionCodes = new Set(state.latestItems.map((i) => i?.districtCode));
+
+    PubCls.agencyCode = '002';
+    PubCls.distName = PubCls.areaNameCol[3];
+    for (const reload of PubCls.allPageRefreshFunc) reload();
+    await waitFor(() => !state.isLoading, 'the district to load');
+    expect(errors).toEqual([]);
+    const districtCodes = new Set(state.latestItems.map((i) => i?.districtCode));
+    expect(districtCodes.size).toBe(1);
+    expect(regionCodes.has([...districtCodes][0])).toBe(false);
+  });
+
+  it.each([
+    { faults: 'getRecentNewsCol:status=503', news: false },
+    { faults: 'getRecentNewsCol:drop', news: false },
+    { faults: 'getLatestPublishData:status=500', news: true },
+    { faults: 'getLatestPublishData:badtype', news: true },
+  ])('ends the load with the failure bar under $faults', async ({ faults, news }) => {
+    const state = await startOn(faults);
+    await waitFor(() => errors.length === 1 && !state.isLoading, 'the failure to end the load');
+    expect(errors[0].title).toBe('请求失败');
+    expect(state.newsList.length > 0).toBe(news);
+    expect(state.latestItems).toEqual([]);
+    expect(state.periodDes).toBe('');
   });
 });
 
