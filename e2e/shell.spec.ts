@@ -144,7 +144,7 @@ test('an edge swipe opens the drawer', async ({ page }) => {
   const drawer = page.getByRole('navigation', { name: '导航菜单' });
   await expect(drawer).toBeHidden();
   const client = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     client.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
