@@ -11,12 +11,12 @@ function deviceInfosOf(request: Request): { rem: string; name: string; value: st
   return JSON.parse(match[1]) as { rem: string; name: string; value: string }[];
 }
 
-/** Answers the version request from the real service, with a newer version put in. */
-async function serveNewerVersion(page: Page, version: string): Promise<void> {
+/** Answers the version request from the real service, with the version that `version()` gives. */
+async function serveVersion(page: Page, version: () => string): Promise<void> {
   await page.route('**/getLatestAppVersion.json', async (route) => {
     const response = await route.fetch();
     const json = (await response.json()) as { record: { appVersion: string } };
-    json.record.appVersion = version;
+    json.record.appVersion = version();
     await route.fulfill({ response, json });
   });
 }
@@ -70,7 +70,8 @@ test('offers a newer version; only "暂不更新" goes on, and the drawer then s
   page,
   context,
 }) => {
-  await serveNewerVersion(page, '9.0.0');
+  let latest = '9.0.0';
+  await serveVersion(page, () => latest);
   // The store page opens in a new tab; answer it here instead of leaving the machine.
   await context.route('https://appgallery.huawei.com/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
@@ -90,9 +91,27 @@ test('offers a newer version; only "暂不更新" goes on, and the drawer then s
 
   await prompt.getByRole('button', { name: '暂不更新' }).click();
   await expect(page.getByRole('button', SHELL)).toBeVisible();
-  await page.getByRole('button', { name: '打开导航菜单' }).click();
-  await expect(page.getByText('有新版本')).toBeVisible();
+  const menu = page.getByRole('button', { name: '打开导航菜单' });
+  await menu.click();
+  const newVersionRow = page.getByText('有新版本');
+  await expect(newVersionRow).toBeVisible();
   await page.screenshot({ path: 'shots/shell_drawer_new_version.png' });
+
+  // The row asks the service again: the prompt once more, then "版本一致" once it caught up.
+  await newVersionRow.click();
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: '暂不更新' }).click();
+  await expect(prompt).toHaveCount(0);
+  latest = '1.2.0';
+  await menu.click();
+  await newVersionRow.click();
+  const same = page.getByRole('dialog', { name: '版本一致' });
+  await expect(same).toBeVisible();
+  await expect(same).toContainText('服务器版本号: [ 1.2.0 ]');
+  await expect(same).toContainText('当前版本号    : [ 1.2.0 ]');
+  await page.screenshot({ path: 'shots/shell_version_same.png' });
+  await page.mouse.click(20, 20); // a tap outside closes this one
+  await expect(same).toHaveCount(0);
 });
 
 test('a failed server time shows the bar and the retry dialog; "重试" goes on', async ({ page }) => {

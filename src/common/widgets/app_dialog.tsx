@@ -45,10 +45,10 @@ export function AppDialog({
         if (dismissible) onClose?.();
       }}
       aria-labelledby={labelledBy}
+      data-testid={testId}
       slotProps={{
         paper: {
           elevation: 10,
-          'data-testid': testId,
           sx: {
             background: hex('#FFFFFF'),
             borderRadius: '10px 10px 0 0',
@@ -61,7 +61,7 @@ export function AppDialog({
             pr: `${insets.right}px`,
             pb: `${insets.bottom}px`,
           },
-        } as object,
+        },
       }}
     >
       {children}
