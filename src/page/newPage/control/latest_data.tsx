@@ -51,7 +51,9 @@ export function LatestData({ items, maxHeight, onItem }: LatestDataProps) {
                   data-testid="latest-row"
                   disabled={item === null}
                   onClick={item ? () => onItem(item) : undefined}
-                  sx={{ p: '5px', alignItems: 'center' }}
+                  // No right inset of the row: the value columns then end exactly where the
+                  // heading columns above them do (both 120 and 100 wide, text 10 from their right).
+                  sx={{ p: '5px 0 5px 5px', alignItems: 'center' }}
                 >
                   <Typography sx={{ flex: 1, minWidth: 0, color: hex('#333333'), fontSize: 14 }}>
                     {item?.indicatorCaption ?? ''}
@@ -63,7 +65,12 @@ export function LatestData({ items, maxHeight, onItem }: LatestDataProps) {
                   </Typography>
                   <Typography
                     data-testid="latest-second-value"
-                    sx={{ ...valueStyle, width: SECOND_VALUE_WIDTH, color: hex(signColor(values[1])) }}
+                    sx={{
+                      ...valueStyle,
+                      width: SECOND_VALUE_WIDTH,
+                      pr: '10px',
+                      color: hex(signColor(values[1])),
+                    }}
                   >
                     {values[1] ?? ''}
                   </Typography>
