@@ -1,7 +1,9 @@
 // `npm run bench`: prints each performance figure in turn. Add a figure by adding an entry.
+import { bundleSizeFigure } from './bundle_size';
 import { serviceLoadFigure } from './service_load';
 
 const figures: { readonly name: string; readonly run: () => Promise<string[]> }[] = [
+  { name: 'Bundle sizes', run: bundleSizeFigure },
   { name: 'Reference service load', run: serviceLoadFigure },
 ];
 
