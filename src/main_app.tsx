@@ -1,12 +1,12 @@
 import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
 import { blue } from '@mui/material/colors';
 import { enUS } from '@mui/material/locale';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { NavigatorStack, NavigatorView } from './common/navigator';
 import { PubCls } from './common/pub_cls';
+import { useScreenSize } from './common/screen';
 import { hex } from './common/tools/HexColor';
 import { TabBarController } from './tabbar_controller';
-import { getPlatform, type ScreenSize } from './platform';
 
 export const MAIN_TITLE = 'Quorvane';
 export const APP_BAR_COLOR = '3982FC';
@@ -21,25 +21,14 @@ export const mainTheme = createTheme(
   enUS,
 );
 
-function subscribeScreen(listener: () => void): () => void {
-  return getPlatform().onScreenSize(listener);
-}
-
-let lastSize: ScreenSize | null = null;
-function screenSnapshot(): ScreenSize {
-  const size = getPlatform().screenSize();
-  if (!lastSize || lastSize.width !== size.width || lastSize.height !== size.height) lastSize = size;
-  return lastSize;
-}
-
-/** The main application view: its own navigator, theme and title, with the tab shell as home. */
 function recordScreenHeight(height: number): void {
   PubCls.screenHeight = height;
 }
 
+/** The main application view: its own navigator, theme and title, with the tab shell as home. */
 export function MainApp() {
   // A change of the window size redraws the view, and every draw records the height.
-  const size = useSyncExternalStore(subscribeScreen, screenSnapshot, screenSnapshot);
+  const size = useScreenSize();
   recordScreenHeight(size.height);
   const [navigator] = useState(() => new NavigatorStack(<TabBarController />));
   useEffect(() => {

@@ -14,6 +14,7 @@ import type { HttpJson } from './common/model/http_json';
 import { useBuildContext } from './common/navigator';
 import { PlainPageState, usePageState } from './common/page_state';
 import { PubCls } from './common/pub_cls';
+import { useScreenHeight } from './common/screen';
 import { checkVersionReal, goUpdateStore } from './common/version_check';
 import { AppDrawer, type DrawerEntry } from './common/widgets/app_drawer';
 import { AreaButtons, AreaSheet } from './common/widgets/area_sheet';
@@ -278,6 +279,7 @@ export function TabBarController() {
   // covers them and going back finds them as they were.
   const [shell, setShell] = useState<HTMLDivElement | null>(null);
   const isTop = useIsTopRoute();
+  const screenHeight = useScreenHeight();
   const config = PubCls.AppConfig;
   const current = state.currentPage;
   return (
@@ -358,7 +360,7 @@ export function TabBarController() {
             open={state.areaSheetOpen}
             names={PubCls.areaNameCol}
             checked={PubCls.distName}
-            height={PubCls.screenHeight - 100}
+            height={screenHeight - 100}
             isTopRoute={isTop}
             onChoose={(name) => state.chooseDistrict(name)}
             onClose={() => state.closeAreaSheet()}

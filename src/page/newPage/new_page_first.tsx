@@ -1,5 +1,4 @@
 import { Box, Card, Chip, Typography } from '@mui/material';
-import { useSyncExternalStore } from 'react';
 import { getLatestPublishData, getRecentNewsCol } from '../../common/catalogue';
 import type { HttpJson } from '../../common/model/http_json';
 import { TabPageState, usePageState } from '../../common/page_state';
@@ -12,7 +11,7 @@ import type { ItemJson } from '../../model/getLatestPublishData/item_json';
 import type { RecordJson as LatestRecordJson } from '../../model/getLatestPublishData/record_json';
 import type { NewsItemJson } from '../../model/news/news_item_json';
 import type { NewsRecordJson } from '../../model/news/news_record_json';
-import { getPlatform } from '../../platform';
+import { useScreenHeight } from '../../common/screen';
 import { LatestData, SECOND_VALUE_WIDTH, FIRST_VALUE_WIDTH } from './control/latest_data';
 import { News } from './control/news';
 import { NewPageSecond } from './new_page_second';
@@ -92,20 +91,6 @@ export class NewPageFirstState extends TabPageState {
     PubCls.runLog.e(jsonText(item.toJson()));
     this.context?.navigator.push(<NewsInfoPage item={item} />);
   }
-}
-
-function subscribeScreen(listener: () => void): () => void {
-  return getPlatform().onScreenSize(listener);
-}
-
-/** Redraws on a window resize; the shell records the new height before this page draws. */
-function useScreenHeight(): number {
-  useSyncExternalStore(subscribeScreen, screenHeightSnapshot, screenHeightSnapshot);
-  return PubCls.screenHeight;
-}
-
-function screenHeightSnapshot(): number {
-  return getPlatform().screenSize().height;
 }
 
 const headingStyle = {

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+
+test('views sized by the screen height follow a change of the window size', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
+  const list = page.getByTestId('latest-list');
+  const maxHeight = () => list.evaluate((el) => getComputedStyle(el).maxHeight);
+  await expect.poll(maxHeight).toBe(`${844 - 445}px`);
+
+  await page.setViewportSize({ width: 390, height: 700 });
+  await expect.poll(maxHeight).toBe(`${700 - 445}px`);
+
+  await page.getByRole('button', { name: '区县数据' }).click();
+  await expect
+    .poll(() => page.getByTestId('area-sheet').evaluate((el) => el.getBoundingClientRect().height))
+    .toBe(700 - 100);
+});
+
+test('a failed request shows the notification bar at the top, which goes after 3 seconds', async ({
+  page,
+}) => {
+  await page.route('**/getRecentNewsCol.json', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"服务暂不可用"}' }),
+  );
+  await page.goto('/');
+  const bar = page.getByTestId('err-bar');
+  await expect(bar).toBeVisible({ timeout: 20000 });
+  await expect(bar).toContainText('请求失败');
+  await expect(bar).toContainText('HTTP status 500');
+  const box = await bar.boundingBox();
+  expect(box?.y).toBeLessThan(10);
+  await expect(bar).toBeHidden({ timeout: 6000 });
+  // The page has left its loading state.
+  await expect(page.getByTestId('progress')).toHaveCount(0);
+});
