@@ -8,10 +8,10 @@ import {
   Typography,
 } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useState, useSyncExternalStore, type ElementType } from 'react';
+import { useCallback, useState, useSyncExternalStore, type ElementType } from 'react';
 import { getLatestAppVersion } from './common/catalogue';
 import type { HttpJson } from './common/model/http_json';
-import { useBuildContext } from './common/navigator';
+import { useBuildContext, useCloseOnBack } from './common/navigator';
 import { PlainPageState, usePageState } from './common/page_state';
 import { PubCls } from './common/pub_cls';
 import { useScreenHeight } from './common/screen';
@@ -280,6 +280,10 @@ export function TabBarController() {
   const [shell, setShell] = useState<HTMLDivElement | null>(null);
   const isTop = useIsTopRoute();
   const screenHeight = useScreenHeight();
+  const closeDrawer = useCallback(() => state.closeDrawer(), [state]);
+  const closeAreaSheet = useCallback(() => state.closeAreaSheet(), [state]);
+  useCloseOnBack(isTop && state.drawerOpen, closeDrawer);
+  useCloseOnBack(isTop && state.areaSheetOpen, closeAreaSheet);
   const config = PubCls.AppConfig;
   const current = state.currentPage;
   return (

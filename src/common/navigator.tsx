@@ -105,6 +105,46 @@ export function goBack(): boolean {
   return false;
 }
 
+/** Closers of the open overlays of the top page, latest last. */
+const overlayClosers: (() => void)[] = [];
+
+function remove<T>(list: T[], item: T): void {
+  const i = list.lastIndexOf(item);
+  if (i >= 0) list.splice(i, 1);
+}
+
+/** Makes `close` the first thing the device's back button does; returns the way to undo it. */
+export function registerOverlayCloser(close: () => void): () => void {
+  overlayClosers.push(close);
+  return () => remove(overlayClosers, close);
+}
+
+/** While `open`, the device's back button runs `close` instead of leaving the page. */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  useEffect(() => (open ? registerOverlayCloser(close) : undefined), [open, close]);
+}
+
+/** A navigator on screen takes part in going back; returns the way to take it out. */
+export function registerNavigator(navigator: NavigatorStack): () => void {
+  hookHistory();
+  activeNavigators.push(navigator);
+  return () => remove(activeNavigators, navigator);
+}
+
+/**
+ * The device's back button: an open drawer or sheet closes first, as on any Android app; else
+ * the innermost page that can be popped is. On the shell itself nothing happens: the welcome
+ * page is never shown again.
+ */
+export function handleDeviceBack(): void {
+  const closeOverlay = overlayClosers.at(-1);
+  if (closeOverlay) {
+    closeOverlay();
+    return;
+  }
+  for (let i = activeNavigators.length - 1; i >= 0; i--) if (activeNavigators[i].pop()) return;
+}
+
 let historyHooked = false;
 
 function hookHistory(): void {
@@ -115,10 +155,7 @@ function hookHistory(): void {
     for (const nav of activeNavigators) if (nav.consumeOwnPop()) return;
     goBack();
   });
-  platform.onBackButton(() => {
-    // On the shell itself there is nothing to go back to; the welcome page is never shown again.
-    for (let i = activeNavigators.length - 1; i >= 0; i--) if (activeNavigators[i].pop()) return;
-  });
+  platform.onBackButton(handleDeviceBack);
 }
 
 const BuildContextReact = createContext<BuildContext | null>(null);
@@ -134,14 +171,7 @@ export function useBuildContext(): BuildContext {
 export function NavigatorView({ navigator }: { navigator: NavigatorStack }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
   const context = useMemo<BuildContext>(() => ({ navigator }), [navigator]);
-  useEffect(() => {
-    hookHistory();
-    activeNavigators.push(navigator);
-    return () => {
-      const i = activeNavigators.indexOf(navigator);
-      if (i >= 0) activeNavigators.splice(i, 1);
-    };
-  }, [navigator]);
+  useEffect(() => registerNavigator(navigator), [navigator]);
   return (
     <BuildContextReact.Provider value={context}>
       {routes.map((route, index) => (

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { LoadingPageState, TabPageState } from './page_state';
-import { NavigatorStack } from './navigator';
+import { NavigatorStack, handleDeviceBack, registerNavigator, registerOverlayCloser } from './navigator';
 import { PubCls } from './pub_cls';
 import { startApp } from '../test/page_harness';
 
@@ -85,5 +85,25 @@ describe('navigator', () => {
     expect(nav.canPop()).toBe(false);
     expect(nav.handleBack()).toBe(false);
     expect(nav.stack[0].element.props).toEqual({ id: 'main' });
+  });
+
+  it('closes an open drawer on the device back button before it pops anything', () => {
+    startApp('');
+    const shell = new NavigatorStack(createElement('div', { id: 'shell' }));
+    const leave = registerNavigator(shell);
+    shell.push(createElement('div', { id: 'report list' }));
+    let closed = 0;
+    const unregister = registerOverlayCloser(() => closed++);
+
+    handleDeviceBack();
+    expect([closed, shell.depth]).toEqual([1, 2]);
+
+    unregister();
+    handleDeviceBack();
+    expect([closed, shell.depth]).toEqual([1, 1]);
+    // On the shell itself the button does nothing: there is no page before it.
+    handleDeviceBack();
+    expect(shell.depth).toBe(1);
+    leave();
   });
 });
