@@ -13,9 +13,10 @@ import { getLatestAppVersion } from './common/catalogue';
 import type { HttpJson } from './common/model/http_json';
 import { useBuildContext, useCloseOnBack } from './common/navigator';
 import { PlainPageState, usePageState } from './common/page_state';
+import { maskAuthorization } from './common/log';
 import { PubCls } from './common/pub_cls';
 import { useScreenHeight } from './common/screen';
-import { checkVersionReal, goUpdateStore } from './common/version_check';
+import { goUpdateStore } from './common/version_check';
 import { AppDrawer, type DrawerEntry } from './common/widgets/app_drawer';
 import { AreaButtons, AreaSheet } from './common/widgets/area_sheet';
 import { RichTitle } from './common/widgets/rich_title';
@@ -225,12 +226,12 @@ export class TabBarControllerState extends PlainPageState {
   }
 
   getAppVersionFunc(root: CheckVersionRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(envelope.toJson());
+    PubCls.runLog.e(JSON.stringify(maskAuthorization(envelope.toJson())));
     const appVersion = root.record?.appVersion ?? null;
     PubCls.runLog.e(appVersion);
     // An answer without a version has nothing to compare; neither dialog would be true.
     if (appVersion === null) return;
-    if (checkVersionReal(appVersion)) {
+    if (PubCls.checkVersionReal(appVersion)) {
       this.showUpdateVersionDlg(appVersion);
     } else {
       this.setState(() => {

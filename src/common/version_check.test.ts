@@ -3,13 +3,14 @@ import { BaseConfig } from '../config/base_config';
 import { FakePlatform } from '../platform/fake_platform';
 import { setPlatform } from '../platform';
 import { PubCls } from './pub_cls';
-import { APP_GALLERY_PREFIX, goUpdateStore } from './version_check';
+import { goUpdateStore } from './version_check';
 
 function configWith(localVersion: string): BaseConfig {
   const config = new BaseConfig();
   config.localVersion = localVersion;
   config.appStoreId = '1588416302';
   config.appGalleryId = 'C104715283';
+  config.appGalleryPrefix = 'https://appgallery.huawei.com/app/';
   return config;
 }
 
@@ -63,11 +64,10 @@ describe('goUpdateStore', () => {
   });
   afterEach(() => stopLines());
 
-  const address = APP_GALLERY_PREFIX + 'C104715283';
+  const address = 'https://appgallery.huawei.com/app/C104715283';
 
   it('opens the AppGallery app page and logs the address first when asked', async () => {
     await goUpdateStore(true);
-    expect(APP_GALLERY_PREFIX).toMatch(/^https:\/\/[^/]+\/(.*\/)?app\/$/);
     expect(platform.launchedUrls).toEqual([address]);
     expect(lines).toEqual([address]);
   });

@@ -1,9 +1,6 @@
 import { getPlatform } from '../platform';
 import { PubCls } from './pub_cls';
 
-/** The AppGallery app-page address, before the app's identifier. */
-export const APP_GALLERY_PREFIX = 'https://appgallery.huawei.com/app/';
-
 const WHOLE_NUMBER = /^\d+$/;
 
 /**
@@ -44,7 +41,7 @@ export async function goUpdateStore(logAddress: boolean): Promise<void> {
     platform.openStoreListing(config.appStoreId).catch(() => undefined);
     return;
   }
-  const address = APP_GALLERY_PREFIX + config.appGalleryId;
+  const address = config.appGalleryPrefix + config.appGalleryId;
   if (logAddress) PubCls.runLog.e(address);
   let opened: boolean;
   try {

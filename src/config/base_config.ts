@@ -15,6 +15,8 @@ export class BaseConfig {
   appStoreId = '';
   appGalleryId = '';
   checkVersionOnLogin = false;
+  /** The store's app-page address before `appGalleryId` (an HTTPS address ending in "/app/"). */
+  appGalleryPrefix = '';
 
   /** Reads the installed package's name and version; on failure both stay "". */
   async initPackInfo(): Promise<void> {

@@ -42,6 +42,7 @@ describe('the Morwick edition', () => {
     });
     expect(config.appStoreId).toMatch(/^\d+$/);
     expect(config.appGalleryId).toMatch(/^[A-Za-z]\d+$/);
+    expect(config.appGalleryPrefix).toMatch(/^https:\/\/[^/]+\/(.*\/)?app\/$/);
   });
 
   it('is created once, so every read sees the same page instances', () => {

@@ -23,6 +23,7 @@ export class MorwickConfig extends BaseConfig {
     this.updateTime = '2021年12月';
     this.appStoreId = '1588416302';
     this.appGalleryId = 'C104715283';
+    this.appGalleryPrefix = 'https://appgallery.huawei.com/app/';
     this.areaSwitchEnabled = true;
     this.checkVersionOnLogin = true;
     // One page instance per entry, shown by the shell for the whole run.
