@@ -33,3 +33,23 @@ test('a failed request shows the notification bar at the top, which goes after 3
   // The page has left its loading state.
   await expect(page.getByTestId('progress')).toHaveCount(0);
 });
+
+test('the browser back and forward buttons keep the pages in step', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
+  await page.getByRole('button', { name: '更多' }).click();
+  const listTitle = page.getByRole('heading', { name: '最新动态' });
+  await expect(listTitle).toBeVisible();
+  await page.getByTestId('news-all').getByTestId('news-row').first().click();
+  await expect(page.getByTestId('news-content')).toBeVisible();
+
+  await page.goBack();
+  await expect(listTitle).toBeVisible();
+  // Forward cannot reopen the closed article; the list stays.
+  await page.goForward();
+  await expect(listTitle).toBeVisible();
+  await expect(page.getByTestId('news-content')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible();
+  await expect(listTitle).toHaveCount(0);
+});

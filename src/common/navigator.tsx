@@ -70,12 +70,22 @@ export class NavigatorStack {
     this.emit();
   }
 
-  /** A back step from the browser or the device. */
-  handleBack(): boolean {
-    if (!this.canPop()) return false;
-    this.routes = this.routes.slice(0, -1);
-    this.emit();
-    return true;
+  /**
+   * The browser moved to the history entry of the page at `depth` (1 = home). Back steps pop
+   * down to it; a forward step to a page that was closed cannot bring it back, so the
+   * history is stepped back to where the stack is.
+   */
+  historyStep(depth: number): void {
+    const target = Math.max(1, depth);
+    if (target < this.routes.length) {
+      this.routes = this.routes.slice(0, target);
+      this.emit();
+    } else if (target > this.routes.length) {
+      const history = getPlatform().history;
+      if (!history) return;
+      this.skipPops++;
+      history.go(this.routes.length - target);
+    }
   }
 
   /** A history pop event; true when it was one this navigator caused itself. */
@@ -95,14 +105,6 @@ export class NavigatorStack {
   private emit(): void {
     for (const listener of [...this.listeners]) listener();
   }
-}
-
-/** Pops the innermost navigator that has a page to pop. */
-export function goBack(): boolean {
-  for (let i = activeNavigators.length - 1; i >= 0; i--) {
-    if (activeNavigators[i].handleBack()) return true;
-  }
-  return false;
 }
 
 /** Closers of the open overlays of the top page, latest last. */
@@ -151,9 +153,10 @@ function hookHistory(): void {
   if (historyHooked) return;
   historyHooked = true;
   const platform = getPlatform();
-  platform.history?.onPop(() => {
+  platform.history?.onPop((depth) => {
     for (const nav of activeNavigators) if (nav.consumeOwnPop()) return;
-    goBack();
+    // The innermost navigator owns the page entries; the first entry carries no depth.
+    activeNavigators.at(-1)?.historyStep(depth ?? 1);
   });
   platform.onBackButton(handleDeviceBack);
 }

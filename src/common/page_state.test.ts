@@ -83,8 +83,34 @@ describe('navigator', () => {
     nav.push(createElement('div', { id: 'dialog' }));
     nav.pushAndRemoveAll(createElement('div', { id: 'main' }));
     expect(nav.canPop()).toBe(false);
-    expect(nav.handleBack()).toBe(false);
+    nav.historyStep(0);
+    expect(nav.depth).toBe(1);
     expect(nav.stack[0].element.props).toEqual({ id: 'main' });
+  });
+
+  it('follows the browser back and forward buttons without losing step', () => {
+    const platform = startApp('');
+    const moves: number[] = [];
+    platform.history = {
+      push: () => {},
+      back: () => moves.push(-1),
+      go: (d) => moves.push(d),
+      onPop: () => () => {},
+    };
+    const nav = new NavigatorStack(createElement('div', { id: 'shell' }));
+    nav.push(createElement('div', { id: 'news list' }));
+    nav.push(createElement('div', { id: 'article' }));
+    // Back: the list is shown again.
+    nav.historyStep(2);
+    expect(nav.depth).toBe(2);
+    // Forward to the closed article: it cannot come back, so the history steps back instead.
+    nav.historyStep(3);
+    expect([nav.depth, moves]).toEqual([2, [-1]]);
+    expect(nav.consumeOwnPop()).toBe(true);
+    // Two steps back at once.
+    nav.push(createElement('div', { id: 'article' }));
+    nav.historyStep(1);
+    expect(nav.depth).toBe(1);
   });
 
   it('closes an open drawer on the device back button before it pops anything', () => {

@@ -39,7 +39,8 @@ export class FakePlatform implements Platform {
   failures: Partial<Record<'deviceInfo' | 'uniqueId' | 'packageInfo' | 'requestPermissions', Error>> = {};
   launchResult = true;
   size: ScreenSize = { width: 390, height: 844 };
-  readonly history: HistoryPort | null = null;
+  /** None by default; a test may give one to see the navigator's history steps. */
+  history: HistoryPort | null = null;
 
   readonly launchedUrls: string[] = [];
   readonly storeListings: string[] = [];

@@ -40,6 +40,8 @@ export interface ScreenSize {
 export interface HistoryPort {
   push(depth: number): void;
   back(): void;
+  /** Moves `delta` entries (negative: back). */
+  go(delta: number): void;
   /** Called with the depth of the entry that became current after a back or forward step. */
   onPop(listener: (depth: number | null) => void): () => void;
 }

@@ -185,6 +185,10 @@ class BrowserHistory implements HistoryPort {
     window.history.back();
   }
 
+  go(delta: number): void {
+    window.history.go(delta);
+  }
+
   onPop(listener: (depth: number | null) => void): () => void {
     const handler = (event: PopStateEvent) => {
       const state = event.state as { quorvaneDepth?: unknown } | null;
