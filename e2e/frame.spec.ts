@@ -53,3 +53,17 @@ test('the browser back and forward buttons keep the pages in step', async ({ pag
   await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible();
   await expect(listTitle).toHaveCount(0);
 });
+
+test('a part of the app that fails to download shows a retry, and the app stays', async ({ page }) => {
+  let block = true;
+  await page.route('**/assets/news_body-*.js', (route) => (block ? route.abort() : route.continue()));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
+  await page.getByTestId('news-row').first().click();
+  await expect(page.getByRole('alert').filter({ hasText: '内容加载失败' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+
+  block = false;
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('news-content')).toBeVisible();
+});

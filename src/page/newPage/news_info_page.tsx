@@ -1,9 +1,9 @@
 import { Card } from '@mui/material';
-import { lazy, Suspense } from 'react';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
+import { lazyView } from '../../common/widgets/lazy_view';
 import type { NewsItemJson } from '../../model/news/news_item_json';
 
-const NewsBody = lazy(() => import('./control/news_body'));
+const NewsBody = lazyView(() => import('./control/news_body'));
 
 export interface NewsInfoPageProps {
   item: NewsItemJson;
@@ -18,9 +18,7 @@ export function NewsInfoPage({ item }: NewsInfoPageProps) {
         elevation={1}
         sx={{ m: '5px', mb: '10px', borderRadius: '5px', flex: 1, minHeight: 0, display: 'flex' }}
       >
-        <Suspense fallback={null}>
-          <NewsBody html={item.newsContent} />
-        </Suspense>
+        <NewsBody html={item.newsContent} />
       </Card>
     </>
   );
