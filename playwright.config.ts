@@ -54,6 +54,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', QUORVANE_DATA_DIR: dataDir, QUORVANE_E2E: '1' },
+    env: { PORT: String(port), HOST: '127.0.0.1', QUORVANE_DATA_DIR: dataDir },
   },
 });
