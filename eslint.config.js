@@ -32,6 +32,30 @@ export default tseslint.config(
         { name: 'localStorage', ...onlyIn('Device and browser APIs live in src/platform/.') },
         { name: 'location', ...onlyIn('Device and browser APIs live in src/platform/.') },
         { name: 'history', ...onlyIn('Device and browser APIs live in src/platform/.') },
+        { name: 'navigator', ...onlyIn('Device and browser APIs live in src/platform/.') },
+        { name: 'sessionStorage', ...onlyIn('Device and browser APIs live in src/platform/.') },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...[
+          'fetch',
+          'open',
+          'close',
+          'localStorage',
+          'sessionStorage',
+          'location',
+          'history',
+          'navigator',
+        ].map((property) => ({
+          object: 'window',
+          property,
+          message: 'Device and browser APIs live in src/platform/.',
+        })),
+        ...['title', 'cookie', 'location'].map((property) => ({
+          object: 'document',
+          property,
+          message: 'Device and browser APIs live in src/platform/.',
+        })),
       ],
       'no-restricted-imports': [
         'error',

@@ -1,5 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+// The installed version a browser build reports: the package's own, as the service reads it too.
+const appVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 
 // Build settings are read here, once, and handed to the app as constants.
 export default defineConfig(({ mode }) => {
@@ -13,7 +19,7 @@ export default defineConfig(({ mode }) => {
       __QUORVANE_DES_KEY__: JSON.stringify(process.env.QUORVANE_DES_KEY ?? ''),
       __QUORVANE_DES_IV__: JSON.stringify(process.env.QUORVANE_DES_IV ?? ''),
       __QUORVANE_APP_NAME__: JSON.stringify('Quorvane'),
-      __QUORVANE_APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.2.0'),
+      __QUORVANE_APP_VERSION__: JSON.stringify(appVersion),
     },
     build: {
       outDir: 'dist',

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { NavigatorStack, NavigatorView } from './common/navigator';
 import { PubCls } from './common/pub_cls';
 import { useScreenSize } from './common/screen';
+import { getPlatform } from './platform';
 import { hex } from './common/tools/HexColor';
 import { TabBarController } from './tabbar_controller';
 
@@ -32,7 +33,7 @@ export function MainApp() {
   recordScreenHeight(size.height);
   const [navigator] = useState(() => new NavigatorStack(<TabBarController />));
   useEffect(() => {
-    document.title = MAIN_TITLE;
+    getPlatform().setTitle(MAIN_TITLE);
   }, []);
   return (
     <ThemeProvider theme={mainTheme}>

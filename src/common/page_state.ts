@@ -95,8 +95,18 @@ export function usePageState<S extends PageState>(create: () => S): S {
   });
   useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   useEffect(() => {
+    const attachment = (attachments.get(state) ?? 0) + 1;
+    attachments.set(state, attachment);
     if (!state.mounted && !state.isDisposed) state.initState();
-    return () => state.dispose();
+    return () => {
+      // A view that attaches again at once (a development refresh, strict mode) keeps its
+      // state; only a view that is really gone disposes it.
+      queueMicrotask(() => {
+        if (attachments.get(state) === attachment) state.dispose();
+      });
+    };
   }, [state]);
   return state;
 }
+
+const attachments = new WeakMap<PageState, number>();

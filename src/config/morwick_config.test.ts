@@ -45,10 +45,15 @@ describe('the Morwick edition', () => {
     expect(config.appGalleryPrefix).toMatch(/^https:\/\/[^/]+\/(.*\/)?app\/$/);
   });
 
-  it('is created once, so every read sees the same page instances', () => {
+  it('is the edition of the shared state, made on first read and kept with its page instances', () => {
     startApp('');
-    const first = PubCls.AppConfig.menuConfigs[0].page;
-    expect(PubCls.AppConfig.menuConfigs[0].page).toBe(first);
+    const config = PubCls.AppConfig;
+    expect(config).toBeInstanceOf(MorwickConfig);
+    const pages = config.menuConfigs.map((m) => m.page);
+    // Each configuration makes its own page instances, once, in its constructor.
+    expect(new MorwickConfig().menuConfigs[0].page).not.toBe(pages[0]);
+    expect(PubCls.AppConfig.menuConfigs.map((m) => m.page)).toEqual(pages);
+    expect(PubCls.AppConfig.menuConfigs[0].page).toBe(pages[0]);
   });
 
   it('fills name and version from the package, and keeps "" when that fails', async () => {

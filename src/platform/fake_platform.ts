@@ -75,6 +75,10 @@ export class FakePlatform implements Platform {
   exit(code: number): void {
     this.exitCodes.push(code);
   }
+  title = '';
+  setTitle(title: string): void {
+    this.title = title;
+  }
   origin(): string {
     return '';
   }

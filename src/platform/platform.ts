@@ -60,6 +60,8 @@ export interface Platform {
   openStoreListing(appStoreId: string): Promise<void>;
   /** Ends the app with the exit code, as far as the platform allows. */
   exit(code: number): void;
+  /** The title the system shows for the app's task (the tab title in a browser). */
+  setTitle(title: string): void;
   /** The page's own origin ("" outside a browser). */
   origin(): string;
   screenSize(): ScreenSize;

@@ -122,6 +122,10 @@ export class WebPlatform implements Platform {
     document.title = 'Quorvane';
   }
 
+  setTitle(title: string): void {
+    if (hasWindow()) document.title = title;
+  }
+
   origin(): string {
     return hasWindow() ? window.location.origin : '';
   }

@@ -154,6 +154,13 @@ export interface Interceptor {
   onError(failure: HttpFailure): void;
 }
 
+/**
+ * Browsers (and the phone's web view) hide where a redirect leads from a page, so there the
+ * browser follows redirects itself, within its own limit. Elsewhere (Node) they are followed
+ * here, at most `maxRedirects`.
+ */
+const browserFollowsRedirects = typeof window !== 'undefined' && typeof document !== 'undefined';
+
 function isRedirect(status: number): boolean {
   return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
 }
@@ -194,7 +201,7 @@ export class HttpClient {
    * done, so the clock starts when each request is handed to fetch: the answer must arrive within
    * the receive time-out (10 s), which is shorter than the connect (15 s) and send (30 s) limits
    * and so bounds them too; after that it restarts with every chunk of the body.
-   * Redirects are followed here, not by fetch, to stop after `maxRedirects`.
+   * Outside a browser, redirects are followed here, not by fetch, to stop after `maxRedirects`.
    */
   private async perform(request: HttpRequest): Promise<HttpResponse> {
     const { receiveTimeout, maxRedirects } = this.options;
@@ -220,15 +227,9 @@ export class HttpClient {
           method,
           headers,
           body: body as BodyInit | undefined,
-          redirect: 'manual',
+          redirect: browserFollowsRedirects ? 'follow' : 'manual',
           signal: controller.signal,
         });
-        if (res.type === 'opaqueredirect') {
-          // A browser hides where a redirect leads; sending again blindly could repeat an action.
-          throw new HttpFailure('redirect', 'Redirect not followed: its target is hidden', {
-            status: res.status,
-          });
-        }
         const location = res.headers.get('location');
         if (isRedirect(res.status) && location !== null) {
           await res.body?.cancel().catch(() => undefined);
