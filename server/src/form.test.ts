@@ -201,11 +201,11 @@ describe('parameters', () => {
       why: /fileType/,
     },
     {
-      name: 'an empty search',
+      name: 'a search text over 200 characters',
       key: 'searchPublishIndicatorsByItem',
-      form: () => ({ ...head(), distName: '', item: '  ' }),
+      form: () => ({ ...head(), distName: '', item: '人'.repeat(201) }),
       status: 400,
-      why: /item/,
+      why: /item 不能超过 200/,
     },
     {
       name: 'a dataId that is no indicator',
@@ -225,6 +225,38 @@ describe('parameters', () => {
     const res = await callService(service.url, key, form(), auth.authorization);
     expect(res.status).toBe(status);
     expect(res.body.message).toMatch(why);
+  });
+
+  it.each([
+    { name: 'an empty text', item: '' },
+    { name: 'a text of only spaces', item: '   ' },
+    { name: 'a long text', item: '地区生产总值'.repeat(10) },
+    { name: 'a text of 200 characters', item: '人'.repeat(200) },
+  ])('a search with $name answers an empty list', async ({ item }) => {
+    const res = await callService(
+      service.url,
+      'searchPublishIndicatorsByItem',
+      { ...head(), distName: '', item },
+      auth.authorization,
+    );
+    expect(res.status, res.text).toBe(200);
+    expect(res.body).toMatchObject({ totalCount: 0, records: [] });
+  });
+
+  it('a search text is matched as typed, spaces included', async () => {
+    const search = async (item: string) =>
+      (
+        await callService(
+          service.url,
+          'searchPublishIndicatorsByItem',
+          { ...head(), distName: '', item },
+          auth.authorization,
+        )
+      ).body.records as { indicatorCaption: string }[];
+    const found = await search('生产总值');
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every((r) => r.indicatorCaption.includes('生产总值'))).toBe(true);
+    expect(await search(' 生产总值')).toEqual([]);
   });
 
   it('pages through the documents', async () => {

@@ -93,7 +93,8 @@ export const P = {
   periodLength: opt(text(16)),
   dataId: req(text(32)),
   dataType: req(oneOf('indicator')),
-  item: req(text(50)),
+  // Long enough for any pasted name; the search is a LIKE over short captions.
+  item: req(text(200)),
   fileType: req(text(16)),
   pageIndex: req(integerIn(1, 100000)),
   pageSize: req(integerIn(1, 1000)),

@@ -354,7 +354,8 @@ export function makeEndpoints(
       handle: (form) => {
         areaOf(form);
         const item = form.get('item') ?? '';
-        if (item.trim() === '') throw new ServiceError(400, '参数 item 不能为空');
+        // The app sends the text as typed: one of only spaces matches nothing, it is no error.
+        if (item.trim() === '') return { totalCount: 0, records: [] };
         // LIKE wildcards typed by the user are searched for as the characters they are.
         const pattern = `%${item.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
         const rows = q.search.all(pattern, pattern) as IndicatorRow[];
