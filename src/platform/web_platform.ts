@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
 import type {
   DeviceInformation,
   HistoryPort,
@@ -86,9 +88,19 @@ export class WebPlatform implements Platform {
     names: readonly PermissionName[],
   ): Promise<Record<PermissionName, PermissionStatus>> {
     const result = { location: 'unknown', storage: 'unknown' } as Record<PermissionName, PermissionStatus>;
-    for (const name of names) {
-      result[name] = name === 'location' ? await locationStatus() : await storageStatus();
-    }
+    // On a phone the system asks the user; a browser only tells the current status, since the
+    // app itself uses neither (a prompt there would ask for nothing it needs).
+    const native = Capacitor.isNativePlatform();
+    const ask = (name: PermissionName): Promise<PermissionStatus> =>
+      name === 'location'
+        ? native
+          ? Geolocation.requestPermissions({ permissions: ['location'] }).then((s) => statusName(s.location))
+          : locationStatus()
+        : native
+          ? Filesystem.requestPermissions().then((s) => statusName(s.publicStorage))
+          : storageStatus();
+    const answers = await Promise.all(names.map(ask));
+    names.forEach((name, i) => (result[name] = answers[i]));
     return result;
   }
 
@@ -154,6 +166,12 @@ export class WebPlatform implements Platform {
 function text(...candidates: (string | null | undefined)[]): string {
   for (const c of candidates) if (typeof c === 'string' && c.trim() !== '') return c.trim();
   return 'unknown';
+}
+
+/** Capacitor's permission states under the names the app prints. */
+function statusName(state: string): PermissionStatus {
+  if (state === 'granted' || state === 'denied' || state === 'prompt') return state;
+  return state === 'prompt-with-rationale' ? 'prompt' : 'unknown';
 }
 
 function browserBrand(ua: string): string {
