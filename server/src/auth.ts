@@ -9,7 +9,7 @@ export const TIME_TEXT_LIFETIME_MS = 5 * 60 * 1000;
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
-/** "2025-03-18 09:30:00.123": the service's local time with milliseconds, unique per issue. */
+/** "2025-03-18 09:30:00.123": the service's local time with milliseconds. */
 function formatTime(ms: number): string {
   const d = new Date(ms);
   return (
@@ -17,6 +17,12 @@ function formatTime(ms: number): string {
     `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
   );
 }
+
+/**
+ * Unused time texts kept at most; beyond it the oldest are forgotten (and can no longer log in),
+ * so that a flood of unauthenticated requests cannot grow the table.
+ */
+export const MAX_ISSUED_TIME_TEXTS = 10000;
 
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
@@ -34,7 +40,8 @@ export interface DeviceEntry {
 export class Auth {
   // Issued time texts that have not been used yet, with the moment they were issued.
   private readonly issued = new Map<string, number>();
-  private lastIssued = 0;
+  private lastTime = '';
+  private sequence = 0;
   private readonly findSession;
   private readonly insertSession;
   private readonly findMember;
@@ -61,24 +68,27 @@ export class Auth {
   /** A new time text; each one is accepted for one login within its lifetime. */
   issueTimeText(): string {
     const now = this.clock();
-    // Two requests in the same millisecond still get different texts.
-    const ms = Math.max(now, this.lastIssued + 1);
-    this.lastIssued = ms;
-    const textValue = formatTime(ms);
     this.prune(now);
+    // Texts issued in the same millisecond differ in three more fraction digits (a sequence number),
+    // so every text still reads as the true time of its issue.
+    const time = formatTime(now);
+    if (time !== this.lastTime) {
+      this.lastTime = time;
+      this.sequence = 0;
+    }
+    let textValue: string;
+    do textValue = `${time}${pad(this.sequence++, 3)}`;
+    while (this.issued.has(textValue));
     this.issued.set(textValue, now);
     return textValue;
   }
 
   private prune(now: number): void {
-    if (this.issued.size < 10000) {
-      for (const [t, at] of this.issued) {
-        if (now - at <= TIME_TEXT_LIFETIME_MS) break;
-        this.issued.delete(t);
-      }
-      return;
+    // Kept in issue order: the oldest, and so the expired, come first.
+    for (const [t, at] of this.issued) {
+      if (now - at <= TIME_TEXT_LIFETIME_MS && this.issued.size < MAX_ISSUED_TIME_TEXTS) break;
+      this.issued.delete(t);
     }
-    for (const [t, at] of this.issued) if (now - at > TIME_TEXT_LIFETIME_MS) this.issued.delete(t);
   }
 
   /** Checks the login payload and opens a session. */

@@ -5,8 +5,9 @@ import { desEncryptText } from '../../src/common/tools/des';
 import { parseDesSettings } from '../../src/config/des_settings';
 import { FakePlatform } from '../../src/platform/fake_platform';
 import { setPlatform } from '../../src/platform';
-import { TIME_TEXT_LIFETIME_MS } from './auth';
-import { callService, deviceInfosFor, startTestService, type TestService } from './testing';
+import { Auth, MAX_ISSUED_TIME_TEXTS, TIME_TEXT_LIFETIME_MS } from './auth';
+import { openDatabase } from './db';
+import { callService, deviceInfosFor, startTestService, testSeedData, type TestService } from './testing';
 
 const { key, iv } = parseDesSettings(process.env.QUORVANE_DES_KEY, process.env.QUORVANE_DES_IV);
 let now = Date.now();
@@ -150,5 +151,40 @@ describe('sessions', () => {
     const res = await subjects(authorization, memberCode);
     expect(res.status).toBe(401);
     expect(res.body.message).toMatch(/过期/);
+  });
+});
+
+describe('issued time texts', () => {
+  const uid = 'flooded-device';
+  const infos = JSON.stringify(deviceInfosFor(uid));
+  const frozen = new Date(2025, 2, 18, 9, 30, 0, 123).getTime();
+  let db: ReturnType<typeof openDatabase>;
+  beforeAll(() => {
+    db = openDatabase(':memory:', testSeedData());
+  });
+  afterAll(() => db.close());
+  const loginWith = (auth: Auth, time: string) => () =>
+    auth.login(infos, desEncryptText(`${time}&&app&&${uid}`, key, iv));
+
+  it('stay unique and true to the clock when many are issued in one millisecond', () => {
+    const auth = new Auth(db, { key, iv }, 3600_000, () => frozen);
+    const texts = Array.from({ length: 2000 }, () => auth.issueTimeText());
+    expect(new Set(texts).size).toBe(texts.length);
+    expect(texts.every((t) => t.startsWith('2025-03-18 09:30:00.123'))).toBe(true);
+    expect(texts.slice(0, 2)).toEqual(['2025-03-18 09:30:00.123000', '2025-03-18 09:30:00.123001']);
+  });
+
+  it('are capped: beyond the cap the oldest can no longer log in, the newest still can', () => {
+    let now = frozen;
+    const auth = new Auth(db, { key, iv }, 3600_000, () => now);
+    const texts: string[] = [];
+    for (let i = 0; i < MAX_ISSUED_TIME_TEXTS + 50; i++) {
+      texts.push(auth.issueTimeText());
+      if (i % 100 === 0) now++;
+    }
+    expect(loginWith(auth, texts[0])).toThrow(/不是本服务签发/);
+    expect(loginWith(auth, texts[49])).toThrow(/不是本服务签发/);
+    expect(loginWith(auth, texts[50])()).toHaveProperty('memberCode');
+    expect(loginWith(auth, texts[texts.length - 1])()).toHaveProperty('memberCode');
   });
 });
