@@ -14,7 +14,9 @@ import { NewsRecordJson } from '../../src/model/news/news_record_json';
 import type { EndpointKey } from '../../src/common/endpoints';
 import { parseDesSettings } from '../../src/config/des_settings';
 import { desEncryptText } from '../../src/common/tools/des';
-import { callService, deviceInfosFor, startTestService, type TestService } from './testing';
+import { makeDocumentList } from './seed/content';
+import { keyFigureLines } from './seed/documents';
+import { callService, deviceInfosFor, startTestService, testSeedData, type TestService } from './testing';
 
 let service: TestService;
 let auth: string;
@@ -261,5 +263,49 @@ describe('indicator data', () => {
     const values = testSeedData().series.flatMap((s) => s.values);
     expect(values).toContain('');
     expect(values).toContain('--');
+  });
+
+  it('the bulletin article and the report quote the figures of the latest releases and the cubes', async () => {
+    const cube = async (subjectId: string, indicatorName: string) => {
+      const hot = HotRecordJson.fromJson(
+        (await envelope('getHotPublishData', { ...head('001'), ...region, subjectId, indicatorName })).record,
+      );
+      const { periods, cell } = cubeOf(hot);
+      expect(periods[0]?.id).toBe('2024');
+      return [cell(0, 0)!, cell(1, 0)!];
+    };
+    const latest = LatestRecordJson.fromJson(
+      (await envelope('getLatestPublishData', { ...head('001'), ...region })).record,
+    );
+    const released = latest.items.find((i) => i?.indicatorCaption === '地区生产总值');
+    expect(released).toBeDefined();
+    // The product is listed under 综合 and under 国民经济核算: both are the one series.
+    const [value, change] = await cube('Y01', 'Y010300');
+    expect(released!.values).toEqual([value, change]);
+    expect(await cube('Y04', 'Y040100')).toEqual([value, change]);
+
+    const news = NewsRecordJson.fromJson(
+      (await envelope('getRecentNewsCol', { Nothing: 'not null', leaderStyle: 'false' })).toJson(),
+    );
+    const bulletin = news.records.find((n) => n?.newsTitle?.includes('2024年国民经济和社会发展统计公报'));
+    const dir = Number(change) >= 0 ? '增长' : '下降';
+    const quoted = `地区生产总值${value}亿元，比上年${dir}${Math.abs(Number(change)).toFixed(2)}%`;
+    expect(bulletin?.newsContent).toContain(quoted);
+
+    // Every key figure on the report's first page is the value its cube answers.
+    const data = testSeedData();
+    const report = makeDocumentList().files.find((f) => f.fileId === 'F001')!;
+    const lines = keyFigureLines(data, report);
+    expect(lines[0]).toBe(
+      `2024年，全市地区生产总值${value}亿元，${dir}${Math.abs(Number(change)).toFixed(2)}%。`,
+    );
+    for (const [k, [subjectCaption, caption]] of report.figures.entries()) {
+      const subject = data.subjects.find((x) => x.caption === subjectCaption && x.periodType === 'Y')!;
+      const { indicatorName } = data.indicators.find(
+        (i) => i.subjectId === subject.subjectId && i.caption === caption,
+      )!;
+      const [v] = await cube(subject.subjectId, indicatorName);
+      expect(lines[k]).toContain(`${caption}${v}`);
+    }
   });
 });

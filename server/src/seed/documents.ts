@@ -70,9 +70,7 @@ export function renderDocument(data: SeedData, def: DocumentDef): Promise<Buffer
     doc.font('cjk');
   }
   const periods = data.periods[def.periodType];
-  const at = periods.findIndex((p) => p.id === def.period);
-  const periodText = periods[at]?.text ?? def.period;
-  const figures = def.figures.map(([subject, caption]) => figure(data, def.periodType, subject, caption));
+  const { at, periodText, figures } = keyFigures(data, def);
 
   // Page 1: title and key figures.
   doc.rect(0, 0, doc.page.width, 90).fill(COLOR.band);
@@ -86,8 +84,9 @@ export function renderDocument(data: SeedData, def: DocumentDef): Promise<Buffer
     .text(t(`${REGION_NAME}统计局  发布日期 ${def.lastUpdate}`, def.lastUpdate), 50, 110);
   doc.moveDown();
   doc.fillColor(COLOR.dark).fontSize(12);
-  for (const f of figures)
+  for (const f of figures) {
     doc.text(t(summary(f, at, periodText), `${f.indicator.indicatorName}: ${f.values[at]}`));
+  }
   doc.moveDown();
   doc
     .fillColor(COLOR.blue)
@@ -142,6 +141,23 @@ export function renderDocument(data: SeedData, def: DocumentDef): Promise<Buffer
   );
   doc.end();
   return done;
+}
+
+/** The document's report period and its key figures, from the same series the service answers. */
+function keyFigures(data: SeedData, def: DocumentDef): { at: number; periodText: string; figures: Figure[] } {
+  const periods = data.periods[def.periodType];
+  const at = periods.findIndex((p) => p.id === def.period);
+  return {
+    at,
+    periodText: periods[at]?.text ?? def.period,
+    figures: def.figures.map(([subject, caption]) => figure(data, def.periodType, subject, caption)),
+  };
+}
+
+/** The key-figure sentences of a document's first page, as printed with a Chinese font. */
+export function keyFigureLines(data: SeedData, def: DocumentDef): string[] {
+  const { at, periodText, figures } = keyFigures(data, def);
+  return figures.map((f) => summary(f, at, periodText));
 }
 
 const subjectOf = (data: SeedData, f: Figure): string =>

@@ -43,4 +43,13 @@ describe('the seeded generator', () => {
       expect(Number(g[t])).toBeCloseTo((v[t] / v[t - 1] - 1) * 100, 1);
     }
   });
+
+  it('one quantity has one series: the product under 综合 and under 国民经济核算 agree on every area', () => {
+    const of = (subjectId: string) =>
+      data.indicators.find((i) => i.subjectId === subjectId && i.caption === '地区生产总值')!.indicatorId;
+    for (const area of [REGION_AREA, ...MORWICK_AREA_NAMES]) {
+      for (const attr of ['1', '2'])
+        expect(values(of('Y04'), area, attr)).toEqual(values(of('Y01'), area, attr));
+    }
+  });
 });

@@ -117,6 +117,15 @@ interface Built {
   readonly startAt: number;
 }
 
+/** A quantity as generated once: what a second indicator of the same caption, or a derived figure, uses. */
+interface Quantity {
+  readonly built: Built;
+  readonly scale: number;
+  readonly unit: string;
+  readonly kind: IndicatorKind;
+  readonly series: readonly SeedSeries[];
+}
+
 /** Generates the whole data set. Pure: no database, no files. */
 export function generate(seed = SEED): SeedData {
   const random = makeRandom(seed);
@@ -128,6 +137,9 @@ export function generate(seed = SEED): SeedData {
   const subjects: SeedSubject[] = [];
   const indicators: SeedIndicator[] = [];
   const series: SeedSeries[] = [];
+  // One series per quantity and period type: a caption met again (the region's product appears in two
+  // subjects) shows the same figures, and derived figures are computed from these.
+  const quantities = new Map<string, Quantity>();
   let nextIndicatorId = 100101;
   let yCount = 0;
   let mCount = 0;
@@ -180,6 +192,16 @@ export function generate(seed = SEED): SeedData {
       });
       if (!isMeasure) return;
 
+      const quantityKey = `${def.periodType}|${ind.caption}`;
+      const same = quantities.get(quantityKey);
+      if (same) {
+        if (same.unit !== ind.unit || same.kind !== ind.kind)
+          throw new Error(`"${ind.caption}" names two different quantities`);
+        built.set(i, same.built);
+        for (const s of same.series) series.push({ ...s, indicatorId });
+        return;
+      }
+
       const scale = 10 ** decimalsOf(ind);
       const byArea = new Map<string, number[]>();
       if (ind.kind === 'S') {
@@ -223,7 +245,9 @@ export function generate(seed = SEED): SeedData {
           : def.periodType === 'Y' && random() < 0.18
             ? 4 + Math.floor(random() * 8)
             : 0;
-      built.set(i, { byArea, startAt });
+      const own: Built = { byArea, startAt };
+      built.set(i, own);
+      const produced: SeedSeries[] = [];
       for (const [area, raw] of byArea) {
         const scaled = ind.kind === 'S' || ind.kind === 'P';
         const shown = raw.map((v, t) => {
@@ -247,9 +271,11 @@ export function generate(seed = SEED): SeedData {
           values1.push(Number.isNaN(cur) ? '--' : cur.toFixed(decimalsOf(ind)));
           values2.push(formatChange(ind, cur, prev));
         }
-        series.push({ indicatorId, area, attrId: '1', values: values1 });
-        series.push({ indicatorId, area, attrId: '2', values: values2 });
+        produced.push({ indicatorId, area, attrId: '1', values: values1 });
+        produced.push({ indicatorId, area, attrId: '2', values: values2 });
       }
+      series.push(...produced);
+      quantities.set(quantityKey, { built: own, scale, unit: ind.unit, kind: ind.kind, series: produced });
     });
   });
   return { subjects, indicators, series, periods };
