@@ -58,6 +58,23 @@ const M = (caption: string, lines: string): SubjectDef => ({
   indicators: tree(lines),
 });
 
+/** A figure computed from two amounts of the same area and period: numerator / denominator × factor. */
+export interface DerivedDef {
+  readonly numerator: string;
+  readonly denominator: string;
+  readonly factor: number;
+}
+
+/**
+ * Figures that follow from amounts elsewhere in the catalogue (by caption, same period type), so that
+ * every area's figure is its own amounts' quotient rather than a series of its own.
+ */
+export const DERIVED: Readonly<Record<string, DerivedDef>> = {
+  // 亿元 / 万人 → 元 per head.
+  人均地区生产总值: { numerator: '地区生产总值', denominator: '年末常住人口', factor: 1e4 },
+  第三产业比重: { numerator: '第三产业增加值', denominator: '地区生产总值', factor: 100 },
+};
+
 export const SUBJECTS: readonly SubjectDef[] = [
   Y(
     '综合',

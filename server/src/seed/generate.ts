@@ -1,6 +1,6 @@
 // The seeded generator: the same seed always gives the same catalogue and figures.
 import { MORWICK_AREA_NAMES } from '../../../src/config/morwick_areas';
-import { SUBJECTS, type IndicatorDef, type IndicatorKind } from './catalog';
+import { DERIVED, SUBJECTS, type IndicatorDef, type IndicatorKind } from './catalog';
 
 export const SEED = 20240917;
 export const REGION_NAME = '莫威克市';
@@ -201,17 +201,37 @@ export function generate(seed = SEED): SeedData {
         for (const s of same.series) series.push({ ...s, indicatorId });
         return;
       }
+      const quantityOf = (caption: string): Quantity => {
+        const q = quantities.get(`${def.periodType}|${caption}`);
+        if (!q) throw new Error(`"${ind.caption}" needs "${caption}" generated before it`);
+        return q;
+      };
 
       const scale = 10 ** decimalsOf(ind);
       const byArea = new Map<string, number[]>();
-      if (ind.kind === 'S') {
+      const derived = DERIVED[ind.caption];
+      let derivedStart = 0;
+      if (derived) {
+        const num = quantityOf(derived.numerator);
+        const den = quantityOf(derived.denominator);
+        derivedStart = Math.max(num.built.startAt, den.built.startAt);
+        for (const area of [REGION_AREA, ...districts]) {
+          const a = num.built.byArea.get(area) ?? [];
+          const b = den.built.byArea.get(area) ?? [];
+          byArea.set(
+            area,
+            a.map((x, t) => (b[t] > 0 ? (x / num.scale / (b[t] / den.scale)) * derived.factor : NaN)),
+          );
+        }
+      } else if (ind.kind === 'S') {
         const trend = trendSeries(random, ind, def.periodType, total);
-        const weights = areaWeight.map((w) => w * Math.exp(gaussian(random) * 0.25));
-        const sum = weights.reduce((a, b) => a + b, 0);
+        // Counts and areas (a fixed growth) shift between districts more slowly than economic amounts.
+        const yearlyStep = ind.growth === undefined ? 0.008 : 0.003;
+        const shares = districtShares(random, areaWeight, total, yearlyStep / Math.sqrt(lag));
         const region = new Array<number>(total).fill(0);
         districts.forEach((name, d) => {
           const values = trend.map((v, t) => {
-            const n = Math.max(0, Math.round(v * (weights[d] / sum) * (1 + gaussian(random) * 0.03) * scale));
+            const n = Math.max(0, Math.round(v * shares[d][t] * scale));
             region[t] += n;
             return n;
           });
@@ -225,22 +245,26 @@ export function generate(seed = SEED): SeedData {
         byArea.set(REGION_AREA, trend);
         districts.forEach((name) => {
           const offset = gaussian(random);
+          // A district's distance from the region's level changes slowly, not afresh each period.
+          let wobble = gaussian(random);
           const values = trend.map((v) => {
+            wobble = 0.8 * wobble + 0.6 * gaussian(random);
             if (ind.kind === 'R') {
               const spread = ind.unit === '%' && ind.base > 80 ? 0.02 : 0.12;
-              const x = v * (1 + offset * spread) + gaussian(random) * v * 0.01;
+              const x = v * (1 + offset * spread) + wobble * v * 0.01;
               return ind.unit === '%' ? Math.min(100, Math.max(0, x)) : x;
             }
-            if (isIndexUnit(ind.unit)) return v + offset * 0.6 + gaussian(random) * 0.3;
-            return v * (1 + offset * 0.15) * (1 + gaussian(random) * 0.02);
+            if (isIndexUnit(ind.unit)) return v + offset * 0.6 + wobble * 0.3;
+            return v * (1 + offset * 0.15) * (1 + wobble * 0.02);
           });
           byArea.set(name, values);
         });
       }
       // Some series begin later than the catalogue; the earlier periods are blank on every area.
       // A part begins with its group, so the parts still add up.
-      const startAt =
-        ind.kind === 'P'
+      const startAt = derived
+        ? derivedStart
+        : ind.kind === 'P'
           ? (built.get(parentIndex)?.startAt ?? 0)
           : def.periodType === 'Y' && random() < 0.18
             ? 4 + Math.floor(random() * 8)
@@ -256,9 +280,12 @@ export function generate(seed = SEED): SeedData {
         });
         const values1: string[] = [];
         const values2: string[] = [];
-        // A district's non-additive series has the odd gap in its early years, as real returns do.
+        // A district's non-additive series has the odd gap in its early years, as real returns do;
+        // a derived figure has a value wherever its amounts have.
         const gapAt =
-          area !== REGION_AREA && !scaled && random() < 0.1 ? Math.floor(random() * (visible - 8)) : -1;
+          area !== REGION_AREA && !scaled && !derived && random() < 0.1
+            ? Math.floor(random() * (visible - 8))
+            : -1;
         for (let t = lag; t < total; t++) {
           const k = t - lag;
           if (k < startAt) {
@@ -286,6 +313,27 @@ function formatChange(ind: IndicatorDef, cur: number, prev: number): string {
   if (ind.kind === 'R' || isIndexUnit(ind.unit)) return (cur - prev).toFixed(2);
   if (prev === 0) return '--';
   return ((cur / prev - 1) * 100).toFixed(2);
+}
+
+/**
+ * Each district's share of an amount, per period: a slow random walk around the district's size,
+ * normalised so that the shares add up to 1 in every period.
+ */
+function districtShares(
+  random: () => number,
+  areaWeight: readonly number[],
+  total: number,
+  step: number,
+): number[][] {
+  const level = areaWeight.map((w) => Math.log(w) + gaussian(random) * 0.25);
+  const shares = areaWeight.map(() => new Array<number>(total));
+  for (let t = 0; t < total; t++) {
+    const raw = level.map(Math.exp);
+    const sum = raw.reduce((a, b) => a + b, 0);
+    raw.forEach((r, d) => (shares[d][t] = r / sum));
+    level.forEach((_, d) => (level[d] += Math.max(-2.5, Math.min(2.5, gaussian(random))) * step));
+  }
+  return shares;
 }
 
 /** The region's series, hidden lead periods first, ending at the catalogue's base value. */
@@ -354,15 +402,16 @@ function buildPart(
   const region = new Array<number>(total).fill(0);
   for (const name of districts) {
     const parentValues = parent.byArea.get(name) ?? [];
+    let drift = Math.max(-1, Math.min(1, gaussian(random) / 2.5)) * maxDrift;
     const values = parentValues.map((pv, t) => {
       if (isLast) {
         let taken = 0;
         for (const j of siblings.slice(0, -1)) taken += built.get(j)?.byArea.get(name)?.[t] ?? 0;
         return Math.max(0, pv - taken);
       }
-      // Shares drift a little by area and period; the last part takes what the others leave,
+      // Shares differ by area and drift slowly over time; the last part takes what the others leave,
       // and the drift is kept small enough that it never goes below zero.
-      const drift = Math.max(-1, Math.min(1, gaussian(random) / 2.5)) * maxDrift;
+      drift = Math.max(-maxDrift, Math.min(maxDrift, drift + gaussian(random) * 0.1 * maxDrift));
       return Math.round(pv * (nominal + drift));
     });
     values.forEach((v, t) => (region[t] += v));
