@@ -1,25 +1,12 @@
 // Renders the app's pictures from their SVG sources into public/img/ (`npm run images`).
 // Sizes are 3× the size each screen shows them at, so they stay sharp on dense phone screens.
 import { chromium, type Browser } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JOBS, type RenderJob } from './jobs';
 import { decodePng, encodePng } from './png';
-
-/** Debian's Chromium: a setting, or the first `chromium` on PATH. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
+import { chromiumPath } from '../e2e/chromium_path';
 
 /** The page that shows one SVG stretched over the whole viewport. */
 function pageFor(svg: string, transparent: boolean): string {
