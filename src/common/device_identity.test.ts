@@ -38,11 +38,11 @@ describe('makeDes', () => {
     expect(fromBase64(text)).toHaveLength(bytes);
   });
 
-  it('prints the plaintext and gives the same text for the same input, a new one for a new time', async () => {
-    const a = await makeDes('1651371630000', 'dev-1');
-    expect(console.log).toHaveBeenCalledWith('明文:[1651371630000&&app&&dev-1]');
-    expect(await makeDes('1651371630000', 'dev-1')).toBe(a);
-    expect(await makeDes('1651371631000', 'dev-1')).not.toBe(a);
+  it('prints the plaintext with the identifier masked, and gives the same text for the same input, a new one for a new time', async () => {
+    const a = await makeDes('1651371630000', 'dev-1a2b3c');
+    expect(console.log).toHaveBeenCalledWith('明文:[1651371630000&&app&&dev-******]');
+    expect(await makeDes('1651371630000', 'dev-1a2b3c')).toBe(a);
+    expect(await makeDes('1651371631000', 'dev-1a2b3c')).not.toBe(a);
   });
 
   it('refuses a character that is not one byte', async () => {

@@ -14,9 +14,16 @@ export async function getUniqueId(): Promise<string> {
 /** The plaintext "<time>&&app&&<id>", padded, DES-CBC encrypted and written in Base64. */
 export async function makeDes(serverTime: string, uniqueId: string): Promise<string> {
   const plain = serverTime + '&&' + 'app' + '&&' + uniqueId;
-  console.log('明文:[' + plain + ']');
+  // With the key in the app and the server time public, the identifier is all a login needs:
+  // the printed line keeps only its first characters.
+  console.log('明文:[' + serverTime + '&&app&&' + maskIdentifier(uniqueId) + ']');
   const { key, iv } = desSettings();
   return desEncryptText(plain, key, iv);
+}
+
+/** The first four characters of an identifier, the rest as "*". */
+export function maskIdentifier(id: string): string {
+  return id.slice(0, 4) + '*'.repeat(Math.max(0, id.length - 4));
 }
 
 type Entry = readonly [rem: string, name: string, value: string];
