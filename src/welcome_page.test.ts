@@ -117,6 +117,22 @@ describe('the welcome flow', () => {
     expect(PubCls.hadVersion).toBe(false);
   });
 
+  it('hands over on the fourth second when the login answers at the second', async () => {
+    const gated = gate(ok.login);
+    script.login = gated.reply;
+    const { state, handOver } = start();
+    tick(); // 1 s: the server time is asked for
+    await waitFor(() => sent('login').length === 1, 'login request');
+    tick(); // 2 s
+    gated.release();
+    await waitFor(() => state.isReady, 'login and version check');
+    expect(state.seconds).toBe(1);
+    tick(); // 3 s
+    expect(handOver).not.toHaveBeenCalled();
+    tick(); // 4 s: the display timer's third tick
+    expect(handOver).toHaveBeenCalledTimes(1);
+  });
+
   it('hands over right after a login that answers after ten seconds, once', async () => {
     const late = gate(ok.login);
     script.login = late.reply;
