@@ -3,8 +3,8 @@ import { callService, type TestService } from '../../../server/src/testing';
 import { onErrInfo, type ErrInfo } from '../../common/dialog_tool';
 import { PubCls } from '../../common/pub_cls';
 import { FavItemJson } from '../../model/fav/fav_item_json';
-import type { TreeItem } from '../../model/indicatorTree/tree_item';
 import { fakeContext, waitFor } from '../../test/page_harness';
+import { chartsOpened } from '../../test/pushed_pages';
 import { startLoggedIn, type ServiceProxy } from '../../test/service_proxy';
 import { FavPageFirstState } from './fav_page_state';
 
@@ -13,7 +13,6 @@ let proxy: ServiceProxy;
 let close: () => Promise<void>;
 const errors: ErrInfo[] = [];
 let stopErrors = () => {};
-const charts: [TreeItem, string, string][] = [];
 
 beforeAll(async () => {
   ({ service, proxy, close } = await startLoggedIn());
@@ -21,7 +20,6 @@ beforeAll(async () => {
 afterAll(() => close());
 beforeEach(() => {
   errors.length = 0;
-  charts.length = 0;
   stopErrors = onErrInfo((e) => errors.push(e));
   PubCls.agencyCode = '001';
   PubCls.distName = '';
@@ -59,9 +57,7 @@ async function addFavourite(dataId: string, agencyCode: string, distName: string
 }
 
 function start(): FavPageFirstState {
-  const state = new FavPageFirstState((_from, node, caption, lengthId) =>
-    charts.push([node, caption, lengthId]),
-  );
+  const state = new FavPageFirstState();
   state.context = fakeContext();
   state.initState();
   return state;
@@ -158,18 +154,17 @@ describe('FavPageFirstState without a service', () => {
     });
 
   it('opens the latest period of the chart for a favourite, and nothing for one without a name', () => {
-    const state = new FavPageFirstState((_from, node, caption, lengthId) =>
-      charts.push([node, caption, lengthId]),
-    );
+    const state = new FavPageFirstState();
+    state.context = fakeContext();
     state.indicatorClick(fav({}));
     state.indicatorClick(fav({ indicatorName: '' }));
-    expect(charts.map(([n, c, l]) => [n.indicatorName, n.subjectId, n.indicatorCaption, c, l])).toEqual([
-      ['Y020101', 'Y02', '常住人口', '最新一期', ''],
-    ]);
+    expect(
+      chartsOpened(state).map(([n, c, l]) => [n.indicatorName, n.subjectId, n.indicatorCaption, c, l]),
+    ).toEqual([['Y020101', 'Y02', '常住人口', '最新一期', '']]);
   });
 
   it('asks nothing for a favourite without an id', () => {
-    const state = new FavPageFirstState(() => {});
+    const state = new FavPageFirstState();
     state.removeFav(fav({ indicatorId: '' }));
     expect(state.removing).toBeNull();
   });

@@ -10,17 +10,15 @@ import { TabPageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
 import { treeItemOf } from '../search/indicator_token';
-import type { OpenChartPage } from '../yearData/tree_page_state';
+import { openYearChartPage } from '../pages';
 
 /** The member's favourite indicators of the area shown; each can be removed after a confirmation. */
 export class FavPageFirstState extends TabPageState {
   favList: FavItemJson[] = [];
   /** The favourite whose removal the dialog asks about; null while no dialog is open. */
   removing: FavItemJson | null = null;
-
-  constructor(private readonly openChart: OpenChartPage) {
-    super();
-  }
+  /** The caption the dialog asks about; kept while the closing dialog fades out. */
+  private removeCaption = '';
 
   initFunc(): void {
     void getUserFavorites(this, (record, envelope) => this.getFavIndicatorListFunc(record, envelope));
@@ -49,7 +47,7 @@ export class FavPageFirstState extends TabPageState {
   indicatorClick(fav: FavItemJson): void {
     PubCls.runLog.e(JSON.stringify(fav.toJson()));
     const node = treeItemOf(fav);
-    if (node !== null) this.openChart(this, node, LATEST_PERIOD_CAPTION, '');
+    if (node !== null) openYearChartPage(this, node, LATEST_PERIOD_CAPTION, '');
   }
 
   /** Opens the confirmation dialog; a favourite without an id cannot be removed. */
@@ -57,12 +55,13 @@ export class FavPageFirstState extends TabPageState {
     if (!fav.indicatorId) return;
     this.setState(() => {
       this.removing = fav;
+      this.removeCaption = fav.indicatorCaption ?? '';
     });
   }
 
   /** The dialog's title: "是否删除[", the caption, "]？". */
   get removeTitle(): string {
-    return '是否删除[' + (this.removing?.indicatorCaption ?? '') + ']？';
+    return '是否删除[' + this.removeCaption + ']？';
   }
 
   cancelRemove(): void {

@@ -3,8 +3,8 @@ import { onErrInfo, type ErrInfo } from '../../common/dialog_tool';
 import { PubCls } from '../../common/pub_cls';
 import { PullToRefreshController } from '../../common/widgets/pull_to_refresh';
 import { FavItemJson } from '../../model/fav/fav_item_json';
-import type { TreeItem } from '../../model/indicatorTree/tree_item';
 import { fakeContext, waitFor } from '../../test/page_harness';
+import { chartsOpened } from '../../test/pushed_pages';
 import { startLoggedIn, type ServiceProxy } from '../../test/service_proxy';
 import { SearchPageFirstState } from './search_page_state';
 
@@ -12,7 +12,6 @@ let proxy: ServiceProxy;
 let close: () => Promise<void>;
 const errors: ErrInfo[] = [];
 let stopErrors = () => {};
-const charts: [TreeItem, string, string][] = [];
 
 beforeAll(async () => {
   ({ proxy, close } = await startLoggedIn());
@@ -20,7 +19,6 @@ beforeAll(async () => {
 afterAll(() => close());
 beforeEach(() => {
   errors.length = 0;
-  charts.length = 0;
   stopErrors = onErrInfo((e) => errors.push(e));
   PubCls.agencyCode = '001';
   PubCls.distName = '';
@@ -29,9 +27,7 @@ beforeEach(() => {
 afterEach(() => stopErrors());
 
 function start(): SearchPageFirstState {
-  const state = new SearchPageFirstState((_from, node, caption, lengthId) =>
-    charts.push([node, caption, lengthId]),
-  );
+  const state = new SearchPageFirstState();
   state.context = fakeContext();
   state.initState();
   return state;
@@ -130,8 +126,8 @@ describe('SearchPageFirstState.indicatorClick', () => {
   it('opens the latest period of the chart with a fresh node', () => {
     const state = start();
     state.indicatorClick(result({ indicatorId: '7' }));
-    expect(charts).toHaveLength(1);
-    const [node, caption, lengthId] = charts[0];
+    expect(chartsOpened(state)).toHaveLength(1);
+    const [node, caption, lengthId] = chartsOpened(state)[0];
     expect(node).toMatchObject({
       indicatorName: 'Y020101',
       subjectId: 'Y02',
@@ -150,7 +146,7 @@ describe('SearchPageFirstState.indicatorClick', () => {
     (fields) => {
       const state = start();
       state.indicatorClick(result(fields));
-      expect(charts).toEqual([]);
+      expect(chartsOpened(state)).toEqual([]);
     },
   );
 });

@@ -8,7 +8,7 @@ import type { HttpJson } from '../../common/model/http_json';
 import { TabPageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
-import type { OpenChartPage } from '../yearData/tree_page_state';
+import { openYearChartPage } from '../pages';
 import { treeItemOf } from './indicator_token';
 
 /** Indicators found by part of their name; the text follows the field on every keystroke. */
@@ -16,10 +16,6 @@ export class SearchPageFirstState extends TabPageState {
   searchText = '';
   /** null marks an entry the service sent as null; it is not shown. */
   resultList: (FavItemJson | null)[] = [];
-
-  constructor(private readonly openChart: OpenChartPage) {
-    super();
-  }
 
   /** Every change is stored, without redrawing or sending: a pull or an area switch searches it. */
   onChanged(text: string): void {
@@ -61,6 +57,6 @@ export class SearchPageFirstState extends TabPageState {
   indicatorClick(result: FavItemJson): void {
     PubCls.runLog.e(JSON.stringify(result.toJson()));
     const node = treeItemOf(result);
-    if (node !== null) this.openChart(this, node, LATEST_PERIOD_CAPTION, '');
+    if (node !== null) openYearChartPage(this, node, LATEST_PERIOD_CAPTION, '');
   }
 }

@@ -1,4 +1,3 @@
-import type { BasePageTool } from '../../common/base_page_tool';
 import { getPublishIndicators, LATEST_PERIOD_CAPTION, type IndicatorRootJson } from '../../common/catalogue';
 import type { HttpJson } from '../../common/model/http_json';
 import { LoadingPageState } from '../../common/page_state';
@@ -6,6 +5,7 @@ import { PubCls } from '../../common/pub_cls';
 import type { IndicatorItemJson } from '../../model/getPublishIndicators/indicator_item_json';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
+import { openYearChartPage } from '../pages';
 import { makeSubTree, makeTree } from './indicator_tree';
 
 /** What the yearly and the progress tree pages do differently. */
@@ -14,13 +14,6 @@ export interface TreeTwin {
   /** Width of the expand-arrow box on a top row; child rows always have 30. */
   readonly topArrowWidth: number;
 }
-
-export type OpenChartPage = (
-  from: BasePageTool,
-  treeItem: TreeItem,
-  periodCaption: string,
-  periodLengthId: string,
-) => void;
 
 /**
  * One subject's indicators as a tree of groups and indicators. Not a tab page: it neither
@@ -32,7 +25,6 @@ export class TreePageState extends LoadingPageState {
   constructor(
     readonly subject: ItemJson,
     readonly twin: TreeTwin,
-    private readonly openChart: OpenChartPage,
   ) {
     super();
   }
@@ -86,6 +78,6 @@ export class TreePageState extends LoadingPageState {
 
   goInfoChartPage(node: TreeItem): void {
     PubCls.runLog.e(JSON.stringify(node));
-    this.openChart(this, node, LATEST_PERIOD_CAPTION, '');
+    openYearChartPage(this, node, LATEST_PERIOD_CAPTION, '');
   }
 }

@@ -1,17 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { onErrInfo, type ErrInfo } from '../../common/dialog_tool';
 import { PubCls } from '../../common/pub_cls';
-import { HEADER_COLORS, PROGRESS_HEADER_COLORS } from '../../common/widgets/header_band';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';
 import { fakeContext, waitFor } from '../../test/page_harness';
+import { pushedPages } from '../../test/pushed_pages';
 import { startLoggedIn, type ServiceProxy } from '../../test/service_proxy';
+import { PROGRESS_SUBJECTS } from '../progressData/progress_page_first';
 import { SubjectPageState, type SubjectTwin } from './subject_page_state';
+import { YEAR_SUBJECTS } from './year_page_first';
 
 let proxy: ServiceProxy;
 let close: () => Promise<void>;
 const errors: ErrInfo[] = [];
 let stopErrors = () => {};
-const opened: ItemJson[] = [];
 
 beforeAll(async () => {
   ({ proxy, close } = await startLoggedIn());
@@ -19,14 +20,13 @@ beforeAll(async () => {
 afterAll(() => close());
 beforeEach(() => {
   errors.length = 0;
-  opened.length = 0;
   stopErrors = onErrInfo((e) => errors.push(e));
 });
 afterEach(() => stopErrors());
 
-const twins: [string, SubjectTwin][] = [
-  ['Y', { periodType: 'Y', headerColors: HEADER_COLORS, openTree: (_from, s) => opened.push(s) }],
-  ['M', { periodType: 'M', headerColors: PROGRESS_HEADER_COLORS, openTree: (_from, s) => opened.push(s) }],
+const twins: [string, SubjectTwin, string][] = [
+  ['Y', YEAR_SUBJECTS, 'YearPageSecond'],
+  ['M', PROGRESS_SUBJECTS, 'ProgressPageSecond'],
 ];
 
 function start(twin: SubjectTwin): SubjectPageState {
@@ -39,7 +39,7 @@ function start(twin: SubjectTwin): SubjectPageState {
   return state;
 }
 
-describe.each(twins)('subjects of period type %s', (periodType, twin) => {
+describe.each(twins)('subjects of period type %s', (periodType, twin, treePage) => {
   it('asks for the subjects of its period type and the area, without a district', async () => {
     const before = proxy.sentTo('getPublishSubjects').length;
     const state = start(twin);
@@ -64,7 +64,9 @@ describe.each(twins)('subjects of period type %s', (periodType, twin) => {
     ]);
 
     state.subjectClick(state.subjectList[1]!);
-    expect(opened.map((s) => s.subjectCaption)).toEqual([state.subjectList[1]!.subjectCaption]);
+    expect(pushedPages(state).map((p) => [p.name, (p.props.subject as ItemJson).subjectId])).toEqual([
+      [treePage, state.subjectList[1]!.subjectId],
+    ]);
   });
 });
 

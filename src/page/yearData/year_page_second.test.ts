@@ -3,8 +3,8 @@ import { onErrInfo, type ErrInfo } from '../../common/dialog_tool';
 import { PubCls } from '../../common/pub_cls';
 import { IndicatorItemJson } from '../../model/getPublishIndicators/indicator_item_json';
 import { ItemJson } from '../../model/getPublishSubjects/item_json';
-import type { TreeItem } from '../../model/indicatorTree/tree_item';
 import { fakeContext, waitFor } from '../../test/page_harness';
+import { chartsOpened } from '../../test/pushed_pages';
 import { startLoggedIn, type ServiceProxy } from '../../test/service_proxy';
 import { makeTree } from './indicator_tree';
 import { TreePageState, type TreeTwin } from './tree_page_state';
@@ -13,7 +13,6 @@ let proxy: ServiceProxy;
 let close: () => Promise<void>;
 const errors: ErrInfo[] = [];
 let stopErrors = () => {};
-const charts: [TreeItem, string, string][] = [];
 
 beforeAll(async () => {
   ({ proxy, close } = await startLoggedIn());
@@ -21,7 +20,6 @@ beforeAll(async () => {
 afterAll(() => close());
 beforeEach(() => {
   errors.length = 0;
-  charts.length = 0;
   stopErrors = onErrInfo((e) => errors.push(e));
 });
 afterEach(() => stopErrors());
@@ -39,9 +37,7 @@ function subject(subjectId: string): ItemJson {
 }
 
 function start(subjectId = 'Y02'): TreePageState {
-  const state = new TreePageState(subject(subjectId), twin, (_from, node, caption, lengthId) =>
-    charts.push([node, caption, lengthId]),
-  );
+  const state = new TreePageState(subject(subjectId), twin);
   state.context = fakeContext();
   state.initState();
   return state;
@@ -102,9 +98,8 @@ describe('TreePageState taps', () => {
         subjectId: 'Y01',
       }),
     );
-    const state = new TreePageState(subject('Y01'), twin, (_from, node, caption, lengthId) =>
-      charts.push([node, caption, lengthId]),
-    );
+    const state = new TreePageState(subject('Y01'), twin);
+    state.context = fakeContext();
     state.tree = makeTree(records);
     return state;
   }
@@ -114,7 +109,7 @@ describe('TreePageState taps', () => {
     const [measureGroup, group] = state.tree;
     state.rowClick(measureGroup);
     expect(measureGroup.expanded).toBe(false);
-    expect(charts).toEqual([[measureGroup, '最新一期', '']]);
+    expect(chartsOpened(state)).toEqual([[measureGroup, '最新一期', '']]);
 
     state.arrowClick(measureGroup);
     expect(measureGroup.expanded).toBe(true);
@@ -131,8 +126,8 @@ describe('TreePageState taps', () => {
     let redraws = 0;
     state.subscribe(() => redraws++);
     state.rowClick(plain);
-    expect([charts.length, redraws, plain.expanded]).toEqual([0, 0, false]);
+    expect([chartsOpened(state).length, redraws, plain.expanded]).toEqual([0, 0, false]);
     state.rowClick(measure);
-    expect(charts.map(([node]) => node.indicatorName)).toEqual(['r2']);
+    expect(chartsOpened(state).map(([node]) => node.indicatorName)).toEqual(['r2']);
   });
 });
