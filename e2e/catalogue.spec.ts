@@ -174,7 +174,23 @@ test.describe('indicator tree', () => {
   }
 });
 
-test('search: a submitted text lists indicators, a result opens its chart page', async ({ page }) => {
+test('the progress tree gives its top rows a wider arrow box', async ({ page }) => {
+  await openTab(page, '进度数据');
+  await visible(page, 'subject-cell').first().click();
+  const tree = visible(page, 'indicator-tree');
+  const arrow = tree.getByRole('button', { name: '展开' }).first();
+  await expect(arrow).toBeVisible();
+  const box = (locator: typeof arrow) =>
+    locator.evaluate((el) => el.parentElement!.getBoundingClientRect().width);
+  expect(await box(arrow)).toBe(60);
+});
+
+test('search at 360 × 640: a submitted text lists indicators, a result opens its chart page', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const long = '城镇非私营单位在岗职工年平均工资及其比上年增长情况（按登记注册类型和行业门类分组）';
+  await renameRecords(page, 'searchPublishIndicatorsByItem', 'indicatorCaption', { 1: long });
   const searches: Request[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/searchPublishIndicatorsByItem.json')) searches.push(r);
@@ -190,7 +206,12 @@ test('search: a submitted text lists indicators, a result opens its chart page',
   await expect(results.first()).toBeVisible();
   await loaded(page);
   expect(searches).toHaveLength(1);
-  await page.screenshot({ path: path.join(SHOTS, 'search-results.png') });
+  const wrapped = await results.nth(1).evaluate((card) => {
+    const text = card.querySelector('p')!.getBoundingClientRect();
+    return { tall: text.height > 30, inside: text.right <= card.getBoundingClientRect().right };
+  });
+  expect(wrapped).toEqual({ tall: true, inside: true });
+  await page.screenshot({ path: path.join(SHOTS, 'search-results-360.png') });
 
   const caption = (await results.first().locator('p').first().innerText()).trim();
   await results.first().click();
@@ -204,7 +225,11 @@ test('search: a submitted text lists indicators, a result opens its chart page',
   await expect(results).toHaveCount(0);
 });
 
-test('favourites: one added shows after a pull and goes through the dialog', async ({ page, request }) => {
+test('favourites at 360 × 640: one added shows after a pull and goes through the dialog', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
   // The app's session, read from its own requests, adds the favourite as the chart page would.
   let session: { authorization: string; memberCode: string } | null = null;
   page.on('request', (r) => {
