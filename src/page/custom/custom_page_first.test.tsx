@@ -6,6 +6,7 @@ import { FileItemJson } from '../../model/custom/file_item_json';
 import { callService, startTestService, type TestService } from '../../../server/src/testing';
 import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
+import { pageNameOf } from '../pages';
 import { CustomPageFirstState } from './custom_page_first';
 import { CustomPageSecondState } from './custom_page_second';
 
@@ -208,6 +209,7 @@ describe('CustomPageFirstState against the reference service', () => {
     const file = state.fileList[0]!;
     state.pdfClick(file);
     const top = state.context!.navigator.stack.at(-1)!.element;
+    expect(pageNameOf(top)).toBe('CustomPageSecond');
     expect((top.props as { file: FileItemJson }).file).toBe(file);
   });
 });

@@ -1,6 +1,17 @@
+import { Box } from '@mui/material';
 import { downloadUrl } from '../../common/catalogue';
-import { PlainPageState } from '../../common/page_state';
+import { PlainPageState, usePageState } from '../../common/page_state';
+import { BackTitleBar } from '../../common/widgets/back_title_bar';
+import { lazyView } from '../../common/widgets/lazy_view';
+import { PageFrame } from '../../common/widgets/page_frame';
 import type { FileItemJson } from '../../model/custom/file_item_json';
+
+// The PDF library comes only when a document is opened; the title bar shows at once.
+const PdfView = lazyView<{ url: string }>(async () => ({ default: (await import('./pdf_view')).PdfView }));
+
+export interface CustomPageSecondProps {
+  file: FileItemJson;
+}
 
 export class CustomPageSecondState extends PlainPageState {
   /** Computed once, when the page is created. */
@@ -13,7 +24,14 @@ export class CustomPageSecondState extends PlainPageState {
   }
 }
 
-// Filled in by its own change; until then the entry shows an empty page.
-export function CustomPageSecond(_props: { file: FileItemJson }) {
-  return <div data-page="CustomPageSecond" />;
+/** One report document, shown from its download address. */
+export function CustomPageSecond({ file }: CustomPageSecondProps) {
+  const state = usePageState(() => new CustomPageSecondState(file));
+  return (
+    <PageFrame titleBar={<BackTitleBar title={file.fileCaption ?? ''} />} header={{ height: 250 }}>
+      <Box sx={{ flex: 1, minHeight: 0, mx: '5px', mt: '10px', display: 'flex', flexDirection: 'column' }}>
+        <PdfView key={state.fileUrl} url={state.fileUrl} />
+      </Box>
+    </PageFrame>
+  );
 }
