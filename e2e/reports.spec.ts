@@ -1,0 +1,181 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+
+// Screenshots for looking at the screens go where SHOTS_DIR says, when it is set.
+async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  if (!dir) return;
+  const { width, height } = page.viewportSize()!;
+  await page.screenshot({ path: path.join(dir, `${name}-${width}x${height}.png`) });
+}
+
+async function openDrawerEntry(page: Page, entry: '定制服务' | '关于'): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
+  await page.getByRole('button', { name: '打开导航菜单' }).click();
+  await page.getByRole('navigation', { name: '导航菜单' }).getByRole('button', { name: entry }).click();
+}
+
+/** Whether a drawn page's canvas holds anything but white. */
+function canvasInked(page: Page, pageNumber: number): Promise<boolean> {
+  return page.evaluate((n) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(`.pdf-page[data-page="${n}"] canvas`);
+    if (!canvas || canvas.width === 0) return false;
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] < 200 || data[i + 1] < 200 || data[i + 2] < 200) return true;
+    }
+    return false;
+  }, pageNumber);
+}
+
+function typeChip(page: Page, caption: string) {
+  return page.getByTestId('type-strip').getByRole('button', { name: caption, exact: true });
+}
+
+const sizes = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+];
+
+for (const size of sizes) {
+  test.describe(`${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('drawer → 定制服务 → a type → a document: its pages are drawn, fitted to the width', async ({
+      page,
+    }) => {
+      const documentRequests: { url: string; authorization: string | undefined }[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/upload/download/'))
+          documentRequests.push({ url: r.url(), authorization: r.headers().authorization });
+      });
+      await openDrawerEntry(page, '定制服务');
+      await expect(page.getByRole('heading', { name: '定制服务' })).toBeVisible();
+      await expect(typeChip(page, '全部')).toHaveAttribute('aria-pressed', 'true');
+      const chips = page.getByTestId('type-strip').getByRole('button');
+      await expect(chips.last()).toHaveText('收藏');
+      expect(await chips.count()).toBeGreaterThan(2);
+      await expect(page.getByTestId('document').first()).toBeVisible();
+      await shot(page, 'reports-list');
+
+      const second = chips.nth(1);
+      const caption = (await second.innerText()).trim();
+      const answer = page.waitForResponse((r) => r.url().includes('getTjCustomServicesNoPush'));
+      await second.click();
+      await answer;
+      await expect(second).toHaveAttribute('aria-pressed', 'true');
+      await expect(second.locator('xpath=..')).toHaveCSS('background-color', 'rgb(35, 135, 225)');
+      await expect(second.locator('p')).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await expect(typeChip(page, '全部')).toHaveAttribute('aria-pressed', 'false');
+      await expect(page.locator('[data-page="CustomPageFirst"]').getByTestId('progress-none')).toBeAttached();
+      const doc = page.getByTestId('document').first();
+      await expect(doc).toBeVisible();
+      const docCaption = (await doc.locator('p').first().innerText()).trim();
+      await shot(page, `reports-list-${caption}`);
+
+      await doc.click();
+      await expect(page.getByRole('heading', { name: docCaption })).toBeVisible();
+      const first = page.locator('.pdf-page[data-page="1"]');
+      await expect(first).toHaveAttribute('data-drawn', 'true', { timeout: 20000 });
+      await expect.poll(() => canvasInked(page, 1)).toBe(true);
+      // Fitted to the width: the page fills the column less its gaps.
+      const scroller = await page.getByTestId('pdf-scroller').boundingBox();
+      const box = await first.boundingBox();
+      expect(Math.abs(box!.width - (scroller!.width - 16))).toBeLessThanOrEqual(1);
+      // The text layer carries the page's words for selection and screen readers.
+      await expect(first.locator('.textLayer span').first()).toBeAttached();
+      expect((await first.locator('.textLayer').innerText()).trim().length).toBeGreaterThan(0);
+      await expect(page.getByTestId('pdf-page-number')).toHaveText(/^1 \/ \d+$/);
+      await shot(page, 'reports-viewer');
+
+      expect(documentRequests.length).toBeGreaterThan(0);
+      for (const r of documentRequests) {
+        expect(r.url).toMatch(/\/halvexo\/upload\/download\/.+\.html$/);
+        expect(r.authorization).toBeUndefined();
+      }
+
+      // Zoom in: the page grows past the width and is drawn again, sharper.
+      const before = await first.evaluate((el) => el.querySelector('canvas')!.width);
+      await page.getByRole('button', { name: '放大' }).click();
+      await expect.poll(async () => (await first.boundingBox())!.width).toBeGreaterThan(box!.width * 1.2);
+      await expect
+        .poll(() => first.evaluate((el) => el.querySelector('canvas')?.width ?? 0))
+        .toBeGreaterThan(before);
+      await shot(page, 'reports-viewer-zoomed');
+      await page.getByRole('button', { name: '缩小' }).click();
+      await expect(page.getByRole('button', { name: '缩小' })).toBeDisabled();
+
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(second).toHaveAttribute('aria-pressed', 'true');
+    });
+
+    test('a missing document says so with the reason, and 重试 loads it again', async ({ page }) => {
+      let missing = true;
+      await page.route('**/halvexo/upload/download/**', (route) =>
+        missing
+          ? route.fulfill({
+              status: 404,
+              contentType: 'application/json',
+              body: '{"message":"没有这个文档"}',
+            })
+          : route.continue(),
+      );
+      await openDrawerEntry(page, '定制服务');
+      await page.getByTestId('document').first().click();
+      const failed = page.getByTestId('pdf-failed');
+      await expect(failed).toContainText('文档加载失败');
+      await expect(failed).toContainText('找不到这份文档');
+      await shot(page, 'reports-viewer-failed');
+
+      missing = false;
+      await failed.getByRole('button', { name: '重试' }).click();
+      await expect(page.locator('.pdf-page[data-page="1"]')).toHaveAttribute('data-drawn', 'true', {
+        timeout: 20000,
+      });
+    });
+
+    test('an answer that is no PDF is reported as such', async ({ page }) => {
+      await page.route('**/halvexo/upload/download/**', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>维护中</body></html>' }),
+      );
+      await openDrawerEntry(page, '定制服务');
+      await page.getByTestId('document').first().click();
+      const failed = page.getByTestId('pdf-failed');
+      await expect(failed).toContainText('文档加载失败');
+      await expect(failed).toContainText('不是 PDF 文档');
+    });
+
+    test('the About page: name, version, the description with its blanks and breaks, the cards', async ({
+      page,
+    }) => {
+      await openDrawerEntry(page, '关于');
+      await expect(page.getByRole('heading', { name: '软件说明' })).toBeVisible();
+      await expect(page.getByTestId('about-app-title')).toHaveText('Quorvane移动应用');
+      await expect(page.getByTestId('about-version')).toHaveText('Version' + VERSION);
+      const icon = page.locator('img[src="img/app_icon_192.png"]');
+      await expect(icon).toBeVisible();
+      const iconBox = await icon.boundingBox();
+      expect([iconBox!.width, iconBox!.height]).toEqual([120, 120]);
+      expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+      const description = page.getByTestId('about-description');
+      const text = await description.evaluate((el) => el.textContent ?? '');
+      expect(text.startsWith('     "Quorvane"是Morwick统计局发布主要经济指标数据的应用客户端。')).toBe(true);
+      expect(text.split('\n').map((l) => /^ */.exec(l)![0].length)).toEqual([5, 5, 4, 4]);
+      await expect(description).toHaveCSS('white-space', 'pre-wrap');
+      for (const line of [' 软件介绍', ' 版本更新', ' 更新时间', ' 开发公司']) {
+        await expect(page.getByRole('heading', { name: line.trim() })).toBeVisible();
+      }
+      await expect(page.getByText('Morwick数据支持', { exact: true })).toBeVisible();
+      await expect(page.getByText('2021年12月', { exact: true })).toBeVisible();
+      await shot(page, 'about-top');
+      await page.getByText('MorwickPrendal', { exact: true }).scrollIntoViewIfNeeded();
+      await expect(page.getByText('MorwickPrendal', { exact: true })).toBeVisible();
+      await shot(page, 'about-bottom');
+    });
+  });
+}
