@@ -11,7 +11,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useState, useSyncExternalStore, type ElementType } from 'react';
 import { getLatestAppVersion } from './common/catalogue';
 import type { HttpJson } from './common/model/http_json';
-import { useBuildContext, useCloseOnBack } from './common/navigator';
+import { pageNameOf, useBuildContext, useCloseOnBack } from './common/navigator';
 import { PlainPageState, usePageState } from './common/page_state';
 import { maskAuthorization } from './common/log';
 import { PubCls } from './common/pub_cls';
@@ -326,6 +326,7 @@ export function TabBarController() {
             <div
               key={index}
               data-testid={`tab-page-${index}`}
+              data-page={pageNameOf(config.menuConfigs[index].page) || undefined}
               aria-hidden={index === current ? undefined : true}
               style={{
                 position: 'absolute',

@@ -1,6 +1,5 @@
 import type { BaseConfig } from '../config/base_config';
 import { RunLog } from './log';
-import { refreshActions, type RefreshAction } from './refresh_registry';
 import { ENDPOINT_PATHS, type EndpointKey } from './endpoints';
 import { getDevInfo, getUniqueId, makeDes } from './device_identity';
 import type { AllInfo } from '../model/all_info';
@@ -16,7 +15,8 @@ export interface TextSpan {
   readonly children?: readonly TextSpan[];
 }
 
-export type { RefreshAction } from './refresh_registry';
+/** A tab page's reload action, as the area switch calls it. */
+export type RefreshAction = () => void;
 
 /** The app's shared state: static fields read and written by every page. */
 export class PubCls {
@@ -52,9 +52,8 @@ export class PubCls {
   static hadVersion = false;
   static screenHeight = 0.0;
 
-  static get allPageRefreshFunc(): RefreshAction[] {
-    return refreshActions;
-  }
+  /** The tab pages' reload actions, in the order the pages were first created. */
+  static readonly allPageRefreshFunc: RefreshAction[] = [];
 
   static get runLog(): RunLog {
     // Development builds only; test runs stay quiet (tests read the lines through onLine).
@@ -149,7 +148,7 @@ export class PubCls {
     PubCls.urlPaths = null;
     PubCls.areas = null;
     PubCls.images = null;
-    refreshActions.length = 0;
+    PubCls.allPageRefreshFunc.length = 0;
     PubCls.BASEURL = '';
     PubCls.authCode = '';
     PubCls.memberCode = '';

@@ -25,11 +25,7 @@ function lazyPage<P extends object, M>(
   return Object.assign(view, { pageName, displayName: pageName });
 }
 
-/** The page name of a pushed route's element, or of a menu entry's page. */
-export function pageNameOf(element: ReactElement): string {
-  const type = element.type as { pageName?: unknown };
-  return typeof type.pageName === 'string' ? type.pageName : '';
-}
+export { pageNameOf } from '../common/navigator';
 
 // Tab pages and the drawer's pages, shown by the shell from the edition's entries.
 export const NewPageFirstView = lazyPage(
