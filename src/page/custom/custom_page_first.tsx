@@ -164,37 +164,35 @@ export function CustomPageFirst() {
   const state = usePageState(() => new CustomPageFirstState());
   const files = state.fileList.filter((file): file is FileItemJson => file !== null);
   return (
-    <div data-page="CustomPageFirst" style={{ display: 'contents' }}>
-      <PageFrame
-        titleBar={makeTitleBar('CustomPageFirst')}
-        header={{ height: 250 }}
-        onRefresh={() => state.initFunc()}
-        isLoading={state.isLoading}
+    <PageFrame
+      titleBar={makeTitleBar('CustomPageFirst')}
+      header={{ height: 250 }}
+      onRefresh={() => state.initFunc()}
+      isLoading={state.isLoading}
+    >
+      <TypeStrip
+        types={state.fileTypeList}
+        selected={state.selectedType}
+        onTap={(item) => state.chipClick(item)}
+      />
+      <Box
+        sx={{
+          flex: '1 0 auto',
+          mx: '5px',
+          mt: '80px',
+          px: '10px',
+          backgroundColor: hex('#efefef'),
+          borderRadius: '8px 8px 0 0',
+        }}
       >
-        <TypeStrip
-          types={state.fileTypeList}
-          selected={state.selectedType}
-          onTap={(item) => state.chipClick(item)}
-        />
-        <Box
-          sx={{
-            flex: '1 0 auto',
-            mx: '5px',
-            mt: '80px',
-            px: '10px',
-            backgroundColor: hex('#efefef'),
-            borderRadius: '8px 8px 0 0',
-          }}
-        >
-          <Box role="list" aria-label="文档" sx={{ pt: '20px', pb: '20px', px: '5px' }}>
-            {files.map((file, i) => (
-              <Box role="listitem" key={file.fileServiceId ?? i}>
-                <DocumentRow file={file} onTap={() => state.pdfClick(file)} />
-              </Box>
-            ))}
-          </Box>
+        <Box role="list" aria-label="文档" sx={{ pt: '20px', pb: '20px', px: '5px' }}>
+          {files.map((file, i) => (
+            <Box role="listitem" key={file.fileServiceId ?? i}>
+              <DocumentRow file={file} onTap={() => state.pdfClick(file)} />
+            </Box>
+          ))}
         </Box>
-      </PageFrame>
-    </div>
+      </Box>
+    </PageFrame>
   );
 }

@@ -28,12 +28,10 @@ export class CustomPageSecondState extends PlainPageState {
 export function CustomPageSecond({ file }: CustomPageSecondProps) {
   const state = usePageState(() => new CustomPageSecondState(file));
   return (
-    <div data-page="CustomPageSecond" style={{ display: 'contents' }}>
-      <PageFrame titleBar={<BackTitleBar title={file.fileCaption ?? ''} />} header={{ height: 250 }}>
-        <Box sx={{ flex: 1, minHeight: 0, mx: '5px', mt: '10px', display: 'flex', flexDirection: 'column' }}>
-          <PdfView key={state.fileUrl} url={state.fileUrl} />
-        </Box>
-      </PageFrame>
-    </div>
+    <PageFrame titleBar={<BackTitleBar title={file.fileCaption ?? ''} />} header={{ height: 250 }}>
+      <Box sx={{ flex: 1, minHeight: 0, mx: '5px', mt: '10px', display: 'flex', flexDirection: 'column' }}>
+        <PdfView key={state.fileUrl} url={state.fileUrl} />
+      </Box>
+    </PageFrame>
   );
 }

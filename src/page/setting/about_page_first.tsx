@@ -48,53 +48,48 @@ function InfoCard({ heading, children }: { heading: string; children: ReactNode 
 export function AboutPageFirst() {
   const t = aboutTexts(PubCls.AppConfig);
   return (
-    <div data-page="AboutPageFirst" style={{ display: 'contents' }}>
-      <PageFrame titleBar={<BackTitleBar title={t.title} />} background="#efefef">
-        <Box
-          data-testid="about-scroller"
-          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'auto', p: '8px' }}
+    <PageFrame titleBar={<BackTitleBar title={t.title} />} background="#efefef">
+      <Box
+        data-testid="about-scroller"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'auto', p: '8px' }}
+      >
+        <Card
+          elevation={1}
+          sx={{ ...cardStyle, p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
         >
-          <Card
-            elevation={1}
-            sx={{ ...cardStyle, p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          <Box
+            component="img"
+            src="img/app_icon_192.png"
+            srcSet="img/app_icon_192.png 192w, img/app_icon.png 512w"
+            sizes="120px"
+            alt=""
+            sx={{ width: 120, height: 120, display: 'block' }}
+          />
+          <Typography
+            component="h1"
+            data-testid="about-app-title"
+            sx={{ color: hex('#333333'), fontSize: 20, fontWeight: 'bold', mt: '10px' }}
           >
-            <Box
-              component="img"
-              src="img/app_icon_192.png"
-              srcSet="img/app_icon_192.png 192w, img/app_icon.png 512w"
-              sizes="120px"
-              alt=""
-              sx={{ width: 120, height: 120, display: 'block' }}
-            />
-            <Typography
-              component="h1"
-              data-testid="about-app-title"
-              sx={{ color: hex('#333333'), fontSize: 20, fontWeight: 'bold', mt: '10px' }}
-            >
-              {t.appTitle}
-            </Typography>
-            <Typography data-testid="about-version" sx={{ color: hex('#555555'), fontSize: 15, mt: '5px' }}>
-              {t.version}
-            </Typography>
-          </Card>
-          <Card elevation={1} sx={{ ...cardStyle, p: '10px', textAlign: 'left' }}>
-            <Heading text={t.introHeading} bulb />
-            <Typography
-              data-testid="about-description"
-              sx={{ ...textStyle, m: '5px', whiteSpace: 'pre-wrap' }}
-            >
-              {t.description}
-            </Typography>
-          </Card>
-          <InfoCard heading={t.versionHeading}>{t.versionText}</InfoCard>
-          <InfoCard heading={t.updateHeading}>{t.updateText}</InfoCard>
-          <InfoCard heading={t.developerHeading}>{t.developerText}</InfoCard>
-          <Box sx={{ textAlign: 'center', p: '10px' }}>
-            <Typography sx={{ p: '5px', fontSize: 15, color: hex('#999999') }}>{t.rightsLine}</Typography>
-            <Typography sx={{ p: '5px', fontSize: 15, color: hex('#aaaaaa') }}>{t.copyrightLine}</Typography>
-          </Box>
+            {t.appTitle}
+          </Typography>
+          <Typography data-testid="about-version" sx={{ color: hex('#555555'), fontSize: 15, mt: '5px' }}>
+            {t.version}
+          </Typography>
+        </Card>
+        <Card elevation={1} sx={{ ...cardStyle, p: '10px', textAlign: 'left' }}>
+          <Heading text={t.introHeading} bulb />
+          <Typography data-testid="about-description" sx={{ ...textStyle, m: '5px', whiteSpace: 'pre-wrap' }}>
+            {t.description}
+          </Typography>
+        </Card>
+        <InfoCard heading={t.versionHeading}>{t.versionText}</InfoCard>
+        <InfoCard heading={t.updateHeading}>{t.updateText}</InfoCard>
+        <InfoCard heading={t.developerHeading}>{t.developerText}</InfoCard>
+        <Box sx={{ textAlign: 'center', p: '10px' }}>
+          <Typography sx={{ p: '5px', fontSize: 15, color: hex('#999999') }}>{t.rightsLine}</Typography>
+          <Typography sx={{ p: '5px', fontSize: 15, color: hex('#aaaaaa') }}>{t.copyrightLine}</Typography>
         </Box>
-      </PageFrame>
-    </div>
+      </Box>
+    </PageFrame>
   );
 }
