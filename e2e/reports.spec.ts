@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import PDFDocument from 'pdfkit';
 
 const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
@@ -30,6 +31,65 @@ function canvasInked(page: Page, pageNumber: number): Promise<boolean> {
     }
     return false;
   }, pageNumber);
+}
+
+/** A long report made here: page n reads "Page n". */
+function longPdf(pages: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const doc = new PDFDocument({ size: 'A4', autoFirstPage: false });
+    const chunks: Buffer[] = [];
+    doc.on('data', (c: Buffer) => chunks.push(c));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+    for (let n = 1; n <= pages; n++) {
+      doc.addPage();
+      doc.fontSize(40).text(`Page ${n}`, 72, 72);
+      doc.rect(72, 160, 400, 300).fill('#2387E1');
+    }
+    doc.end();
+  });
+}
+
+// The policy the service will send: scripts from the app's origin only, workers from it or blobs.
+const CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+].join('; ');
+
+function drawnPages(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.pdf-page')]
+      .filter((el) => el.querySelector('canvas'))
+      .map((el) => Number(el.dataset.page)),
+  );
+}
+
+/** Two fingers on the view, moved from `from` to `to` pixels apart. */
+async function pinch(page: Page, from: number, to: number): Promise<void> {
+  await page.getByTestId('pdf-scroller').evaluate(
+    (el, [a, b]) => {
+      const rect = el.getBoundingClientRect();
+      const cx = rect.left + rect.width / 2;
+      const cy = rect.top + rect.height / 2;
+      const touches = (d: number) => [
+        new Touch({ identifier: 1, target: el, clientX: cx - d / 2, clientY: cy }),
+        new Touch({ identifier: 2, target: el, clientX: cx + d / 2, clientY: cy }),
+      ];
+      const fire = (type: string, list: Touch[]) =>
+        el.dispatchEvent(
+          new TouchEvent(type, { touches: list, changedTouches: list, bubbles: true, cancelable: true }),
+        );
+      fire('touchstart', touches(a));
+      for (let i = 1; i <= 5; i++) fire('touchmove', touches(a + ((b - a) * i) / 5));
+      fire('touchend', []);
+    },
+    [from, to],
+  );
 }
 
 function typeChip(page: Page, caption: string) {
@@ -138,15 +198,97 @@ for (const size of sizes) {
       });
     });
 
-    test('an answer that is no PDF is reported as such', async ({ page }) => {
+    const failures = [
+      {
+        name: 'an answer that is no PDF',
+        answer: (route: Route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>维护中</body></html>' }),
+        says: '不是 PDF 文档',
+      },
+      { name: 'no connection', answer: (route: Route) => route.abort('failed'), says: '网络连接失败' },
+      {
+        name: 'a failing service',
+        answer: (route: Route) => route.fulfill({ status: 503, body: '' }),
+        says: '状态 503',
+      },
+    ];
+    for (const { name, answer, says } of failures) {
+      test(`${name} is reported in plain words`, async ({ page }) => {
+        await page.route('**/halvexo/upload/download/**', answer);
+        await openDrawerEntry(page, '定制服务');
+        await page.getByTestId('document').first().click();
+        const failed = page.getByTestId('pdf-failed');
+        await expect(failed).toContainText('文档加载失败');
+        await expect(failed).toContainText(says);
+      });
+    }
+
+    test("a long report under the service's policy: only pages near the screen hold a canvas; pinch zooms", async ({
+      page,
+    }) => {
+      const pdf = await longPdf(60);
       await page.route('**/halvexo/upload/download/**', (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>维护中</body></html>' }),
+        route.fulfill({ status: 200, contentType: 'application/pdf', body: pdf }),
       );
+      await page.route(
+        (url) => url.pathname === '/' || url.pathname === '/index.html',
+        async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({
+            response,
+            headers: { ...response.headers(), 'content-security-policy': CSP },
+          });
+        },
+      );
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+        document.addEventListener('securitypolicyviolation', (e) =>
+          seen.push(`${e.violatedDirective} ${e.blockedURI}`),
+        );
+      });
       await openDrawerEntry(page, '定制服务');
       await page.getByTestId('document').first().click();
-      const failed = page.getByTestId('pdf-failed');
-      await expect(failed).toContainText('文档加载失败');
-      await expect(failed).toContainText('不是 PDF 文档');
+      await expect(page.locator('.pdf-page')).toHaveCount(60);
+      await expect(page.locator('.pdf-page[data-page="1"]')).toHaveAttribute('data-drawn', 'true', {
+        timeout: 20000,
+      });
+      await expect.poll(() => canvasInked(page, 1)).toBe(true);
+      await expect(page.locator('.pdf-page[data-page="1"] .textLayer')).toContainText('Page 1');
+      const near = await drawnPages(page);
+      expect(near.length).toBeLessThan(8);
+      expect(Math.max(...near)).toBeLessThan(8);
+
+      const scroller = page.getByTestId('pdf-scroller');
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(page.locator('.pdf-page[data-page="60"]')).toHaveAttribute('data-drawn', 'true');
+      await expect(page.getByTestId('pdf-page-number')).toHaveText('60 / 60');
+      await expect.poll(async () => Math.min(...(await drawnPages(page)))).toBeGreaterThan(50);
+      expect((await drawnPages(page)).length).toBeLessThan(8);
+      await shot(page, 'reports-viewer-long-end');
+
+      const last = page.locator('.pdf-page[data-page="60"]');
+      const width = (await last.boundingBox())!.width;
+      await pinch(page, 100, 200);
+      await expect.poll(async () => (await last.boundingBox())!.width).toBeGreaterThan(width * 1.9);
+      await expect(page.getByRole('button', { name: '缩小' })).toBeEnabled();
+      await pinch(page, 200, 20);
+      await expect.poll(async () => Math.round((await last.boundingBox())!.width)).toBe(Math.round(width));
+
+      expect(
+        await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),
+      ).toEqual([]);
+      // The policy is in force: an inline script is refused (and reported, so the list above was live).
+      const inline = await page.evaluate(() => {
+        const script = document.createElement('script');
+        script.textContent = 'window.inlineRan = true';
+        document.body.append(script);
+        return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
+      });
+      expect(inline).toBe(false);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations))
+        .toEqual([expect.stringMatching(/^script-src/)]);
     });
 
     test('the About page: name, version, the description with its blanks and breaks, the cards', async ({
