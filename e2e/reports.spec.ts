@@ -227,9 +227,12 @@ for (const size of sizes) {
       page,
     }) => {
       const pdf = await longPdf(60);
-      await page.route('**/halvexo/upload/download/**', (route) =>
-        route.fulfill({ status: 200, contentType: 'application/pdf', body: pdf }),
-      );
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/halvexo/upload/download/**', async (route) => {
+        await held;
+        await route.fulfill({ status: 200, contentType: 'application/pdf', body: pdf });
+      });
       await page.route(
         (url) => url.pathname === '/' || url.pathname === '/index.html',
         async (route) => {
@@ -249,7 +252,12 @@ for (const size of sizes) {
       });
       await openDrawerEntry(page, '定制服务');
       await page.getByTestId('document').first().click();
+      // The view's own progress while the document is on its way.
+      await expect(page.getByRole('progressbar', { name: '文档加载进度' })).toBeVisible();
+      await expect(page.getByTestId('pdf-loading')).toContainText('正在加载文档');
+      release();
       await expect(page.locator('.pdf-page')).toHaveCount(60);
+      await expect(page.getByTestId('pdf-loading')).toHaveCount(0);
       await expect(page.locator('.pdf-page[data-page="1"]')).toHaveAttribute('data-drawn', 'true', {
         timeout: 20000,
       });

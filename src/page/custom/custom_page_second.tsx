@@ -5,9 +5,13 @@ import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { lazyView } from '../../common/widgets/lazy_view';
 import { PageFrame } from '../../common/widgets/page_frame';
 import type { FileItemJson } from '../../model/custom/file_item_json';
+import { PdfLoading } from './pdf_loading';
 
 // The PDF library comes only when a document is opened; the title bar shows at once.
-const PdfView = lazyView<{ url: string }>(async () => ({ default: (await import('./pdf_view')).PdfView }));
+const PdfView = lazyView<{ url: string }>(
+  async () => ({ default: (await import('./pdf_view')).PdfView }),
+  <PdfLoading />,
+);
 
 export interface CustomPageSecondProps {
   file: FileItemJson;

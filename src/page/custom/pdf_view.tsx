@@ -1,4 +1,4 @@
-import { Box, Button, IconButton, LinearProgress, Typography } from '@mui/material';
+import { Box, Button, IconButton, Typography } from '@mui/material';
 import ZoomInRounded from '@mui/icons-material/ZoomInRounded';
 import ZoomOutRounded from '@mui/icons-material/ZoomOutRounded';
 import {
@@ -16,6 +16,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PubCls } from '../../common/pub_cls';
 import { hex } from '../../common/tools/HexColor';
 import { pdfFailureReason } from './pdf_failure';
+import { PdfLoading } from './pdf_loading';
 import './pdf_view.css';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -90,22 +91,7 @@ export function PdfView({ url }: { url: string }) {
       </Box>
     );
   }
-  if (phase.kind === 'loading') {
-    const percent = phase.total > 0 ? Math.min(100, Math.round((phase.loaded / phase.total) * 100)) : null;
-    return (
-      <Box data-testid="pdf-loading" sx={{ p: 3, bgcolor: hex('#ffffff'), textAlign: 'center' }}>
-        <LinearProgress
-          aria-label="文档加载进度"
-          variant={percent === null ? 'indeterminate' : 'determinate'}
-          value={percent ?? undefined}
-          sx={{ mb: 1.5 }}
-        />
-        <Typography sx={{ color: hex('#666666'), fontSize: 13 }}>
-          {percent === null ? '正在加载文档…' : `正在加载文档… ${percent}%`}
-        </Typography>
-      </Box>
-    );
-  }
+  if (phase.kind === 'loading') return <PdfLoading loaded={phase.loaded} total={phase.total} />;
   return <PdfPages doc={phase.doc} />;
 }
 
