@@ -6,6 +6,8 @@ interface CapacitorConfig {
   appName: string;
   webDir: string;
   android?: { allowMixedContent?: boolean };
+  ios?: { contentInset?: 'automatic' | 'scrollableAxes' | 'never' | 'always'; scheme?: string };
+  plugins?: { CapacitorHttp?: { enabled?: boolean } };
 }
 
 const config: CapacitorConfig = {
@@ -13,6 +15,13 @@ const config: CapacitorConfig = {
   appName: 'Quorvane',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  // The page draws under the status bar itself (viewport-fit=cover).
+  ios: { contentInset: 'never' },
+  plugins: {
+    // The platform layer calls the native HTTP plugin itself for the service's requests, with the
+    // body as bytes; the plugin's patched fetch would reroute every other fetch of the page too.
+    CapacitorHttp: { enabled: false },
+  },
 };
 
 export default config;

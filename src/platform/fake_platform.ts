@@ -7,6 +7,7 @@ import type {
   Platform,
   ScreenSize,
 } from './platform';
+import type { TransportInit } from './native_http';
 
 /** A scripted platform for tests: answers are fields, calls are recorded. */
 export class FakePlatform implements Platform {
@@ -92,6 +93,11 @@ export class FakePlatform implements Platform {
   onBackButton(listener: () => void): () => void {
     this.backListeners.add(listener);
     return () => this.backListeners.delete(listener);
+  }
+
+  /** The real fetch, so that tests talk to real servers; a test may replace it. */
+  fetch(url: string, init?: TransportInit): Promise<Response> {
+    return globalThis.fetch(url, init as RequestInit);
   }
 
   /** Test helpers: a window resize and a press of Android's back button. */

@@ -2,6 +2,7 @@ import type { Platform } from './platform';
 import { WebPlatform } from './web_platform';
 
 export type * from './platform';
+export type { TransportInit } from './native_http';
 
 let current: Platform | null = null;
 

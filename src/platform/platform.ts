@@ -1,3 +1,5 @@
+import type { TransportInit } from './native_http';
+
 /** What the device says about itself; every entry is a text, never missing. */
 export interface DeviceInformation {
   /** "ios" or anything else (android, web). */
@@ -68,5 +70,7 @@ export interface Platform {
   onScreenSize(listener: (size: ScreenSize) => void): () => void;
   /** Android's hardware back button; the listener decides what going back means. */
   onBackButton(listener: () => void): () => void;
+  /** The request client's fetch: the browser's, or the phone's native HTTP in a packaged app. */
+  fetch(url: string, init?: TransportInit): Promise<Response>;
   readonly history: HistoryPort | null;
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
@@ -13,6 +13,7 @@ import type {
   Platform,
   ScreenSize,
 } from './platform';
+import { nativeTransport, type Transport, type TransportInit } from './native_http';
 
 const ID_KEY = 'quorvane.uniqueId';
 
@@ -24,6 +25,14 @@ function hasWindow(): boolean {
 export class WebPlatform implements Platform {
   readonly isIOS = Capacitor.getPlatform() === 'ios';
   readonly history: HistoryPort | null = hasWindow() ? new BrowserHistory() : null;
+  // A packaged app's page has its own origin: the service's requests go through the native stack.
+  private readonly transport: Transport = Capacitor.isNativePlatform()
+    ? nativeTransport(CapacitorHttp)
+    : (url, init) => globalThis.fetch(url, init as RequestInit);
+
+  fetch(url: string, init?: TransportInit): Promise<Response> {
+    return this.transport(url, init);
+  }
 
   async deviceInfo(): Promise<DeviceInformation> {
     const info = await Device.getInfo();

@@ -1,3 +1,4 @@
+import { getPlatform } from '../../platform';
 import { errorText, httpLog } from './http_log';
 import type { MultipartBody } from './multipart';
 
@@ -131,10 +132,10 @@ export class HttpClient {
     try {
       for (let hop = 0; ; hop++) {
         restartClock('no answer');
-        const res = await fetch(url, {
+        const res = await getPlatform().fetch(url, {
           method,
           headers,
-          body: body as BodyInit | undefined,
+          body,
           redirect: browserFollowsRedirects ? 'follow' : 'manual',
           signal: controller.signal,
         });

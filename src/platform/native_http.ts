@@ -1,0 +1,85 @@
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+
+/** The one call of Capacitor's native HTTP plugin that the transport uses; tests fake it. */
+export interface NativeHttp {
+  request(options: HttpOptions): Promise<HttpResponse>;
+}
+
+/** What the request client hands over: the subset of fetch it uses. */
+export interface TransportInit {
+  readonly method?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: Uint8Array | string | null;
+  readonly redirect?: 'follow' | 'manual' | 'error';
+  readonly signal?: AbortSignal | null;
+}
+
+export type Transport = (url: string, init?: TransportInit) => Promise<Response>;
+
+/**
+ * A fetch over the phone's own HTTP stack. A packaged app's page has an origin of its own, so the
+ * web view would refuse the service's answers as cross-origin; the native stack does not apply the
+ * page's rules. The body goes as bytes ("file" data is written to the wire as decoded), with the
+ * headers exactly as given, so the service sees what a browser's fetch would send.
+ */
+export function nativeTransport(http: NativeHttp): Transport {
+  return async (url, init = {}) => {
+    const signal = init.signal ?? null;
+    signal?.throwIfAborted();
+    const body = init.body ?? null;
+    const options: HttpOptions = {
+      url,
+      method: init.method ?? 'GET',
+      headers: { ...init.headers },
+      disableRedirects: init.redirect === 'manual',
+      responseType: 'text',
+      // Parameters are in the body only; the address is sent as written.
+      shouldEncodeUrlParams: false,
+      ...(body === null
+        ? {}
+        : {
+            data: toBase64(typeof body === 'string' ? new TextEncoder().encode(body) : body),
+            dataType: 'file',
+          }),
+    };
+    // The native call cannot be cancelled; an abort ends the wait for it, as with fetch.
+    const answer = await whenNotAborted(http.request(options), signal);
+    const status = answer.status;
+    const text = answerText(answer.data);
+    const noBody = status === 204 || status === 205 || status === 304;
+    return new Response(noBody ? null : text, { status, headers: answer.headers });
+  };
+}
+
+/** The plugin parses a JSON answer itself; the client decodes the text, so it is written back. */
+function answerText(data: unknown): string {
+  if (data === undefined || data === null) return '';
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+function whenNotAborted<T>(pending: Promise<T>, signal: AbortSignal | null): Promise<T> {
+  if (signal === null) return pending;
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    pending.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error instanceof Error ? error : new TypeError(String(error)));
+      },
+    );
+  });
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices: a spread of a whole large body would overflow the call stack.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
