@@ -8,6 +8,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { ENDPOINT_PATHS } from '../../src/common/endpoints';
 import { parseDesSettings, type DesSettings } from '../../src/config/des_settings';
 import { Auth } from './auth';
+import { registerCors } from './cors';
 import type { Db } from './db';
 import { DOWNLOAD_PREFIX, readDocument } from './downloads';
 import { mistype, parseFaults, type EndpointFaults, type FaultTable } from './faults';
@@ -30,6 +31,8 @@ export interface ServiceOptions {
   readonly sessionTtlMs?: number;
   /** Milliseconds since the epoch; tests move it to expire sessions and time texts. */
   readonly clock?: () => number;
+  /** Origins whose pages may read the answers (see cors.ts); none by default. */
+  readonly corsOrigins?: readonly string[];
 }
 
 export const DEFAULT_SESSION_TTL_MS = 8 * 60 * 60 * 1000;
@@ -49,6 +52,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   await app.register(fastifyMultipart, { limits: FORM_LIMITS });
+  registerCors(app, options.corsOrigins ?? []);
 
   app.setErrorHandler((err, request, reply) => {
     if (err instanceof ServiceError) {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { buildService } from './app';
+import { readCorsOrigins } from './cors';
 import { openDatabase } from './db';
 import { ensureDocuments } from './seed/documents';
 import { generate } from './seed/generate';
@@ -25,6 +26,7 @@ const app = await buildService({
   latestVersion: settings.latestVersion,
   des: settings.des,
   sessionTtlMs: settings.sessionTtlMs,
+  corsOrigins: readCorsOrigins(),
 });
 await app.listen({ port: settings.port, host: settings.host });
 const port = (app.server.address() as { port: number }).port;

@@ -7,6 +7,7 @@ import { ENDPOINT_PATHS, type EndpointKey } from '../../src/common/endpoints';
 import { desEncryptText } from '../../src/common/tools/des';
 import { parseDesSettings, type DesSettings } from '../../src/config/des_settings';
 import { buildService } from './app';
+import { readCorsOrigins } from './cors';
 import { DATA_VERSION, openDatabase } from './db';
 import { ensureDocuments, findCjkFont } from './seed/documents';
 import { generate, SEED, type SeedData } from './seed/generate';
@@ -144,6 +145,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     des: settings.des,
     sessionTtlMs: settings.sessionTtlMs,
     clock: options.clock,
+    corsOrigins: readCorsOrigins(options.env ?? {}),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
