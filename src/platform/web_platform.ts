@@ -51,9 +51,14 @@ export class WebPlatform implements Platform {
     };
   }
 
+  /** The id once read or made: a browser that refuses storage must not get a new one per call. */
+  private browserId: string | null = null;
+
   async uniqueId(): Promise<string> {
     if (Capacitor.isNativePlatform()) return (await Device.getId()).identifier;
-    // In a browser: one random id, kept for this browser profile.
+    // In a browser: one random id, kept for this browser profile, or for this page where the
+    // browser refuses storage (the login checks that every request names the same id).
+    if (this.browserId !== null) return this.browserId;
     let id: string | null;
     try {
       id = localStorage.getItem(ID_KEY);
@@ -68,6 +73,7 @@ export class WebPlatform implements Platform {
         // Private mode: the id lasts for this page only.
       }
     }
+    this.browserId = id;
     return id;
   }
 
