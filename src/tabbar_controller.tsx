@@ -13,7 +13,6 @@ import { getLatestAppVersion } from './common/catalogue';
 import type { HttpJson } from './common/model/http_json';
 import { useBuildContext, useCloseOnBack } from './common/navigator';
 import { PlainPageState, usePageState } from './common/page_state';
-import { maskAuthorization } from './common/log';
 import { PubCls } from './common/pub_cls';
 import { useScreenHeight } from './common/screen';
 import { goUpdateStore } from './common/version_check';
@@ -226,7 +225,7 @@ export class TabBarControllerState extends PlainPageState {
   }
 
   getAppVersionFunc(root: CheckVersionRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(JSON.stringify(maskAuthorization(envelope.toJson())));
+    PubCls.runLog.e(envelope.toJson());
     const appVersion = root.record?.appVersion ?? null;
     PubCls.runLog.e(appVersion);
     // An answer without a version has nothing to compare; neither dialog would be true.

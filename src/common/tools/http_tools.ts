@@ -1,6 +1,6 @@
 import type { BasePageTool, BuildContext } from '../base_page_tool';
 import { DialogTool } from '../dialog_tool';
-import { maskAuthorization } from '../log';
+import { jsonText } from '../log';
 import { DecodeError, describeJson, isJsonMap } from '../model/fields';
 import { HttpJson } from '../model/http_json';
 import { PubCls } from '../pub_cls';
@@ -71,7 +71,7 @@ function httpLog(line: string, level: HttpLogLevel = 'info'): void {
 }
 
 function masked(value: unknown): string {
-  return JSON.stringify(maskAuthorization(value));
+  return jsonText(value);
 }
 
 function errorText(e: unknown): string {
@@ -346,12 +346,9 @@ export class HttpTools {
     try {
       this.client.headers = Object.fromEntries(this.headers);
       PubCls.runLog.e(
-        [
-          this.method,
-          this.url,
-          masked(this.client.headers),
-          JSON.stringify(Object.fromEntries(this.params)),
-        ].join('\n'),
+        [this.method, this.url, masked(this.client.headers), jsonText(Object.fromEntries(this.params))].join(
+          '\n',
+        ),
       );
       await this.client.post(this.url, encodeMultipart(this.params));
     } catch (e) {

@@ -1,5 +1,6 @@
 import { Box, Card, Chip, Typography } from '@mui/material';
 import { getLatestPublishData, getRecentNewsCol } from '../../common/catalogue';
+import { jsonText } from '../../common/log';
 import type { HttpJson } from '../../common/model/http_json';
 import { TabPageState, usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
@@ -20,10 +21,6 @@ import { NewsInfoPage } from './news_info_page';
 
 /** Room the page keeps above and below the latest list: it never grows past the screen less this. */
 export const LATEST_LIST_RESERVED_HEIGHT = 445;
-
-function jsonText(value: unknown): string {
-  return JSON.stringify(value);
-}
 
 export class NewPageFirstState extends TabPageState {
   periodDes = '';

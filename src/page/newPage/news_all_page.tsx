@@ -16,7 +16,7 @@ export interface NewsAllPageProps {
 export function NewsAllPage({ list }: NewsAllPageProps) {
   const { navigator } = useBuildContext();
   const goNewsInfoPage = (item: NewsItemJson) => {
-    PubCls.runLog.e(JSON.stringify(item.toJson()));
+    PubCls.runLog.e(item.toJson());
     navigator.push(<NewsInfoPage item={item} />);
   };
   return (
