@@ -10,18 +10,21 @@ import {
 import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useState, useSyncExternalStore, type ElementType } from 'react';
 import { getLatestAppVersion } from './common/catalogue';
+import { DecodeError, describeJson } from './common/model/fields';
 import type { HttpJson } from './common/model/http_json';
 import { useBuildContext, useCloseOnBack } from './common/navigator';
 import { PlainPageState, usePageState } from './common/page_state';
 import { PubCls } from './common/pub_cls';
 import { useScreenHeight } from './common/screen';
-import { goUpdateStore } from './common/version_check';
+import { goUpdateStore, isVersionText } from './common/version_check';
 import { AppDrawer, type DrawerEntry } from './common/widgets/app_drawer';
 import { AreaButtons, AreaSheet } from './common/widgets/area_sheet';
 import { RichTitle } from './common/widgets/rich_title';
 import { UpdateVersionDialog, VersionSameDialog } from './common/widgets/version_dialogs';
 import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
 import { AboutPageFirst } from './page/setting/about_page_first';
+
+const VERSION_RECORD = 'checkVersion.RootJson';
 
 /**
  * Keeps the current page of the shell's page view. Only `jumpToPage` moves it (there is no
@@ -224,17 +227,26 @@ export class TabBarControllerState extends PlainPageState {
     return getLatestAppVersion(this, (root, envelope) => this.getAppVersionFunc(root, envelope));
   }
 
+  /** An answer without a comparable version is reported like any unreadable answer ("请求失败"). */
   getAppVersionFunc(root: CheckVersionRootJson, envelope: HttpJson): void {
     PubCls.runLog.e(envelope.toJson());
     const appVersion = root.record?.appVersion ?? null;
     PubCls.runLog.e(appVersion);
-    // An answer without a version has nothing to compare; neither dialog would be true.
-    if (appVersion === null) return;
+    if (appVersion === null) throw new DecodeError(VERSION_RECORD, 'record', 'a version record', 'null');
+    const localVersion = PubCls.AppConfig.localVersion;
+    if (!isVersionText(appVersion) || !isVersionText(localVersion)) {
+      throw new DecodeError(
+        VERSION_RECORD,
+        'record.appVersion',
+        'a version of whole numbers',
+        `${describeJson(appVersion)} (installed ${localVersion})`,
+      );
+    }
     if (PubCls.checkVersionReal(appVersion)) {
       this.showUpdateVersionDlg(appVersion);
     } else {
       this.setState(() => {
-        this.versionSame = { serverVersion: appVersion, localVersion: PubCls.AppConfig.localVersion };
+        this.versionSame = { serverVersion: appVersion, localVersion };
         this.versionSameOpen = true;
       });
     }

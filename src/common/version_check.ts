@@ -3,6 +3,11 @@ import { PubCls } from './pub_cls';
 
 const WHOLE_NUMBER = /^\d+$/;
 
+/** A version text the comparison can read: whole numbers separated by ".". */
+export function isVersionText(text: string): boolean {
+  return text.split('.').every((part) => WHOLE_NUMBER.test(part));
+}
+
 /**
  * True when the service's version is newer than the installed one, and then marks it in
  * `PubCls.hadVersion`. Positions are compared as numbers up to the shorter of the two lists.
