@@ -12,7 +12,7 @@ import { useCallback, useState, useSyncExternalStore, type ElementType } from 'r
 import { getLatestAppVersion } from './common/catalogue';
 import { DecodeError, describeJson } from './common/model/fields';
 import type { HttpJson } from './common/model/http_json';
-import { useBuildContext, useCloseOnBack } from './common/navigator';
+import { useBuildContext, useCloseOnBack, useHistoryEntry } from './common/navigator';
 import { PlainPageState, usePageState } from './common/page_state';
 import { PubCls } from './common/pub_cls';
 import { useScreenHeight } from './common/screen';
@@ -296,6 +296,9 @@ export function TabBarController() {
   const closeAreaSheet = useCallback(() => state.closeAreaSheet(), [state]);
   useCloseOnBack(isTop && state.drawerOpen, closeDrawer);
   useCloseOnBack(isTop && state.areaSheetOpen, closeAreaSheet);
+  // In a browser, its back button and back gesture close them as well.
+  useHistoryEntry(state.drawerOpen, closeDrawer);
+  useHistoryEntry(state.areaSheetOpen, closeAreaSheet);
   const config = PubCls.AppConfig;
   const current = state.currentPage;
   return (

@@ -6,6 +6,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import type {
   DeviceInformation,
+  HistoryEntry,
   HistoryPort,
   PackageInformation,
   PermissionName,
@@ -203,10 +204,10 @@ async function storageStatus(): Promise<PermissionStatus> {
   }
 }
 
-/** Keeps one history entry per pushed page, so the browser's back button pops it. */
+/** Keeps one history entry per pushed page and open overlay, so the browser's back button closes it. */
 class BrowserHistory implements HistoryPort {
-  push(depth: number): void {
-    window.history.pushState({ quorvaneDepth: depth }, '');
+  push(entry: HistoryEntry): void {
+    window.history.pushState({ quorvaneDepth: entry.depth, quorvaneOverlays: entry.overlays }, '');
   }
 
   back(): void {
@@ -217,10 +218,14 @@ class BrowserHistory implements HistoryPort {
     window.history.go(delta);
   }
 
-  onPop(listener: (depth: number | null) => void): () => void {
+  onPop(listener: (entry: HistoryEntry | null) => void): () => void {
     const handler = (event: PopStateEvent) => {
-      const state = event.state as { quorvaneDepth?: unknown } | null;
-      listener(typeof state?.quorvaneDepth === 'number' ? state.quorvaneDepth : null);
+      const state = event.state as { quorvaneDepth?: unknown; quorvaneOverlays?: unknown } | null;
+      const depth = state?.quorvaneDepth;
+      const overlays = state?.quorvaneOverlays;
+      listener(
+        typeof depth === 'number' ? { depth, overlays: typeof overlays === 'number' ? overlays : 0 } : null,
+      );
     };
     window.addEventListener('popstate', handler);
     return () => window.removeEventListener('popstate', handler);
