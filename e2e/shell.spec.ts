@@ -167,7 +167,11 @@ test("the browser's back button closes the open drawer or area sheet and stays i
   await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
 });
 
-test('an edge swipe opens the drawer', async ({ page }) => {
+test('an edge swipe opens the drawer, without console warnings', async ({ page }) => {
+  const messages: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') messages.push(m.text());
+  });
   await openShell(page);
   const drawer = page.getByRole('navigation', { name: '导航菜单' });
   await expect(drawer).toBeHidden();
@@ -181,4 +185,5 @@ test('an edge swipe opens the drawer', async ({ page }) => {
   for (const x of [10, 20, 40, 90, 150, 220, 280]) await touch('touchMove', x);
   await touch('touchEnd', 280);
   await expect(drawer).toBeVisible();
+  expect(messages.filter((m) => /passive/i.test(m))).toEqual([]);
 });
