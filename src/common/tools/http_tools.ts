@@ -1,291 +1,24 @@
 import type { BasePageTool, BuildContext } from '../base_page_tool';
 import { DialogTool } from '../dialog_tool';
-import { jsonText } from '../log';
 import { DecodeError, describeJson, isJsonMap } from '../model/fields';
 import { HttpJson } from '../model/http_json';
 import { PubCls } from '../pub_cls';
+import { CLIENT_OPTIONS, HttpClient, HttpFailure, type HttpResponse, type Interceptor } from './http_client';
+import { errorText, httpLog, logInterceptor, masked } from './http_log';
+import { encodeMultipart, type ParamValue } from './multipart';
 
-/** How a request failed. `status` also covers a 3xx that could not be followed. */
-export type HttpFailureKind = 'timeout' | 'status' | 'network' | 'redirect' | 'json' | 'decode' | 'callback';
-
-/** A failed request, as handed to the error step and to `errorFunc`. */
-export class HttpFailure extends Error {
-  override readonly name = 'HttpFailure';
-  readonly kind: HttpFailureKind;
-  readonly status?: number;
-
-  constructor(kind: HttpFailureKind, message: string, options: { status?: number; cause?: unknown } = {}) {
-    super(message, options.cause === undefined ? undefined : { cause: options.cause });
-    this.kind = kind;
-    if (options.status !== undefined) this.status = options.status;
-  }
-}
-
-export interface ClientOptions {
-  readonly method: 'POST';
-  /** ms. fetch reports neither the connection nor the end of the upload, see `HttpClient.perform`. */
-  readonly connectTimeout: number;
-  readonly sendTimeout: number;
-  /** ms from sending until the answer arrives, and between two chunks of its body. */
-  readonly receiveTimeout: number;
-  readonly maxRedirects: number;
-  validateStatus(status: number): boolean;
-}
-
-export const CLIENT_OPTIONS: ClientOptions = Object.freeze({
-  method: 'POST',
-  connectTimeout: 15000,
-  sendTimeout: 30000,
-  receiveTimeout: 10000,
-  maxRedirects: 5,
-  validateStatus: (status: number) => status >= 200 && status <= 299,
-});
-
-// ---------------------------------------------------------------------------------------------
-// The request log. It prints addresses, options and headers, never bodies, and masks the
-// authorization value. Quiet in release builds and under test unless a sink is set.
-
-export type HttpLogLevel = 'info' | 'warn';
-export type HttpLogSink = (line: string, level: HttpLogLevel) => void;
-
-const consoleSink: HttpLogSink = (line, level) => {
-  if (level === 'warn') console.warn(line);
-  else console.log(line);
-};
-
-let logSink: HttpLogSink | null = import.meta.env.DEV && import.meta.env.MODE !== 'test' ? consoleSink : null;
-
-/** Replaces where the request log goes (null: nowhere); gives back the previous sink. */
-export function setHttpLogSink(sink: HttpLogSink | null): HttpLogSink | null {
-  const previous = logSink;
-  logSink = sink;
-  return previous;
-}
-
-function httpLog(line: string, level: HttpLogLevel = 'info'): void {
-  try {
-    logSink?.(line, level);
-  } catch {
-    // A broken sink must not break a request.
-  }
-}
-
-function masked(value: unknown): string {
-  return jsonText(value);
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return typeof e === 'string' ? e : describeJson(e);
-}
-
-// ---------------------------------------------------------------------------------------------
-// The multipart body, written by hand so that the wire format is exactly ours: parts in insertion
-// order, none-valued parameters left out, a content type only on parts that are not plain ASCII.
-
-export type ParamValue = string | number | boolean | null | undefined;
-
-const encoder = new TextEncoder();
-const ASCII = /^\p{ASCII}*$/u;
-
-function randomBoundary(): string {
-  const bytes = new Uint8Array(12);
-  crypto.getRandomValues(bytes);
-  return '----QuorvaneBoundary' + [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-// As browsers do for form names: quote, CR and LF would end the header early.
-function escapeName(name: string): string {
-  return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
-}
-
-export interface MultipartBody {
-  readonly body: Uint8Array;
-  readonly contentType: string;
-  readonly boundary: string;
-}
-
-export function encodeMultipart(
-  params: ReadonlyMap<string, ParamValue>,
-  boundary: string = randomBoundary(),
-): MultipartBody {
-  const parts: [string, string][] = [];
-  for (const [name, value] of params) {
-    if (value === null || value === undefined) continue;
-    parts.push([name, String(value)]);
-  }
-  // A boundary must not occur inside the content; with 96 random bits this is only a guard.
-  if (parts.some(([n, v]) => n.includes(boundary) || v.includes(boundary))) {
-    return encodeMultipart(params);
-  }
-  let text = '';
-  for (const [name, value] of parts) {
-    text += `--${boundary}\r\nContent-Disposition: form-data; name="${escapeName(name)}"\r\n`;
-    if (!ASCII.test(value)) text += 'Content-Type: text/plain; charset=utf-8\r\n';
-    text += `\r\n${value}\r\n`;
-  }
-  text += `--${boundary}--\r\n`;
-  return { body: encoder.encode(text), contentType: `multipart/form-data; boundary=${boundary}`, boundary };
-}
-
-// ---------------------------------------------------------------------------------------------
-// The client: one request, its options, and interceptors run in the order they were installed.
-
-export interface HttpRequest {
-  readonly url: string;
-  readonly method: string;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body: Uint8Array;
-  readonly options: ClientOptions;
-}
-
-export interface HttpResponse {
-  readonly request: HttpRequest;
-  /** The address that answered, after redirects. */
-  readonly url: string;
-  readonly status: number;
-  readonly headers: Headers;
-  readonly text: string;
-}
-
-export interface Interceptor {
-  onRequest(request: HttpRequest): HttpRequest;
-  onResponse(response: HttpResponse): void;
-  onError(failure: HttpFailure): void;
-}
-
-/**
- * Browsers (and the phone's web view) hide where a redirect leads from a page, so there the
- * browser follows redirects itself, within its own limit. Elsewhere (Node) they are followed
- * here, at most `maxRedirects`.
- */
-const browserFollowsRedirects = typeof window !== 'undefined' && typeof document !== 'undefined';
-
-function isRedirect(status: number): boolean {
-  return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
-}
-
-export class HttpClient {
-  readonly interceptors: Interceptor[] = [];
-  headers: Record<string, string> = {};
-
-  constructor(readonly options: ClientOptions) {}
-
-  /** Runs the request through the interceptors; never rejects. */
-  async post(url: string, body: MultipartBody): Promise<void> {
-    try {
-      let request: HttpRequest = {
-        url,
-        method: this.options.method,
-        headers: { ...this.headers, 'content-type': body.contentType },
-        body: body.body,
-        options: this.options,
-      };
-      for (const step of this.interceptors) request = step.onRequest(request);
-      const response = await this.perform(request);
-      for (const step of this.interceptors) step.onResponse(response);
-    } catch (e) {
-      const failure = e instanceof HttpFailure ? e : new HttpFailure('callback', errorText(e), { cause: e });
-      for (const step of this.interceptors) {
-        try {
-          step.onError(failure);
-        } catch (inner) {
-          httpLog(`[http] error step failed: ${errorText(inner)}`, 'warn');
-        }
-      }
-    }
-  }
-
-  /**
-   * One POST with its redirects. fetch cannot tell when the connection stands or the upload is
-   * done, so the clock starts when each request is handed to fetch: the answer must arrive within
-   * the receive time-out (10 s), which is shorter than the connect (15 s) and send (30 s) limits
-   * and so bounds them too; after that it restarts with every chunk of the body.
-   * Outside a browser, redirects are followed here, not by fetch, to stop after `maxRedirects`.
-   */
-  private async perform(request: HttpRequest): Promise<HttpResponse> {
-    const { receiveTimeout, maxRedirects } = this.options;
-    const controller = new AbortController();
-    let timedOut: HttpFailure | null = null;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const restartClock = (what: string) => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = new HttpFailure('timeout', `Receive timeout: ${what} within ${receiveTimeout} ms`);
-        controller.abort(timedOut);
-      }, receiveTimeout);
-    };
-
-    let url = request.url;
-    let method = request.method;
-    let body: Uint8Array | undefined = request.body;
-    let headers: Record<string, string> = { ...request.headers };
-    try {
-      for (let hop = 0; ; hop++) {
-        restartClock('no answer');
-        const res = await fetch(url, {
-          method,
-          headers,
-          body: body as BodyInit | undefined,
-          redirect: browserFollowsRedirects ? 'follow' : 'manual',
-          signal: controller.signal,
-        });
-        const location = res.headers.get('location');
-        if (isRedirect(res.status) && location !== null) {
-          await res.body?.cancel().catch(() => undefined);
-          if (hop >= maxRedirects) {
-            throw new HttpFailure('redirect', `More than ${maxRedirects} redirects`, { status: res.status });
-          }
-          const next = new URL(location, url);
-          // As fetch does: the session header stays with the origin it was given for.
-          if (next.origin !== new URL(url).origin) {
-            const { authorization: _dropped, ...rest } = headers;
-            headers = rest;
-          }
-          // As fetch does: 303, and 301/302 after a POST, continue as a GET without body.
-          if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) {
-            method = 'GET';
-            body = undefined;
-            const { 'content-type': _type, ...rest } = headers;
-            headers = rest;
-          }
-          url = next.href;
-          continue;
-        }
-        if (!this.options.validateStatus(res.status)) {
-          await res.body?.cancel().catch(() => undefined);
-          const reason = res.statusText ? ` ${res.statusText}` : '';
-          throw new HttpFailure('status', `HTTP status ${res.status}${reason}`, { status: res.status });
-        }
-        const text = await readText(res, () => restartClock('the answer stalled'));
-        return { request, url, status: res.status, headers: res.headers, text };
-      }
-    } catch (e) {
-      if (timedOut !== null) throw timedOut;
-      if (e instanceof HttpFailure) throw e;
-      const cause = e instanceof Error && e.cause instanceof Error ? `: ${e.cause.message}` : '';
-      throw new HttpFailure('network', `Network error: ${errorText(e)}${cause}`, { cause: e });
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-}
-
-async function readText(res: Response, onChunk: () => void): Promise<string> {
-  if (res.body === null) return '';
-  const reader = res.body.getReader();
-  const decoder = new TextDecoder('utf-8');
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    onChunk();
-    text += decoder.decode(value, { stream: true });
-  }
-  return text + decoder.decode();
-}
-
-// ---------------------------------------------------------------------------------------------
+export {
+  CLIENT_OPTIONS,
+  HttpClient,
+  HttpFailure,
+  type ClientOptions,
+  type HttpFailureKind,
+  type HttpRequest,
+  type HttpResponse,
+  type Interceptor,
+} from './http_client';
+export { setHttpLogSink, type HttpLogLevel, type HttpLogSink } from './http_log';
+export { encodeMultipart, type MultipartBody, type ParamValue } from './multipart';
 
 export interface HttpToolsOptions {
   errorFunc?: ((failure: HttpFailure) => void) | null;
@@ -346,7 +79,7 @@ export class HttpTools {
     try {
       this.client.headers = Object.fromEntries(this.headers);
       PubCls.runLog.e(
-        [this.method, this.url, masked(this.client.headers), jsonText(Object.fromEntries(this.params))].join(
+        [this.method, this.url, masked(this.client.headers), masked(Object.fromEntries(this.params))].join(
           '\n',
         ),
       );
@@ -418,21 +151,3 @@ export class HttpTools {
     }
   }
 }
-
-const logInterceptor: Interceptor = {
-  onRequest(request) {
-    const { validateStatus: _v, ...options } = request.options;
-    httpLog(
-      `[http] ${request.method} ${request.url}\noptions: ${JSON.stringify(options)}\nheaders: ${masked(request.headers)}`,
-    );
-    return request;
-  },
-  onResponse(response) {
-    httpLog(
-      `[http] ${response.status} ${response.url}\nheaders: ${masked(Object.fromEntries(response.headers))}`,
-    );
-  },
-  onError(failure) {
-    httpLog(`[http] failed (${failure.kind}): ${failure.message}`, 'warn');
-  },
-};
