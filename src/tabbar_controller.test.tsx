@@ -342,8 +342,12 @@ describe('version check row', () => {
     { name: 'an empty version', reply: { body: { record: { appVersion: '' } } } },
   ])('shows "请求失败" and no dialog after $name', async ({ reply }) => {
     server.reply((r) => (r.path.includes('getLatestAppVersion') ? reply : { body: {} }));
-    const { shell } = startShell(new TestEdition(), { hadVersion: true });
+    const config = new TestEdition();
+    const { shell } = startShell(config, { hadVersion: true });
     const seen = await settled();
+    // The first tab's own load fails on this script's answer: let its bar go by first.
+    const first = (config.menuConfigs[0].page as ReactElement<{ tab: TestTabState }>).props.tab;
+    await waitFor(() => !first.isLoading, 'the first load handled');
     const bars: string[] = [];
     const stop = onErrInfo((info) => bars.push(info.title));
     await shell.tapNewVersion();
