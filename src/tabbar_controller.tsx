@@ -25,6 +25,8 @@ import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root
 import { openAboutPage, openMenuPage } from './page/pages';
 
 const VERSION_RECORD = 'checkVersion.RootJson';
+/** A 320 px phone: the title and both area buttons share the bar only with tighter spacing. */
+const NARROW = '@media (max-width: 340px)';
 
 /**
  * Keeps the current page of the shell's page view. Only `jumpToPage` moves it (there is no
@@ -326,7 +328,10 @@ export function TabBarController() {
           >
             <MenuIcon />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, minWidth: 0, ml: 1, fontWeight: 500 }}>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, minWidth: 0, ml: 1, fontWeight: 500, [NARROW]: { ml: 0.25 } }}
+          >
             <RichTitle span={state.makeTitle()} />
           </Typography>
           <AreaButtons buttons={state.makeBarExtra()} />
@@ -363,7 +368,21 @@ export function TabBarController() {
         >
           {state.makeBottomItems().map((item, i) => {
             const Icon = i === PubCls.curPageIndex ? item.activeIcon : item.icon;
-            return <BottomNavigationAction key={i} label={item.label} icon={<Icon />} />;
+            // Five equal shares of the width, not MUI's 80 px minimum each: 360 and 320 px
+            // wide phones must still show all five captions whole.
+            return (
+              <BottomNavigationAction
+                key={i}
+                label={item.label}
+                icon={<Icon />}
+                sx={{
+                  minWidth: 0,
+                  flex: 1,
+                  px: 0.25,
+                  '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap' },
+                }}
+              />
+            );
           })}
         </BottomNavigation>
       </Paper>
