@@ -124,6 +124,20 @@ for (const size of WIDTHS) {
         .toBe(0);
       await expectNoSidewaysScroll(page, 'drawer');
       await page.screenshot({ path: `${SHOTS}/narrow-${size.width}-drawer.png` });
+
+      // The pages the drawer opens.
+      const drawer = page.getByRole('navigation', { name: '导航菜单' });
+      for (const [entry, pageName] of [
+        ['定制服务', 'CustomPageFirst'],
+        ['关于', 'AboutPageFirst'],
+      ] as const) {
+        await drawer.getByRole('button', { name: entry }).click();
+        await expect(page.locator(`[data-page="${pageName}"]`)).toBeVisible();
+        await expectNoSidewaysScroll(page, entry);
+        await page.screenshot({ path: `${SHOTS}/narrow-${size.width}-${pageName}.png` });
+        await page.goBack();
+        await expect(drawer).toBeVisible();
+      }
     });
 
     test('the news pages and an article with a long title fit the width', async ({ page }) => {
