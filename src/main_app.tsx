@@ -1,5 +1,5 @@
 import { PubCls } from './common/pub_cls';
-import { lazyView } from './common/widgets/lazy_view';
+import { lazyView, preloadElement } from './common/widgets/lazy_view';
 import { WelcomePicture } from './welcome_picture';
 
 /**
@@ -9,7 +9,11 @@ import { WelcomePicture } from './welcome_picture';
  */
 export const MainApp = lazyView(
   async () => {
-    const [view] = await Promise.all([import('./main_app_view'), PubCls.AppConfig.loadMenus()]);
+    const [view] = await Promise.all([
+      import('./main_app_view'),
+      // The first tab's view too, so the main screen shows with it.
+      PubCls.AppConfig.loadMenus().then(() => preloadElement(PubCls.AppConfig.menuConfigs[0]?.page)),
+    ]);
     return { default: view.MainApp };
   },
   { fallback: <WelcomePicture /> },

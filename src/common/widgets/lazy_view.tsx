@@ -1,4 +1,13 @@
-import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { PubCls } from '../pub_cls';
 import { hex } from '../tools/HexColor';
 
@@ -67,18 +76,26 @@ export function lazyView<P extends object>(
 ): LazyView<P> {
   // One download for the preload and the first showing; a failed one is tried afresh next time.
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  // Once there, the view draws at once: going through suspense again would hold it back a while.
+  let loaded: ComponentType<P> | null = null;
   const loadOnce = () => {
-    pending ??= load().catch((e: unknown) => {
-      pending = null;
-      throw e;
-    });
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
     return pending;
   };
   function LazyView(props: P) {
     const [attempt, setAttempt] = useState(0);
     // A new lazy component per attempt: a failed one would keep its failure.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    const View = useMemo(() => lazy(loadOnce), [attempt]);
+    const View = useMemo(() => loaded ?? lazy(loadOnce), [attempt]);
     return (
       <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
         <Suspense fallback={options.fallback ?? null}>
@@ -94,4 +111,10 @@ export function lazyView<P extends object>(
         PubCls.runLog.e('preload failed: ' + String(e));
       }),
   });
+}
+
+/** Starts the download of an element's lazily loaded view, if it is one. */
+export function preloadElement(element: ReactElement | undefined): void {
+  const type = element?.type as { preload?: unknown } | undefined;
+  if (typeof type?.preload === 'function') void (type.preload as () => Promise<unknown>)();
 }
