@@ -32,36 +32,31 @@ declare global {
   }
 }
 
+// Plain source text, not a function: a function would be sent as its compiled text, and some
+// compilers (tsx for the bench) add helpers to it that the page does not have.
+const RECORD_SCRIPT = `(() => {
+  const marks = {};
+  window.__firstScreen = marks;
+  const isWelcome = (el) => el instanceof HTMLImageElement && el.src.includes('welcome_image');
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (marks.welcomePaint === undefined && isWelcome(entry.element))
+        marks.welcomePaint = entry.renderTime || entry.startTime;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  document.addEventListener('load', (event) => {
+    if (marks.welcomeLoad === undefined && isWelcome(event.target)) marks.welcomeLoad = performance.now();
+  }, true);
+  const watch = () => {
+    if (document.querySelector('[data-page="TabBarController"]')) marks.mainShown = performance.now();
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})();`;
+
 /** Records, from the page's first moment, when the welcome image paints and the main screen shows. */
 export async function recordFirstScreen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const marks: NonNullable<Window['__firstScreen']> = {};
-    window.__firstScreen = marks;
-    const isWelcome = (el: Element | null | undefined) =>
-      el instanceof HTMLImageElement && el.src.includes('welcome_image');
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        element?: Element | null;
-        renderTime?: number;
-      })[]) {
-        if (marks.welcomePaint === undefined && isWelcome(entry.element))
-          marks.welcomePaint = entry.renderTime || entry.startTime;
-      }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-    document.addEventListener(
-      'load',
-      (event) => {
-        if (marks.welcomeLoad === undefined && isWelcome(event.target as Element))
-          marks.welcomeLoad = performance.now();
-      },
-      true,
-    );
-    const watch = () => {
-      if (document.querySelector('[data-page="TabBarController"]')) marks.mainShown = performance.now();
-      else requestAnimationFrame(watch);
-    };
-    requestAnimationFrame(watch);
-  });
+  await page.addInitScript({ content: RECORD_SCRIPT });
 }
 
 /** Waits for the main screen, then reads what `recordFirstScreen` saw. */
