@@ -73,13 +73,14 @@ export async function firstScreenFigure(): Promise<string[]> {
   }
   const first = runs[0];
   const seconds = (ms: number) => (ms / 1000).toFixed(2) + ' s';
+  const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
   const shownFor = median(runs.map((r) => r.shownFor));
   return [
     `  slow 4G (1.6 Mbit/s down, 150 ms), 390 × 844 at 3×; scripts gzipped at level 9; median of ${RUNS} runs`,
     `  JavaScript before the welcome image paints: ${kb(first.beforePaint.bytes).padStart(9)} ` +
-      `(${first.beforePaint.files} files)  goal ≤ ${kb(BEFORE_PAINT_GOAL)}` +
+      `(${files(first.beforePaint.files)})  goal ≤ ${kb(BEFORE_PAINT_GOAL)}` +
       (first.beforePaint.bytes <= BEFORE_PAINT_GOAL ? '' : '  MISSED'),
-    `  JavaScript by the time the main screen shows: ${kb(first.byMain.bytes).padStart(9)} (${first.byMain.files} files)`,
+    `  JavaScript by the time the main screen shows: ${kb(first.byMain.bytes).padStart(9)} (${files(first.byMain.files)})`,
     `  welcome image painted after ${seconds(median(runs.map((r) => r.welcomePaint)))}; ` +
       `main screen ${seconds(shownFor)} after it  goal ${seconds(SHOWN_FOR_GOAL_MS)} (at most 4.50 s)` +
       (shownFor >= SHOWN_FOR_GOAL_MS && shownFor <= 4500 ? '' : '  MISSED'),

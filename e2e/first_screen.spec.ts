@@ -28,3 +28,15 @@ test('hashed assets come compressed and cached for a year', async ({ page }) => 
   const maxAge = Number(/(?:^|[,\s])max-age=(\d+)/.exec(headers['cache-control'] ?? '')?.[1] ?? 0);
   expect(maxAge, `cache-control: ${headers['cache-control']}`).toBeGreaterThanOrEqual(YEAR_SECONDS);
 });
+
+test('a main screen whose code fails to download offers a retry instead of hanging', async ({ page }) => {
+  let block = true;
+  await page.route('**/assets/main_app_view-*.js', (route) => (block ? route.abort() : route.continue()));
+  await page.goto('/');
+  await expect(page.getByRole('alert').filter({ hasText: '内容加载失败' })).toBeVisible({ timeout: 20000 });
+  await expect(page.getByTestId('welcome-page')).toHaveCount(0);
+
+  block = false;
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible();
+});
