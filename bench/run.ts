@@ -1,10 +1,14 @@
 // `npm run bench`: prints each performance figure in turn. Add a figure by adding an entry.
 import { bundleSizeFigure } from './bundle_size';
 import { indicatorTreeFigure } from './indicator_tree';
+import { firstScreenFigure } from './first_screen';
+import { lighthouseFigure } from './lighthouse';
 import { serviceLoadFigure } from './service_load';
 
 const figures: { readonly name: string; readonly run: () => Promise<string[]> }[] = [
   { name: 'Bundle sizes', run: bundleSizeFigure },
+  { name: 'First screen in the browser', run: firstScreenFigure },
+  { name: 'Lighthouse mobile performance', run: lighthouseFigure },
   { name: 'Reference service load', run: serviceLoadFigure },
   { name: 'Indicator tree', run: indicatorTreeFigure },
 ];
