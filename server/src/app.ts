@@ -1,9 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { ENDPOINT_PATHS } from '../../src/common/endpoints';
 import { parseDesSettings, type DesSettings } from '../../src/config/des_settings';
@@ -13,6 +12,7 @@ import { DOWNLOAD_PREFIX, readDocument } from './downloads';
 import { mistype, parseFaults, type EndpointFaults, type FaultTable } from './faults';
 import { checkForm, readForm, ServiceError, FORM_LIMITS } from './form';
 import { makeEndpoints, type Answer, type Endpoint } from './routes';
+import { serveWebRoot } from './web';
 
 export interface ServiceOptions {
   /** The seeded database (see db.ts). */
@@ -67,48 +67,62 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     void reply.code(404).send({ message: `没有这个地址: ${request.method} ${request.url.split('?')[0]}` });
   });
 
-  for (const [key, urlPath] of ENDPOINT_PATHS) {
-    if (key === 'downloadfile') continue;
-    const endpoint = endpoints.get(key);
-    if (!endpoint) throw new Error(`no handler for ${key}`);
-    app.post(urlPath, async (request, reply) => {
-      const fault = faults.get(key);
-      if (fault && (await injectFault(fault, request, reply))) return reply;
-      const answer = await answerFor(endpoint, request);
-      return reply.send({
-        instanceId,
-        message: 'success',
-        trancaption: key,
-        ...(fault?.badType ? mistype(answer) : answer),
+  // The API in a context of its own: the built app's files are compressed at build time instead.
+  await app.register(async (api) => {
+    // Answers above 1 KB (the news list, long data cubes) go compressed to a client that accepts it;
+    // request bodies are never inflated.
+    await api.register(fastifyCompress, {
+      threshold: 1024,
+      encodings: ['br', 'gzip'],
+      globalDecompression: false,
+    });
+    registerApi(api);
+  });
+
+  function registerApi(app: FastifyInstance): void {
+    for (const [key, urlPath] of ENDPOINT_PATHS) {
+      if (key === 'downloadfile') continue;
+      const endpoint = endpoints.get(key);
+      if (!endpoint) throw new Error(`no handler for ${key}`);
+      app.post(urlPath, async (request, reply) => {
+        const fault = faults.get(key);
+        if (fault && (await injectFault(fault, request, reply))) return reply;
+        const answer = await answerFor(endpoint, request);
+        return reply.send({
+          instanceId,
+          message: 'success',
+          trancaption: key,
+          ...(fault?.badType ? mistype(answer) : answer),
+        });
       });
+    }
+
+    async function answerFor(endpoint: Endpoint, request: FastifyRequest): Promise<Answer> {
+      // The session is checked before the body is read: without one nothing else is looked at.
+      const session = endpoint.auth ? auth.check(request.headers.authorization) : null;
+      const form = await readForm(request);
+      checkForm(form, endpoint.params);
+      if (endpoint.member && session && form.get('memberCode') !== session.memberCode) {
+        throw new ServiceError(403, 'memberCode 与登录的会员不一致');
+      }
+      return endpoint.handle(form, session);
+    }
+
+    // Documents are read by the PDF view with a plain GET and no authorization header.
+    app.get(`${DOWNLOAD_PREFIX}*`, async (request, reply) => {
+      const fault = faults.get('downloadfile');
+      if (fault && (await injectFault(fault, request, reply))) return reply;
+      const body = await readDocument(options.documentsDir, request.raw.url ?? '');
+      return reply
+        .type('application/pdf')
+        .header('cache-control', 'public, max-age=3600')
+        .header('x-content-type-options', 'nosniff')
+        .send(body);
     });
   }
 
-  async function answerFor(endpoint: Endpoint, request: FastifyRequest): Promise<Answer> {
-    // The session is checked before the body is read: without one nothing else is looked at.
-    const session = endpoint.auth ? auth.check(request.headers.authorization) : null;
-    const form = await readForm(request);
-    checkForm(form, endpoint.params);
-    if (endpoint.member && session && form.get('memberCode') !== session.memberCode) {
-      throw new ServiceError(403, 'memberCode 与登录的会员不一致');
-    }
-    return endpoint.handle(form, session);
-  }
-
-  // Documents are read by the PDF view with a plain GET and no authorization header.
-  app.get(`${DOWNLOAD_PREFIX}*`, async (request, reply) => {
-    const fault = faults.get('downloadfile');
-    if (fault && (await injectFault(fault, request, reply))) return reply;
-    const body = await readDocument(options.documentsDir, request.raw.url ?? '');
-    return reply
-      .type('application/pdf')
-      .header('cache-control', 'public, max-age=3600')
-      .header('x-content-type-options', 'nosniff')
-      .send(body);
-  });
-
   if (options.webRoot && existsSync(options.webRoot)) {
-    await app.register(fastifyStatic, { root: path.resolve(options.webRoot), index: ['index.html'] });
+    await serveWebRoot(app, options.webRoot);
   }
   return app;
 }

@@ -21,6 +21,8 @@ export interface TestServiceOptions {
   readonly env?: Record<string, string>;
   /** Milliseconds since the epoch, for tests that let sessions or time texts expire. */
   readonly clock?: () => number;
+  /** A built app to serve at "/". */
+  readonly webRoot?: string;
 }
 
 export interface TestService {
@@ -139,6 +141,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const app = await buildService({
     db,
     documentsDir: await sharedDocumentsDir(),
+    webRoot: options.webRoot,
     faults: settings.faults,
     latestVersion: settings.latestVersion,
     des: settings.des,
