@@ -1,10 +1,12 @@
 // `npm run bench`: prints each performance figure in turn. Add a figure by adding an entry.
 import { bundleSizeFigure } from './bundle_size';
 import { serviceLoadFigure } from './service_load';
+import { serviceStartFigure } from './service_start';
 
 const figures: { readonly name: string; readonly run: () => Promise<string[]> }[] = [
   { name: 'Bundle sizes', run: bundleSizeFigure },
   { name: 'Reference service load', run: serviceLoadFigure },
+  { name: 'Reference service start', run: serviceStartFigure },
 ];
 
 const only = process.argv.slice(2);

@@ -19,6 +19,8 @@ export interface ServiceOptions {
   readonly db: Db;
   /** The folder the documents are served from; nothing outside it is ever read. */
   readonly documentsDir: string;
+  /** Settles once the document folder is complete; document requests wait for it. */
+  readonly documentsReady?: Promise<void>;
   /** Folder of the built app to serve at "/"; nothing is served when it does not exist. */
   readonly webRoot?: string;
   readonly logger?: boolean;
@@ -112,6 +114,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     app.get(`${DOWNLOAD_PREFIX}*`, async (request, reply) => {
       const fault = faults.get('downloadfile');
       if (fault && (await injectFault(fault, request, reply))) return reply;
+      await options.documentsReady;
       const body = await readDocument(options.documentsDir, request.raw.url ?? '');
       return reply
         .type('application/pdf')

@@ -47,8 +47,11 @@ CREATE TABLE IF NOT EXISTS file_favorites (
   member_code TEXT NOT NULL, file_id TEXT NOT NULL, PRIMARY KEY (member_code, file_id));
 `;
 
-/** Opens (creating and seeding when needed) the service's database. */
-export function openDatabase(file: string, data?: SeedData): Db {
+/**
+ * Opens (creating and seeding when needed) the service's database. `data` is asked for only when the
+ * database is new: a later start does not generate anything.
+ */
+export function openDatabase(file: string, data?: SeedData | (() => SeedData)): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
@@ -56,7 +59,7 @@ export function openDatabase(file: string, data?: SeedData): Db {
   db.exec(SCHEMA);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'data_version'").get() as
     { value: string } | undefined;
-  if (!seeded) seedDatabase(db, data ?? generate(SEED));
+  if (!seeded) seedDatabase(db, (typeof data === 'function' ? data() : data) ?? generate(SEED));
   else if (seeded.value !== DATA_VERSION) {
     db.close();
     throw new Error(
