@@ -29,6 +29,8 @@ CREATE TABLE IF NOT EXISTS members (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY, member_code TEXT NOT NULL REFERENCES members(member_code),
   expires_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sessions_by_member ON sessions (member_code);
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
 CREATE TABLE IF NOT EXISTS favorites (
   member_code TEXT NOT NULL REFERENCES members(member_code), indicator_id TEXT NOT NULL REFERENCES indicators(indicator_id),
   agency_code TEXT NOT NULL, dist_name TEXT NOT NULL, created_at INTEGER NOT NULL,

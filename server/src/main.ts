@@ -30,6 +30,8 @@ const app = await buildService({
   latestVersion: settings.latestVersion,
   des: settings.des,
   sessionTtlMs: settings.sessionTtlMs,
+  limits: settings.limits,
+  logLevel: settings.logLevel,
 });
 await app.listen({ port: settings.port, host: settings.host });
 ensureDocuments(documentsDir, data).then(documentsDone, (err: unknown) => {

@@ -23,6 +23,8 @@ export interface TestServiceOptions {
   readonly clock?: () => number;
   /** A built app to serve at "/". */
   readonly webRoot?: string;
+  /** Receives the request log (at QUORVANE_LOG_LEVEL, "info" when set here); none by default. */
+  readonly logStream?: { write(line: string): void };
 }
 
 export interface TestService {
@@ -132,6 +134,10 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     // The DES settings are the ones the app's build reads, so both sides agree.
     QUORVANE_DES_KEY: process.env.QUORVANE_DES_KEY,
     QUORVANE_DES_IV: process.env.QUORVANE_DES_IV,
+    // Tests log in from one address far more often than a device: the rate limits apply where asked for.
+    QUORVANE_RATE_SERVER_TIME: '1000000',
+    QUORVANE_RATE_LOGIN: '1000000',
+    QUORVANE_RATE_NEW_MEMBERS: '1000000',
     ...options.env,
     ...(options.faults !== undefined ? { QUORVANE_FAULTS: options.faults } : {}),
     ...(options.latestVersion !== undefined ? { QUORVANE_LATEST_VERSION: options.latestVersion } : {}),
@@ -146,6 +152,9 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     latestVersion: settings.latestVersion,
     des: settings.des,
     sessionTtlMs: settings.sessionTtlMs,
+    limits: settings.limits,
+    logLevel: options.logStream ? settings.logLevel : 'silent',
+    logStream: options.logStream,
     clock: options.clock,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -5,8 +5,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeDocumentList } from './seed/content';
+import { DOWNLOAD_PREFIX } from './downloads';
+import { APP_CSP } from './headers';
 import { compressBuiltFiles } from './precompress';
-import { endpointPath, startTestService, type TestService } from './testing';
+import { desEncryptText } from '../../src/common/tools/des';
+import { parseDesSettings } from '../../src/config/des_settings';
+import { callService, deviceInfosFor, endpointPath, startTestService, type TestService } from './testing';
+
+const des = parseDesSettings(process.env.QUORVANE_DES_KEY, process.env.QUORVANE_DES_IV);
 
 const script = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];\n`;
 let webRoot: string;
@@ -102,5 +109,75 @@ describe('compressed files', () => {
     const time = await raw(endpointPath('getServerTimestamp'), headers, 'POST', body);
     expect(time.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(time.body.toString())).toHaveProperty('record.html');
+  });
+});
+
+describe('security headers', () => {
+  const common = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' };
+
+  it.each(['/', '/assets/index-AbC123.js', '/img/welcome_image.png', '/nowhere.js'])(
+    '%s carries the app’s policy',
+    async (p) => {
+      const res = await raw(p);
+      expect(res.headers).toMatchObject(common);
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      if (p !== '/nowhere.js') expect(res.headers['content-security-policy']).toBe(APP_CSP);
+    },
+  );
+
+  it('the policy allows only the app’s own origin, inline styles, and nothing foreign', () => {
+    const directives = new Map(
+      APP_CSP.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(APP_CSP).not.toMatch(/https?:|\*|unsafe-eval/);
+  });
+
+  it('every API answer, the login first, is not stored', async () => {
+    const boundary = 'b1';
+    const body = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="Nothing"\r\n\r\nnot null\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="leaderStyle"\r\n\r\nfalse\r\n--${boundary}--\r\n`,
+    );
+    const headers = { 'content-type': `multipart/form-data; boundary=${boundary}` };
+    for (const key of ['getServerTimestamp', 'appLogin', 'getRecentNewsCol'] as const) {
+      const res = await raw(endpointPath(key), headers, 'POST', body);
+      expect(res.headers, key).toMatchObject({ ...common, 'cache-control': 'no-store' });
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+    }
+    // A successful login, the answer that carries the token.
+    const time = await callService(service.url, 'getServerTimestamp', {
+      Nothing: 'not null',
+      leaderStyle: 'false',
+    });
+    const uid = 'headers-device';
+    const form = new FormData();
+    const fields = {
+      Nothing: 'not null',
+      leaderStyle: 'false',
+      loginType: 'mobile',
+      deviceInfos: JSON.stringify(deviceInfosFor(uid)),
+      desData: desEncryptText(`${(time.body.record as { html: string }).html}&&app&&${uid}`, des.key, des.iv),
+    };
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const login = await fetch(service.url + endpointPath('appLogin'), { method: 'POST', body: form });
+    expect(login.status).toBe(200);
+    expect(login.headers.get('cache-control')).toBe('no-store');
+    expect(login.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('a document is cacheable, not sniffed, and framed by the app’s own origin only', async () => {
+    const file = makeDocumentList().files[0];
+    const res = await raw(`${DOWNLOAD_PREFIX}${file.filePath}.html`);
+    expect(res.status).toBe(200);
+    expect(res.headers).toMatchObject({
+      ...common,
+      'content-type': 'application/pdf',
+      'cache-control': 'public, max-age=3600',
+      'content-security-policy': "frame-ancestors 'self'",
+    });
   });
 });
