@@ -1,5 +1,6 @@
 // `npm run bench`: prints each performance figure in turn. Add a figure by adding an entry.
 import { bundleSizeFigure } from './bundle_size';
+import { loginGrowthFigure, slowClientsFigure } from './service_abuse';
 import { serviceLoadFigure } from './service_load';
 import { serviceStartFigure } from './service_start';
 
@@ -7,6 +8,8 @@ const figures: { readonly name: string; readonly run: () => Promise<string[]> }[
   { name: 'Bundle sizes', run: bundleSizeFigure },
   { name: 'Reference service load', run: serviceLoadFigure },
   { name: 'Reference service start', run: serviceStartFigure },
+  { name: 'Reference service with slow clients', run: slowClientsFigure },
+  { name: 'Reference service growth under logins', run: loginGrowthFigure },
 ];
 
 const only = process.argv.slice(2);

@@ -125,7 +125,12 @@ describe('rate limits per client address', () => {
   let service: TestService;
   beforeAll(async () => {
     service = await startTestService({
-      env: { QUORVANE_RATE_SERVER_TIME: '4', QUORVANE_RATE_LOGIN: '2', QUORVANE_RATE_NEW_MEMBERS: '100' },
+      env: {
+        QUORVANE_RATE_SERVER_TIME: '4',
+        QUORVANE_RATE_LOGIN: '2',
+        QUORVANE_RATE_NEW_MEMBERS: '100',
+        QUORVANE_RATE_NEW_MEMBERS_BURST: '100',
+      },
     });
   });
   afterAll(() => service.close());

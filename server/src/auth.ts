@@ -36,11 +36,17 @@ export interface DeviceEntry {
 export interface AuthLimits {
   /** Sessions kept per member; a new login beyond it ends the member's oldest. */
   readonly sessionsPerMember: number;
-  /** New members the whole service accepts per second (a burst of as many is allowed). */
+  /** New members the whole service accepts per second, on average. */
   readonly newMembersPerSecond: number;
+  /** New members accepted at once after a quiet spell (a morning's first starts). */
+  readonly newMemberBurst: number;
 }
 
-export const DEFAULT_AUTH_LIMITS: AuthLimits = { sessionsPerMember: 5, newMembersPerSecond: 5 };
+export const DEFAULT_AUTH_LIMITS: AuthLimits = {
+  sessionsPerMember: 5,
+  newMembersPerSecond: 5,
+  newMemberBurst: 300,
+};
 
 /**
  * Server time texts, logins and sessions. A time text carries its own authentication code, so that
@@ -70,7 +76,7 @@ export class Auth {
     private readonly clock: () => number,
     private readonly limits: AuthLimits = DEFAULT_AUTH_LIMITS,
   ) {
-    this.newMemberTokens = limits.newMembersPerSecond;
+    this.newMemberTokens = limits.newMemberBurst;
     this.newMemberRefill = clock();
     this.findSession = db.prepare('SELECT member_code, expires_at FROM sessions WHERE token_hash = ?');
     this.insertSession = db.prepare('INSERT INTO sessions VALUES (?, ?, ?)');
@@ -186,7 +192,10 @@ export class Auth {
   private takeNewMemberToken(now: number): void {
     const rate = this.limits.newMembersPerSecond;
     const elapsed = Math.max(0, now - this.newMemberRefill);
-    this.newMemberTokens = Math.min(rate, this.newMemberTokens + (elapsed / 1000) * rate);
+    this.newMemberTokens = Math.min(
+      this.limits.newMemberBurst,
+      this.newMemberTokens + (elapsed / 1000) * rate,
+    );
     this.newMemberRefill = now;
     if (this.newMemberTokens < 1) {
       throw new ServiceError(429, '新设备登录的人数过多, 请稍后再试');

@@ -16,6 +16,8 @@ export interface ServiceLimits {
   readonly loginsPerMinute: number;
   /** First logins of unknown devices (new members) per second, the whole service together. */
   readonly newMembersPerSecond: number;
+  /** New members accepted at once after a quiet spell. */
+  readonly newMemberBurst: number;
   readonly sessionsPerMember: number;
   /** How often expired sessions are removed. */
   readonly sessionSweepMs: number;
@@ -38,6 +40,7 @@ export const LIMIT_SETTINGS: readonly LimitSetting[] = [
   { key: 'serverTimePerMinute', env: 'QUORVANE_RATE_SERVER_TIME', seconds: false, fallback: 300 },
   { key: 'loginsPerMinute', env: 'QUORVANE_RATE_LOGIN', seconds: false, fallback: 120 },
   { key: 'newMembersPerSecond', env: 'QUORVANE_RATE_NEW_MEMBERS', seconds: false, fallback: 5 },
+  { key: 'newMemberBurst', env: 'QUORVANE_RATE_NEW_MEMBERS_BURST', seconds: false, fallback: 300 },
   { key: 'sessionsPerMember', env: 'QUORVANE_SESSIONS_PER_MEMBER', seconds: false, fallback: 5 },
   { key: 'sessionSweepMs', env: 'QUORVANE_SESSION_SWEEP', seconds: true, fallback: 600 },
 ];

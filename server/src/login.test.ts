@@ -253,6 +253,7 @@ describe('what logins leave behind', () => {
     const auth = new Auth(db, { key, iv }, 3600_000, Date.now, {
       sessionsPerMember: 3,
       newMembersPerSecond: 100,
+      newMemberBurst: 100,
     });
     const logins = Array.from({ length: 5 }, () => loginAs(auth, 'many-logins'));
     expect(() => auth.check(logins[1].authorization)).toThrow(/无效/);
@@ -264,6 +265,7 @@ describe('what logins leave behind', () => {
     const auth = new Auth(db, { key, iv }, 3600_000, () => now, {
       sessionsPerMember: 5,
       newMembersPerSecond: 2,
+      newMemberBurst: 2,
     });
     loginAs(auth, 'bucket-1');
     loginAs(auth, 'bucket-2');

@@ -138,6 +138,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     QUORVANE_RATE_SERVER_TIME: '1000000',
     QUORVANE_RATE_LOGIN: '1000000',
     QUORVANE_RATE_NEW_MEMBERS: '1000000',
+    QUORVANE_RATE_NEW_MEMBERS_BURST: '1000000',
     ...options.env,
     ...(options.faults !== undefined ? { QUORVANE_FAULTS: options.faults } : {}),
     ...(options.latestVersion !== undefined ? { QUORVANE_LATEST_VERSION: options.latestVersion } : {}),
