@@ -57,6 +57,14 @@ export default tseslint.config(
           message: 'Device and browser APIs live in src/platform/.',
         })),
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='e'][callee.object.property.name='runLog'] > CallExpression[callee.object.name='JSON'][callee.property.name='stringify']",
+          message: 'Hand runLog.e the value: it writes it shortened and never throws, JSON.stringify can.',
+        },
+      ],
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: ['@capacitor/*'], message: 'Device APIs live in src/platform/.' }] },
