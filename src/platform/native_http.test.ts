@@ -120,25 +120,20 @@ describe('requests through the native HTTP path', () => {
   });
 
   it.each([
-    {
-      name: 'a failure status',
-      reply: () => server.replyWith({ message: 'down' }, 503),
-      text: 'HTTP status 503',
-    },
-    { name: 'a body that is not JSON', reply: () => server.replyWith('<html>维护中</html>'), text: 'JSON' },
-    {
-      name: 'a dropped connection',
-      reply: () => server.reply(() => ({ destroy: true })),
-      text: 'Network error',
-    },
-  ])('reports $name as the browser path does', async ({ reply, text }) => {
-    setPlatform(new NativePlatform());
+    { name: 'a failure status', reply: () => server.replyWith({ message: '服务暂停' }, 503) },
+    { name: 'a body that is not JSON', reply: () => server.replyWith('<html>维护中</html>') },
+    { name: 'a dropped connection', reply: () => server.reply(() => ({ destroy: true })) },
+  ])('reports $name as the browser path does', async ({ reply }) => {
     reply();
+    setPlatform(new FakePlatform());
     await send();
-    expect(page.events).toHaveLength(2);
-    expect(page.events[0]).toMatch(/^bar:请求失败:/);
-    expect(page.events[0]).toContain(text);
-    expect(page.events[1]).toBe('hideProgress');
+    const webEvents = page.events.splice(0);
+    setPlatform(new NativePlatform());
+    await send();
+    expect(webEvents).toHaveLength(2);
+    expect(webEvents[0]).toMatch(/^bar:请求失败:/);
+    expect(webEvents[1]).toBe('hideProgress');
+    expect(page.events).toEqual(webEvents);
   });
 });
 
