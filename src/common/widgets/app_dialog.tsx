@@ -103,7 +103,8 @@ export function DialogButtonRow({ primary, secondary }: { primary: DialogChoice;
         variant="contained"
         disableElevation
         onClick={primary.onClick}
-        sx={{ ...shape, background: hex('#F44336'), color: hex('#FFFFFF') }}
+        // A red dark enough for the white text to keep 4.5:1.
+        sx={{ ...shape, background: hex('#D32F2F'), color: hex('#FFFFFF') }}
       >
         {primary.text}
       </Button>

@@ -1,4 +1,12 @@
-import { Box, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer } from '@mui/material';
+import {
+  Box,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+} from '@mui/material';
 import FiberNew from '@mui/icons-material/FiberNew';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Settings from '@mui/icons-material/Settings';
@@ -23,7 +31,8 @@ export interface AppDrawerProps {
   onClose: () => void;
 }
 
-const RED = '#F44336';
+// A red dark enough to keep 4.5:1 on the drawer's white.
+const RED = '#D32F2F';
 
 function DrawerHeader() {
   return (
@@ -57,15 +66,17 @@ function DrawerRow({ entry }: { entry: Exclude<DrawerEntry, { kind: 'header' }> 
   const red = entry.kind === 'newVersion';
   const Icon = entry.kind === 'row' ? entry.icon : entry.kind === 'about' ? Settings : FiberNew;
   return (
-    <ListItemButton dense onClick={entry.onTap}>
-      <ListItemIcon sx={{ minWidth: 40 }}>
-        <Icon sx={red ? { color: hex(RED) } : undefined} />
-      </ListItemIcon>
-      <ListItemText
-        primary={entry.title}
-        slotProps={{ primary: { sx: { fontSize: 14, color: red ? hex(RED) : undefined } } }}
-      />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton dense onClick={entry.onTap}>
+        <ListItemIcon sx={{ minWidth: 40 }}>
+          <Icon sx={red ? { color: hex(RED) } : undefined} />
+        </ListItemIcon>
+        <ListItemText
+          primary={entry.title}
+          slotProps={{ primary: { sx: { fontSize: 14, color: red ? hex(RED) : undefined } } }}
+        />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
@@ -135,9 +146,11 @@ export function AppDrawer({ container, open, entries, isTopRoute, onOpen, onClos
         slotProps={{ paper: { sx: { width: 'min(304px, calc(100% - 56px))' } } }}
       >
         <nav aria-label="导航菜单">
+          {/* The picture band heads the menu; only the rows are the menu's list. */}
+          {entries.map((entry, i) => (entry.kind === 'header' ? <DrawerHeader key={i} /> : null))}
           <List disablePadding>
             {entries.map((entry, i) =>
-              entry.kind === 'header' ? <DrawerHeader key={i} /> : <DrawerRow key={i} entry={entry} />,
+              entry.kind === 'header' ? null : <DrawerRow key={i} entry={entry} />,
             )}
           </List>
         </nav>

@@ -127,6 +127,8 @@ function PdfPages({ doc }: { doc: PDFDocumentProxy }) {
         data-testid="pdf-scroller"
         role="document"
         aria-label={`PDF 文档，共 ${position.pages} 页`}
+        // Focusable, so a keyboard can scroll the pages too.
+        tabIndex={0}
       >
         <div ref={pagesRef} className="pdf-pages" />
       </div>

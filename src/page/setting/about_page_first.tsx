@@ -51,6 +51,8 @@ export function AboutPageFirst() {
     <PageFrame titleBar={<BackTitleBar title={t.title} />} background="#efefef">
       <Box
         data-testid="about-scroller"
+        // Nothing in it takes the focus: the column itself does, so a keyboard can scroll it.
+        tabIndex={0}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'auto', p: '8px' }}
       >
         <Card

@@ -1,0 +1,164 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+// Every screen at 390 px through axe's WCAG A and AA rules. The one exception: colour pairs the
+// design fixes keep their contrast, so those pairs (and only those) may fail the contrast rule.
+
+const SHOTS = path.join(tmpdir(), 'quorvane-shots-accessibility');
+mkdirSync(SHOTS, { recursive: true });
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/** Text colour on background, as the screens' own colour texts give them. */
+const FIXED_PAIRS: readonly { fg: string; bg: string; where: string }[] = [
+  { fg: '#ffffff', bg: '#3982fc', where: 'app bar and header bands ("3982FC")' },
+  { fg: '#999999', bg: '#ffffff', where: 'dates, headings, subject and update captions ("#999999")' },
+  { fg: '#3381ff', bg: '#ffffff', where: 'the home page\'s "动态" heading ("#3381FF")' },
+  {
+    fg: '#2196f3',
+    bg: '#ffffff',
+    where: 'the theme blue (0xFF2196F3): tab caption, dialog titles ("#2196F3")',
+  },
+  { fg: '#ffffff', bg: '#4277cf', where: 'the period chips ("#4277CF", white text)' },
+  { fg: '#ffffff', bg: '#2387e1', where: 'report list: the selected type chip ("#2387E1", white text)' },
+  { fg: '#2387e1', bg: '#ffffff', where: 'report list: the other type chips ("#2387E1" text on white)' },
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await page.screenshot({ path: path.join(SHOTS, `${screen}.png`) });
+  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const failures: string[] = [];
+  for (const v of results.violations) {
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast') {
+        const data = (node.any[0]?.data ?? {}) as ContrastData;
+        const fixed = FIXED_PAIRS.some((p) => p.fg === data.fgColor && p.bg === data.bgColor);
+        if (fixed) continue;
+        failures.push(`${v.id}: ${data.fgColor} on ${data.bgColor}: ${node.target.join(' ')}`);
+        continue;
+      }
+      failures.push(
+        `${v.id}: ${node.target.join(' ')}: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+      );
+    }
+  }
+  expect(failures, screen).toEqual([]);
+}
+
+async function openShell(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
+  await loaded(page);
+}
+
+async function loaded(page: Page): Promise<void> {
+  await expect(page.getByTestId('progress').filter({ visible: true })).toHaveCount(0);
+}
+
+/** Goes back one page and waits until the page below shows `below`. */
+async function back(page: Page, below: Locator): Promise<void> {
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(below).toBeVisible();
+}
+
+async function tab(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name }).click();
+  await loaded(page);
+}
+
+test('the welcome page, its retry dialog and the update prompt', async ({ page }) => {
+  await page.route('**/getServerTimestamp.json', (route) => route.abort('connectionrefused'), { times: 1 });
+  await page.route('**/getLatestAppVersion.json', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { record: { appVersion: string } };
+    json.record.appVersion = '9.0.0';
+    await route.fulfill({ response, json });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('welcome-page')).toBeVisible();
+  await expectAccessible(page, 'welcome');
+  const retry = page.getByRole('dialog', { name: '网络连接失败,是否重新连接？' });
+  await expect(retry).toBeVisible({ timeout: 20000 });
+  await expectAccessible(page, 'welcome_retry');
+  await retry.getByRole('button', { name: '重试' }).click();
+  const prompt = page.getByRole('dialog', { name: '发现新版本[9.0.0]...' });
+  await expect(prompt).toBeVisible({ timeout: 20000 });
+  await expectAccessible(page, 'welcome_update_prompt');
+  await prompt.getByRole('button', { name: '暂不更新' }).click();
+  await page.getByRole('button', { name: '打开导航菜单' }).click();
+  await expect(page.getByRole('button', { name: '有新版本' })).toBeVisible();
+  await expectAccessible(page, 'drawer_new_version');
+});
+
+test('the tab shell: home, news, yearly and progress grids, the tree, search, favourites', async ({
+  page,
+}) => {
+  await openShell(page);
+  await expect(page.getByTestId('latest-row').first()).toBeVisible();
+  await expectAccessible(page, 'home');
+
+  await page.getByTestId('news-row').first().click();
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+  await expectAccessible(page, 'news_info');
+  await back(page, page.getByRole('button', { name: '更多' }));
+
+  await page.getByRole('button', { name: '更多' }).click();
+  await loaded(page);
+  await expectAccessible(page, 'news_all');
+  await back(page, page.getByRole('button', { name: '年度数据' }));
+
+  await tab(page, '年度数据');
+  await expect(page.getByTestId('subject-cell').filter({ visible: true }).first()).toBeVisible();
+  await expectAccessible(page, 'yearly');
+  await page.getByTestId('subject-cell').filter({ visible: true }).first().click();
+  await loaded(page);
+  await expectAccessible(page, 'tree');
+  await back(page, page.getByRole('button', { name: '进度数据' }));
+
+  await tab(page, '进度数据');
+  await expectAccessible(page, 'progress');
+
+  await tab(page, '数据检索');
+  const box = page.getByRole('searchbox', { name: '请输入指标名称' });
+  await box.fill('人口');
+  await box.press('Enter');
+  await loaded(page);
+  await expectAccessible(page, 'search');
+
+  await tab(page, '我的收藏');
+  await expectAccessible(page, 'favourites');
+});
+
+test('the drawer, the area sheet, reports, a PDF and About', async ({ page }) => {
+  await openShell(page);
+  await page.getByRole('button', { name: '打开导航菜单' }).click();
+  await expect(page.getByText('定制服务')).toBeVisible();
+  await expectAccessible(page, 'drawer');
+  await page.getByText('定制服务').click();
+  await loaded(page);
+  await expect(page.getByRole('list', { name: '文档' })).toBeVisible();
+  await expectAccessible(page, 'reports');
+  await page.getByRole('list', { name: '文档' }).getByRole('listitem').first().click();
+  await expect(page.getByLabel(/PDF 文档/)).toBeVisible({ timeout: 20000 });
+  await expectAccessible(page, 'report_viewer');
+  await back(page, page.getByRole('list', { name: '文档' }));
+  // The drawer is still open below, as it was left.
+  await back(page, page.getByRole('button', { name: '关于' }));
+  await page.getByRole('button', { name: '关于' }).click();
+  await expect(page.getByTestId('about-app-title')).toBeVisible();
+  await expectAccessible(page, 'about');
+  await back(page, page.getByRole('button', { name: '关于' }));
+  await page.mouse.click(370, 400); // the backdrop closes the drawer
+
+  await page.getByRole('button', { name: '区县数据' }).click();
+  await expect(page.getByRole('radiogroup', { name: '区县数据' })).toBeVisible();
+  await expectAccessible(page, 'area_sheet');
+});
