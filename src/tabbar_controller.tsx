@@ -8,7 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useCallback, useState, useSyncExternalStore, type ElementType } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ElementType } from 'react';
 import { getLatestAppVersion } from './common/catalogue';
 import type { HttpJson } from './common/model/http_json';
 import { useBuildContext, useCloseOnBack } from './common/navigator';
@@ -23,6 +23,7 @@ import { RichTitle } from './common/widgets/rich_title';
 import { UpdateVersionDialog, VersionSameDialog } from './common/widgets/version_dialogs';
 import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
 import { AboutPageFirst } from './page/setting/about_page_first';
+import { prefetchCharts, whenIdle } from './page/newPage/control/chart_loader';
 
 /**
  * Keeps the current page of the shell's page view. Only `jumpToPage` moves it (there is no
@@ -285,6 +286,8 @@ export function TabBarController() {
   const closeAreaSheet = useCallback(() => state.closeAreaSheet(), [state]);
   useCloseOnBack(isTop && state.drawerOpen, closeDrawer);
   useCloseOnBack(isTop && state.areaSheetOpen, closeAreaSheet);
+  // The charts' code arrives while the user reads the first screen.
+  useEffect(() => whenIdle(prefetchCharts), []);
   const config = PubCls.AppConfig;
   const current = state.currentPage;
   return (
