@@ -31,7 +31,7 @@ export default tseslint.config(
   {
     // The app's structure: one module talks to the network, one folder to the device.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/common/tools/http_tools.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/common/tools/http_client.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -194,6 +194,7 @@ const XSS_CORPUS = [
   `<meta http-equiv="refresh" content="0; url=${EVIL}/refresh">`,
   `<base href="${EVIL}/"><img id="relative" src="relative.png" alt="相对图片">`,
   `<img srcset="${EVIL}/srcset.png 1x" alt="srcset">`,
+  `<img src="${EVIL}/tracker.png" alt="外部图片">`,
   `<video poster="${EVIL}/poster.png"><source src="${EVIL}/video.mp4"></video>`,
   `<details open ontoggle="alert('toggle')"><summary>s</summary></details>`,
   `<div id="hover" onmouseover="alert('hover')" onclick="alert('click')">悬停区域</div>`,
@@ -237,6 +238,8 @@ test('news HTML with XSS payloads runs nothing and reaches no foreign address', 
   // Pictures stay, the service's and inline ones alike.
   await expect(content.getByRole('img', { name: '相对图片' })).toHaveCount(1);
   await expect(content.getByRole('img', { name: '内联图' })).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+  // A picture from elsewhere is dropped: loading it would tell a third party who read the article.
+  await expect(content.getByRole('img', { name: '外部图片' })).toHaveCount(0);
   // Give every image the chance to fail and fire whatever it carried.
   await expect
     .poll(() => content.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete)))

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyApp } from './main';
 import { PubCls } from './common/pub_cls';
+import { MorwickConfig } from './config/morwick_config';
 import { startApp, waitFor } from './test/page_harness';
 
 describe('start-up', () => {
@@ -31,7 +32,7 @@ describe('start-up', () => {
 
   it('fills the shared tables from the edition before anything is drawn', () => {
     startApp('');
-    PubCls.resetForTests();
+    PubCls.resetForTests(new MorwickConfig());
     void new MyApp().initParams();
     // No waits inside: everything is in place when the call returns.
     expect(PubCls.BASEURL).toBe(PubCls.AppConfig.serverUrl);

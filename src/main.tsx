@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { NotificationHost } from './common/dialog_tool';
 import { NavigatorStack, NavigatorView } from './common/navigator';
 import { PubCls } from './common/pub_cls';
+import { MorwickConfig } from './config/morwick_config';
 import { WelcomePage } from './welcome_page';
 import { getPlatform } from './platform';
 
@@ -60,7 +61,9 @@ export class MyApp {
   }
 }
 
+/** The composition root: the edition this build is made for is created here and nowhere else. */
 export function main(): void {
+  PubCls.installEdition(new MorwickConfig());
   const app = new MyApp();
   void app.checkPermissions();
   void app.initParams();

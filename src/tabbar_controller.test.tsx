@@ -12,7 +12,7 @@ import { NavigatorStack } from './common/navigator';
 import { TabPageState } from './common/page_state';
 import { PubCls } from './common/pub_cls';
 import { BaseConfig } from './config/base_config';
-import { AboutPageFirst } from './page/setting/about_page_first';
+import { pageNameOf } from './page/pages';
 import { CaptureServer, type CapturedRequest } from './test/capture_server';
 import { fakeContext, startApp, waitFor } from './test/page_harness';
 import { TabBarControllerState } from './tabbar_controller';
@@ -282,7 +282,7 @@ describe('drawer', () => {
     expect(shell.drawerOpen).toBe(true);
     context.navigator.pop();
     rows[1].onTap();
-    expect(context.navigator.stack.at(-1)?.element.type).toBe(AboutPageFirst);
+    expect(pageNameOf(context.navigator.stack.at(-1)!.element)).toBe('AboutPageFirst');
     context.navigator.pop();
     expect(context.navigator.depth).toBe(1);
     expect(shell.drawerOpen).toBe(true);

@@ -11,19 +11,19 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ElementType } from 'react';
 import { getLatestAppVersion } from './common/catalogue';
 import type { HttpJson } from './common/model/http_json';
-import { useBuildContext, useCloseOnBack } from './common/navigator';
+import { pageNameOf, useBuildContext, useCloseOnBack } from './common/navigator';
 import { PlainPageState, usePageState } from './common/page_state';
 import { maskAuthorization } from './common/log';
 import { PubCls } from './common/pub_cls';
 import { useScreenHeight } from './common/screen';
-import { goUpdateStore } from './common/version_check';
+import { UpdatePrompt } from './common/version_check';
 import { AppDrawer, type DrawerEntry } from './common/widgets/app_drawer';
 import { AreaButtons, AreaSheet } from './common/widgets/area_sheet';
 import { RichTitle } from './common/widgets/rich_title';
-import { UpdateVersionDialog, VersionSameDialog } from './common/widgets/version_dialogs';
+import { UpdatePromptDialog, VersionSameDialog } from './common/widgets/version_dialogs';
 import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
-import { AboutPageFirst } from './page/setting/about_page_first';
 import { prefetchCharts, whenIdle } from './page/newPage/control/chart_loader';
+import { openAboutPage, openMenuPage } from './page/pages';
 
 /**
  * Keeps the current page of the shell's page view. Only `jumpToPage` moves it (there is no
@@ -82,9 +82,16 @@ export class TabBarControllerState extends PlainPageState {
   readonly createdPages: number[] = [];
   drawerOpen = false;
   areaSheetOpen = false;
-  updateDialogOpen = false;
+  readonly updatePrompt = new UpdatePrompt(this, { logAddress: false });
+
+  get updateDialogOpen(): boolean {
+    return this.updatePrompt.open;
+  }
+
   /** The version the update prompt offers. */
-  updateVersion = '';
+  get updateVersion(): string {
+    return this.updatePrompt.version;
+  }
   versionSameOpen = false;
   versionSame: VersionSame = { serverVersion: '', localVersion: '' };
 
@@ -209,11 +216,11 @@ export class TabBarControllerState extends PlainPageState {
   /** Pushed over the open drawer, which is still open on the way back. */
   goExtraPage(index: number): void {
     const entry = PubCls.AppConfig.extraMenuConfigs[index];
-    if (entry) this.context?.navigator.push(entry.page);
+    if (entry) openMenuPage(this, entry.page);
   }
 
   goAboutPage(): void {
-    this.context?.navigator.push(<AboutPageFirst />);
+    openAboutPage(this);
   }
 
   /** Resolves once the answer (or the failure) has been handled. */
@@ -243,21 +250,16 @@ export class TabBarControllerState extends PlainPageState {
   }
 
   showUpdateVersionDlg(version: string): void {
-    this.setState(() => {
-      this.updateVersion = version;
-      this.updateDialogOpen = true;
-    });
+    this.updatePrompt.show(version);
   }
 
   /** "去更新": the store opens and the prompt stays. */
-  goUpdate(): void {
-    void goUpdateStore(false);
+  goUpdate(): Promise<void> {
+    return this.updatePrompt.goUpdate();
   }
 
   declineUpdate(): void {
-    this.setState(() => {
-      this.updateDialogOpen = false;
-    });
+    this.updatePrompt.decline();
   }
 
   closeVersionSame(): void {
@@ -327,6 +329,7 @@ export function TabBarController() {
             <div
               key={index}
               data-testid={`tab-page-${index}`}
+              data-page={pageNameOf(config.menuConfigs[index].page) || undefined}
               aria-hidden={index === current ? undefined : true}
               style={{
                 position: 'absolute',
@@ -375,12 +378,7 @@ export function TabBarController() {
           />
         </>
       )}
-      <UpdateVersionDialog
-        open={state.updateDialogOpen}
-        version={state.updateVersion}
-        onUpdate={() => state.goUpdate()}
-        onDecline={() => state.declineUpdate()}
-      />
+      <UpdatePromptDialog prompt={state.updatePrompt} />
       <VersionSameDialog
         open={state.versionSameOpen}
         serverVersion={state.versionSame.serverVersion}

@@ -7,9 +7,9 @@ import { PlainPageState, usePageState } from './common/page_state';
 import { PubCls } from './common/pub_cls';
 import { hex } from './common/tools/HexColor';
 import type { HttpFailure } from './common/tools/http_tools';
-import { goUpdateStore } from './common/version_check';
+import { UpdatePrompt } from './common/version_check';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from './common/widgets/app_dialog';
-import { UpdateVersionDialog } from './common/widgets/version_dialogs';
+import { UpdatePromptDialog } from './common/widgets/version_dialogs';
 import { MainApp } from './main_app';
 import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
 import { LoginJson } from './model/login_json';
@@ -38,9 +38,16 @@ export class WelcomeState extends PlainPageState {
   retryDialogOpen = false;
   /** A tap outside closed the retry dialog: a tap on the page brings it back. */
   retryDismissed = false;
-  updateDialogOpen = false;
+  readonly updatePrompt = new UpdatePrompt(this, { logAddress: true, afterDecline: () => this.readyStep() });
+
+  get updateDialogOpen(): boolean {
+    return this.updatePrompt.open;
+  }
+
   /** The version the update prompt offers. */
-  updateVersion = '';
+  get updateVersion(): string {
+    return this.updatePrompt.version;
+  }
 
   override initState(): void {
     super.initState();
@@ -213,23 +220,17 @@ export class WelcomeState extends PlainPageState {
   }
 
   showUpdateVersionDlg(version: string): void {
-    this.setState(() => {
-      this.updateVersion = version;
-      this.updateDialogOpen = true;
-    });
+    this.updatePrompt.show(version);
   }
 
-  /** "去更新": the prompt stays, and the flow does not go on. */
+  /** "去更新": the store opens and the prompt stays. */
   goUpdate(): Promise<void> {
-    return goUpdateStore(true);
+    return this.updatePrompt.goUpdate();
   }
 
   /** "暂不更新". */
   declineUpdate(): void {
-    this.setState(() => {
-      this.updateDialogOpen = false;
-    });
-    this.readyStep();
+    this.updatePrompt.decline();
   }
 }
 
@@ -297,12 +298,7 @@ export function WelcomePage() {
         onQuit={() => state.quit()}
         onDismiss={() => state.dismissRetryDialog()}
       />
-      <UpdateVersionDialog
-        open={state.updateDialogOpen}
-        version={state.updateVersion}
-        onUpdate={() => void state.goUpdate()}
-        onDecline={() => state.declineUpdate()}
-      />
+      <UpdatePromptDialog prompt={state.updatePrompt} />
     </>
   );
 }

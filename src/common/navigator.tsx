@@ -170,6 +170,12 @@ export function useBuildContext(): BuildContext {
   return context;
 }
 
+/** The name a page view carries (lazily loaded pages do; function names do not survive a build). */
+export function pageNameOf(element: ReactElement): string {
+  const type = element.type as { pageName?: unknown };
+  return typeof type.pageName === 'string' ? type.pageName : '';
+}
+
 /** Draws a navigator's pages: all stay mounted, only the top one shows. */
 export function NavigatorView({ navigator }: { navigator: NavigatorStack }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
@@ -181,6 +187,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorStack }) {
         <div
           key={route.key}
           className="qv-route"
+          data-page={pageNameOf(route.element) || undefined}
           aria-hidden={index < routes.length - 1 ? true : undefined}
           style={{
             position: 'absolute',

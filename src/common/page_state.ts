@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { BasePageTool, BuildContext } from './base_page_tool';
 import { useBuildContext } from './navigator';
-import { refreshActions } from './refresh_registry';
+import { PubCls } from './pub_cls';
 
 /**
  * The state half of a page: fields, actions and callbacks live here, the view only renders
@@ -70,8 +70,7 @@ export abstract class TabPageState extends LoadingPageState {
   override initState(): void {
     super.initState();
     this.initFunc();
-    // The same list as PubCls.allPageRefreshFunc.
-    refreshActions.push(() => this.initFunc());
+    PubCls.allPageRefreshFunc.push(() => this.initFunc());
   }
 }
 

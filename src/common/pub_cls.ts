@@ -1,14 +1,12 @@
 import type { BaseConfig } from '../config/base_config';
-import { MorwickConfig } from '../config/morwick_config';
-import { MORWICK_AREA_NAMES } from '../config/morwick_areas';
 import { RunLog } from './log';
-import { refreshActions, type RefreshAction } from './refresh_registry';
 import { ENDPOINT_PATHS, type EndpointKey } from './endpoints';
-import { checkVersionReal } from './version_check';
 import { getDevInfo, getUniqueId, makeDes } from './device_identity';
 import type { AllInfo } from '../model/all_info';
 
 export { ENDPOINT_KEYS, type EndpointKey } from './endpoints';
+
+const WHOLE_NUMBER = /^\d+$/;
 
 /** A run of title text with an optional child run, as the title bars draw it. */
 export interface TextSpan {
@@ -17,7 +15,8 @@ export interface TextSpan {
   readonly children?: readonly TextSpan[];
 }
 
-export type { RefreshAction } from './refresh_registry';
+/** A tab page's reload action, as the area switch calls it. */
+export type RefreshAction = () => void;
 
 /** The app's shared state: static fields read and written by every page. */
 export class PubCls {
@@ -27,9 +26,14 @@ export class PubCls {
   private static areas: string[] | null = null;
   private static images: string[] | null = null;
 
+  /** The edition: handed over by the entry before anything else runs. */
   static get AppConfig(): BaseConfig {
-    PubCls.appConfig ??= new MorwickConfig();
+    if (PubCls.appConfig === null) throw new Error('no edition installed: call PubCls.installEdition first');
     return PubCls.appConfig;
+  }
+
+  static installEdition(config: BaseConfig): void {
+    PubCls.appConfig = config;
   }
 
   static BASEURL = '';
@@ -48,9 +52,8 @@ export class PubCls {
   static hadVersion = false;
   static screenHeight = 0.0;
 
-  static get allPageRefreshFunc(): RefreshAction[] {
-    return refreshActions;
-  }
+  /** The tab pages' reload actions, in the order the pages were first created. */
+  static readonly allPageRefreshFunc: RefreshAction[] = [];
 
   static get runLog(): RunLog {
     // Development builds only; test runs stay quiet (tests read the lines through onLine).
@@ -84,7 +87,7 @@ export class PubCls {
   }
 
   static initAreaCol(): void {
-    PubCls.areaNameCol.push(...MORWICK_AREA_NAMES);
+    PubCls.areaNameCol.push(...PubCls.AppConfig.areaNames);
   }
 
   /** The subject image for list position n: the table repeats every 24 subjects. */
@@ -113,9 +116,30 @@ export class PubCls {
     return getDevInfo();
   }
 
-  /** True when the service's version is newer than the installed one (then marks `hadVersion`). */
+  /**
+   * True when the service's version is newer than the installed one, and then marks it in
+   * `hadVersion`. Positions are compared as numbers up to the shorter of the two lists. A part
+   * that is not a whole number (an empty installed version, say) ends the comparison as "not
+   * newer": an unreadable version must never push the user to the store.
+   */
   static checkVersionReal(serviceVersion: string): boolean {
-    return checkVersionReal(serviceVersion);
+    const localVersion = PubCls.AppConfig.localVersion;
+    console.log('服务器版本号：' + serviceVersion);
+    console.log('本地版本号：' + localVersion);
+    const local = localVersion.split('.');
+    const service = serviceVersion.split('.');
+    const n = Math.min(local.length, service.length);
+    for (let i = 0; i < n; i++) {
+      if (!WHOLE_NUMBER.test(local[i]) || !WHOLE_NUMBER.test(service[i])) return false;
+      const mine = Number(local[i]);
+      const theirs = Number(service[i]);
+      if (mine < theirs) {
+        PubCls.hadVersion = true;
+        return true;
+      }
+      if (mine > theirs) return false;
+    }
+    return false;
   }
 
   /** For tests: back to the values of a fresh start. */
@@ -124,7 +148,7 @@ export class PubCls {
     PubCls.urlPaths = null;
     PubCls.areas = null;
     PubCls.images = null;
-    refreshActions.length = 0;
+    PubCls.allPageRefreshFunc.length = 0;
     PubCls.BASEURL = '';
     PubCls.authCode = '';
     PubCls.memberCode = '';

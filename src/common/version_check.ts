@@ -1,34 +1,6 @@
 import { getPlatform } from '../platform';
 import { PubCls } from './pub_cls';
 
-const WHOLE_NUMBER = /^\d+$/;
-
-/**
- * True when the service's version is newer than the installed one, and then marks it in
- * `PubCls.hadVersion`. Positions are compared as numbers up to the shorter of the two lists.
- * A part that is not a whole number (an empty installed version, say) ends the comparison as
- * "not newer": an unreadable version must never push the user to the store.
- */
-export function checkVersionReal(serviceVersion: string): boolean {
-  const localVersion = PubCls.AppConfig.localVersion;
-  console.log('服务器版本号：' + serviceVersion);
-  console.log('本地版本号：' + localVersion);
-  const local = localVersion.split('.');
-  const service = serviceVersion.split('.');
-  const n = Math.min(local.length, service.length);
-  for (let i = 0; i < n; i++) {
-    if (!WHOLE_NUMBER.test(local[i]) || !WHOLE_NUMBER.test(service[i])) return false;
-    const mine = Number(local[i]);
-    const theirs = Number(service[i]);
-    if (mine < theirs) {
-      PubCls.hadVersion = true;
-      return true;
-    }
-    if (mine > theirs) return false;
-  }
-  return false;
-}
-
 /**
  * The update prompt's "去更新": the store listing on iOS, else the AppGallery app page.
  * Resolves once the launcher answered; the prompt stays open whatever happens.
@@ -50,4 +22,36 @@ export async function goUpdateStore(logAddress: boolean): Promise<void> {
     opened = false;
   }
   if (!opened) PubCls.runLog.e('不能打开 ' + address);
+}
+
+/**
+ * The update prompt "发现新版本[...]": one flow for the welcome page and the shell. "去更新" opens
+ * the store and the prompt stays; "暂不更新" closes it and hands over to the owner's next step.
+ */
+export class UpdatePrompt {
+  open = false;
+  version = '';
+
+  constructor(
+    private readonly owner: { setState(change?: () => void): void },
+    private readonly options: { logAddress: boolean; afterDecline?: () => void },
+  ) {}
+
+  show(version: string): void {
+    this.owner.setState(() => {
+      this.version = version;
+      this.open = true;
+    });
+  }
+
+  goUpdate(): Promise<void> {
+    return goUpdateStore(this.options.logAddress);
+  }
+
+  decline(): void {
+    this.owner.setState(() => {
+      this.open = false;
+    });
+    this.options.afterDecline?.();
+  }
 }

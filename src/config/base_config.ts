@@ -17,6 +17,8 @@ export class BaseConfig {
   checkVersionOnLogin = false;
   /** The store's app-page address before `appGalleryId` (an HTTPS address ending in "/app/"). */
   appGalleryPrefix = '';
+  /** The districts and counties of the area switch, in the chooser's order. */
+  areaNames: readonly string[] = [];
 
   /** Reads the installed package's name and version; on failure both stay "". */
   async initPackInfo(): Promise<void> {

@@ -7,12 +7,7 @@ import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import { describe, expect, it } from 'vitest';
 import { MorwickConfig } from './morwick_config';
 import { BaseConfig } from './base_config';
-import { NewPageFirst } from '../page/newPage/new_page_first';
-import { YearPageFirst } from '../page/yearData/year_page_first';
-import { ProgressPageFirst } from '../page/progressData/progress_page_first';
-import { SearchPageFirst } from '../page/search/search_page_first';
-import { FavPageFirst } from '../page/favorite/fav_page_first';
-import { CustomPageFirst } from '../page/custom/custom_page_first';
+import { pageNameOf } from '../page/pages';
 import { PubCls } from '../common/pub_cls';
 import { startApp } from '../test/page_harness';
 
@@ -20,16 +15,16 @@ describe('the Morwick edition', () => {
   it('has exactly the five tabs and the one drawer entry, label = title', () => {
     const config = new MorwickConfig();
     const rows = (list: BaseConfig['menuConfigs']) =>
-      list.map((m) => ({ icon: m.icon, title: m.title, label: m.label, page: m.page.type }));
+      list.map((m) => ({ icon: m.icon, title: m.title, label: m.label, page: pageNameOf(m.page) }));
     expect(rows(config.menuConfigs)).toEqual([
-      { icon: Send, title: '最新发布', label: '最新发布', page: NewPageFirst },
-      { icon: Insights, title: '年度数据', label: '年度数据', page: YearPageFirst },
-      { icon: Update, title: '进度数据', label: '进度数据', page: ProgressPageFirst },
-      { icon: YoutubeSearchedFor, title: '数据检索', label: '数据检索', page: SearchPageFirst },
-      { icon: Favorite, title: '我的收藏', label: '我的收藏', page: FavPageFirst },
+      { icon: Send, title: '最新发布', label: '最新发布', page: 'NewPageFirst' },
+      { icon: Insights, title: '年度数据', label: '年度数据', page: 'YearPageFirst' },
+      { icon: Update, title: '进度数据', label: '进度数据', page: 'ProgressPageFirst' },
+      { icon: YoutubeSearchedFor, title: '数据检索', label: '数据检索', page: 'SearchPageFirst' },
+      { icon: Favorite, title: '我的收藏', label: '我的收藏', page: 'FavPageFirst' },
     ]);
     expect(rows(config.extraMenuConfigs)).toEqual([
-      { icon: PictureAsPdf, title: '定制服务', label: '定制服务', page: CustomPageFirst },
+      { icon: PictureAsPdf, title: '定制服务', label: '定制服务', page: 'CustomPageFirst' },
     ]);
     expect(config).toMatchObject({
       regionName: 'Morwick',
@@ -40,12 +35,13 @@ describe('the Morwick edition', () => {
       appName: '',
       localVersion: '',
     });
+    expect(config.areaNames).toHaveLength(38);
     expect(config.appStoreId).toMatch(/^\d+$/);
     expect(config.appGalleryId).toMatch(/^[A-Za-z]\d+$/);
     expect(config.appGalleryPrefix).toMatch(/^https:\/\/[^/]+\/(.*\/)?app\/$/);
   });
 
-  it('is the edition of the shared state, made on first read and kept with its page instances', () => {
+  it('is the edition the entry installs, kept with its page instances', () => {
     startApp('');
     const config = PubCls.AppConfig;
     expect(config).toBeInstanceOf(MorwickConfig);

@@ -6,13 +6,16 @@ import Favorite from '@mui/icons-material/Favorite';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import { BaseConfig } from './base_config';
 import { MORWICK_SERVICE_ORIGIN, serviceOrigin } from './build_settings';
+import { MORWICK_AREA_NAMES } from './morwick_areas';
 import { MenuConfig } from '../common/model/menu_config';
-import { NewPageFirst } from '../page/newPage/new_page_first';
-import { YearPageFirst } from '../page/yearData/year_page_first';
-import { ProgressPageFirst } from '../page/progressData/progress_page_first';
-import { SearchPageFirst } from '../page/search/search_page_first';
-import { FavPageFirst } from '../page/favorite/fav_page_first';
-import { CustomPageFirst } from '../page/custom/custom_page_first';
+import {
+  CustomPageFirstView,
+  FavPageFirstView,
+  NewPageFirstView,
+  ProgressPageFirstView,
+  SearchPageFirstView,
+  YearPageFirstView,
+} from '../page/pages';
 
 /** The Morwick edition. */
 export class MorwickConfig extends BaseConfig {
@@ -26,14 +29,15 @@ export class MorwickConfig extends BaseConfig {
     this.appGalleryPrefix = 'https://appgallery.huawei.com/app/';
     this.areaSwitchEnabled = true;
     this.checkVersionOnLogin = true;
+    this.areaNames = MORWICK_AREA_NAMES;
     // One page instance per entry, shown by the shell for the whole run.
     this.menuConfigs.push(
-      new MenuConfig(Send, '最新发布', <NewPageFirst />),
-      new MenuConfig(Insights, '年度数据', <YearPageFirst />),
-      new MenuConfig(Update, '进度数据', <ProgressPageFirst />),
-      new MenuConfig(YoutubeSearchedFor, '数据检索', <SearchPageFirst />),
-      new MenuConfig(Favorite, '我的收藏', <FavPageFirst />),
+      new MenuConfig(Send, '最新发布', <NewPageFirstView />),
+      new MenuConfig(Insights, '年度数据', <YearPageFirstView />),
+      new MenuConfig(Update, '进度数据', <ProgressPageFirstView />),
+      new MenuConfig(YoutubeSearchedFor, '数据检索', <SearchPageFirstView />),
+      new MenuConfig(Favorite, '我的收藏', <FavPageFirstView />),
     );
-    this.extraMenuConfigs.push(new MenuConfig(PictureAsPdf, '定制服务', <CustomPageFirst />));
+    this.extraMenuConfigs.push(new MenuConfig(PictureAsPdf, '定制服务', <CustomPageFirstView />));
   }
 }

@@ -3,6 +3,7 @@ import type { BuildContext } from '../common/base_page_tool';
 import { NavigatorStack } from '../common/navigator';
 import { PubCls } from '../common/pub_cls';
 import type { BaseConfig } from '../config/base_config';
+import { MorwickConfig } from '../config/morwick_config';
 import { FakePlatform } from '../platform/fake_platform';
 import { setPlatform } from '../platform';
 
@@ -12,13 +13,13 @@ export function fakeContext(navigator = new NavigatorStack(createElement('div'))
 }
 
 /**
- * A fresh start against a service at `baseUrl`: shared state reset, tables filled as start-up
+ * A fresh start (the Morwick edition unless another is given) against a service at `baseUrl`: shared state reset, tables filled as start-up
  * fills them, and a fake platform installed (returned, so a test can script it).
  */
 export function startApp(baseUrl: string, options: { config?: BaseConfig; platform?: FakePlatform } = {}) {
   const platform = options.platform ?? new FakePlatform();
   setPlatform(platform);
-  PubCls.resetForTests(options.config);
+  PubCls.resetForTests(options.config ?? new MorwickConfig());
   PubCls.BASEURL = baseUrl;
   void PubCls.initImageCol();
   void PubCls.initApiUrl();

@@ -4,7 +4,7 @@ import { PubCls } from '../pub_cls';
 import { getPlatform } from '../../platform';
 
 // News bodies come from the service as HTML and are untrusted: only document structure,
-// images and links survive; nothing that can run, load a frame, submit or restyle the app.
+// the service's own or inline images and links survive; nothing that can run, load a frame, submit or restyle the app.
 const ALLOWED_TAGS = [
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
   'p', 'br', 'hr', 'div', 'span', 'blockquote', 'pre', 'code',
@@ -83,6 +83,9 @@ function getPurifier(): Purifier {
         ? src.trim()
         : resolveAddress(src, currentBase, IMAGE_PROTOCOLS);
       if (resolved === null) node.removeAttribute('src');
+      // A picture from anywhere else would tell a third party who read the article.
+      else if (!resolved.startsWith('data:') && new URL(resolved).origin !== new URL(currentBase).origin)
+        node.remove();
       else node.setAttribute('src', resolved);
     }
   });

@@ -35,7 +35,7 @@ describe('makeTitleBar', () => {
     startApp('', { config: new TestEdition() });
     const lines: string[] = [];
     const stop = PubCls.runLog.onLine((line) => lines.push(line));
-    expect(titleBarLabel(page)).toBe(label);
+    expect(titleBarLabel(page.name)).toBe(label);
     stop();
     // Two diagnostic lines for the one tab entry that was looked at.
     expect(lines).toEqual(['element.Page.runtimeType:TabPage', 'runtimeType:' + page.name]);

@@ -1,4 +1,5 @@
 import { Typography } from '@mui/material';
+import type { UpdatePrompt } from '../version_check';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from './app_dialog';
 
 export interface UpdateVersionDialogProps {
@@ -51,5 +52,17 @@ export function VersionSameDialog({ open, serverVersion, localVersion, onClose }
         {'服务器版本号: [ ' + serverVersion + ' ]\n当前版本号    : [ ' + localVersion + ' ]'}
       </Typography>
     </AppDialog>
+  );
+}
+
+/** The update prompt of an `UpdatePrompt` flow. */
+export function UpdatePromptDialog({ prompt }: { prompt: UpdatePrompt }) {
+  return (
+    <UpdateVersionDialog
+      open={prompt.open}
+      version={prompt.version}
+      onUpdate={() => void prompt.goUpdate()}
+      onDecline={() => prompt.decline()}
+    />
   );
 }

@@ -1,4 +1,6 @@
-// Filled in by its own change; until then the entry shows an empty page.
+import { makeTitleBar } from '../../common/widgets/title_bar';
+
+// Filled in by its own change; until then only the title bar the edition gives it.
 export function CustomPageFirst() {
-  return <div data-page="CustomPageFirst" />;
+  return makeTitleBar('CustomPageFirst');
 }

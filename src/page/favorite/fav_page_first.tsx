@@ -1,4 +1,4 @@
 // Filled in by its own change; until then the entry shows an empty page.
 export function FavPageFirst() {
-  return <div data-page="FavPageFirst" />;
+  return null;
 }

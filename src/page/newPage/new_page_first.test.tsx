@@ -9,9 +9,7 @@ import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
 import { FALL_COLOR, RISE_COLOR, signColor } from './control/latest_data';
 import { NewPageFirstState } from './new_page_first';
-import { NewPageSecond } from './new_page_second';
-import { NewsAllPage } from './news_all_page';
-import { NewsInfoPage } from './news_info_page';
+import { pageNameOf } from '../pages';
 
 // A scripted service: every request is recorded (endpoint, authorization, form fields in order)
 // and each endpoint answers with what the test put in `answers`.
@@ -282,17 +280,17 @@ describe('NewPageFirstState', () => {
 
     const tapped = state.latestItems[1]!;
     state.goChartPage(tapped);
-    expect(top().type).toBe(NewPageSecond);
+    expect(pageNameOf(top())).toBe('NewPageSecond');
     const chartProps = top().props as { itemList: ItemJson[]; currentItem: ItemJson };
     expect(chartProps.itemList.map((i) => i.indicatorCaption)).toEqual(['甲', '乙', '丙']);
     expect(chartProps.currentItem).toBe(tapped);
 
     state.goNewsAllPage(state.newsList);
-    expect(top().type).toBe(NewsAllPage);
+    expect(pageNameOf(top())).toBe('NewsAllPage');
     expect((top().props as { list: NewsItemJson[] }).list).toHaveLength(4);
 
     state.goNewsInfoPage(state.newsList[3]!);
-    expect(top().type).toBe(NewsInfoPage);
+    expect(pageNameOf(top())).toBe('NewsInfoPage');
     expect((top().props as { item: NewsItemJson }).item.newsTitle).toBe('四');
     expect(navigator.depth).toBe(4);
   });

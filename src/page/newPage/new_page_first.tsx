@@ -4,9 +4,7 @@ import type { HttpJson } from '../../common/model/http_json';
 import { TabPageState, usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import { hex } from '../../common/tools/HexColor';
-import { HeaderBand } from '../../common/widgets/header_band';
-import { ProgressBar } from '../../common/widgets/progress_bar';
-import { PullToRefresh } from '../../common/widgets/pull_to_refresh';
+import { PageFrame } from '../../common/widgets/page_frame';
 import type { ItemJson } from '../../model/getLatestPublishData/item_json';
 import type { RecordJson as LatestRecordJson } from '../../model/getLatestPublishData/record_json';
 import type { NewsItemJson } from '../../model/news/news_item_json';
@@ -14,9 +12,7 @@ import type { NewsRecordJson } from '../../model/news/news_record_json';
 import { useScreenHeight } from '../../common/screen';
 import { LatestData, SECOND_VALUE_WIDTH, FIRST_VALUE_WIDTH } from './control/latest_data';
 import { News } from './control/news';
-import { NewPageSecond } from './new_page_second';
-import { NewsAllPage } from './news_all_page';
-import { NewsInfoPage } from './news_info_page';
+import { openNewPageSecond, openNewsAllPage, openNewsInfoPage } from '../pages';
 
 /** Room the page keeps above and below the latest list: it never grows past the screen less this. */
 export const LATEST_LIST_RESERVED_HEIGHT = 445;
@@ -79,17 +75,15 @@ export class NewPageFirstState extends TabPageState {
     PubCls.runLog.e(jsonText(item.toJson()));
     // The grid of the chart page offers the indicators that can be opened, in list order.
     const itemList = this.latestItems.filter((entry): entry is ItemJson => entry !== null);
-    this.context?.navigator.push(<NewPageSecond itemList={itemList} currentItem={item} />);
+    openNewPageSecond(this, itemList, item);
   }
 
   goNewsAllPage(list: readonly (NewsItemJson | null)[]): void {
-    PubCls.runLog.e(jsonText(list.map((item) => item?.toJson() ?? null)));
-    this.context?.navigator.push(<NewsAllPage list={list} />);
+    openNewsAllPage(this, list);
   }
 
   goNewsInfoPage(item: NewsItemJson): void {
-    PubCls.runLog.e(jsonText(item.toJson()));
-    this.context?.navigator.push(<NewsInfoPage item={item} />);
+    openNewsInfoPage(this, item);
   }
 }
 
@@ -107,43 +101,40 @@ export function NewPageFirst() {
   const state = usePageState(() => new NewPageFirstState());
   const screenHeight = useScreenHeight();
   return (
-    <HeaderBand height={350}>
-      <PullToRefresh onRefresh={() => state.initFunc()}>
-        <ProgressBar isLoading={state.isLoading} />
-        {state.newsEnabled && (
-          <News
-            list={state.newsList}
-            onMore={(list) => state.goNewsAllPage(list)}
-            onItem={(item) => state.goNewsInfoPage(item)}
-          />
-        )}
-        <Box sx={{ display: 'flex', pl: '10px', py: '6px' }}>
-          <Chip
-            data-testid="period-chip"
-            label={state.periodDes}
-            size="small"
-            sx={{ color: hex('#FFFFFF'), backgroundColor: hex('#4277CF'), fontSize: 13 }}
-          />
-        </Box>
-        <Card
-          elevation={1}
-          data-testid="latest-heading"
-          sx={{ mx: '5px', borderRadius: '4px 4px 0 0', display: 'flex', alignItems: 'center' }}
-        >
-          <Typography
-            sx={{ flex: 1, minWidth: 0, color: hex('#666666'), fontSize: 13, pl: '10px', py: '10px' }}
-          >
-            指标名称
-          </Typography>
-          <Typography sx={{ ...headingStyle, width: FIRST_VALUE_WIDTH }}>{state.firstHeading}</Typography>
-          <Typography sx={{ ...headingStyle, width: SECOND_VALUE_WIDTH }}>{state.secondHeading}</Typography>
-        </Card>
-        <LatestData
-          items={state.latestItems}
-          maxHeight={Math.max(0, screenHeight - LATEST_LIST_RESERVED_HEIGHT)}
-          onItem={(item) => state.goChartPage(item)}
+    <PageFrame header={{ height: 350 }} onRefresh={() => state.initFunc()} isLoading={state.isLoading}>
+      {state.newsEnabled && (
+        <News
+          list={state.newsList}
+          onMore={(list) => state.goNewsAllPage(list)}
+          onItem={(item) => state.goNewsInfoPage(item)}
         />
-      </PullToRefresh>
-    </HeaderBand>
+      )}
+      <Box sx={{ display: 'flex', pl: '10px', py: '6px' }}>
+        <Chip
+          data-testid="period-chip"
+          label={state.periodDes}
+          size="small"
+          sx={{ color: hex('#FFFFFF'), backgroundColor: hex('#4277CF'), fontSize: 13 }}
+        />
+      </Box>
+      <Card
+        elevation={1}
+        data-testid="latest-heading"
+        sx={{ mx: '5px', borderRadius: '4px 4px 0 0', display: 'flex', alignItems: 'center' }}
+      >
+        <Typography
+          sx={{ flex: 1, minWidth: 0, color: hex('#666666'), fontSize: 13, pl: '10px', py: '10px' }}
+        >
+          指标名称
+        </Typography>
+        <Typography sx={{ ...headingStyle, width: FIRST_VALUE_WIDTH }}>{state.firstHeading}</Typography>
+        <Typography sx={{ ...headingStyle, width: SECOND_VALUE_WIDTH }}>{state.secondHeading}</Typography>
+      </Card>
+      <LatestData
+        items={state.latestItems}
+        maxHeight={Math.max(0, screenHeight - LATEST_LIST_RESERVED_HEIGHT)}
+        onItem={(item) => state.goChartPage(item)}
+      />
+    </PageFrame>
   );
 }

@@ -14,9 +14,5 @@ export interface NewPageSecondProps {
  * so that the home page can already open it with the right arguments.
  */
 export function NewPageSecond({ currentItem }: NewPageSecondProps) {
-  return (
-    <div data-page="NewPageSecond" style={{ display: 'contents' }}>
-      <BackTitleBar title={PubCls.makeAppTitle(currentItem.indicatorCaption ?? '')} />
-    </div>
-  );
+  return <BackTitleBar title={PubCls.makeAppTitle(currentItem.indicatorCaption ?? '')} />;
 }

@@ -1,11 +1,11 @@
 import { Card, Divider, List } from '@mui/material';
 import { Fragment } from 'react';
-import { useBuildContext } from '../../common/navigator';
-import { PubCls } from '../../common/pub_cls';
+import { PlainPageState, usePageState } from '../../common/page_state';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
+import { PageFrame } from '../../common/widgets/page_frame';
 import type { NewsItemJson } from '../../model/news/news_item_json';
+import { openNewsInfoPage } from '../pages';
 import { NewsRow } from './control/news';
-import { NewsInfoPage } from './news_info_page';
 
 export interface NewsAllPageProps {
   /** The news as the home page received them; this page keeps them as given. */
@@ -14,14 +14,10 @@ export interface NewsAllPageProps {
 
 /** All news: one row per item; a tap opens the article over this list. */
 export function NewsAllPage({ list }: NewsAllPageProps) {
-  const { navigator } = useBuildContext();
-  const goNewsInfoPage = (item: NewsItemJson) => {
-    PubCls.runLog.e(JSON.stringify(item.toJson()));
-    navigator.push(<NewsInfoPage item={item} />);
-  };
+  const state = usePageState(() => new PlainPageState());
+  const goNewsInfoPage = (item: NewsItemJson) => openNewsInfoPage(state, item);
   return (
-    <>
-      <BackTitleBar title="最新动态" />
+    <PageFrame titleBar={<BackTitleBar title="最新动态" />}>
       <Card
         elevation={1}
         data-testid="news-all"
@@ -43,6 +39,6 @@ export function NewsAllPage({ list }: NewsAllPageProps) {
           ))}
         </List>
       </Card>
-    </>
+    </PageFrame>
   );
 }

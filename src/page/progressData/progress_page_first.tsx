@@ -1,4 +1,4 @@
 // Filled in by its own change; until then the entry shows an empty page.
 export function ProgressPageFirst() {
-  return <div data-page="ProgressPageFirst" />;
+  return null;
 }

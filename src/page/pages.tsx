@@ -1,0 +1,157 @@
+import { createElement, type ComponentType, type ReactElement } from 'react';
+import type { BasePageTool } from '../common/base_page_tool';
+import { PubCls } from '../common/pub_cls';
+import { lazyView } from '../common/widgets/lazy_view';
+import type { FileItemJson } from '../model/custom/file_item_json';
+import type { ItemJson as LatestItemJson } from '../model/getLatestPublishData/item_json';
+import type { ItemJson as SubjectItemJson } from '../model/getPublishSubjects/item_json';
+import type { TreeItem } from '../model/indicatorTree/tree_item';
+import type { NewsItemJson } from '../model/news/news_item_json';
+import { LATEST_PERIOD_CAPTION } from '../common/catalogue';
+
+// Every page is opened here and nowhere else. A page's code is downloaded when it is first opened
+// (a failed download shows a retry in its place), so states never import another page's view and
+// the first screen carries none of them.
+
+/** A lazily loaded page view that knows its page's name (function names do not survive a build). */
+export type PageView<P extends object> = ComponentType<P> & { readonly pageName: string };
+
+function lazyPage<P extends object, M>(
+  pageName: string,
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): PageView<P> {
+  const view = lazyView<P>(() => load().then((m) => ({ default: pick(m) })));
+  return Object.assign(view, { pageName, displayName: pageName });
+}
+
+export { pageNameOf } from '../common/navigator';
+
+// Tab pages and the drawer's pages, shown by the shell from the edition's entries.
+export const NewPageFirstView = lazyPage(
+  'NewPageFirst',
+  () => import('./newPage/new_page_first'),
+  (m) => m.NewPageFirst,
+);
+export const YearPageFirstView = lazyPage(
+  'YearPageFirst',
+  () => import('./yearData/year_page_first'),
+  (m) => m.YearPageFirst,
+);
+export const ProgressPageFirstView = lazyPage(
+  'ProgressPageFirst',
+  () => import('./progressData/progress_page_first'),
+  (m) => m.ProgressPageFirst,
+);
+export const SearchPageFirstView = lazyPage(
+  'SearchPageFirst',
+  () => import('./search/search_page_first'),
+  (m) => m.SearchPageFirst,
+);
+export const FavPageFirstView = lazyPage(
+  'FavPageFirst',
+  () => import('./favorite/fav_page_first'),
+  (m) => m.FavPageFirst,
+);
+export const CustomPageFirstView = lazyPage(
+  'CustomPageFirst',
+  () => import('./custom/custom_page_first'),
+  (m) => m.CustomPageFirst,
+);
+
+// Pushed pages.
+const YearChartPageView = lazyPage(
+  'YearChartPage',
+  () => import('./yearData/year_chart_page'),
+  (m) => m.YearChartPage,
+);
+const NewPageSecondView = lazyPage(
+  'NewPageSecond',
+  () => import('./newPage/new_page_second'),
+  (m) => m.NewPageSecond,
+);
+const NewsAllPageView = lazyPage(
+  'NewsAllPage',
+  () => import('./newPage/news_all_page'),
+  (m) => m.NewsAllPage,
+);
+const NewsInfoPageView = lazyPage(
+  'NewsInfoPage',
+  () => import('./newPage/news_info_page'),
+  (m) => m.NewsInfoPage,
+);
+const YearPageSecondView = lazyPage(
+  'YearPageSecond',
+  () => import('./yearData/year_page_second'),
+  (m) => m.YearPageSecond,
+);
+const ProgressPageSecondView = lazyPage(
+  'ProgressPageSecond',
+  () => import('./progressData/progress_page_second'),
+  (m) => m.ProgressPageSecond,
+);
+const CustomPageSecondView = lazyPage(
+  'CustomPageSecond',
+  () => import('./custom/custom_page_second'),
+  (m) => m.CustomPageSecond,
+);
+const AboutPageFirstView = lazyPage(
+  'AboutPageFirst',
+  () => import('./setting/about_page_first'),
+  (m) => m.AboutPageFirst,
+);
+
+function push<P extends object>(from: BasePageTool, view: PageView<P>, props: P): void {
+  from.context?.navigator.push(createElement(view, props));
+}
+
+/** The year chart page for a tree node (or a node made from a search result or favourite). */
+export function openYearChartPage(
+  from: BasePageTool,
+  treeItem: TreeItem,
+  periodCaption: string = LATEST_PERIOD_CAPTION,
+  periodLengthId = '',
+): void {
+  push(from, YearChartPageView, { treeItem, periodCaption, periodLengthId });
+}
+
+/** The latest indicator page: the home page's openable items and the tapped one. */
+export function openNewPageSecond(
+  from: BasePageTool,
+  itemList: readonly LatestItemJson[],
+  currentItem: LatestItemJson,
+): void {
+  push(from, NewPageSecondView, { itemList, currentItem });
+}
+
+export function openNewsAllPage(from: BasePageTool, list: readonly (NewsItemJson | null)[]): void {
+  PubCls.runLog.e(JSON.stringify(list.map((item) => item?.toJson() ?? null)));
+  push(from, NewsAllPageView, { list });
+}
+
+/** One article; every page that lists news opens it this way. */
+export function openNewsInfoPage(from: BasePageTool, item: NewsItemJson): void {
+  PubCls.runLog.e(JSON.stringify(item.toJson()));
+  push(from, NewsInfoPageView, { item });
+}
+
+export function openYearPageSecond(from: BasePageTool, subject: SubjectItemJson): void {
+  push(from, YearPageSecondView, { subject });
+}
+
+export function openProgressPageSecond(from: BasePageTool, subject: SubjectItemJson): void {
+  push(from, ProgressPageSecondView, { subject });
+}
+
+export function openCustomPageSecond(from: BasePageTool, file: FileItemJson): void {
+  push(from, CustomPageSecondView, { file });
+}
+
+export function openAboutPage(from: BasePageTool): void {
+  push(from, AboutPageFirstView, {});
+}
+
+/** A drawer entry's page, as the edition configured it. */
+export function openMenuPage(from: BasePageTool, page: ReactElement): void {
+  from.context?.navigator.push(page);
+}

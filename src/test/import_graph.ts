@@ -1,0 +1,71 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+// The static import graph of our own modules, as the bundler and Node load them: `import type`
+// statements are erased and do not count; dynamic `import()` is how a cycle is broken on purpose.
+
+const EXTENSIONS = ['.ts', '.tsx'];
+const IMPORT = /^\s*(import|export)\s+(type\s+)?([^'";]*?\s+from\s+)?['"]([^'"]+)['"]/gm;
+
+function sourceFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) {
+      if (name !== 'node_modules') out.push(...sourceFiles(full));
+    } else if (EXTENSIONS.some((ext) => name.endsWith(ext)) && !name.endsWith('.d.ts')) out.push(full);
+  }
+  return out;
+}
+
+function resolve(from: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = path.resolve(path.dirname(from), specifier.replace(/\?.*$/, ''));
+  for (const candidate of [
+    base,
+    ...EXTENSIONS.map((e) => base + e),
+    ...EXTENSIONS.map((e) => path.join(base, 'index' + e)),
+  ]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return null;
+}
+
+/** Module → the modules it loads at run time. */
+export function importGraph(roots: readonly string[]): Map<string, string[]> {
+  const graph = new Map<string, string[]>();
+  for (const root of roots) {
+    for (const file of sourceFiles(root)) {
+      const text = readFileSync(file, 'utf8');
+      const targets: string[] = [];
+      for (const m of text.matchAll(IMPORT)) {
+        if (m[2]) continue;
+        // `export { x }` without a source does not load anything.
+        const target = resolve(file, m[4]);
+        if (target) targets.push(target);
+      }
+      graph.set(file, targets);
+    }
+  }
+  return graph;
+}
+
+/** Every cycle's module list (each found once, from its first module in file order). */
+export function findCycles(graph: Map<string, string[]>): string[][] {
+  const cycles: string[][] = [];
+  const state = new Map<string, 'open' | 'done'>();
+  const stack: string[] = [];
+  const visit = (node: string) => {
+    state.set(node, 'open');
+    stack.push(node);
+    for (const next of graph.get(node) ?? []) {
+      const s = state.get(next);
+      if (s === 'open') cycles.push([...stack.slice(stack.indexOf(next)), next]);
+      else if (s === undefined) visit(next);
+    }
+    stack.pop();
+    state.set(node, 'done');
+  };
+  for (const node of graph.keys()) if (!state.has(node)) visit(node);
+  return cycles;
+}

@@ -1,0 +1,58 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { findCycles, importGraph } from './import_graph';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const rel = (file: string) => path.relative(ROOT, file).split(path.sep).join('/');
+const graph = importGraph([path.join(ROOT, 'src'), path.join(ROOT, 'server')]);
+const isTest = (file: string) => /\.test\.tsx?$/.test(file) || file.startsWith('src/test/');
+
+/** Each app module with the app modules it loads, as repository paths; tests left out. */
+const edges = [...graph]
+  .map(([from, to]) => [rel(from), to.map(rel)] as const)
+  .filter(([from]) => !isTest(from));
+
+function importsOf(matches: (file: string) => boolean): [string, string][] {
+  return edges
+    .filter(([from]) => matches(from))
+    .flatMap(([from, to]) => to.map((t) => [from, t] as [string, string]));
+}
+
+describe('the import graph', () => {
+  it('has no cycle', () => {
+    expect(findCycles(graph).map((cycle) => cycle.map(rel).join(' → '))).toEqual([]);
+  });
+
+  it('runs one way: common knows no edition, page or shell', () => {
+    const wrong = importsOf((f) => f.startsWith('src/common/')).filter(
+      ([, to]) =>
+        /^src\/config\/\w+_config\.tsx?$/.test(to) ||
+        to.startsWith('src/page/') ||
+        !to.slice(4).includes('/'),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('keeps the records to themselves and the field readers', () => {
+    const wrong = importsOf((f) => f.startsWith('src/model/')).filter(
+      ([, to]) => !to.startsWith('src/model/') && !to.startsWith('src/common/model/'),
+    );
+    expect(wrong).toEqual([]);
+  });
+
+  it('keeps the tables the service shares free of the rest of the app', () => {
+    const shared = ['src/common/endpoints.ts', 'src/config/morwick_areas.ts', 'src/common/model/fields.ts'];
+    expect(importsOf((f) => shared.includes(f))).toEqual([]);
+  });
+
+  it('opens pages only through the page opener', () => {
+    const opener = 'src/page/pages.tsx';
+    const pageModules = [
+      ...readFileSync(path.join(ROOT, opener), 'utf8').matchAll(/import\('\.\/([^']+)'\)/g),
+    ].map((m) => `src/page/${m[1]}.tsx`);
+    expect(pageModules.length).toBeGreaterThan(10);
+    const wrong = importsOf(() => true).filter(([, to]) => pageModules.includes(to));
+    expect(wrong).toEqual([]);
+  });
+});
