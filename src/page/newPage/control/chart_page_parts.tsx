@@ -62,7 +62,7 @@ export function PeriodChip({
 }) {
   return (
     <Chip
-      data-testid="period-chip"
+      data-testid="chart-period-chip"
       label={label}
       onClick={onClick}
       onDelete={expandable ? onClick : undefined}

@@ -86,6 +86,8 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
       triggerOn: 'none',
       alwaysShowContent: true,
       confine: true,
+      // Above the bar or point, as a finger does not cover it there.
+      position: 'top',
       transitionDuration: 0,
       borderWidth: 0,
       backgroundColor: tooltip?.background ?? 'transparent',
@@ -235,7 +237,8 @@ export default function ChartCanvas({ spec, onTap }: ChartCanvasProps) {
       data-testid="chart-canvas"
       data-kind={spec.kind}
       data-touched={spec.tooltip?.index ?? -1}
-      style={{ width: spec.width, height: spec.height }}
+      // No grey flash over the whole chart on each tap; the tapped bar shows the tap.
+      style={{ width: spec.width, height: spec.height, WebkitTapHighlightColor: 'transparent' }}
     />
   );
 }
