@@ -90,6 +90,8 @@ export function largestValue(values: readonly (string | null)[]): number {
 
 /** A caption longer than 8 characters: its first 7, a line break, the rest. */
 export function periodLabel(caption: string): string {
+  // No more UTF-16 units than 8: no more characters either.
+  if (caption.length <= 8) return caption;
   const chars = Array.from(caption);
   if (chars.length <= 8) return caption;
   return chars.slice(0, 7).join('') + '\n' + chars.slice(7).join('');
@@ -230,9 +232,19 @@ function base(input: ChartInput) {
   };
 }
 
+// Computed once: a long series must not parse the same colour texts for every bar.
+const COLORS = {
+  blue: hex(CHART_BLUE),
+  faintBlue: hex('#cc437FE3'),
+  barBorder: hex('#66437FE3'),
+  track: hex('#66aaaaaa'),
+  tooltip: hex('#bb000000'),
+};
+
 export function makeBarSpec(input: ChartInput): BarSpec {
   const { style, values } = input;
   const { n, shown, ...frame } = base(input);
+  const numbers = values.map(parseValue);
   const consoleLines: string[] = [];
   const step = style.labelStep(n);
   if (style.kind === 'control') {
@@ -240,12 +252,14 @@ export function makeBarSpec(input: ChartInput): BarSpec {
   } else {
     consoleLines.push('生成barchart...1');
   }
-  const bars = values.map((text, i): BarDraw => {
+  let largest = 0;
+  const bars = numbers.map((value, i): BarDraw => {
+    if (value !== null && value > largest) largest = value;
     const touched = i === shown;
     return {
-      value: parseValue(text) ?? 0,
-      color: hex(touched ? CHART_BLUE : '#cc437FE3'),
-      borderColor: touched ? style.tappedBorder : hex('#66437FE3'),
+      value: value ?? 0,
+      color: touched ? COLORS.blue : COLORS.faintBlue,
+      borderColor: touched ? style.tappedBorder : COLORS.barBorder,
       borderWidth: touched ? 0.5 : 0,
     };
   });
@@ -256,14 +270,14 @@ export function makeBarSpec(input: ChartInput): BarSpec {
       if (label !== '') consoleLines.push('bar:' + i);
     });
   }
-  const value = shown >= 0 ? parseValue(values[shown]) : null;
+  const value = shown >= 0 ? numbers[shown] : null;
   return {
     kind: 'bar',
     ...frame,
     bars,
     barWidth: style.barWidth(n),
-    trackValue: largestValue(values),
-    trackColor: hex('#66aaaaaa'),
+    trackValue: largest,
+    trackColor: COLORS.track,
     labels,
     labelSize: style.barLabelSize(n),
     tooltip:
@@ -273,7 +287,7 @@ export function makeBarSpec(input: ChartInput): BarSpec {
             index: shown,
             runs: tooltipRuns(input.periodCaptions[shown] ?? '', input.attrCaption, value, 10),
             padding: { left: 15, top: 5, right: 1, bottom: 1 },
-            background: hex('#bb000000'),
+            background: COLORS.tooltip,
           },
     animation: { duration: 300, easing: 'cubicInOut' },
     consoleLines,
@@ -288,7 +302,7 @@ export function makeLineSpec(input: ChartInput): LineSpec {
     kind: 'line',
     ...frame,
     points,
-    lineColor: hex(n > 0 && shown === n - 1 ? CHART_BLUE : '#cc437FE3'),
+    lineColor: n > 0 && shown === n - 1 ? COLORS.blue : COLORS.faintBlue,
     smooth: style.smooth,
     touched: shown,
     labels: input.periodCaptions.map(periodLabel),
@@ -300,7 +314,7 @@ export function makeLineSpec(input: ChartInput): LineSpec {
             index: shown,
             runs: tooltipRuns(input.periodCaptions[shown] ?? '', input.attrCaption, points[shown], 12),
             padding: { left: 20, top: 5, right: 1, bottom: 10 },
-            background: hex('#bb000000'),
+            background: COLORS.tooltip,
           },
     animation: { duration: 150, easing: 'linear' },
   };

@@ -14,11 +14,6 @@ function placeholder(text: string): AttrItemJson {
   return item;
 }
 
-/** The text that addresses one cell of the cube: attribute first, each item's own `dimId`. */
-export function cellKey(attr: AttrItemJson, period: AttrItemJson): string {
-  return `${attr.dimId ?? ''}.${attr.id ?? ''}|${period.dimId ?? ''}.${period.id ?? ''}`;
-}
-
 /**
  * What a chart view derives from an indicator's record: its attributes and report periods in
  * cube order, and per attribute one value text per period. The latest indicator page's view and
@@ -56,18 +51,23 @@ export class ChartSeries {
         for (const item of dimension.items) if (item !== null) this.periodList.push(item);
       }
     }
+    // A cell's key: the attribute's dimId and id, "|", the period's; each item's own dimId.
+    // The period half is the same for every attribute, so it is built once per period.
+    const periodKeys = this.periodList.map((period) => `${period.dimId ?? ''}.${period.id ?? ''}`);
     for (const attr of this.attrList) {
-      const values = this.periodList.map(
-        // A missing cell or one without data is a period without value.
-        (period) => cube?.datas.get(cellKey(attr, period))?.data?.strValue ?? null,
+      const attrKey = `${attr.dimId ?? ''}.${attr.id ?? ''}|`;
+      // A missing cell or one without data is a period without value.
+      const values = periodKeys.map(
+        (periodKey) => cube?.datas.get(attrKey + periodKey)?.data?.strValue ?? null,
       );
       this.valueMap.set(attr.id ?? '', values);
     }
     if (this.attrList.length > 0) this.selectedAttr = this.attrList[0];
+    // Encoded only when the log writes: a long cube costs nothing in a release build.
     const log = PubCls.runLog;
     log.e(this.selectedAttr.toJson());
-    log.e(this.periodList.map((item) => item.toJson()));
-    log.e(Object.fromEntries(this.valueMap));
+    log.e({ toJSON: () => this.periodList.map((item) => item.toJson()) });
+    log.e({ toJSON: () => Object.fromEntries(this.valueMap) });
   }
 
   /** The plotted series: the selected attribute's value texts, in period order. */
