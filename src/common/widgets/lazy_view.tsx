@@ -1,5 +1,14 @@
 import { Box, Button, Typography } from '@mui/material';
-import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useMemo,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import { PubCls } from '../pub_cls';
 import { hex } from '../tools/HexColor';
 
@@ -36,11 +45,24 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
 export function lazyView<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
+  // One lazy component for every mount: once its code has arrived, a new mount draws at once
+  // instead of suspending (a revealed fallback holds the content back for a moment). A failed
+  // one is dropped, so that a retry or the next mount downloads again.
+  let shared: LazyExoticComponent<ComponentType<P>> | null = null;
+  const fresh = (): LazyExoticComponent<ComponentType<P>> => {
+    const view: LazyExoticComponent<ComponentType<P>> = lazy(() =>
+      load().catch((error: unknown) => {
+        if (shared === view) shared = null;
+        throw error;
+      }),
+    );
+    shared = view;
+    return view;
+  };
   return function LazyView(props: P) {
     const [attempt, setAttempt] = useState(0);
-    // A new lazy component per attempt: a failed one would keep its failure.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    const View = useMemo(() => lazy(load), [attempt]);
+    const View = useMemo(() => shared ?? fresh(), [attempt]);
     return (
       <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
         <Suspense fallback={null}>
