@@ -1,10 +1,14 @@
 // `npm run bench`: prints each performance figure in turn. Add a figure by adding an entry.
 import { bundleSizeFigure } from './bundle_size';
+import { chartSeriesFigure } from './charts';
+import { tapToChartFigure } from './tap_to_chart';
 import { serviceLoadFigure } from './service_load';
 
 const figures: { readonly name: string; readonly run: () => Promise<string[]> }[] = [
   { name: 'Bundle sizes', run: bundleSizeFigure },
   { name: 'Reference service load', run: serviceLoadFigure },
+  { name: 'Chart series and spec', run: chartSeriesFigure },
+  { name: 'Tap to chart in the browser', run: tapToChartFigure },
 ];
 
 const only = process.argv.slice(2);

@@ -24,7 +24,7 @@ export interface LoadResult {
 }
 
 /** Starts `server/src/main.ts` on a loopback port with a fresh data folder; resolves when it listens. */
-async function startServiceProcess(): Promise<{ url: string; stop: () => void }> {
+export async function startServiceProcess(): Promise<{ url: string; stop: () => void }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
