@@ -88,6 +88,8 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
       confine: true,
       // Above the bar or point, as a finger does not cover it there.
       position: 'top',
+      // Within the page's own layers: dialogs and drawers cover it.
+      extraCssText: 'z-index: 1;',
       transitionDuration: 0,
       borderWidth: 0,
       backgroundColor: tooltip?.background ?? 'transparent',
