@@ -65,6 +65,14 @@ export default tseslint.config(
           message: 'Device and browser APIs live in src/platform/.',
         })),
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='e'][callee.object.property.name='runLog'] > CallExpression[callee.object.name='JSON'][callee.property.name='stringify']",
+          message: 'Hand runLog.e the value: it writes it shortened and never throws, JSON.stringify can.',
+        },
+      ],
     },
   },
   {
@@ -80,5 +88,23 @@ export default tseslint.config(
   {
     files: [CHART_VIEW],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceApis] }] },
+  },
+  {
+    // The PDF library is large and loaded with the report viewer only: one view module owns it.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/page/custom/pdf_view.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['pdfjs-dist', 'pdfjs-dist/*'],
+              message: 'Only src/page/custom/pdf_view.tsx uses pdfjs-dist.',
+            },
+          ],
+        },
+      ],
+    },
   },
 );

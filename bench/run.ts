@@ -1,12 +1,14 @@
 // `npm run bench`: prints each performance figure in turn. Add a figure by adding an entry.
 import { bundleSizeFigure } from './bundle_size';
 import { chartSeriesFigure } from './charts';
+import { indicatorTreeFigure } from './indicator_tree';
 import { tapToChartFigure } from './tap_to_chart';
 import { serviceLoadFigure } from './service_load';
 
 const figures: { readonly name: string; readonly run: () => Promise<string[]> }[] = [
   { name: 'Bundle sizes', run: bundleSizeFigure },
   { name: 'Reference service load', run: serviceLoadFigure },
+  { name: 'Indicator tree', run: indicatorTreeFigure },
   { name: 'Chart series and spec', run: chartSeriesFigure },
   { name: 'Tap to chart in the browser', run: tapToChartFigure },
 ];

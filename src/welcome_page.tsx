@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { appLogin, getLatestAppVersion, getServerTimestamp } from './common/catalogue';
-import { maskAuthorization } from './common/log';
+import { hideInLog } from './common/log';
 import { isJsonMap } from './common/model/fields';
 import type { HttpJson } from './common/model/http_json';
 import { PlainPageState, usePageState } from './common/page_state';
@@ -97,21 +97,24 @@ export class WelcomeState extends PlainPageState {
   }
 
   async onSuccessFun(envelope: HttpJson): Promise<void> {
-    PubCls.runLog.e(envelope.record);
-    if (envelope.record === null) {
-      this.showRepeaseDlg();
-      return;
-    }
     let deviceInfos: string;
     let desData: string;
     try {
+      PubCls.runLog.e(envelope.record);
+      if (envelope.record === null) {
+        this.showRepeaseDlg();
+        return;
+      }
       const record = envelope.record;
       const time = isJsonMap(record) ? record['html'] : undefined;
       if (typeof time !== 'string') throw new Error('the server time answer holds no text "html"');
       PubCls.runLog.e(time);
       const uniqueId = await PubCls.getUniqueId();
+      // With the key in the app, the id (or the text that carries it) is all a login needs.
+      hideInLog(uniqueId);
       PubCls.runLog.e(uniqueId);
       desData = await PubCls.makeDes(time, uniqueId);
+      hideInLog(desData);
       const allInfo = await PubCls.getDevInfo();
       allInfo.desData = desData;
       const entries = allInfo.deviceInfos.map((info) => info.toJson());
@@ -132,21 +135,20 @@ export class WelcomeState extends PlainPageState {
     if (!answered) this.showRepeaseDlg();
   }
 
+  /** Whatever goes wrong with the login answer, the user gets the retry dialog, never a stuck page. */
   async loginSuccessFun(envelope: HttpJson): Promise<void> {
-    PubCls.runLog.e(JSON.stringify(maskAuthorization(envelope.toJson())));
-    let login: LoginJson;
     try {
-      login = LoginJson.fromJson(envelope.record);
+      PubCls.runLog.e(envelope.toJson());
+      const login = LoginJson.fromJson(envelope.record);
+      PubCls.authCode = login.principalConfig.authorization;
+      PubCls.memberCode = login.principalConfig.memberCode;
+      PubCls.runLog.e(this.seconds);
+      if (PubCls.AppConfig.checkVersionOnLogin) this.checkVersion();
+      else this.readyStep();
     } catch (e) {
-      PubCls.runLog.e('login answer not read: ' + errorText(e));
+      PubCls.runLog.e('login answer not handled: ' + errorText(e));
       this.showRepeaseDlg();
-      return;
     }
-    PubCls.authCode = login.principalConfig.authorization;
-    PubCls.memberCode = login.principalConfig.memberCode;
-    PubCls.runLog.e(this.seconds);
-    if (PubCls.AppConfig.checkVersionOnLogin) this.checkVersion();
-    else this.readyStep();
   }
 
   onErrFun(_failure: HttpFailure): void {
@@ -208,7 +210,7 @@ export class WelcomeState extends PlainPageState {
   }
 
   getAppVersionFunc(root: CheckVersionRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(JSON.stringify(maskAuthorization(envelope.toJson())));
+    PubCls.runLog.e(envelope.toJson());
     const record = root.record;
     if (record === null) {
       this.readyStep();

@@ -116,6 +116,11 @@ export class PubCls {
     return getDevInfo();
   }
 
+  /** A version text `checkVersionReal` can read in full: whole numbers separated by ".". */
+  static isVersionText(text: string): boolean {
+    return text.split('.').every((part) => WHOLE_NUMBER.test(part));
+  }
+
   /**
    * True when the service's version is newer than the installed one, and then marks it in
    * `hadVersion`. Positions are compared as numbers up to the shorter of the two lists. A part

@@ -44,6 +44,8 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
  */
 export function lazyView<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
+  /** Shown while the code downloads. */
+  fallback: ReactNode = null,
 ): ComponentType<P> {
   // One lazy component for every mount: once its code has arrived, a new mount draws at once
   // instead of suspending (a revealed fallback holds the content back for a moment). A failed
@@ -65,7 +67,7 @@ export function lazyView<P extends object>(
     const View = useMemo(() => shared ?? fresh(), [attempt]);
     return (
       <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-        <Suspense fallback={null}>
+        <Suspense fallback={fallback}>
           <View {...props} />
         </Suspense>
       </LoadBoundary>

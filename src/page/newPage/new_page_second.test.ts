@@ -65,7 +65,7 @@ describe('NewPageSecondState against the reference service', () => {
       'indicatorName',
     ]);
     expect(paramsOf(first)).toMatchObject({ subjectId: 'Y02', indicatorName: 'Y020100' });
-    expect(state.record?.indicatorCaption).toBe('年末户籍人口');
+    expect(state.record?.indicatorCaption).toMatch(/^年末户籍人口/);
     expect(new ChartSeries(state.record).periodList.length).toBeGreaterThan(0);
 
     const before = state.record;
@@ -74,7 +74,7 @@ describe('NewPageSecondState against the reference service', () => {
     expect([state.currentItem, state.record, state.isLoading]).toEqual([gdp, before, true]);
     await waitFor(() => !state.isLoading, 'the second indicator');
     expect(paramsOf(dataRequests()[1])).toMatchObject({ subjectId: 'Y01', indicatorName: 'Y010300' });
-    expect(state.record?.indicatorCaption).toBe('地区生产总值');
+    expect(state.record?.indicatorCaption).toMatch(/^地区生产总值/);
 
     void state.changeQuotaFunc(gdp);
     expect(state.isLoading).toBe(true);

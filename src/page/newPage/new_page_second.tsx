@@ -62,7 +62,7 @@ export class NewPageSecondState extends LoadingPageState {
     const item = this.currentItem;
     if (!canRequest(item)) {
       // Nothing to ask for: the page shows the item without data instead of another one's.
-      PubCls.runLog.e('no subjectId or indicatorName, not requested: ' + JSON.stringify(item.toJson()));
+      PubCls.runLog.e({ notRequested: 'no subjectId or indicatorName', item: item.toJson() });
       this.setState(() => {
         this.record = null;
         this.isLoading = false;
@@ -79,7 +79,7 @@ export class NewPageSecondState extends LoadingPageState {
       PubCls.runLog.e('an older answer of getHotPublishData was dropped');
       return;
     }
-    PubCls.runLog.e(JSON.stringify(envelope.record));
+    PubCls.runLog.e(envelope.record);
     this.setState(() => {
       this.isLoading = false;
       this.record = record;

@@ -34,10 +34,6 @@ export interface YearChartPageProps {
   periodLengthId: string;
 }
 
-function jsonText(value: unknown): string {
-  return JSON.stringify(value);
-}
-
 export class YearChartPageState extends LoadingPageState {
   record: HotRecordJson | null = null;
   periodCaption: string;
@@ -81,7 +77,7 @@ export class YearChartPageState extends LoadingPageState {
       PubCls.runLog.e('an older answer of getHotPublishData was dropped');
       return;
     }
-    PubCls.runLog.e(jsonText(envelope.record));
+    PubCls.runLog.e(envelope.record);
     this.setState(() => {
       this.isLoading = false;
       this.record = record;
@@ -115,7 +111,7 @@ export class YearChartPageState extends LoadingPageState {
     this.setState(() => {
       this.isLoading = false;
     });
-    PubCls.runLog.e(jsonText(envelope.record));
+    PubCls.runLog.e(envelope.record);
     // The heart follows the reload's flag; a closed page reloads nothing.
     if (this.isDisposed) return;
     void this.getCurQuotaInfoFunc();

@@ -1,0 +1,58 @@
+import { getPublishSubjects, type SubjectsRootJson } from '../../common/catalogue';
+import type { HttpJson } from '../../common/model/http_json';
+import { TabPageState, currentArea } from '../../common/page_state';
+import { PubCls } from '../../common/pub_cls';
+import type { ItemJson } from '../../model/getPublishSubjects/item_json';
+import type { BasePageTool } from '../../common/base_page_tool';
+
+/** What the yearly and the progress subject pages do differently. */
+export interface SubjectTwin {
+  readonly periodType: 'Y' | 'M';
+  readonly headerColors: readonly string[];
+  /** Opens the twin's indicator tree for a subject. */
+  readonly openTree: (from: BasePageTool, subject: ItemJson) => void;
+}
+
+/** The subjects of one period type, in the service's order; a tap opens the subject's tree. */
+export class SubjectPageState extends TabPageState {
+  /** null marks an entry the service sent as null; it is not shown. */
+  subjectList: (ItemJson | null)[] = [];
+
+  constructor(readonly twin: SubjectTwin) {
+    super();
+  }
+
+  initFunc(): void {
+    const area = currentArea();
+    void getPublishSubjects(this, this.twin.periodType, (record, envelope) =>
+      this.getPublishSubjectsFunc(record, envelope, area),
+    );
+    this.setState(() => {
+      this.isLoading = true;
+    });
+  }
+
+  /** `area`: the one the request was sent for; an answer for an area since left is dropped. */
+  getPublishSubjectsFunc(record: SubjectsRootJson, envelope: HttpJson, area = currentArea()): void {
+    PubCls.runLog.e(envelope.toJson());
+    PubCls.runLog.e(record.toJson());
+    this.storeAreaData(area, () => {
+      this.isLoading = false;
+      this.subjectList = record.records;
+    });
+  }
+
+  protected override clearAreaData(): void {
+    this.subjectList = [];
+  }
+
+  /** The subject's icon: the image table repeats every 24 subjects. */
+  subjectImage(position: number): string {
+    return PubCls.imgCol[position % 24];
+  }
+
+  subjectClick(subject: ItemJson): void {
+    PubCls.runLog.e(subject.toJson());
+    this.twin.openTree(this, subject);
+  }
+}
