@@ -45,24 +45,19 @@ async function expectNoSidewaysScroll(page: Page): Promise<void> {
   expect(overflow).toEqual({ page: 0, regions: [] });
 }
 
-/**
- * The year chart page of 地区生产总值, reached from the yearly tab: subject 综合, then the
- * indicator, a top row of its tree.
- */
+/** The year chart page of 地区生产总值: yearly tab, subject 综合, then the indicator's tree row. */
 async function openYearChartFromTree(page: Page): Promise<void> {
   await openHome(page);
   await page.getByRole('button', { name: '年度数据' }).click();
-  const subject = page.getByText('综合', { exact: true }).filter({ visible: true }).first();
-  // Until the yearly subjects and their tree are built, this road does not exist yet.
-  const built = await subject.waitFor({ timeout: 5000 }).then(
-    () => true,
-    () => false,
-  );
-  test.skip(!built, 'the yearly tab shows no subjects yet: no road to an indicator tree');
-  await subject.click();
-  const indicator = page.getByText('地区生产总值', { exact: true }).filter({ visible: true }).first();
-  await indicator.click();
-  await expect(page.getByRole('heading', { name: '地区生产总值' })).toBeVisible();
+  await page
+    .getByTestId('subject-cell')
+    .filter({ visible: true })
+    .filter({ hasText: '综合' })
+    .first()
+    .click();
+  const tree = page.getByTestId('indicator-tree').filter({ visible: true });
+  await tree.getByTestId('tree-row').filter({ hasText: '地区生产总值' }).first().click();
+  await expect(page.getByRole('heading', { name: /^地区生产总值/ })).toBeVisible();
   await expect(chart(page)).toBeVisible();
   await expect(progress(page)).toHaveCount(0);
 }
@@ -104,7 +99,8 @@ test.describe('latest indicator page', () => {
     await page.getByRole('button', { name: '指标解释' }).click();
     const demo = page.getByTestId('demo-dialog');
     await expect(demo.getByRole('heading', { name: '指标解释' })).toBeVisible();
-    await expect(demo).toContainText(caption);
+    // The explanation begins with the indicator's name (the caption may add its unit).
+    await expect(demo).toContainText(caption.replace(/\(.*$/, ''));
     await shot(page, 'new-page-second-demo');
     await page.keyboard.press('Escape');
     await expect(demo).toHaveCount(0);
