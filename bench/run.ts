@@ -1,9 +1,11 @@
 // `npm run bench`: prints each performance figure in turn. Add a figure by adding an entry.
 import { bundleSizeFigure } from './bundle_size';
+import { chartSeriesFigure } from './charts';
 import { indicatorTreeFigure } from './indicator_tree';
 import { firstScreenFigure } from './first_screen';
 import { lighthouseFigure } from './lighthouse';
 import { loginGrowthFigure, slowClientsFigure } from './service_abuse';
+import { tapToChartFigure } from './tap_to_chart';
 import { serviceLoadFigure } from './service_load';
 import { serviceStartFigure } from './service_start';
 
@@ -16,6 +18,8 @@ const figures: { readonly name: string; readonly run: () => Promise<string[]> }[
   { name: 'Reference service start', run: serviceStartFigure },
   { name: 'Reference service with slow clients', run: slowClientsFigure },
   { name: 'Reference service growth under logins', run: loginGrowthFigure },
+  { name: 'Chart series and spec', run: chartSeriesFigure },
+  { name: 'Tap to chart in the browser', run: tapToChartFigure },
 ];
 
 const only = process.argv.slice(2);

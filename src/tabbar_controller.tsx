@@ -8,7 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useCallback, useState, useSyncExternalStore, type ElementType } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ElementType } from 'react';
 import { getLatestAppVersion } from './common/catalogue';
 import { DecodeError, describeJson } from './common/model/fields';
 import type { HttpJson } from './common/model/http_json';
@@ -22,6 +22,7 @@ import { AreaButtons, AreaSheet } from './common/widgets/area_sheet';
 import { RichTitle } from './common/widgets/rich_title';
 import { UpdatePromptDialog, VersionSameDialog } from './common/widgets/version_dialogs';
 import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
+import { prefetchCharts, whenIdle } from './page/newPage/control/chart_loader';
 import { openAboutPage, openMenuPage } from './page/pages';
 
 const VERSION_RECORD = 'checkVersion.RootJson';
@@ -303,6 +304,8 @@ export function TabBarController() {
   // In a browser, its back button and back gesture close them as well.
   useHistoryEntry(state.drawerOpen, closeDrawer);
   useHistoryEntry(state.areaSheetOpen, closeAreaSheet);
+  // The charts' code arrives while the user reads the first screen.
+  useEffect(() => whenIdle(prefetchCharts), []);
   const config = PubCls.AppConfig;
   const current = state.currentPage;
   return (
