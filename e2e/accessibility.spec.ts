@@ -25,6 +25,9 @@ const FIXED_PAIRS: readonly { fg: string; bg: string; where: string }[] = [
   { fg: '#ffffff', bg: '#4277cf', where: 'the period chips ("#4277CF", white text)' },
   { fg: '#ffffff', bg: '#2387e1', where: 'report list: the selected type chip ("#2387E1", white text)' },
   { fg: '#2387e1', bg: '#ffffff', where: 'report list: the other type chips ("#2387E1" text on white)' },
+  { fg: '#ffffff', bg: '#437fe3', where: 'chart type switch, selected grid cell ("#437FE3", white)' },
+  { fg: '#ffffff', bg: '#5d9ef3', where: 'the selected attribute tab ("#5D9EF3", white)' },
+  { fg: '#b5d5ff', bg: '#5d9ef3', where: 'the other attribute tabs ("#B5D5FF" on "#5D9EF3")' },
 ];
 
 interface ContrastData {
@@ -33,6 +36,8 @@ interface ContrastData {
 }
 
 async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Colours are measured on the settled screen, not halfway through a fade or a slide.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => null))));
   await page.screenshot({ path: path.join(SHOTS, `${screen}.png`) });
   const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   const failures: string[] = [];
@@ -161,4 +166,43 @@ test('the drawer, the area sheet, reports, a PDF and About', async ({ page }) =>
   await page.getByRole('button', { name: '区县数据' }).click();
   await expect(page.getByRole('radiogroup', { name: '区县数据' })).toBeVisible();
   await expectAccessible(page, 'area_sheet');
+});
+
+test('the latest indicator page and the year chart page with their dialogs', async ({ page }) => {
+  await openShell(page);
+  await page.getByTestId('latest-row').first().click();
+  const canvas = page.getByTestId('chart-canvas');
+  await expect(canvas).toBeVisible();
+  await loaded(page);
+  // The chart's text alternative: the plotted values themselves.
+  await expect(page.getByRole('img', { name: /柱状图：\d{4}年 [\d.]+$/ })).toBeVisible();
+  await expectAccessible(page, 'new_page_second');
+  await page.getByRole('button', { name: '指标解释' }).click();
+  await expect(page.getByTestId('demo-dialog')).toBeVisible();
+  await expectAccessible(page, 'new_page_second_demo');
+  await page.keyboard.press('Escape');
+  await back(page, page.getByRole('button', { name: '更多' }));
+
+  await tab(page, '年度数据');
+  await page
+    .getByTestId('subject-cell')
+    .filter({ visible: true })
+    .filter({ hasText: '综合' })
+    .first()
+    .click();
+  const tree = page.getByTestId('indicator-tree').filter({ visible: true });
+  await tree.getByTestId('tree-row').filter({ hasText: '地区生产总值' }).first().click();
+  await expect(canvas.filter({ visible: true })).toBeVisible();
+  await loaded(page);
+  // Beside the period table, the chart points to it.
+  await expect(page.getByRole('img', { name: /柱状图，共 1 期，数值见下方报告期数据$/ })).toBeVisible();
+  await expect(page.getByRole('list', { name: '报告期数据' }).getByRole('listitem')).toHaveCount(1);
+  await expectAccessible(page, 'year_chart');
+  await page.getByTestId('chart-period-chip').click();
+  await expect(page.getByTestId('period-dialog')).toBeVisible();
+  await expectAccessible(page, 'year_chart_periods');
+  await page.getByTestId('period-dialog').getByText('近10年', { exact: true }).click();
+  await expect(page.getByTestId('period-dialog')).toHaveCount(0);
+  await loaded(page);
+  await expectAccessible(page, 'year_chart_10');
 });

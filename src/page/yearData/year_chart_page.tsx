@@ -1,7 +1,6 @@
-import { Box, Divider, IconButton, List, ListItemButton, Tooltip, Typography } from '@mui/material';
+import { Box, IconButton, List, ListItem, ListItemButton, Tooltip, Typography } from '@mui/material';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import { Fragment } from 'react';
 import {
   addFavorites,
   getHotPublishData,
@@ -176,8 +175,8 @@ function PeriodDialog({ state }: { state: YearChartPageState }) {
       <Box sx={{ height: 200, mt: '10px', background: hex('#ffffff'), overflowY: 'auto' }}>
         <List disablePadding>
           {choices.map((entry, i) => (
-            <Fragment key={i}>
-              {i > 0 && <Divider />}
+            // Each choice a list item; the line between two is the item's own bottom border.
+            <ListItem key={i} disablePadding divider={i < choices.length - 1}>
               <ListItemButton
                 onClick={() => void state.choosePeriod(entry)}
                 sx={{ justifyContent: 'center', p: '5px' }}
@@ -186,7 +185,7 @@ function PeriodDialog({ state }: { state: YearChartPageState }) {
                   {entry.text}
                 </Typography>
               </ListItemButton>
-            </Fragment>
+            </ListItem>
           ))}
         </List>
       </Box>

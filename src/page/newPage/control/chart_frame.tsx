@@ -19,7 +19,7 @@ import {
   type ChartStyle,
 } from './chart_spec';
 import { DataTableView } from './data_table_view';
-import { ChartSeries, type ChartType } from './series';
+import { ChartSeries, chartSummary, type ChartType } from './series';
 
 /** The app stays a phone-wide column on a wider screen. */
 const COLUMN_MAX_WIDTH = 480;
@@ -249,7 +249,20 @@ function ChartFrame({ record, style }: { record: HotRecordJson | null; style: Ch
         onSelect={(i) => setChoice({ ...current, selected: i })}
       />
       <Card elevation={1} sx={{ mx: '10px', borderRadius: '0 0 4px 4px' }}>
-        <Box data-testid="chart-scroll" sx={{ overflowX: 'auto', overscrollBehaviorX: 'contain' }}>
+        <Box
+          data-testid="chart-scroll"
+          // The drawing says nothing to a screen reader: it reads the summary, and can scroll it by keyboard.
+          role="img"
+          aria-label={chartSummary(
+            selectedAttr.text ?? '',
+            current.chartType,
+            series.periodCaptions,
+            values,
+            style.kind === 'control',
+          )}
+          tabIndex={0}
+          sx={{ overflowX: 'auto', overscrollBehaviorX: 'contain' }}
+        >
           {spec ? (
             <ChartArea spec={spec} onTap={(i) => setTouchedIndex((t) => nextTouchedIndex(t, i))} />
           ) : (

@@ -33,11 +33,13 @@ export function DataTableView({ attrCaption, periodTexts, valueTexts, screenHeig
       <Box
         role="list"
         aria-label="报告期数据"
+        // Scrolls by keyboard too.
+        tabIndex={0}
         sx={{ height: listHeightFor(screenHeight), overflowY: 'auto', overscrollBehavior: 'contain' }}
       >
         {rows.map((row, i) => (
           <Fragment key={i}>
-            {i > 0 && <Divider />}
+            {i > 0 && <Divider aria-hidden />}
             <Box
               role="listitem"
               sx={{

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PubCls } from '../../../common/pub_cls';
 import { HotRecordJson } from '../../../model/getHotPublishData/hot_record_json';
-import { ChartSeries, tableRows } from './series';
+import { ChartSeries, chartSummary, tableRows } from './series';
 
 // A cube in the service's shape, built from a few lines: dimensions in the order given, and
 // one cell per (attribute, period) unless `cells` says otherwise.
@@ -179,5 +179,39 @@ describe('tableRows', () => {
       { period: '2021年', value: '--' },
       { period: '2020年', value: '1.5' },
     ]);
+  });
+});
+
+describe('chartSummary', () => {
+  it.each([
+    {
+      name: 'the chart alone lists its values in its own order, a gap as 无数据',
+      attr: '增长率(%)',
+      type: 'line' as const,
+      periods: ['2023年', '2024年'],
+      values: [null, '5.2'],
+      withTable: false,
+      says: '增长率(%)折线图：2023年 无数据，2024年 5.2',
+    },
+    {
+      name: 'beside the table it points to the table',
+      attr: '绝对值(亿元)',
+      type: 'bar' as const,
+      periods: ['2023年', '2024年'],
+      values: ['7100', '7850'],
+      withTable: true,
+      says: '绝对值(亿元)柱状图，共 2 期，数值见下方报告期数据',
+    },
+    {
+      name: 'without periods it says there are no data',
+      attr: '绝对值',
+      type: 'bar' as const,
+      periods: [],
+      values: [],
+      withTable: false,
+      says: '绝对值柱状图：暂无数据',
+    },
+  ])('$name', ({ attr, type, periods, values, withTable, says }) => {
+    expect(chartSummary(attr, type, periods, values, withTable)).toBe(says);
   });
 });

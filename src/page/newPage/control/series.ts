@@ -104,3 +104,24 @@ export function tableRows(
   }
   return rows;
 }
+
+/**
+ * What a screen reader says for the chart, which it cannot read: the chart with the period table
+ * points to the table; the chart alone lists its values, period by period in the chart's order.
+ */
+export function chartSummary(
+  attrCaption: string,
+  chartType: ChartType,
+  periodTexts: readonly string[],
+  valueTexts: readonly (string | null)[],
+  withTable: boolean,
+): string {
+  const name = `${attrCaption}${chartType === 'bar' ? '柱状图' : '折线图'}`;
+  if (periodTexts.length === 0) return `${name}：暂无数据`;
+  if (withTable) return `${name}，共 ${periodTexts.length} 期，数值见下方报告期数据`;
+  const values = periodTexts.map((period, i) => {
+    const value = valueTexts[i];
+    return `${period} ${value === null || value === undefined || value === '' ? '无数据' : value}`;
+  });
+  return `${name}：${values.join('，')}`;
+}
