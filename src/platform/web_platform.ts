@@ -25,6 +25,8 @@ function hasWindow(): boolean {
 export class WebPlatform implements Platform {
   readonly isIOS = Capacitor.getPlatform() === 'ios';
   readonly history: HistoryPort | null = hasWindow() ? new BrowserHistory() : null;
+  private size: ScreenSize | null = null;
+  private watchingSize = false;
 
   async deviceInfo(): Promise<DeviceInformation> {
     const info = await Device.getInfo();
@@ -150,14 +152,25 @@ export class WebPlatform implements Platform {
   }
 
   screenSize(): ScreenSize {
-    return hasWindow()
-      ? { width: window.innerWidth, height: window.innerHeight }
-      : { width: 390, height: 844 };
+    if (!hasWindow()) return { width: 390, height: 844 };
+    // Read once per size: views ask while they draw, and each read of a fresh window size forces
+    // the browser to lay the page out there and then.
+    if (this.size === null) {
+      this.size = { width: window.innerWidth, height: window.innerHeight };
+      if (!this.watchingSize) {
+        this.watchingSize = true;
+        window.addEventListener('resize', () => (this.size = null));
+      }
+    }
+    return this.size;
   }
 
   onScreenSize(listener: (size: ScreenSize) => void): () => void {
     if (!hasWindow()) return () => {};
-    const handler = () => listener(this.screenSize());
+    const handler = () => {
+      this.size = null;
+      listener(this.screenSize());
+    };
     window.addEventListener('resize', handler);
     return () => window.removeEventListener('resize', handler);
   }
