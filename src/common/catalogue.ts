@@ -148,6 +148,29 @@ export function getHotPublishData(
   return r.send();
 }
 
+/**
+ * One indicator's latest data for a named area ("" for the whole region), whatever area the app
+ * shows: the district comparison asks every district in turn.
+ */
+export function getHotPublishDataForArea(
+  page: BasePageTool,
+  area: string,
+  subjectId: string,
+  indicatorName: string,
+  onOk: RecordCallback<HotRecordJson>,
+  errorFunc?: ErrorCallback,
+): Promise<void> {
+  const onAnswer = fromRecord(HotRecordJson.fromJson, onOk);
+  return request(page, 'getHotPublishData', onAnswer, true, errorFunc)
+    .param('memberCode', PubCls.memberCode)
+    .param('leaderStyle', 'false')
+    .param('agencyCode', area === '' ? '001' : '002')
+    .param('distName', area)
+    .param('subjectId', subjectId)
+    .param('indicatorName', indicatorName)
+    .send();
+}
+
 export function addFavorites(
   page: BasePageTool,
   dataId: string,
