@@ -1,9 +1,10 @@
 /**
- * The address of a chart: which indicator, which area, which period length. It lives in the
- * address's fragment ("#/chart?..."): the service serves the app at "/" only, the fragment is
- * kept by every history step the app takes, and it is never sent to a server, so a shared link
- * tells no server log what was looked at. It names nothing else: no session value, member code
- * or device id, and an address that carries anything more is refused whole.
+ * The address of a chart: which indicator, which area, which period length, as the query of the
+ * app's own address ("/?view=chart&..."). The service serves the app at "/" whatever the query,
+ * and the query survives the welcome page and every history step the app takes (each step keeps
+ * the page's address, where an empty address would drop a fragment). It names nothing else: no
+ * session value, member code or device id, and an address that carries anything more is
+ * refused whole.
  */
 
 export interface ChartLink {
@@ -22,8 +23,7 @@ export type ChartLinkParse =
   /** `none`: the address names no chart at all; `invalid`: it tries to and is refused. */
   | { readonly ok: false; readonly kind: 'none' | 'invalid'; readonly reason: string };
 
-const PREFIX = '#/chart?';
-const KEYS = ['subjectId', 'indicatorName', 'caption', 'area', 'periodLength', 'periodCaption'] as const;
+const KEYS = ['view', 'subjectId', 'indicatorName', 'caption', 'area', 'periodLength', 'periodCaption'];
 const REQUIRED = ['subjectId', 'indicatorName', 'caption'] as const;
 const MAX_VALUE = 200;
 const MAX_ADDRESS = 2000;
@@ -35,6 +35,7 @@ export function appBase(address: string): string {
 
 export function buildChartAddress(base: string, link: ChartLink): string {
   const params = new URLSearchParams();
+  params.set('view', 'chart');
   params.set('subjectId', link.subjectId);
   params.set('indicatorName', link.indicatorName);
   params.set('caption', link.indicatorCaption);
@@ -43,7 +44,7 @@ export function buildChartAddress(base: string, link: ChartLink): string {
     params.set('periodLength', link.periodLengthId);
     params.set('periodCaption', link.periodCaption);
   }
-  return appBase(base) + PREFIX + params.toString();
+  return `${appBase(base)}?${params.toString()}`;
 }
 
 const invalid = (reason: string): ChartLinkParse => ({ ok: false, kind: 'invalid', reason });
@@ -51,30 +52,30 @@ const invalid = (reason: string): ChartLinkParse => ({ ok: false, kind: 'invalid
 /** Reads a chart address back; `areaNames` is the edition's area table. */
 export function parseChartAddress(address: string, areaNames: readonly string[]): ChartLinkParse {
   const hashAt = address.indexOf('#');
-  const fragment = hashAt < 0 ? '' : address.slice(hashAt);
-  if (!fragment.startsWith('#/chart')) {
-    return { ok: false, kind: 'none', reason: 'no chart in the address' };
-  }
+  const page = hashAt < 0 ? address : address.slice(0, hashAt);
+  const queryAt = page.indexOf('?');
+  const query = queryAt < 0 ? '' : page.slice(queryAt + 1);
+  if (query === '') return { ok: false, kind: 'none', reason: 'no chart in the address' };
   if (address.length > MAX_ADDRESS) return invalid('address too long');
-  if (!fragment.startsWith(PREFIX)) return invalid('chart address without parameters');
-  if (/\?/.test(address.slice(0, hashAt))) return invalid('the page address carries a query');
+  if (hashAt >= 0 && hashAt < address.length - 1) return invalid('the address carries a fragment');
   let params: URLSearchParams;
   try {
     // URLSearchParams replaces bad escapes silently; decode once first to refuse them.
-    decodeURIComponent(fragment.slice(PREFIX.length).replaceAll('+', ' '));
-    params = new URLSearchParams(fragment.slice(PREFIX.length));
+    decodeURIComponent(query.replaceAll('+', ' '));
+    params = new URLSearchParams(query);
   } catch {
     return invalid('malformed escape');
   }
   const seen = new Set<string>();
   for (const [key, value] of params) {
-    if (!(KEYS as readonly string[]).includes(key)) return invalid(`unknown parameter ${key}`);
+    if (!KEYS.includes(key)) return invalid(`unknown parameter ${key}`);
     if (seen.has(key)) return invalid(`parameter ${key} given twice`);
     seen.add(key);
     if (value.length > MAX_VALUE) return invalid(`parameter ${key} too long`);
     // eslint-disable-next-line no-control-regex -- control characters are what is refused
     if (/[\u0000-\u001f\u007f]/.test(value)) return invalid(`parameter ${key} has control characters`);
   }
+  if (params.get('view') !== 'chart') return invalid('not a chart address');
   for (const key of REQUIRED) {
     if ((params.get(key) ?? '').trim() === '') return invalid(`parameter ${key} missing`);
   }
