@@ -22,6 +22,7 @@ import { AreaButtons, AreaSheet } from './common/widgets/area_sheet';
 import { RichTitle } from './common/widgets/rich_title';
 import { UpdatePromptDialog, VersionSameDialog } from './common/widgets/version_dialogs';
 import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
+import { openLaunchChartLink } from './page/extras/chart_link_opener';
 import { openAboutPage, openMenuPage } from './page/pages';
 
 /**
@@ -99,6 +100,8 @@ export class TabBarControllerState extends PlainPageState {
     this.pageController = new PageController(0, (index) => this.onPageChanged(index));
     this.markCreated(0);
     this.drawerEntries = this.makeDrawerEntries();
+    // An address that names a chart opens it over the main screen, once, at start.
+    void openLaunchChartLink(this);
   }
 
   override dispose(): void {
@@ -171,6 +174,12 @@ export class TabBarControllerState extends PlainPageState {
     });
     this.refreshAllPages();
     this.closeAreaSheet();
+  }
+
+  /** The area a chart link names: "" for the whole region. */
+  switchArea(area: string): void {
+    if (area === '') this.chooseWholeRegion();
+    else this.chooseDistrict(area);
   }
 
   /** "全市数据": back to the region's own data. */

@@ -149,8 +149,8 @@ export function getHotPublishData(
 }
 
 /**
- * One indicator's latest data for a named area ("" for the whole region), whatever area the app
- * shows: the district comparison asks every district in turn.
+ * One indicator's data for a named area ("" for the whole region), whatever area the app shows:
+ * the district comparison asks every district in turn. No period length: the latest periods.
  */
 export function getHotPublishDataForArea(
   page: BasePageTool,
@@ -159,16 +159,18 @@ export function getHotPublishDataForArea(
   indicatorName: string,
   onOk: RecordCallback<HotRecordJson>,
   errorFunc?: ErrorCallback,
+  periodLengthId = '',
 ): Promise<void> {
   const onAnswer = fromRecord(HotRecordJson.fromJson, onOk);
-  return request(page, 'getHotPublishData', onAnswer, true, errorFunc)
+  const r = request(page, 'getHotPublishData', onAnswer, true, errorFunc)
     .param('memberCode', PubCls.memberCode)
     .param('leaderStyle', 'false')
     .param('agencyCode', area === '' ? '001' : '002')
     .param('distName', area)
     .param('subjectId', subjectId)
-    .param('indicatorName', indicatorName)
-    .send();
+    .param('indicatorName', indicatorName);
+  if (periodLengthId !== '') r.param('periodLength', periodLengthId);
+  return r.send();
 }
 
 export function addFavorites(
