@@ -22,6 +22,7 @@ import { AreaButtons, AreaSheet } from './common/widgets/area_sheet';
 import { RichTitle } from './common/widgets/rich_title';
 import { UpdatePromptDialog, VersionSameDialog } from './common/widgets/version_dialogs';
 import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
+import { setAreaSwitcher } from './page/extras/area_switch';
 import { openLaunchChartLink } from './page/extras/chart_link_opener';
 import { openAboutPage, openMenuPage } from './page/pages';
 
@@ -100,11 +101,15 @@ export class TabBarControllerState extends PlainPageState {
     this.pageController = new PageController(0, (index) => this.onPageChanged(index));
     this.markCreated(0);
     this.drawerEntries = this.makeDrawerEntries();
+    this.releaseAreaSwitcher = setAreaSwitcher((area) => this.switchArea(area));
     // An address that names a chart opens it over the main screen, once, at start.
     void openLaunchChartLink(this);
   }
 
+  private releaseAreaSwitcher: () => void = () => {};
+
   override dispose(): void {
+    this.releaseAreaSwitcher();
     this.pageController?.dispose();
     super.dispose();
   }
