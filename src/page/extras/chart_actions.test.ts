@@ -41,7 +41,7 @@ describe('chart actions', () => {
       link: chartLinkOf(item, null),
       table: { attrCaptions: ['总量'], periodTexts: ['2023年', '2024年'], values: [['1', '--']] },
       tappedIndex: -1,
-      picture: () => null,
+      picture: () => Promise.resolve(null),
     };
     expect(await exportChartTable(shown)).toBe('表格已保存到下载');
     const [file] = platform.sharedFiles;

@@ -11,7 +11,7 @@ export interface ShownChart {
   readonly table: SeriesTable;
   readonly tappedIndex: number;
   /** The chart as drawn, or null while nothing is drawn (no data yet, or none to draw). */
-  readonly picture: () => ChartPicture | null;
+  readonly picture: () => Promise<ChartPicture | null>;
 }
 
 /** The area as a picture or file name says it: the district, or the whole region. */
@@ -53,10 +53,10 @@ function noteFor(outcome: 'shared' | 'downloaded' | 'cancelled', what: string): 
 }
 
 export async function shareChartPicture(shown: ShownChart): Promise<ActionNote> {
-  const picture = shown.picture();
-  if (picture === null) return '暂无可分享的图表';
   const { link } = shown;
   try {
+    const picture = await shown.picture();
+    if (picture === null) return '暂无可分享的图表';
     const data = await sharePng(picture, {
       caption: link.indicatorCaption,
       area: areaLabel(link.area),
