@@ -1,10 +1,9 @@
 /**
  * The address of a chart: which indicator, which area, which period length, as the query of the
  * app's own address ("/?view=chart&..."). The service serves the app at "/" whatever the query,
- * and the query survives the welcome page and every history step the app takes (each step keeps
- * the page's address, where an empty address would drop a fragment). It names nothing else: no
- * session value, member code or device id, and an address that carries anything more is
- * refused whole.
+ * and every history step the app takes keeps the page's address, so the query is still there
+ * when the main screen starts after the welcome page. It names nothing else: no session value,
+ * member code or device id, and an address that carries anything more is refused whole.
  */
 
 export interface ChartLink {
