@@ -63,4 +63,22 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // The PDF library is large and loaded with the report viewer only: one view module owns it.
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['src/page/custom/pdf_view.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['pdfjs-dist', 'pdfjs-dist/*'],
+              message: 'Only src/page/custom/pdf_view.tsx uses pdfjs-dist.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

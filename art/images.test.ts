@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { PubCls } from '../src/common/pub_cls';
 import { JOBS } from './jobs';
-import { decodePng, encodePng, type RgbaImage } from './png';
+import { decodePng, encodePng, quantise, type RgbaImage } from './png';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -62,6 +62,24 @@ describe('PNG re-encoding', () => {
     expect(decodePng(encodePng(opaque, filter)).data).toEqual(opaque.data);
   });
 
+  it('quantises a gradient to a palette that stays close to it, keeping clear pixels clear', () => {
+    // 120 × 90 distinct colours of a soft two-way gradient, with a clear stripe on the left.
+    const original = image(120, 90, (x, y) => [60 + x, 120 + y, 250 - Math.floor(x / 4), x < 6 ? 0 : 255]);
+    const reduced = quantise(original, 64);
+    const colours = new Set<number>();
+    let worst = 0;
+    for (let i = 0; i < reduced.data.length; i += 4) {
+      colours.add(Buffer.from(reduced.data.subarray(i, i + 4)).readUInt32BE());
+      expect(reduced.data[i + 3]).toBe(original.data[i + 3]);
+      if (original.data[i + 3] === 0) continue;
+      for (let c = 0; c < 3; c++)
+        worst = Math.max(worst, Math.abs(reduced.data[i + c] - original.data[i + c]));
+    }
+    expect(colours.size).toBeLessThanOrEqual(64);
+    expect(worst).toBeLessThanOrEqual(20);
+    expect(colourType(encodePng(reduced))).toBe(3);
+  });
+
   it('rejects a file that is not a PNG', () => {
     expect(() => decodePng(Buffer.from('<svg/>'))).toThrow('not a PNG file');
   });
@@ -97,6 +115,26 @@ describe('shipped pictures', () => {
     );
     expect(digests).toHaveLength(24);
     expect(new Set(digests).size).toBe(24);
+  });
+
+  // What the first screen and the browser tab load: small, and sized for what they are shown at.
+  it.each([
+    { file: 'img/welcome_image.png', budget: 40 * 1024, maxWidth: 1080, ratio: 390 / 844 },
+    { file: 'img/favicon.png', budget: 4 * 1024, maxWidth: 64, ratio: 1 },
+  ])('$file stays within $budget bytes, at most $maxWidth px wide', ({ file, budget, maxWidth, ratio }) => {
+    const png = readFileSync(path.join(root, 'public', file));
+    expect(png.length).toBeLessThanOrEqual(budget);
+    const { width, height } = size(file);
+    expect(width).toBeLessThanOrEqual(maxWidth);
+    // Within a row of the proportions the page shows it at.
+    expect(Math.abs(height - width / ratio)).toBeLessThan(1);
+  });
+
+  it('the page declares the favicon that is shipped', () => {
+    const html = readFileSync(path.join(root, 'index.html'), 'utf8');
+    const href = /<link rel="icon"[^>]*href="\/([^"]+)"/.exec(html)?.[1];
+    expect(href).toBe('img/favicon.png');
+    expect(existsSync(path.join(root, 'public', href!))).toBe(true);
   });
 
   it('keeps the welcome picture opaque and pale at the bottom, where the name is drawn', () => {

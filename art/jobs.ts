@@ -9,6 +9,8 @@ export interface RenderJob {
   height: number;
   /** Transparent where the picture has no paint; otherwise drawn on white. */
   transparent: boolean;
+  /** Reduce to a palette of at most this many colours (lossy, for the large pictures). */
+  colors?: number;
 }
 
 const DENSITY = 3;
@@ -30,13 +32,16 @@ function subjectJobs(): RenderJob[] {
 }
 
 export const JOBS: RenderJob[] = [
-  // Scaled to the screen's width; 390 × 844 is the common phone screen it is drawn for.
+  // Scaled to the screen's width, drawn for 390 × 844: 1080 device pixels cover a 360–412 px wide phone
+  // at its pixel ratio (1080 × 2338 is 390 × 844 within a third of a row), and a palette keeps it small
+  // on the first screen.
   {
     source: 'welcome_image.svg',
     output: 'welcome_image.png',
-    width: 390 * DENSITY,
-    height: 844 * DENSITY,
+    width: 1080,
+    height: 2338,
     transparent: false,
+    colors: 256,
   },
   // The chart pages' no-data view shows it at 180 × 180.
   {
@@ -48,5 +53,7 @@ export const JOBS: RenderJob[] = [
   },
   { source: 'app_icon.svg', output: 'app_icon.png', width: 512, height: 512, transparent: true },
   { source: 'app_icon.svg', output: 'app_icon_192.png', width: 192, height: 192, transparent: true },
+  // The browser tab's icon.
+  { source: 'app_icon.svg', output: 'favicon.png', width: 48, height: 48, transparent: true, colors: 256 },
   ...subjectJobs(),
 ];

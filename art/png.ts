@@ -1,6 +1,7 @@
 // A small PNG reader and writer for the asset script and its tests. Re-encoding Chromium's screenshots
 // drops the alpha channel from opaque pictures, uses a palette where few colours suffice and packs with
-// the strongest deflate: a few per cent smaller, without any new dependency.
+// the strongest deflate; `quantise` reduces a large picture to a palette first.
+import { applyPaletteSync, buildPaletteSync, utils } from 'image-q';
 import { constants, deflateSync, inflateSync } from 'node:zlib';
 
 export interface RgbaImage {
@@ -230,4 +231,16 @@ export function encodePng(image: RgbaImage, filter?: number): Buffer {
     .reduce((best, next) => (next.length < best.length ? next : best));
   parts.push(chunk('IDAT', packed), chunk('IEND', Buffer.alloc(0)));
   return Buffer.concat(parts);
+}
+
+/**
+ * The picture reduced to at most `colors` colours (Wu's method, nearest colour, no dithering: flat art
+ * with soft gradients keeps its look, and undithered rows pack several times smaller).
+ */
+export function quantise(image: RgbaImage, colors: number): RgbaImage {
+  const points = utils.PointContainer.fromUint8Array(image.data, image.width, image.height);
+  const options = { colorDistanceFormula: 'euclidean-bt709' } as const;
+  const palette = buildPaletteSync([points], { ...options, colors, paletteQuantization: 'wuquant' });
+  const reduced = applyPaletteSync(points, palette, { ...options, imageQuantization: 'nearest' });
+  return { width: image.width, height: image.height, data: reduced.toUint8Array() };
 }

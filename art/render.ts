@@ -1,16 +1,21 @@
 // Renders the app's pictures from their SVG sources into public/img/ (`npm run images`).
-// Sizes are 3× the size each screen shows them at, so they stay sharp on dense phone screens.
+// Sizes are 3× the size each screen shows them at, so they stay sharp on dense phone screens (the welcome
+// picture, the largest, is sized for a phone's width instead).
 import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { JOBS, type RenderJob } from './jobs';
-import { decodePng, encodePng } from './png';
+import { decodePng, encodePng, quantise } from './png';
 import { chromiumPath } from '../e2e/chromium_path';
 
-/** The page that shows one SVG stretched over the whole viewport. */
+/**
+ * The page that shows one SVG stretched over the whole viewport: exactly, so that a size a fraction of a
+ * pixel off the drawing's own proportions leaves no pale seam along an edge.
+ */
 function pageFor(svg: string, transparent: boolean): string {
-  const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+  const stretched = svg.replace(/<svg\b(?![^>]*preserveAspectRatio)/, '<svg preserveAspectRatio="none"');
+  const src = `data:image/svg+xml;base64,${Buffer.from(stretched).toString('base64')}`;
   const background = transparent ? 'transparent' : '#ffffff';
   return (
     `<!doctype html><html><body style="margin:0;background:${background};overflow:hidden">` +
@@ -36,7 +41,8 @@ export async function renderJob(browser: Browser, artDir: string, job: RenderJob
     });
     if (!ok) throw new Error(`${job.source} is not a valid SVG picture`);
     const shot = await page.screenshot({ type: 'png', omitBackground: job.transparent });
-    return encodePng(decodePng(shot));
+    const pixels = decodePng(shot);
+    return encodePng(job.colors ? quantise(pixels, job.colors) : pixels);
   } finally {
     await page.close();
   }

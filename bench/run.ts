@@ -1,10 +1,12 @@
 // `npm run bench`: prints each performance figure in turn. Add a figure by adding an entry.
 import { bundleSizeFigure } from './bundle_size';
+import { indicatorTreeFigure } from './indicator_tree';
 import { serviceLoadFigure } from './service_load';
 
 const figures: { readonly name: string; readonly run: () => Promise<string[]> }[] = [
   { name: 'Bundle sizes', run: bundleSizeFigure },
   { name: 'Reference service load', run: serviceLoadFigure },
+  { name: 'Indicator tree', run: indicatorTreeFigure },
 ];
 
 const only = process.argv.slice(2);

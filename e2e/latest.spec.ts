@@ -111,10 +111,10 @@ test.describe('latest releases home', () => {
     await newsCard(page).getByTestId('news-row').first().click();
     const content = page.getByTestId('news-content');
     await expect(content.getByRole('heading', { name: '2024年国民经济和社会发展统计公报' })).toBeVisible();
-    await expect(content.getByRole('link', { name: '公报全文' })).toHaveAttribute(
-      'href',
-      'https://example.org/morwick/tjgb/2024',
-    );
+    // The full text is the service's own report, its address made absolute against the service.
+    const report = new URL('/halvexo/upload/download/tjgb/2024/qsgb_2024.pdf', page.url()).href;
+    await expect(content.getByRole('link', { name: '公报全文' })).toHaveAttribute('href', report);
+    expect((await page.request.get(report)).headers()['content-type']).toBe('application/pdf');
     await page.screenshot({ path: `${SHOTS}/news-info.png` });
     await page.getByRole('button', { name: '返回' }).click();
 

@@ -277,7 +277,7 @@ describe('indicator data', () => {
     const latest = LatestRecordJson.fromJson(
       (await envelope('getLatestPublishData', { ...head('001'), ...region })).record,
     );
-    const released = latest.items.find((i) => i?.indicatorCaption === '地区生产总值');
+    const released = latest.items.find((i) => i?.indicatorCaption === '地区生产总值(亿元)');
     expect(released).toBeDefined();
     // The product is listed under 综合 and under 国民经济核算: both are the one series.
     const [value, change] = await cube('Y01', 'Y010300');
@@ -302,7 +302,7 @@ describe('indicator data', () => {
     for (const [k, [subjectCaption, caption]] of report.figures.entries()) {
       const subject = data.subjects.find((x) => x.caption === subjectCaption && x.periodType === 'Y')!;
       const { indicatorName } = data.indicators.find(
-        (i) => i.subjectId === subject.subjectId && i.caption === caption,
+        (i) => i.subjectId === subject.subjectId && i.name === caption,
       )!;
       const [v] = await cube(subject.subjectId, indicatorName);
       expect(lines[k]).toContain(`${caption}${v}`);

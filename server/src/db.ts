@@ -5,7 +5,7 @@ import { makeDocumentList, makeNews } from './seed/content';
 export type Db = Database.Database;
 
 // Bump when the generated data changes shape, so old data folders are seeded anew.
-export const DATA_VERSION = '6';
+export const DATA_VERSION = '7';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);

@@ -190,7 +190,9 @@ describe('SQL metacharacters are just text', () => {
         s.authorization,
       );
       expect(res.status).toBe(200);
-      expect(res.body.records).toEqual([]);
+      // Captions carry units such as "(%)": what is found must contain the text as typed.
+      const records = res.body.records as { indicatorCaption: string; subjectCaption: string }[];
+      for (const r of records) expect(`${r.indicatorCaption}|${r.subjectCaption}`).toContain(item);
     },
   );
 

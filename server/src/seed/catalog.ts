@@ -75,6 +75,95 @@ export const DERIVED: Readonly<Record<string, DerivedDef>> = {
   第三产业比重: { numerator: '第三产业增加值', denominator: '地区生产总值', factor: 100 },
 };
 
+/**
+ * What an amount's split between districts follows: `people` the population, `economy` the population
+ * times its output per head (urban districts are the most productive), `farm` rural land, `land` the land
+ * area, `urban` and `rural` the urban and the rural population.
+ */
+export type Driver = 'people' | 'economy' | 'farm' | 'land' | 'urban' | 'rural';
+
+const DRIVERS: Readonly<Record<string, Driver>> = {
+  村民委员会数: 'farm',
+  土地面积: 'land',
+  农林牧渔业总产值: 'farm',
+  粮食产量: 'farm',
+  农作物播种面积: 'farm',
+  公路通车里程: 'land',
+  高速公路里程: 'land',
+  水资源总量: 'land',
+  建成区面积: 'urban',
+  城市道路面积: 'urban',
+  公园绿地面积: 'urban',
+  普通高校: 'urban',
+  公共图书馆藏书量: 'urban',
+  博物馆: 'urban',
+  医院: 'urban',
+  卫生技术人员: 'urban',
+  医疗卫生机构床位数: 'urban',
+  城镇职工基本养老保险参保人数: 'urban',
+  城乡居民基本养老保险参保人数: 'farm',
+  城乡居民最低生活保障人数: 'farm',
+};
+
+// Counts of people and of places people use go with the population; other amounts with the economy.
+const PEOPLE_UNITS = new Set(['万人', '个', '所', '张', '万户', '万辆', '万人次']);
+
+export function driverOf(def: IndicatorDef): Driver {
+  return DRIVERS[def.caption] ?? (PEOPLE_UNITS.has(def.unit) ? 'people' : 'economy');
+}
+
+/**
+ * A part that follows another driver than its group: its share of the group goes with the ratio of the
+ * two drivers' weights (the rural population's share of the population is the rural share, farming's
+ * share of the product is highest in farming counties). Parts not listed take the same share everywhere,
+ * give or take a drift.
+ */
+export const PART_DRIVER: Readonly<Record<string, Driver>> = {
+  城镇人口: 'urban',
+  乡村人口: 'rural',
+  第一产业从业人员: 'farm',
+  第三产业从业人员: 'urban',
+  第一产业增加值: 'farm',
+  第三产业增加值: 'urban',
+  第一产业投资: 'farm',
+  城镇消费品零售额: 'urban',
+  乡村消费品零售额: 'rural',
+  城镇: 'urban',
+  乡村: 'rural',
+};
+
+/**
+ * Averages over a quantity: the districts' figures weighted by `over` average to the region's, and
+ * they follow the district's output per head with elasticity `lean` (wages and incomes are highest
+ * where output per head is).
+ */
+export interface PerHeadDef {
+  readonly over: string;
+  readonly lean: number;
+}
+
+export const PER_HEAD: Readonly<Record<string, PerHeadDef>> = {
+  城镇非私营单位在岗职工平均工资: { over: '从业人员', lean: 0.5 },
+  城镇居民人均可支配收入: { over: '城镇人口', lean: 0.35 },
+  农村居民人均可支配收入: { over: '乡村人口', lean: 0.4 },
+  全体居民人均消费支出: { over: '年末常住人口', lean: 0.7 },
+  商品房平均销售价格: { over: '商品房销售面积', lean: 1 },
+};
+
+/** A figure that is the mean of other figures, each weighted by the amount it is per head of. */
+export interface MeanDef {
+  readonly parts: readonly (readonly [value: string, weight: string])[];
+}
+
+export const MEANS: Readonly<Record<string, MeanDef>> = {
+  全体居民人均可支配收入: {
+    parts: [
+      ['城镇居民人均可支配收入', '城镇人口'],
+      ['农村居民人均可支配收入', '乡村人口'],
+    ],
+  },
+};
+
 export const SUBJECTS: readonly SubjectDef[] = [
   Y(
     '综合',
@@ -242,7 +331,7 @@ export const SUBJECTS: readonly SubjectDef[] = [
   ),
   Y(
     '人民生活',
-    `0|全体居民人均可支配收入|元|A|52600*
+    `0|全体居民人均可支配收入|元|A|54800*
      1|城镇居民人均可支配收入|元|A|63800
      1|农村居民人均可支配收入|元|A|29400
      0|全体居民人均消费支出|元|A|34100

@@ -1,13 +1,18 @@
 // News articles and report documents, written from the generated figures so that they agree.
-import { REGION_AREA, REGION_NAME, type SeedData, type SeedIndicator } from './generate';
+import { DOWNLOAD_PREFIX } from '../downloads';
+import { captionWithUnit, REGION_AREA, REGION_NAME, type SeedData, type SeedIndicator } from './generate';
 
 export interface Figure {
+  /**
+   * The indicator as prose names it: `caption` is its bare name, since a sentence (and a table with a
+   * unit column) puts the unit after the figure.
+   */
   readonly indicator: SeedIndicator;
   readonly values: readonly string[];
   readonly changes: readonly string[];
 }
 
-/** The region's (or one district's) two series of an indicator named by subject and caption. */
+/** The region's (or one district's) two series of an indicator named by subject and name (no unit). */
 export function figure(
   data: SeedData,
   periodType: 'Y' | 'M',
@@ -16,8 +21,9 @@ export function figure(
   area = REGION_AREA,
 ): Figure {
   const subject = data.subjects.find((s) => s.caption === subjectCaption && s.periodType === periodType);
-  const indicator = data.indicators.find((i) => i.subjectId === subject?.subjectId && i.caption === caption);
-  if (!indicator) throw new Error(`no indicator ${periodType} ${subjectCaption}/${caption}`);
+  const found = data.indicators.find((i) => i.subjectId === subject?.subjectId && i.name === caption);
+  if (!found) throw new Error(`no indicator ${periodType} ${subjectCaption}/${caption}`);
+  const indicator = { ...found, caption: found.name };
   const of = (attrId: string): readonly string[] =>
     data.series.find((s) => s.indicatorId === indicator.indicatorId && s.area === area && s.attrId === attrId)
       ?.values ?? [];
@@ -59,15 +65,20 @@ export function makeNews(data: SeedData): NewsItem[] {
   const power = m('用电量', '全社会用电量');
   const month = (f: Figure, lead: string): string =>
     `${lead}${f.indicator.caption}${last(f.values)}${f.indicator.unit}，同比${Number(last(f.changes)) >= 0 ? '增长' : '下降'}${Math.abs(Number(last(f.changes))).toFixed(2)}%。`;
+  const bulletinTitle = `${REGION_NAME}2024年国民经济和社会发展统计公报`;
+  const bulletinFile = makeDocumentList().files.find((f) => f.caption === bulletinTitle);
+  if (!bulletinFile) throw new Error(`no document "${bulletinTitle}"`);
+  // Same-origin: the app makes a news address absolute against the service it reads the news from.
+  const bulletinHref = `${DOWNLOAD_PREFIX}${bulletinFile.filePath}.pdf`;
   const items: Omit<NewsItem, 'newsId'>[] = [
     {
-      title: `${REGION_NAME}2024年国民经济和社会发展统计公报`,
+      title: bulletinTitle,
       timeStamp: '2025-03-18 09:30:00',
       content: html('2024年国民经济和社会发展统计公报', [
         sentence(gdp, '初步核算，全年全市'),
         sentence(population, '年末全市'),
         sentence(income, '全年全市'),
-        '<a href="https://example.org/morwick/tjgb/2024">公报全文</a>',
+        `<a href="${bulletinHref}">公报全文</a>`,
       ]),
     },
     {
@@ -84,7 +95,7 @@ export function makeNews(data: SeedData): NewsItem[] {
       content: html('规模以上工业生产情况', [
         month(industry, '12月份，全市'),
         '<table border="1"><tr><th>指标</th><th>本月</th><th>同比(%)</th></tr>' +
-          `<tr><td>${industry.indicator.caption}</td><td>${last(industry.values)}</td><td>${last(industry.changes)}</td></tr></table>`,
+          `<tr><td>${captionWithUnit(industry.indicator.name, industry.indicator.unit, industry.indicator.kind)}</td><td>${last(industry.values)}</td><td>${last(industry.changes)}</td></tr></table>`,
       ]),
     },
     {

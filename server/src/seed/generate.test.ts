@@ -6,14 +6,15 @@ import { describe, expect, it } from 'vitest';
 import { MORWICK_AREA_NAMES } from '../../../src/config/morwick_areas';
 import { DATA_VERSION, openDatabase } from '../db';
 import { testSeedData } from '../testing';
-import { generate, REGION_AREA } from './generate';
+import { MEANS, PER_HEAD } from './catalog';
+import { areaKind, generate, REGION_AREA, type AreaKind } from './generate';
 
 const data = generate();
 const byKey = new Map(data.series.map((s) => [`${s.indicatorId}|${s.area}|${s.attrId}`, s.values]));
 const values = (indicatorId: string, area: string, attrId = '1'): readonly string[] =>
   byKey.get(`${indicatorId}|${area}|${attrId}`) ?? [];
 const indicator = (subjectId: string, caption: string) => {
-  const found = data.indicators.find((i) => i.subjectId === subjectId && i.caption === caption);
+  const found = data.indicators.find((i) => i.subjectId === subjectId && i.name === caption);
   if (!found) throw new Error(`no ${subjectId} ${caption}`);
   return found;
 };
@@ -47,7 +48,7 @@ describe('the seeded generator', () => {
   });
 
   it('growth rates follow from the values', () => {
-    const gdp = data.indicators.find((i) => i.caption === '地区生产总值' && i.subjectId === 'Y04')!;
+    const gdp = data.indicators.find((i) => i.name === '地区生产总值' && i.subjectId === 'Y04')!;
     const v = values(gdp.indicatorId, REGION_AREA).map(Number);
     const g = values(gdp.indicatorId, REGION_AREA, '2');
     for (let t = 1; t < v.length; t++) {
@@ -124,6 +125,124 @@ describe('the seeded generator', () => {
       expect(checked).toBeGreaterThan(AREAS.length * 10);
     },
   );
+});
+
+// A quantity's shown figures by subject and name (no unit); NaN where there is none.
+const figures = (subject: string, name: string, area: string): number[] => {
+  const subjectIds = data.subjects.filter((x) => x.caption === subject).map((x) => x.subjectId);
+  const found = data.indicators.find((i) => subjectIds.includes(i.subjectId) && i.name === name);
+  if (!found) throw new Error(`no ${subject} ${name}`);
+  return values(found.indicatorId, area).map((v) => (v === '' || v === '--' ? NaN : Number(v)));
+};
+const subjectOf = (name: string): string => {
+  const found = data.indicators.find((i) => i.name === name && i.subjectId.startsWith('Y'))!;
+  return data.subjects.find((x) => x.subjectId === found.subjectId)!.caption;
+};
+const yearly = (name: string, area: string): number[] => figures(subjectOf(name), name, area);
+const areasOf = (kind: AreaKind): string[] => MORWICK_AREA_NAMES.filter((a) => areaKind(a) === kind);
+
+describe('the district profiles', () => {
+  it('every measure is captioned with its unit, a heading with its name only', () => {
+    const byName = (name: string) => data.indicators.filter((i) => i.name === name).map((i) => i.caption);
+    expect(byName('地区生产总值')).toEqual(['地区生产总值(亿元)', '地区生产总值(亿元)']);
+    expect(byName('年末户籍人口')).toEqual(['年末户籍人口(万人)']);
+    expect(byName('城镇登记失业率')).toEqual(['城镇登记失业率(%)']);
+    expect(byName('居民消费价格指数')).toEqual(['居民消费价格指数(上年同月=100)']);
+    expect(byName('人口变动')).toEqual(['人口变动']);
+    for (const i of data.indicators.filter((x) => x.isMeasure))
+      expect(i.caption).toBe(`${i.name}(${i.unit})`);
+  });
+
+  // Each relation holds in every year both sides have a figure: the lowest of the leaders above the
+  // highest of the others.
+  it.each([
+    { figure: '城镇非私营单位在岗职工平均工资', leaders: 'district', others: 'county' },
+    { figure: '全体居民人均可支配收入', leaders: 'district', others: 'county' },
+    { figure: '城镇居民人均可支配收入', leaders: 'district', others: 'county' },
+    { figure: '全体居民人均消费支出', leaders: 'district', others: 'county' },
+    { figure: '人均地区生产总值', leaders: 'district', others: 'county' },
+    { figure: '城镇化率', leaders: 'district', others: 'county' },
+    { figure: '农林牧渔业总产值', leaders: 'county', others: 'district' },
+    { figure: '粮食产量', leaders: 'county', others: 'district' },
+    { figure: '第一产业增加值', leaders: 'county', others: 'district' },
+    { figure: '第一产业比重', leaders: 'county', others: 'district' },
+  ] as const)('$leaders areas lead $others areas in $figure', ({ figure, leaders, others }) => {
+    const of = (area: string): number[] => {
+      if (figure === '城镇化率') {
+        const urban = yearly('城镇人口', area);
+        return yearly('年末常住人口', area).map((p, t) => urban[t] / p);
+      }
+      if (figure === '第一产业比重') {
+        const farming = yearly('第一产业增加值', area);
+        return figures('国民经济核算', '地区生产总值', area).map((g, t) => farming[t] / g);
+      }
+      return yearly(figure, area);
+    };
+    const lead = areasOf(leaders).map(of);
+    const rest = areasOf(others).map(of);
+    let years = 0;
+    lead[0].forEach((_, t) => {
+      const low = Math.min(...lead.map((v) => v[t]).filter((v) => !Number.isNaN(v)));
+      const high = Math.max(...rest.map((v) => v[t]).filter((v) => !Number.isNaN(v)));
+      if (!Number.isFinite(low) || !Number.isFinite(high)) return;
+      expect(low, `year ${t}`).toBeGreaterThan(high);
+      years++;
+    });
+    expect(years).toBeGreaterThan(10);
+  });
+
+  it.each(Object.entries(PER_HEAD).map(([name, { over }]) => ({ name, over })))(
+    "$name: the districts' figures weighted by their $over average to the region's, in every year",
+    ({ name, over }) => {
+      const weightSubject = subjectOf(over);
+      const region = yearly(name, REGION_AREA);
+      const regionWeight = figures(weightSubject, over, REGION_AREA);
+      let checked = 0;
+      region.forEach((r, t) => {
+        let sum = 0;
+        let weight = 0;
+        for (const d of MORWICK_AREA_NAMES) {
+          const v = yearly(name, d)[t];
+          if (Number.isNaN(v)) return; // a district's gap year
+          sum += v * figures(weightSubject, over, d)[t];
+          weight += figures(weightSubject, over, d)[t];
+        }
+        if (Number.isNaN(r)) return;
+        expect(weight).toBeCloseTo(regionWeight[t], 0);
+        // Within what rounding the weights to 0.01 moves a mean of this size.
+        expect(Math.abs(sum / weight - r)).toBeLessThanOrEqual(1 + r * 1e-4);
+        checked++;
+      });
+      expect(checked).toBeGreaterThan(10);
+    },
+  );
+
+  it.each(Object.entries(MEANS))('%s is the weighted mean of its parts on every area', (name, { parts }) => {
+    let checked = 0;
+    for (const area of AREAS) {
+      const whole = yearly(name, area);
+      const rows = parts.map(([v, w]) => ({ v: yearly(v, area), w: yearly(w, area) }));
+      whole.forEach((x, t) => {
+        if (Number.isNaN(x) || rows.some((r) => Number.isNaN(r.v[t]))) return;
+        const weight = rows.reduce((a, r) => a + r.w[t], 0);
+        const mean = rows.reduce((a, r) => a + r.v[t] * r.w[t], 0) / weight;
+        expect(Math.abs(x - mean)).toBeLessThanOrEqual(1 + mean * 1e-4);
+        expect(x).toBeGreaterThanOrEqual(Math.min(...rows.map((r) => r.v[t])));
+        expect(x).toBeLessThanOrEqual(Math.max(...rows.map((r) => r.v[t])));
+        checked++;
+      });
+    }
+    expect(checked).toBeGreaterThan(AREAS.length * 10);
+  });
+
+  it("farming's value added is less than farm output, on every area and year", () => {
+    for (const area of AREAS) {
+      const output = yearly('农林牧渔业总产值', area);
+      yearly('第一产业增加值', area).forEach((added, t) => {
+        if (!Number.isNaN(added) && !Number.isNaN(output[t])) expect(added).toBeLessThanOrEqual(output[t]);
+      });
+    }
+  });
 });
 
 describe('the data folder', () => {

@@ -1,6 +1,16 @@
 // The seeded generator: the same seed always gives the same catalogue and figures.
 import { MORWICK_AREA_NAMES } from '../../../src/config/morwick_areas';
-import { DERIVED, SUBJECTS, type IndicatorDef, type IndicatorKind } from './catalog';
+import {
+  DERIVED,
+  MEANS,
+  driverOf,
+  PART_DRIVER,
+  PER_HEAD,
+  SUBJECTS,
+  type Driver,
+  type IndicatorDef,
+  type IndicatorKind,
+} from './catalog';
 
 export const SEED = 20240917;
 export const REGION_NAME = '莫威克市';
@@ -25,6 +35,9 @@ export interface SeedIndicator {
   readonly indicatorId: string;
   readonly subjectId: string;
   readonly indicatorName: string;
+  /** The quantity's name, as a sentence quotes it before its figure and unit. */
+  readonly name: string;
+  /** What the service shows: the name with its unit, as the bureau's tables head a row. */
   readonly caption: string;
   readonly level: number;
   readonly isMeasure: boolean;
@@ -88,6 +101,70 @@ export function monthlyPeriods(): Period[] {
   return out;
 }
 
+/** "地区生产总值(亿元)": the caption of a measure; a heading without data keeps its bare name. */
+export function captionWithUnit(name: string, unit: string, kind: IndicatorKind): string {
+  return kind === 'G' || unit === '' ? name : `${name}(${unit})`;
+}
+
+export type AreaKind = 'district' | 'city' | 'county';
+
+/** Urban districts end in 区, county-level cities in 市, rural counties in 县. */
+export function areaKind(name: string): AreaKind {
+  return name.endsWith('区') ? 'district' : name.endsWith('市') ? 'city' : 'county';
+}
+
+/** What shapes a district's figures: its size, its land, how urban it is, its output per head. */
+interface AreaProfile {
+  readonly people: number;
+  readonly land: number;
+  /** The urban share of its people, 0–1. */
+  readonly urban: number;
+  /** Output per head relative to the mean, about 0.6–1.6. */
+  readonly output: number;
+}
+
+function areaProfiles(random: () => number, districts: readonly string[]): AreaProfile[] {
+  return districts.map((name) => {
+    const kind = areaKind(name);
+    const pick = (district: number, city: number, county: number): number =>
+      kind === 'district' ? district : kind === 'city' ? city : county;
+    const urban = pick(0.82, 0.5, 0.22) + random() * pick(0.16, 0.15, 0.2);
+    return {
+      people: Math.exp(gaussian(random) * 0.35) * pick(1.5, 1, 0.55),
+      land: Math.exp(gaussian(random) * 0.35) * pick(0.25, 1, 1.5),
+      urban,
+      output: Math.exp(1.2 * (urban - 0.6) + gaussian(random) * 0.06),
+    };
+  });
+}
+
+function driverWeight(p: AreaProfile, driver: Driver): number {
+  switch (driver) {
+    case 'people':
+      return p.people;
+    case 'economy':
+      return p.people * p.output;
+    case 'farm':
+      return p.land * (1 - p.urban);
+    case 'land':
+      return p.land;
+    case 'urban':
+      return p.people * p.urban;
+    case 'rural':
+      return p.people * (1 - p.urban);
+  }
+}
+
+// How far an amount's split strays from what its driver says: population the least.
+const DRIVER_NOISE: Readonly<Record<Driver, number>> = {
+  people: 0.05,
+  economy: 0.07,
+  farm: 0.1,
+  land: 0.15,
+  urban: 0.15,
+  rural: 0.15,
+};
+
 const WHOLE_UNITS = new Set(['个', '所', '件', '张', '公里', '平方公里', '元', '元/平方米', '公顷']);
 const isIndexUnit = (unit: string): boolean => unit.includes('=100');
 const decimalsOf = (def: IndicatorDef): number => (WHOLE_UNITS.has(def.unit) ? 0 : 2);
@@ -131,8 +208,8 @@ export function generate(seed = SEED): SeedData {
   const random = makeRandom(seed);
   const periods = { Y: yearlyPeriods(), M: monthlyPeriods() };
   const districts = MORWICK_AREA_NAMES;
-  // Districts differ in size: a long tail of small counties, a few large urban districts.
-  const areaWeight = districts.map((_, i) => Math.exp(gaussian(random) * 0.45) * (i < 16 ? 1.6 : 0.8));
+  // Urban districts: many people on little land, the highest output per head; rural counties the reverse.
+  const profiles = areaProfiles(random, districts);
 
   const subjects: SeedSubject[] = [];
   const indicators: SeedIndicator[] = [];
@@ -162,6 +239,7 @@ export function generate(seed = SEED): SeedData {
     let parentIndex = -1;
     let childNo = 0;
     let groupNo = 0;
+    const later: (() => void)[] = [];
 
     def.indicators.forEach((ind, i) => {
       const indicatorId = String(nextIndicatorId++);
@@ -179,7 +257,8 @@ export function generate(seed = SEED): SeedData {
         indicatorId,
         subjectId,
         indicatorName,
-        caption: ind.caption,
+        name: ind.caption,
+        caption: captionWithUnit(ind.caption, ind.unit, ind.kind),
         level: ind.level,
         isMeasure,
         groupId,
@@ -191,119 +270,190 @@ export function generate(seed = SEED): SeedData {
         attrs: attrCaptions(ind, def.periodType),
       });
       if (!isMeasure) return;
-
-      const quantityKey = `${def.periodType}|${ind.caption}`;
-      const same = quantities.get(quantityKey);
-      if (same) {
-        if (same.unit !== ind.unit || same.kind !== ind.kind)
-          throw new Error(`"${ind.caption}" names two different quantities`);
-        built.set(i, same.built);
-        for (const s of same.series) series.push({ ...s, indicatorId });
-        return;
-      }
-      const quantityOf = (caption: string): Quantity => {
-        const q = quantities.get(`${def.periodType}|${caption}`);
-        if (!q) throw new Error(`"${ind.caption}" needs "${caption}" generated before it`);
-        return q;
-      };
-
-      const scale = 10 ** decimalsOf(ind);
-      const byArea = new Map<string, number[]>();
-      const derived = DERIVED[ind.caption];
-      let derivedStart = 0;
-      if (derived) {
-        const num = quantityOf(derived.numerator);
-        const den = quantityOf(derived.denominator);
-        derivedStart = Math.max(num.built.startAt, den.built.startAt);
-        for (const area of [REGION_AREA, ...districts]) {
-          const a = num.built.byArea.get(area) ?? [];
-          const b = den.built.byArea.get(area) ?? [];
-          byArea.set(
-            area,
-            a.map((x, t) => (b[t] > 0 ? (x / num.scale / (b[t] / den.scale)) * derived.factor : NaN)),
-          );
+      const parentAt = parentIndex;
+      const make = (): void => {
+        const quantityKey = `${def.periodType}|${ind.caption}`;
+        const same = quantities.get(quantityKey);
+        if (same) {
+          if (same.unit !== ind.unit || same.kind !== ind.kind)
+            throw new Error(`"${ind.caption}" names two different quantities`);
+          built.set(i, same.built);
+          for (const s of same.series) series.push({ ...s, indicatorId });
+          return;
         }
-      } else if (ind.kind === 'S') {
-        const trend = trendSeries(random, ind, def.periodType, total);
-        // Counts and areas (a fixed growth) shift between districts more slowly than economic amounts.
-        const yearlyStep = ind.growth === undefined ? 0.008 : 0.003;
-        const shares = districtShares(random, areaWeight, total, yearlyStep / Math.sqrt(lag));
-        const region = new Array<number>(total).fill(0);
-        districts.forEach((name, d) => {
-          const values = trend.map((v, t) => {
-            const n = Math.max(0, Math.round(v * shares[d][t] * scale));
-            region[t] += n;
-            return n;
-          });
-          byArea.set(name, values);
-        });
-        byArea.set(REGION_AREA, region);
-      } else if (ind.kind === 'P') {
-        buildPart(random, def.indicators, i, parentIndex, built, byArea, districts, total);
-      } else {
-        const trend = trendSeries(random, ind, def.periodType, total);
-        byArea.set(REGION_AREA, trend);
-        districts.forEach((name) => {
-          const offset = gaussian(random);
-          // A district's distance from the region's level changes slowly, not afresh each period.
-          let wobble = gaussian(random);
-          const values = trend.map((v) => {
-            wobble = 0.8 * wobble + 0.6 * gaussian(random);
-            if (ind.kind === 'R') {
-              const spread = ind.unit === '%' && ind.base > 80 ? 0.02 : 0.12;
-              const x = v * (1 + offset * spread) + wobble * v * 0.01;
-              return ind.unit === '%' ? Math.min(100, Math.max(0, x)) : x;
-            }
-            if (isIndexUnit(ind.unit)) return v + offset * 0.6 + wobble * 0.3;
-            return v * (1 + offset * 0.15) * (1 + wobble * 0.02);
-          });
-          byArea.set(name, values);
-        });
-      }
-      // Some series begin later than the catalogue; the earlier periods are blank on every area.
-      // A part begins with its group, so the parts still add up.
-      const startAt = derived
-        ? derivedStart
-        : ind.kind === 'P'
-          ? (built.get(parentIndex)?.startAt ?? 0)
-          : def.periodType === 'Y' && random() < 0.18
-            ? 4 + Math.floor(random() * 8)
-            : 0;
-      const own: Built = { byArea, startAt };
-      built.set(i, own);
-      const produced: SeedSeries[] = [];
-      for (const [area, raw] of byArea) {
-        const scaled = ind.kind === 'S' || ind.kind === 'P';
-        const shown = raw.map((v, t) => {
-          if (startAt > 0 && t - lag < startAt) return NaN;
-          return scaled ? v / scale : v;
-        });
-        const values1: string[] = [];
-        const values2: string[] = [];
-        // A district's non-additive series has the odd gap in its early years, as real returns do;
-        // a derived figure has a value wherever its amounts have.
-        const gapAt =
-          area !== REGION_AREA && !scaled && !derived && random() < 0.1
-            ? Math.floor(random() * (visible - 8))
-            : -1;
-        for (let t = lag; t < total; t++) {
-          const k = t - lag;
-          if (k < startAt) {
-            values1.push('');
-            values2.push('');
-            continue;
+        const quantityOf = (caption: string): Quantity => {
+          const q = quantities.get(`${def.periodType}|${caption}`);
+          if (!q) throw new Error(`"${ind.caption}" needs "${caption}" generated before it`);
+          return q;
+        };
+
+        const scale = 10 ** decimalsOf(ind);
+        const byArea = new Map<string, number[]>();
+        const derived = DERIVED[ind.caption];
+        const mean = MEANS[ind.caption];
+        let derivedStart = 0;
+        if (mean) {
+          // Each area's figure is the mean of its parts' figures, weighted by what each is per head of.
+          const parts = mean.parts.map(([value, weight]) => ({
+            v: quantityOf(value),
+            w: quantityOf(weight),
+          }));
+          derivedStart = Math.max(...parts.map((p) => Math.max(p.v.built.startAt, p.w.built.startAt)));
+          for (const area of [REGION_AREA, ...districts]) {
+            const rows = parts.map((p) => ({
+              v: p.v.built.byArea.get(area) ?? [],
+              w: p.w.built.byArea.get(area) ?? [],
+            }));
+            byArea.set(
+              area,
+              rows[0].v.map((_, t) => {
+                let sum = 0;
+                let weight = 0;
+                for (const r of rows) {
+                  sum += r.v[t] * r.w[t];
+                  weight += r.w[t];
+                }
+                return weight > 0 ? sum / weight : NaN;
+              }),
+            );
           }
-          const cur = k === gapAt ? NaN : shown[t];
-          const prev = gapAt >= 0 && k - lag === gapAt ? NaN : shown[t - lag];
-          values1.push(Number.isNaN(cur) ? '--' : cur.toFixed(decimalsOf(ind)));
-          values2.push(formatChange(ind, cur, prev));
+        } else if (derived) {
+          const num = quantityOf(derived.numerator);
+          const den = quantityOf(derived.denominator);
+          derivedStart = Math.max(num.built.startAt, den.built.startAt);
+          for (const area of [REGION_AREA, ...districts]) {
+            const a = num.built.byArea.get(area) ?? [];
+            const b = den.built.byArea.get(area) ?? [];
+            byArea.set(
+              area,
+              a.map((x, t) => (b[t] > 0 ? (x / num.scale / (b[t] / den.scale)) * derived.factor : NaN)),
+            );
+          }
+        } else if (ind.kind === 'S') {
+          const trend = trendSeries(random, ind, def.periodType, total);
+          // Counts and areas (a fixed growth) shift between districts more slowly than economic amounts.
+          const yearlyStep = ind.growth === undefined ? 0.008 : 0.003;
+          const driver = driverOf(ind);
+          const weights = profiles.map((p) => driverWeight(p, driver));
+          const shares = districtShares(
+            random,
+            weights,
+            DRIVER_NOISE[driver],
+            total,
+            yearlyStep / Math.sqrt(lag),
+          );
+          const region = new Array<number>(total).fill(0);
+          districts.forEach((name, d) => {
+            const values = trend.map((v, t) => {
+              const n = Math.max(0, Math.round(v * shares[d][t] * scale));
+              region[t] += n;
+              return n;
+            });
+            byArea.set(name, values);
+          });
+          byArea.set(REGION_AREA, region);
+        } else if (ind.kind === 'P') {
+          buildPart(random, def.indicators, i, parentAt, built, byArea, districts, profiles, total);
+        } else if (PER_HEAD[ind.caption]) {
+          const { over, lean } = PER_HEAD[ind.caption];
+          const weight = quantityOf(over).built.byArea;
+          const trend = trendSeries(random, ind, def.periodType, total);
+          byArea.set(REGION_AREA, trend);
+          // Each district's level relative to the others, drifting slowly; then scaled in every period so
+          // that the districts' figures, weighted by what they are per head of, average to the region's.
+          const relative = profiles.map((p) => {
+            let level = lean * Math.log(p.output) + gaussian(random) * 0.03;
+            return trend.map(() => {
+              level += gaussian(random) * 0.004;
+              return Math.exp(level);
+            });
+          });
+          const weightOf = (d: number, t: number): number => weight.get(districts[d])?.[t] ?? 0;
+          const norms = trend.map((_, t) => {
+            let sumW = 0;
+            let sumWR = 0;
+            districts.forEach((_, d) => {
+              sumW += weightOf(d, t);
+              sumWR += weightOf(d, t) * relative[d][t];
+            });
+            return sumWR > 0 ? sumW / sumWR : 1;
+          });
+          districts.forEach((name, d) => {
+            byArea.set(
+              name,
+              trend.map((v, t) => v * relative[d][t] * norms[t]),
+            );
+          });
+        } else {
+          const trend = trendSeries(random, ind, def.periodType, total);
+          byArea.set(REGION_AREA, trend);
+          districts.forEach((name) => {
+            const offset = gaussian(random);
+            // A district's distance from the region's level changes slowly, not afresh each period.
+            let wobble = gaussian(random);
+            const values = trend.map((v) => {
+              wobble = 0.8 * wobble + 0.6 * gaussian(random);
+              if (ind.kind === 'R') {
+                const spread = ind.unit === '%' && ind.base > 80 ? 0.02 : 0.12;
+                const x = v * (1 + offset * spread) + wobble * v * 0.01;
+                return ind.unit === '%' ? Math.min(100, Math.max(0, x)) : x;
+              }
+              if (isIndexUnit(ind.unit)) return v + offset * 0.6 + wobble * 0.3;
+              return v * (1 + offset * 0.15) * (1 + wobble * 0.02);
+            });
+            byArea.set(name, values);
+          });
         }
-        produced.push({ indicatorId, area, attrId: '1', values: values1 });
-        produced.push({ indicatorId, area, attrId: '2', values: values2 });
-      }
-      series.push(...produced);
-      quantities.set(quantityKey, { built: own, scale, unit: ind.unit, kind: ind.kind, series: produced });
+        // Some series begin later than the catalogue; the earlier periods are blank on every area.
+        // A part begins with its group, so the parts still add up.
+        const startAt =
+          derived || mean
+            ? derivedStart
+            : ind.kind === 'P'
+              ? (built.get(parentAt)?.startAt ?? 0)
+              : def.periodType === 'Y' && random() < 0.18
+                ? 4 + Math.floor(random() * 8)
+                : 0;
+        const own: Built = { byArea, startAt };
+        built.set(i, own);
+        const produced: SeedSeries[] = [];
+        for (const [area, raw] of byArea) {
+          const scaled = ind.kind === 'S' || ind.kind === 'P';
+          const shown = raw.map((v, t) => {
+            if (startAt > 0 && t - lag < startAt) return NaN;
+            return scaled ? v / scale : v;
+          });
+          const values1: string[] = [];
+          const values2: string[] = [];
+          // A district's non-additive series has the odd gap in its early years, as real returns do;
+          // a derived figure has a value wherever its amounts have.
+          const gapAt =
+            area !== REGION_AREA && !scaled && !derived && !mean && random() < 0.1
+              ? Math.floor(random() * (visible - 8))
+              : -1;
+          for (let t = lag; t < total; t++) {
+            const k = t - lag;
+            if (k < startAt) {
+              values1.push('');
+              values2.push('');
+              continue;
+            }
+            const cur = k === gapAt ? NaN : shown[t];
+            const prev = gapAt >= 0 && k - lag === gapAt ? NaN : shown[t - lag];
+            values1.push(Number.isNaN(cur) ? '--' : cur.toFixed(decimalsOf(ind)));
+            values2.push(formatChange(ind, cur, prev));
+          }
+          produced.push({ indicatorId, area, attrId: '1', values: values1 });
+          produced.push({ indicatorId, area, attrId: '2', values: values2 });
+        }
+        series.push(...produced);
+        quantities.set(quantityKey, { built: own, scale, unit: ind.unit, kind: ind.kind, series: produced });
+      };
+      // A mean of figures listed below it in the tree is made once they are.
+      if (MEANS[ind.caption]) later.push(make);
+      else make();
     });
+    for (const make of later) make();
   });
   return { subjects, indicators, series, periods };
 }
@@ -316,17 +466,18 @@ function formatChange(ind: IndicatorDef, cur: number, prev: number): string {
 }
 
 /**
- * Each district's share of an amount, per period: a slow random walk around the district's size,
+ * Each district's share of an amount, per period: a slow random walk around what its profile says,
  * normalised so that the shares add up to 1 in every period.
  */
 function districtShares(
   random: () => number,
-  areaWeight: readonly number[],
+  weights: readonly number[],
+  noise: number,
   total: number,
   step: number,
 ): number[][] {
-  const level = areaWeight.map((w) => Math.log(w) + gaussian(random) * 0.25);
-  const shares = areaWeight.map(() => new Array<number>(total));
+  const level = weights.map((w) => Math.log(w) + gaussian(random) * noise);
+  const shares = weights.map(() => new Array<number>(total));
   for (let t = 0; t < total; t++) {
     const raw = level.map(Math.exp);
     const sum = raw.reduce((a, b) => a + b, 0);
@@ -376,7 +527,9 @@ function trendSeries(
 
 /**
  * A part of the group above it: every area's parts add up to that area's group value,
- * so the region's parts add up to the region's value too.
+ * so the region's parts add up to the region's value too. A part with a driver of its own (the rural
+ * population, farming's value added) takes its share by that driver, calibrated so that the region's
+ * split stays the catalogue's.
  */
 function buildPart(
   random: () => number,
@@ -386,6 +539,7 @@ function buildPart(
   built: Map<number, Built>,
   byArea: Map<string, number[]>,
   districts: readonly string[],
+  profiles: readonly AreaProfile[],
   total: number,
 ): void {
   const parent = built.get(parentIndex);
@@ -393,15 +547,15 @@ function buildPart(
   const siblings: number[] = [];
   for (let j = parentIndex + 1; j < defs.length && defs[j].level > 0; j++)
     if (defs[j].kind === 'P') siblings.push(j);
-  const baseSum = siblings.reduce((a, j) => a + defs[j].base, 0);
   const position = siblings.indexOf(index);
   const isLast = position === siblings.length - 1;
-  const nominal = defs[index].base / baseSum;
-  const lastShare = defs[siblings[siblings.length - 1]].base / baseSum;
-  const maxDrift = Math.min(nominal * 0.05, (lastShare * 0.3) / Math.max(1, siblings.length - 1));
+  const split = partSplit(defs, siblings, parentIndex, parent, districts, profiles, total - 1);
   const region = new Array<number>(total).fill(0);
-  for (const name of districts) {
+  districts.forEach((name, d) => {
     const parentValues = parent.byArea.get(name) ?? [];
+    const nominal = split[d][position];
+    const lastShare = split[d][siblings.length - 1];
+    const maxDrift = Math.min(nominal * 0.05, (lastShare * 0.3) / Math.max(1, siblings.length - 1));
     let drift = Math.max(-1, Math.min(1, gaussian(random) / 2.5)) * maxDrift;
     const values = parentValues.map((pv, t) => {
       if (isLast) {
@@ -409,13 +563,49 @@ function buildPart(
         for (const j of siblings.slice(0, -1)) taken += built.get(j)?.byArea.get(name)?.[t] ?? 0;
         return Math.max(0, pv - taken);
       }
-      // Shares differ by area and drift slowly over time; the last part takes what the others leave,
+      // Shares drift slowly over time; the last part takes what the others leave,
       // and the drift is kept small enough that it never goes below zero.
       drift = Math.max(-maxDrift, Math.min(maxDrift, drift + gaussian(random) * 0.1 * maxDrift));
       return Math.round(pv * (nominal + drift));
     });
     values.forEach((v, t) => (region[t] += v));
     byArea.set(name, values);
-  }
+  });
   byArea.set(REGION_AREA, region);
+}
+
+/** Each district's shares of a group's parts (rows add up to 1), before the drift over time. */
+function partSplit(
+  defs: readonly IndicatorDef[],
+  siblings: readonly number[],
+  parentIndex: number,
+  parent: Built,
+  districts: readonly string[],
+  profiles: readonly AreaProfile[],
+  at: number,
+): number[][] {
+  const baseSum = siblings.reduce((a, j) => a + defs[j].base, 0);
+  const target = siblings.map((j) => defs[j].base / baseSum);
+  const own = driverOf(defs[parentIndex]);
+  const drivers = siblings.map((j) => PART_DRIVER[defs[j].caption] ?? own);
+  const whole = districts.map((name) => parent.byArea.get(name)?.[at] ?? 0);
+  const wholeSum = whole.reduce((a, b) => a + b, 0) || 1;
+  const scale = target.map(() => 1);
+  const splitOf = (): number[][] =>
+    profiles.map((p) => {
+      const raw = target.map(
+        (share, k) => (share * scale[k] * driverWeight(p, drivers[k])) / driverWeight(p, own),
+      );
+      const sum = raw.reduce((a, b) => a + b, 0);
+      return raw.map((r) => r / sum);
+    });
+  // A few rounds of rescaling bring the region's shares to the catalogue's.
+  for (let round = 0; round < 30 && drivers.some((d) => d !== own); round++) {
+    const split = splitOf();
+    target.forEach((share, k) => {
+      const got = split.reduce((a, row, d) => a + row[k] * whole[d], 0) / wholeSum;
+      scale[k] *= share / got;
+    });
+  }
+  return splitOf();
 }

@@ -35,6 +35,8 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
  */
 export function lazyView<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
+  /** Shown while the code downloads. */
+  fallback: ReactNode = null,
 ): ComponentType<P> {
   return function LazyView(props: P) {
     const [attempt, setAttempt] = useState(0);
@@ -43,7 +45,7 @@ export function lazyView<P extends object>(
     const View = useMemo(() => lazy(load), [attempt]);
     return (
       <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-        <Suspense fallback={null}>
+        <Suspense fallback={fallback}>
           <View {...props} />
         </Suspense>
       </LoadBoundary>

@@ -1,11 +1,41 @@
+import { Box } from '@mui/material';
+import { downloadUrl } from '../../common/catalogue';
+import { PlainPageState, usePageState } from '../../common/page_state';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
+import { lazyView } from '../../common/widgets/lazy_view';
+import { PageFrame } from '../../common/widgets/page_frame';
 import type { FileItemJson } from '../../model/custom/file_item_json';
+import { PdfLoading } from './pdf_loading';
+
+// The PDF library comes only when a document is opened; the title bar shows at once.
+const PdfView = lazyView<{ url: string }>(
+  async () => ({ default: (await import('./pdf_view')).PdfView }),
+  <PdfLoading />,
+);
 
 export interface CustomPageSecondProps {
   file: FileItemJson;
 }
 
-// Filled in by its own change; until then only the title bar, so the openers can be wired.
+export class CustomPageSecondState extends PlainPageState {
+  /** Computed once, when the page is created. */
+  readonly fileUrl: string;
+
+  constructor(readonly file: FileItemJson) {
+    super();
+    this.fileUrl = downloadUrl(file.filePath ?? '');
+    console.log(this.fileUrl);
+  }
+}
+
+/** One report document, shown from its download address. */
 export function CustomPageSecond({ file }: CustomPageSecondProps) {
-  return <BackTitleBar title={file.fileCaption ?? ''} />;
+  const state = usePageState(() => new CustomPageSecondState(file));
+  return (
+    <PageFrame titleBar={<BackTitleBar title={file.fileCaption ?? ''} />} header={{ height: 250 }}>
+      <Box sx={{ flex: 1, minHeight: 0, mx: '5px', mt: '10px', display: 'flex', flexDirection: 'column' }}>
+        <PdfView key={state.fileUrl} url={state.fileUrl} />
+      </Box>
+    </PageFrame>
+  );
 }

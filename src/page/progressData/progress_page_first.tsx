@@ -1,4 +1,21 @@
-// Filled in by its own change; until then the entry shows an empty page.
+import { PROGRESS_HEADER_COLORS } from '../../common/widgets/header_band';
+import { openProgressPageSecond } from '../pages';
+import { SubjectGridPage } from '../yearData/subject_grid';
+import { SubjectPageState, type SubjectTwin } from '../yearData/subject_page_state';
+
+export const PROGRESS_SUBJECTS: SubjectTwin = {
+  periodType: 'M',
+  headerColors: PROGRESS_HEADER_COLORS,
+  openTree: openProgressPageSecond,
+};
+
+export class ProgressPageFirstState extends SubjectPageState {
+  constructor() {
+    super(PROGRESS_SUBJECTS);
+  }
+}
+
+/** The progress data tab: the subjects of monthly data. */
 export function ProgressPageFirst() {
-  return null;
+  return <SubjectGridPage create={() => new ProgressPageFirstState()} />;
 }

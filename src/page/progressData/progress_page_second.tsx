@@ -1,12 +1,21 @@
-import { PubCls } from '../../common/pub_cls';
-import { BackTitleBar } from '../../common/widgets/back_title_bar';
+import { PROGRESS_HEADER_COLORS } from '../../common/widgets/header_band';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';
+import { IndicatorTreePage } from '../yearData/indicator_tree_view';
+import { TreePageState, type TreeTwin } from '../yearData/tree_page_state';
 
 export interface ProgressPageSecondProps {
   subject: ItemJson;
 }
 
-// Filled in by its own change; until then only the title bar, so the openers can be wired.
+export const PROGRESS_TREE: TreeTwin = { headerColors: PROGRESS_HEADER_COLORS, topArrowWidth: 60 };
+
+export class ProgressPageSecondState extends TreePageState {
+  constructor(subject: ItemJson) {
+    super(subject, PROGRESS_TREE);
+  }
+}
+
+/** A progress subject's indicator tree. */
 export function ProgressPageSecond({ subject }: ProgressPageSecondProps) {
-  return <BackTitleBar title={PubCls.makeAppTitle(subject.subjectCaption)} />;
+  return <IndicatorTreePage create={() => new ProgressPageSecondState(subject)} />;
 }

@@ -1,4 +1,74 @@
-// Filled in by its own change; until then the entry shows an empty page.
+import { Box, Card, InputBase } from '@mui/material';
+import Search from '@mui/icons-material/Search';
+import { usePageState } from '../../common/page_state';
+import { hex } from '../../common/tools/HexColor';
+import { PageFrame } from '../../common/widgets/page_frame';
+import { IndicatorCard } from './indicator_card';
+import { treeItemOf } from './indicator_token';
+import { SearchPageFirstState } from './search_page_state';
+
+export { SearchPageFirstState } from './search_page_state';
+
+/** The search tab: a search field, and the indicators found. */
 export function SearchPageFirst() {
-  return null;
+  const state = usePageState(() => new SearchPageFirstState());
+  return (
+    <PageFrame header={{ height: 200 }} onRefresh={() => state.initFunc()} isLoading={state.isLoading}>
+      <Card
+        elevation={2}
+        sx={{ mt: '30px', mx: '10px', display: 'flex', alignItems: 'center', flex: 'none', px: '10px' }}
+      >
+        <Search sx={{ color: hex('#999999'), mr: '8px' }} />
+        <InputBase
+          defaultValue={state.searchText}
+          placeholder="请输入指标名称"
+          onChange={(e) => state.onChanged(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+              e.preventDefault();
+              state.onSubmitted((e.target as HTMLInputElement).value);
+            }
+          }}
+          slotProps={{
+            input: { enterKeyHint: 'search', type: 'search', 'aria-label': '请输入指标名称' },
+          }}
+          sx={{
+            flex: 1,
+            height: 50,
+            fontSize: 16,
+            color: hex('#2196F3'),
+            '& input::placeholder': { color: hex('#cccccc'), fontSize: 12, opacity: 1 },
+          }}
+        />
+      </Card>
+      <Box
+        role="list"
+        aria-label="检索结果"
+        data-testid="search-results"
+        sx={{
+          mt: '30px',
+          mx: '10px',
+          mb: '10px',
+          p: '8px',
+          borderRadius: '4px',
+          background: hex('#efefef'),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '8px',
+          flex: 'none',
+        }}
+      >
+        {state.resultList.map((result, i) =>
+          result === null ? null : (
+            <Box role="listitem" key={i}>
+              <IndicatorCard
+                item={result}
+                onOpen={treeItemOf(result) ? () => state.indicatorClick(result) : null}
+              />
+            </Box>
+          ),
+        )}
+      </Box>
+    </PageFrame>
+  );
 }

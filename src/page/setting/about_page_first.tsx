@@ -1,6 +1,95 @@
+import { Box, Card, Typography } from '@mui/material';
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import type { ReactNode } from 'react';
+import { PubCls } from '../../common/pub_cls';
+import { hex } from '../../common/tools/HexColor';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
+import { PageFrame } from '../../common/widgets/page_frame';
+import { aboutTexts } from './about_texts';
 
-// Filled in by its own change; until then only the title bar, so the drawer's entry has a way back.
+const cardStyle = {
+  backgroundColor: hex('#f8f8f8'),
+  borderRadius: '2px',
+  flex: 'none',
+  mb: '8px',
+} as const;
+
+const textStyle = { color: hex('#555555'), fontSize: 15 } as const;
+
+function Heading({ text, bulb }: { text: string; bulb?: boolean }) {
+  return (
+    <Typography
+      component="h2"
+      sx={{
+        color: hex('#666666'),
+        fontSize: 18,
+        fontWeight: 'bold',
+        display: 'flex',
+        alignItems: 'center',
+        whiteSpace: 'pre',
+      }}
+    >
+      {bulb && <LightbulbOutlined aria-hidden sx={{ fontSize: 22, color: hex('#666666') }} />}
+      {text}
+    </Typography>
+  );
+}
+
+function InfoCard({ heading, children }: { heading: string; children: ReactNode }) {
+  return (
+    <Card elevation={1} sx={{ ...cardStyle, p: '10px' }}>
+      <Heading text={heading} />
+      <Typography sx={{ ...textStyle, m: '5px', p: '5px' }}>{children}</Typography>
+    </Card>
+  );
+}
+
+/** What the app is, its version and who made it; the same whichever area is chosen. */
 export function AboutPageFirst() {
-  return <BackTitleBar title="软件说明" />;
+  const t = aboutTexts(PubCls.AppConfig);
+  return (
+    <PageFrame titleBar={<BackTitleBar title={t.title} />} background="#efefef">
+      <Box
+        data-testid="about-scroller"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'auto', p: '8px' }}
+      >
+        <Card
+          elevation={1}
+          sx={{ ...cardStyle, p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        >
+          <Box
+            component="img"
+            src="img/app_icon_192.png"
+            srcSet="img/app_icon_192.png 192w, img/app_icon.png 512w"
+            sizes="120px"
+            alt=""
+            sx={{ width: 120, height: 120, display: 'block' }}
+          />
+          <Typography
+            component="h1"
+            data-testid="about-app-title"
+            sx={{ color: hex('#333333'), fontSize: 20, fontWeight: 'bold', mt: '10px' }}
+          >
+            {t.appTitle}
+          </Typography>
+          <Typography data-testid="about-version" sx={{ color: hex('#555555'), fontSize: 15, mt: '5px' }}>
+            {t.version}
+          </Typography>
+        </Card>
+        <Card elevation={1} sx={{ ...cardStyle, p: '10px', textAlign: 'left' }}>
+          <Heading text={t.introHeading} bulb />
+          <Typography data-testid="about-description" sx={{ ...textStyle, m: '5px', whiteSpace: 'pre-wrap' }}>
+            {t.description}
+          </Typography>
+        </Card>
+        <InfoCard heading={t.versionHeading}>{t.versionText}</InfoCard>
+        <InfoCard heading={t.updateHeading}>{t.updateText}</InfoCard>
+        <InfoCard heading={t.developerHeading}>{t.developerText}</InfoCard>
+        <Box sx={{ textAlign: 'center', p: '10px' }}>
+          <Typography sx={{ p: '5px', fontSize: 15, color: hex('#999999') }}>{t.rightsLine}</Typography>
+          <Typography sx={{ p: '5px', fontSize: 15, color: hex('#aaaaaa') }}>{t.copyrightLine}</Typography>
+        </Box>
+      </Box>
+    </PageFrame>
+  );
 }

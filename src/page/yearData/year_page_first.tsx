@@ -1,4 +1,21 @@
-// Filled in by its own change; until then the entry shows an empty page.
+import { HEADER_COLORS } from '../../common/widgets/header_band';
+import { openYearPageSecond } from '../pages';
+import { SubjectGridPage } from './subject_grid';
+import { SubjectPageState, type SubjectTwin } from './subject_page_state';
+
+export const YEAR_SUBJECTS: SubjectTwin = {
+  periodType: 'Y',
+  headerColors: HEADER_COLORS,
+  openTree: openYearPageSecond,
+};
+
+export class YearPageFirstState extends SubjectPageState {
+  constructor() {
+    super(YEAR_SUBJECTS);
+  }
+}
+
+/** The yearly data tab: the subjects of yearly data. */
 export function YearPageFirst() {
-  return null;
+  return <SubjectGridPage create={() => new YearPageFirstState()} />;
 }

@@ -1,12 +1,21 @@
-import { PubCls } from '../../common/pub_cls';
-import { BackTitleBar } from '../../common/widgets/back_title_bar';
+import { HEADER_COLORS } from '../../common/widgets/header_band';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';
+import { IndicatorTreePage } from './indicator_tree_view';
+import { TreePageState, type TreeTwin } from './tree_page_state';
 
 export interface YearPageSecondProps {
   subject: ItemJson;
 }
 
-// Filled in by its own change; until then only the title bar, so the openers can be wired.
+export const YEAR_TREE: TreeTwin = { headerColors: HEADER_COLORS, topArrowWidth: 30 };
+
+export class YearPageSecondState extends TreePageState {
+  constructor(subject: ItemJson) {
+    super(subject, YEAR_TREE);
+  }
+}
+
+/** A yearly subject's indicator tree. */
 export function YearPageSecond({ subject }: YearPageSecondProps) {
-  return <BackTitleBar title={PubCls.makeAppTitle(subject.subjectCaption)} />;
+  return <IndicatorTreePage create={() => new YearPageSecondState(subject)} />;
 }

@@ -1,0 +1,53 @@
+import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import Analytics from '@mui/icons-material/Analytics';
+import type { ReactNode } from 'react';
+import { hex } from '../../common/tools/HexColor';
+import type { FavItemJson } from '../../model/fav/fav_item_json';
+
+/** A missing caption still takes its line, so every card keeps its height. */
+const line = (text: string | null) => (text ? text : '\u00a0');
+
+/**
+ * One search result or favourite: the analytics icon, the indicator's caption above its subject's.
+ * Without `onOpen` (a record the chart cannot be opened for) it is shown but not tappable.
+ */
+export function IndicatorCard({
+  item,
+  onOpen,
+  action,
+}: {
+  item: FavItemJson;
+  onOpen: (() => void) | null;
+  action?: ReactNode;
+}) {
+  const content = (
+    <>
+      <Analytics sx={{ color: hex('#2196F3'), fontSize: 40, flex: 'none' }} />
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <Typography sx={{ color: hex('#333333'), fontSize: 14, overflowWrap: 'anywhere' }}>
+          {line(item.indicatorCaption)}
+        </Typography>
+        <Typography sx={{ color: hex('#999999'), fontSize: 12, overflowWrap: 'anywhere' }}>
+          {line(item.subjectCaption)}
+        </Typography>
+      </Box>
+    </>
+  );
+  const row = { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '10px', p: '10px' };
+  return (
+    <Card
+      data-testid="indicator-card"
+      elevation={0}
+      sx={{ borderRadius: '8px', display: 'flex', alignItems: 'center', background: hex('#FFFFFF') }}
+    >
+      {onOpen ? (
+        <ButtonBase onClick={onOpen} sx={{ ...row, justifyContent: 'flex-start' }}>
+          {content}
+        </ButtonBase>
+      ) : (
+        <Box sx={row}>{content}</Box>
+      )}
+      {action}
+    </Card>
+  );
+}

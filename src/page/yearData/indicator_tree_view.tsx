@@ -1,0 +1,116 @@
+import { Box, ButtonBase, Card, Divider, IconButton, Typography } from '@mui/material';
+import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
+import FileCopyOutlined from '@mui/icons-material/FileCopyOutlined';
+import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import { Fragment } from 'react';
+import { usePageState } from '../../common/page_state';
+import { PubCls } from '../../common/pub_cls';
+import { useScreenHeight } from '../../common/screen';
+import { hex } from '../../common/tools/HexColor';
+import { BackTitleBar } from '../../common/widgets/back_title_bar';
+import { PageFrame } from '../../common/widgets/page_frame';
+import type { TreeItem } from '../../model/indicatorTree/tree_item';
+import type { TreePageState } from './tree_page_state';
+
+/** Room kept around the lists: the main list never grows past the screen less 150, a group's less 300. */
+export const TREE_LIST_RESERVED_HEIGHT = 150;
+export const CHILD_LIST_RESERVED_HEIGHT = 300;
+const CHILD_ARROW_WIDTH = 30;
+
+/** The indicator tree page of either twin. */
+export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
+  const state = usePageState(create);
+  const screenHeight = useScreenHeight();
+  return (
+    <PageFrame
+      titleBar={<BackTitleBar title={PubCls.makeAppTitle(state.subject.subjectCaption)} />}
+      header={{ height: 200, colors: state.twin.headerColors }}
+      onRefresh={() => state.initFunc()}
+      isLoading={state.isLoading}
+    >
+      <Card elevation={2} sx={{ mt: '50px', mx: '10px', mb: '10px', flex: 'none' }}>
+        <Box
+          role="list"
+          data-testid="indicator-tree"
+          sx={{ maxHeight: Math.max(0, screenHeight - TREE_LIST_RESERVED_HEIGHT), overflowY: 'auto' }}
+        >
+          {state.tree.map((node, i) => (
+            <Fragment key={i}>
+              {i > 0 && <Divider />}
+              <Box role="listitem" sx={{ p: '5px' }}>
+                <TreeRow state={state} node={node} arrowWidth={state.twin.topArrowWidth} />
+              </Box>
+              <SubTreeView state={state} node={node} maxHeight={screenHeight - CHILD_LIST_RESERVED_HEIGHT} />
+            </Fragment>
+          ))}
+        </Box>
+      </Card>
+    </PageFrame>
+  );
+}
+
+/** `makeSubStreeView`: a group's children while it is expanded, else nothing. */
+function SubTreeView({
+  state,
+  node,
+  maxHeight,
+}: {
+  state: TreePageState;
+  node: TreeItem;
+  maxHeight: number;
+}) {
+  if (!node.expanded) return null;
+  return (
+    <Box
+      role="list"
+      aria-label={node.indicatorCaption}
+      data-testid="indicator-children"
+      sx={{ maxHeight: Math.max(0, maxHeight), overflowY: 'auto', background: hex('#fafafa') }}
+    >
+      {node.children.map((child, i) => (
+        <Fragment key={i}>
+          <Divider />
+          <Box role="listitem" sx={{ pl: `${child.indent}px`, py: '3px', pr: '5px' }}>
+            <TreeRow state={state} node={child} arrowWidth={CHILD_ARROW_WIDTH} />
+          </Box>
+          <SubTreeView state={state} node={child} maxHeight={maxHeight} />
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
+
+function TreeRow({ state, node, arrowWidth }: { state: TreePageState; node: TreeItem; arrowWidth: number }) {
+  const Icon = node.isMeasure ? BarChartOutlined : FileCopyOutlined;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
+      <ButtonBase
+        data-testid="tree-row"
+        onClick={() => state.rowClick(node)}
+        aria-expanded={node.hasChildren && !node.isMeasure ? node.expanded : undefined}
+        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', py: '6px', gap: '8px' }}
+      >
+        <Icon sx={{ color: hex('#607D8B'), fontSize: 22, flex: 'none' }} />
+        <Typography
+          sx={{ color: hex('#333333'), fontSize: 14, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
+          {node.indicatorCaption}
+        </Typography>
+      </ButtonBase>
+      {node.hasChildren && (
+        <Box sx={{ width: arrowWidth, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+          <IconButton
+            size="small"
+            aria-label={node.expanded ? '收起' : '展开'}
+            aria-expanded={node.expanded}
+            onClick={() => state.arrowClick(node)}
+            sx={{ color: hex('#607D8B') }}
+          >
+            {node.expanded ? <KeyboardArrowUp /> : <KeyboardArrowDown />}
+          </IconButton>
+        </Box>
+      )}
+    </Box>
+  );
+}

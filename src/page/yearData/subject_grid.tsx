@@ -1,0 +1,83 @@
+import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { PageFrame } from '../../common/widgets/page_frame';
+import { usePageState } from '../../common/page_state';
+import { hex } from '../../common/tools/HexColor';
+import type { ItemJson } from '../../model/getPublishSubjects/item_json';
+import type { SubjectPageState } from './subject_page_state';
+
+/** The subject page of either twin: a three-column grid of icon cells over the header band. */
+export function SubjectGridPage({ create }: { create: () => SubjectPageState }) {
+  const state = usePageState(create);
+  return (
+    <PageFrame
+      header={{ height: 200, colors: state.twin.headerColors }}
+      onRefresh={() => state.initFunc()}
+      isLoading={state.isLoading}
+    >
+      <Card elevation={2} sx={{ mt: '50px', mx: '10px', mb: '10px', p: '6px', flex: 'none' }}>
+        <Box
+          data-testid="subject-grid"
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '6px' }}
+        >
+          {state.subjectList.map((subject, i) =>
+            subject === null ? null : (
+              <SubjectCell
+                key={i}
+                subject={subject}
+                image={state.subjectImage(i)}
+                onClick={() => state.subjectClick(subject)}
+              />
+            ),
+          )}
+        </Box>
+      </Card>
+    </PageFrame>
+  );
+}
+
+function SubjectCell({ subject, image, onClick }: { subject: ItemJson; image: string; onClick: () => void }) {
+  return (
+    <ButtonBase
+      data-testid="subject-cell"
+      onClick={onClick}
+      sx={{
+        aspectRatio: '1 / 1',
+        background: hex('#f8f8f8'),
+        borderRadius: '4px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '6px',
+        px: '4px',
+        minWidth: 0,
+      }}
+    >
+      <Box
+        component="img"
+        data-testid="subject-icon"
+        src={image}
+        alt=""
+        sx={{ width: 40, height: 40, objectFit: 'cover', flex: 'none' }}
+      />
+      <Typography
+        data-testid="subject-caption"
+        sx={{
+          color: hex('#333333'),
+          fontSize: 12,
+          lineHeight: 1.35,
+          textAlign: 'center',
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          wordBreak: 'break-all',
+        }}
+      >
+        {subject.subjectCaption}
+      </Typography>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,83 @@
+import { getPublishIndicators, LATEST_PERIOD_CAPTION, type IndicatorRootJson } from '../../common/catalogue';
+import type { HttpJson } from '../../common/model/http_json';
+import { LoadingPageState } from '../../common/page_state';
+import { PubCls } from '../../common/pub_cls';
+import type { IndicatorItemJson } from '../../model/getPublishIndicators/indicator_item_json';
+import type { ItemJson } from '../../model/getPublishSubjects/item_json';
+import type { TreeItem } from '../../model/indicatorTree/tree_item';
+import { openYearChartPage } from '../pages';
+import { makeSubTree, makeTree } from './indicator_tree';
+
+/** What the yearly and the progress tree pages do differently. */
+export interface TreeTwin {
+  readonly headerColors: readonly string[];
+  /** Width of the expand-arrow box on a top row; child rows always have 30. */
+  readonly topArrowWidth: number;
+}
+
+/**
+ * One subject's indicators as a tree of groups and indicators. Not a tab page: it neither
+ * stays alive when closed nor reloads on an area switch.
+ */
+export class TreePageState extends LoadingPageState {
+  tree: TreeItem[] = [];
+
+  constructor(
+    readonly subject: ItemJson,
+    readonly twin: TreeTwin,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    this.initFunc();
+  }
+
+  initFunc(): void {
+    void getPublishIndicators(this, this.subject.subjectId, (record, envelope) =>
+      this.getPublishIndicatorsFunc(record, envelope),
+    );
+    this.setState(() => {
+      this.isLoading = true;
+    });
+  }
+
+  getPublishIndicatorsFunc(record: IndicatorRootJson, envelope: HttpJson): void {
+    PubCls.runLog.e(JSON.stringify(envelope.toJson()));
+    PubCls.runLog.e(JSON.stringify(record.toJson()));
+    // A fresh tree: every group comes back collapsed.
+    const tree = this.makeTree(record.records);
+    this.setState(() => {
+      this.isLoading = false;
+      this.tree = tree;
+    });
+  }
+
+  makeTree(records: readonly (IndicatorItemJson | null)[]): TreeItem[] {
+    return makeTree(records);
+  }
+
+  makeSubTree(records: readonly (IndicatorItemJson | null)[], start: number): TreeItem[] {
+    return makeSubTree(records, start);
+  }
+
+  /** A tap on a row: a measure opens its chart, else a group flips, else nothing. */
+  rowClick(node: TreeItem): void {
+    if (node.isMeasure) this.goInfoChartPage(node);
+    else if (node.hasChildren) this.arrowClick(node);
+  }
+
+  /** The arrow flips the group, even on a measure. */
+  arrowClick(node: TreeItem): void {
+    if (!node.hasChildren) return;
+    this.setState(() => {
+      node.expanded = !node.expanded;
+    });
+  }
+
+  goInfoChartPage(node: TreeItem): void {
+    PubCls.runLog.e(JSON.stringify(node));
+    openYearChartPage(this, node, LATEST_PERIOD_CAPTION, '');
+  }
+}
