@@ -5,6 +5,14 @@ import globals from 'globals';
 
 const onlyIn = (message) => ({ message });
 
+// The chart library is large: one lazily loaded module imports it, nothing else may.
+const CHART_VIEW = 'src/page/newPage/control/chart_view.tsx';
+const deviceApis = { group: ['@capacitor/*'], message: 'Device APIs live in src/platform/.' };
+const chartLibrary = {
+  group: ['echarts', 'echarts/*', 'zrender', 'zrender/*'],
+  message: 'Only the chart view (src/page/newPage/control/chart_view.tsx) imports the chart library.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'public/'] },
   js.configs.recommended,
@@ -57,11 +65,29 @@ export default tseslint.config(
           message: 'Device and browser APIs live in src/platform/.',
         })),
       ],
-      'no-restricted-imports': [
+      'no-restricted-syntax': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Device APIs live in src/platform/.' }] },
+        {
+          selector:
+            "CallExpression[callee.property.name='e'][callee.object.property.name='runLog'] > CallExpression[callee.object.name='JSON'][callee.property.name='stringify']",
+          message: 'Hand runLog.e the value: it writes it shortened and never throws, JSON.stringify can.',
+        },
       ],
     },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    ignores: [CHART_VIEW],
+    rules: { 'no-restricted-imports': ['error', { patterns: [chartLibrary] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/common/tools/http_tools.ts', 'src/**/*.test.{ts,tsx}', CHART_VIEW],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceApis, chartLibrary] }] },
+  },
+  {
+    files: [CHART_VIEW],
+    rules: { 'no-restricted-imports': ['error', { patterns: [deviceApis] }] },
   },
   {
     // The PDF library is large and loaded with the report viewer only: one view module owns it.

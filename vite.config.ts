@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { precompressPlugin } from './server/src/precompress.js';
 
 // The installed version a browser build reports: the package's own, as the service reads it too.
 const appVersion = (
@@ -13,7 +14,7 @@ export default defineConfig(({ mode }) => {
   // '' = the edition's own service origin; 'same-origin' = the page's own origin (local reference service).
   const serverOrigin = process.env.QUORVANE_SERVER_ORIGIN ?? (mode === 'production' ? '' : 'same-origin');
   return {
-    plugins: [react()],
+    plugins: [react(), precompressPlugin()],
     define: {
       __QUORVANE_SERVER_ORIGIN__: JSON.stringify(serverOrigin),
       __QUORVANE_DES_KEY__: JSON.stringify(process.env.QUORVANE_DES_KEY ?? ''),

@@ -25,6 +25,7 @@ export async function bundleSizeFigure(): Promise<string[]> {
     let entryRaw = 0;
     let entryGzip = 0;
     let allRaw = 0;
+    let chartGzip = 0;
     const scripts = files(outDir).filter((f) => /\.(js|css)$/.test(f));
     for (const file of scripts.sort()) {
       const body = readFileSync(file);
@@ -37,12 +38,15 @@ export async function bundleSizeFigure(): Promise<string[]> {
         entryGzip += gz;
       }
       allRaw += body.length;
+      // The chart library's chunk, fetched when the main screen is idle.
+      if (/^chart_view-/.test(path.basename(file))) chartGzip += gz;
       lines.push(
         `  ${initial ? 'start' : 'lazy '} ${name.padEnd(36)} ${kib(body.length)} raw ${kib(gz)} gzip`,
       );
     }
     lines.push(
       `  loaded at start: ${kib(entryRaw)} raw, ${kib(entryGzip)} gzip; all scripts and styles ${kib(allRaw)}`,
+      `  chart chunk (after start, when idle): ${kib(chartGzip)} gzip`,
     );
     return lines;
   } finally {

@@ -1,12 +1,25 @@
 // `npm run bench`: prints each performance figure in turn. Add a figure by adding an entry.
 import { bundleSizeFigure } from './bundle_size';
+import { chartSeriesFigure } from './charts';
 import { indicatorTreeFigure } from './indicator_tree';
+import { firstScreenFigure } from './first_screen';
+import { lighthouseFigure } from './lighthouse';
+import { loginGrowthFigure, slowClientsFigure } from './service_abuse';
+import { tapToChartFigure } from './tap_to_chart';
 import { serviceLoadFigure } from './service_load';
+import { serviceStartFigure } from './service_start';
 
 const figures: { readonly name: string; readonly run: () => Promise<string[]> }[] = [
   { name: 'Bundle sizes', run: bundleSizeFigure },
+  { name: 'First screen in the browser', run: firstScreenFigure },
+  { name: 'Lighthouse mobile performance', run: lighthouseFigure },
   { name: 'Reference service load', run: serviceLoadFigure },
   { name: 'Indicator tree', run: indicatorTreeFigure },
+  { name: 'Reference service start', run: serviceStartFigure },
+  { name: 'Reference service with slow clients', run: slowClientsFigure },
+  { name: 'Reference service growth under logins', run: loginGrowthFigure },
+  { name: 'Chart series and spec', run: chartSeriesFigure },
+  { name: 'Tap to chart in the browser', run: tapToChartFigure },
 ];
 
 const only = process.argv.slice(2);

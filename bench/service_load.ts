@@ -24,11 +24,20 @@ export interface LoadResult {
 }
 
 /** Starts `server/src/main.ts` on a loopback port with a fresh data folder; resolves when it listens. */
-async function startServiceProcess(): Promise<{ url: string; stop: () => void }> {
+export async function startServiceProcess(
+  extraEnv: Record<string, string> = {},
+): Promise<{ url: string; stop: () => void }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QUORVANE_DATA_DIR: dataDir, QUORVANE_FAULTS: '' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      QUORVANE_DATA_DIR: dataDir,
+      QUORVANE_FAULTS: '',
+      ...extraEnv,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const stop = (): void => {
@@ -38,14 +47,18 @@ async function startServiceProcess(): Promise<{ url: string; stop: () => void }>
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error(`service did not start: ${out}`)), 60000);
-    child.stdout.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer): void => {
       out += chunk.toString();
       const match = /http:\/\/localhost:(\d+)\//.exec(out);
       if (match) {
         clearTimeout(timer);
+        // The request log that follows is read and dropped.
+        child.stdout.off('data', onData);
+        child.stdout.resume();
         resolve(`http://127.0.0.1:${match[1]}`);
       }
-    });
+    };
+    child.stdout.on('data', onData);
     child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${out}`)));
   });
   return { url, stop };

@@ -26,7 +26,9 @@ test('a failed request shows the notification bar at the top, which goes after 3
   const bar = page.getByTestId('err-bar');
   await expect(bar).toBeVisible({ timeout: 20000 });
   await expect(bar).toContainText('请求失败');
-  await expect(bar).toContainText('HTTP status 500');
+  // The service's own message, not the status line.
+  await expect(bar).toContainText('服务暂不可用');
+  await expect(bar).not.toContainText('HTTP');
   const box = await bar.boundingBox();
   expect(box?.y).toBeLessThan(10);
   await expect(bar).toBeHidden({ timeout: 6000 });

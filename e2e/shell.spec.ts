@@ -130,16 +130,48 @@ test('the drawer, a page pushed over it, and back to the drawer still open', asy
   await expect(drawer).toBeVisible();
   await page.screenshot({ path: 'shots/shell-drawer-after-back.png' });
 
-  // Back at the shell's own history entry: the welcome page left none behind it.
-  expect(
-    await page.evaluate(() => (history.state as { quorvaneDepth?: number } | null)?.quorvaneDepth),
-  ).toBeUndefined();
+  // Back at the open drawer's own entry, over the shell's.
+  const depth = () =>
+    page.evaluate(() => (history.state as { quorvaneDepth?: number } | null)?.quorvaneDepth);
+  expect(await depth()).toBe(1);
   await page.keyboard.press('Escape');
   await expect(drawer).toBeHidden();
+  // The closed drawer took its entry along: the welcome page left none behind it.
+  await expect.poll(depth).toBeUndefined();
   await expect(page.locator('img[src="img/welcome_image.png"]')).toHaveCount(0);
 });
 
-test('an edge swipe opens the drawer', async ({ page }) => {
+test("the browser's back button closes the open drawer or area sheet and stays in the app", async ({
+  page,
+}) => {
+  await openShell(page);
+  const drawer = page.getByRole('navigation', { name: '导航菜单' });
+  await page.getByRole('button', { name: '打开导航菜单' }).click();
+  await expect(drawer).toBeVisible();
+  await page.goBack();
+  await expect(drawer).toBeHidden();
+  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible();
+
+  const sheet = page.getByTestId('area-sheet');
+  await page.getByRole('banner').getByRole('button', { name: '区县数据' }).click();
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toBeHidden();
+  await expect(appTitle(page)).toHaveText('最新发布');
+
+  // Closed from inside, the sheet leaves no entry behind: one more back leaves the app.
+  await page.getByRole('banner').getByRole('button', { name: '区县数据' }).click();
+  await sheet.getByRole('radio', { name: '北塘区' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(appTitle(page)).toContainText('北塘区');
+  await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
+});
+
+test('an edge swipe opens the drawer, without console warnings', async ({ page }) => {
+  const messages: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning' || m.type() === 'error') messages.push(m.text());
+  });
   await openShell(page);
   const drawer = page.getByRole('navigation', { name: '导航菜单' });
   await expect(drawer).toBeHidden();
@@ -153,4 +185,5 @@ test('an edge swipe opens the drawer', async ({ page }) => {
   for (const x of [10, 20, 40, 90, 150, 220, 280]) await touch('touchMove', x);
   await touch('touchEnd', 280);
   await expect(drawer).toBeVisible();
+  expect(messages.filter((m) => /passive/i.test(m))).toEqual([]);
 });

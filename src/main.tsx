@@ -1,5 +1,3 @@
-import { ThemeProvider, createTheme } from '@mui/material';
-import { enUS } from '@mui/material/locale';
 import { useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NotificationHost } from './common/dialog_tool';
@@ -9,12 +7,12 @@ import { MorwickConfig } from './config/morwick_config';
 import { WelcomePage } from './welcome_page';
 import { getPlatform } from './platform';
 
-const defaultTheme = createTheme({}, enUS);
-
+// The first screen is React and plain styles only: the UI toolkit, the shell and the dialogs
+// are fetched behind the welcome image (see welcome_page and main_app).
 function Root() {
   const [navigator] = useState(() => new NavigatorStack(<WelcomePage />));
   return (
-    <ThemeProvider theme={defaultTheme}>
+    <>
       {/* On a wide screen the app stays a phone-width column in the middle. */}
       <div
         style={{
@@ -29,7 +27,7 @@ function Root() {
         <NavigatorView navigator={navigator} />
       </div>
       <NotificationHost />
-    </ThemeProvider>
+    </>
   );
 }
 

@@ -1,44 +1,20 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { blue } from '@mui/material/colors';
-import { enUS } from '@mui/material/locale';
-import { useEffect, useState } from 'react';
-import { NavigatorStack, NavigatorView } from './common/navigator';
 import { PubCls } from './common/pub_cls';
-import { useScreenSize } from './common/screen';
-import { getPlatform } from './platform';
-import { hex } from './common/tools/HexColor';
-import { TabBarController } from './tabbar_controller';
+import { lazyView, preloadElement } from './common/widgets/lazy_view';
+import { WelcomePicture } from './welcome_picture';
 
-export const MAIN_TITLE = 'Quorvane';
-export const APP_BAR_COLOR = '3982FC';
-
-export const mainTheme = createTheme(
-  {
-    palette: { primary: blue },
-    components: {
-      MuiAppBar: { styleOverrides: { root: { backgroundColor: hex(APP_BAR_COLOR) } } },
-    },
+/**
+ * The main application view. Its code (the shell, the UI toolkit, the edition's menus) is fetched
+ * while the welcome image shows; should it still be on its way at the hand-over, the picture
+ * stays until it is there.
+ */
+export const MainApp = lazyView(
+  async () => {
+    const [view] = await Promise.all([
+      import('./main_app_view'),
+      // The first tab's view too, so the main screen shows with it.
+      PubCls.AppConfig.loadMenus().then(() => preloadElement(PubCls.AppConfig.menuConfigs[0]?.page)),
+    ]);
+    return { default: view.MainApp };
   },
-  enUS,
+  { fallback: <WelcomePicture /> },
 );
-
-function recordScreenHeight(height: number): void {
-  PubCls.screenHeight = height;
-}
-
-/** The main application view: its own navigator, theme and title, with the tab shell as home. */
-export function MainApp() {
-  // A change of the window size redraws the view, and every draw records the height.
-  const size = useScreenSize();
-  recordScreenHeight(size.height);
-  const [navigator] = useState(() => new NavigatorStack(<TabBarController />));
-  useEffect(() => {
-    getPlatform().setTitle(MAIN_TITLE);
-  }, []);
-  return (
-    <ThemeProvider theme={mainTheme}>
-      <CssBaseline />
-      <NavigatorView navigator={navigator} />
-    </ThemeProvider>
-  );
-}

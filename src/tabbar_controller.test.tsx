@@ -7,6 +7,7 @@ import {
   getUserFavorites,
   searchPublishIndicatorsByItem,
 } from './common/catalogue';
+import { onErrInfo } from './common/dialog_tool';
 import { MenuConfig } from './common/model/menu_config';
 import { NavigatorStack } from './common/navigator';
 import { TabPageState } from './common/page_state';
@@ -337,12 +338,22 @@ describe('version check row', () => {
   it.each([
     { name: 'a failed request', reply: { status: 500, body: 'down' } },
     { name: 'an answer without a record', reply: { body: {} } },
-  ])('shows no dialog after $name', async ({ reply }) => {
+    { name: 'a version part that is not a number', reply: { body: { record: { appVersion: '1.x.0' } } } },
+    { name: 'an empty version', reply: { body: { record: { appVersion: '' } } } },
+  ])('shows "请求失败" and no dialog after $name', async ({ reply }) => {
     server.reply((r) => (r.path.includes('getLatestAppVersion') ? reply : { body: {} }));
-    const { shell } = startShell(new TestEdition(), { hadVersion: true });
+    const config = new TestEdition();
+    const { shell } = startShell(config, { hadVersion: true });
     const seen = await settled();
+    // The first tab's own load fails on this script's answer: let its bar go by first.
+    const first = (config.menuConfigs[0].page as ReactElement<{ tab: TestTabState }>).props.tab;
+    await waitFor(() => !first.isLoading, 'the first load handled');
+    const bars: string[] = [];
+    const stop = onErrInfo((info) => bars.push(info.title));
     await shell.tapNewVersion();
+    stop();
     expect(server.requests.slice(seen).filter((r) => r.path.includes('getLatestAppVersion'))).toHaveLength(1);
+    expect(bars).toEqual(['请求失败']);
     expect(shell.updateDialogOpen || shell.versionSameOpen).toBe(false);
     expect(PubCls.hadVersion).toBe(true);
   });

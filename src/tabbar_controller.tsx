@@ -8,12 +8,12 @@ import {
   Typography,
 } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useCallback, useState, useSyncExternalStore, type ElementType } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ElementType } from 'react';
 import { getLatestAppVersion } from './common/catalogue';
+import { DecodeError, describeJson } from './common/model/fields';
 import type { HttpJson } from './common/model/http_json';
-import { pageNameOf, useBuildContext, useCloseOnBack } from './common/navigator';
+import { pageNameOf, useBuildContext, useCloseOnBack, useHistoryEntry } from './common/navigator';
 import { PlainPageState, usePageState } from './common/page_state';
-import { maskAuthorization } from './common/log';
 import { PubCls } from './common/pub_cls';
 import { useScreenHeight } from './common/screen';
 import { UpdatePrompt } from './common/version_check';
@@ -24,7 +24,12 @@ import { UpdatePromptDialog, VersionSameDialog } from './common/widgets/version_
 import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
 import { setAreaSwitcher } from './page/extras/area_switch';
 import { openLaunchChartLink } from './page/extras/chart_link_opener';
+import { prefetchCharts, whenIdle } from './page/newPage/control/chart_loader';
 import { openAboutPage, openMenuPage } from './page/pages';
+
+const VERSION_RECORD = 'checkVersion.RootJson';
+/** A 320 px phone: the title and both area buttons share the bar only with tighter spacing. */
+const NARROW = '@media (max-width: 340px)';
 
 /**
  * Keeps the current page of the shell's page view. Only `jumpToPage` moves it (there is no
@@ -246,17 +251,26 @@ export class TabBarControllerState extends PlainPageState {
     return getLatestAppVersion(this, (root, envelope) => this.getAppVersionFunc(root, envelope));
   }
 
+  /** An answer without a comparable version is reported like any unreadable answer ("请求失败"). */
   getAppVersionFunc(root: CheckVersionRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(JSON.stringify(maskAuthorization(envelope.toJson())));
+    PubCls.runLog.e(envelope.toJson());
     const appVersion = root.record?.appVersion ?? null;
     PubCls.runLog.e(appVersion);
-    // An answer without a version has nothing to compare; neither dialog would be true.
-    if (appVersion === null) return;
+    if (appVersion === null) throw new DecodeError(VERSION_RECORD, 'record', 'a version record', 'null');
+    const localVersion = PubCls.AppConfig.localVersion;
+    if (!PubCls.isVersionText(appVersion) || !PubCls.isVersionText(localVersion)) {
+      throw new DecodeError(
+        VERSION_RECORD,
+        'record.appVersion',
+        'a version of whole numbers',
+        `${describeJson(appVersion)} (installed ${localVersion})`,
+      );
+    }
     if (PubCls.checkVersionReal(appVersion)) {
       this.showUpdateVersionDlg(appVersion);
     } else {
       this.setState(() => {
-        this.versionSame = { serverVersion: appVersion, localVersion: PubCls.AppConfig.localVersion };
+        this.versionSame = { serverVersion: appVersion, localVersion };
         this.versionSameOpen = true;
       });
     }
@@ -301,6 +315,11 @@ export function TabBarController() {
   const closeAreaSheet = useCallback(() => state.closeAreaSheet(), [state]);
   useCloseOnBack(isTop && state.drawerOpen, closeDrawer);
   useCloseOnBack(isTop && state.areaSheetOpen, closeAreaSheet);
+  // In a browser, its back button and back gesture close them as well.
+  useHistoryEntry(state.drawerOpen, closeDrawer);
+  useHistoryEntry(state.areaSheetOpen, closeAreaSheet);
+  // The charts' code arrives while the user reads the first screen.
+  useEffect(() => whenIdle(prefetchCharts), []);
   const config = PubCls.AppConfig;
   const current = state.currentPage;
   return (
@@ -326,7 +345,10 @@ export function TabBarController() {
           >
             <MenuIcon />
           </IconButton>
-          <Typography component="h1" sx={{ flex: 1, minWidth: 0, ml: 1, fontWeight: 500 }}>
+          <Typography
+            component="h1"
+            sx={{ flex: 1, minWidth: 0, ml: 1, fontWeight: 500, [NARROW]: { ml: 0.25 } }}
+          >
             <RichTitle span={state.makeTitle()} />
           </Typography>
           <AreaButtons buttons={state.makeBarExtra()} />
@@ -363,7 +385,21 @@ export function TabBarController() {
         >
           {state.makeBottomItems().map((item, i) => {
             const Icon = i === PubCls.curPageIndex ? item.activeIcon : item.icon;
-            return <BottomNavigationAction key={i} label={item.label} icon={<Icon />} />;
+            // Five equal shares of the width, not MUI's 80 px minimum each: 360 and 320 px
+            // wide phones must still show all five captions whole.
+            return (
+              <BottomNavigationAction
+                key={i}
+                label={item.label}
+                icon={<Icon />}
+                sx={{
+                  minWidth: 0,
+                  flex: 1,
+                  px: 0.25,
+                  '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap' },
+                }}
+              />
+            );
           })}
         </BottomNavigation>
       </Paper>

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
 import { onErrInfo, type ErrInfo } from './common/dialog_tool';
+import { maskIdentifier } from './common/log';
 import { NavigatorStack } from './common/navigator';
 import { PubCls } from './common/pub_cls';
 import { desDecryptText } from './common/tools/des';
@@ -84,6 +85,13 @@ function start(platform = new FakePlatform(), baseUrl = server.url('').replace(/
   state.initState();
   const mainShown = () => handOver.mock.calls.length > 0;
   return { state, navigator, handOver, platform, mainShown };
+}
+
+/** A JSON array `levels` deep, two characters a level. */
+function nested(levels: number): unknown {
+  let v: unknown = 0;
+  for (let i = 0; i < levels; i++) v = [v];
+  return v;
 }
 
 /** One second of the page's timers. */
@@ -252,6 +260,12 @@ describe('the welcome flow', () => {
       unset: () => delete script.login,
       bar: false,
     },
+    {
+      name: 'a login answer nested 2,500 levels deep',
+      set: () => (script.login = () => ({ body: { record: nested(2500) } })),
+      unset: () => delete script.login,
+      bar: false,
+    },
   ])('$name shows the retry dialog, and a retry goes on', async ({ set, unset, bar }) => {
     const platform = new FakePlatform();
     set(platform);
@@ -266,6 +280,47 @@ describe('the welcome flow', () => {
     unset(platform);
     state.retry();
     await waitFor(mainShown, 'hand-over after the retry');
+  });
+
+  it('logs a login answer with a deep member shortened and goes on', async () => {
+    script.login = () => ({ body: { record: { ...LOGIN_RECORD, extra: nested(2500) } } });
+    const lines: string[] = [];
+    const stop = PubCls.runLog.onLine((line) => lines.push(line));
+    const { state, mainShown } = start();
+    tick();
+    await waitFor(() => state.isReady, 'login');
+    stop();
+    tick(3);
+    expect(mainShown()).toBe(true);
+    expect(lines.some((l) => l.includes('"authorization":"***"') && l.includes('…(too deep)'))).toBe(true);
+  });
+
+  it('shows the retry dialog when a step after the login answer fails, and a retry goes on', async () => {
+    const { state, mainShown } = start();
+    vi.spyOn(state, 'checkVersion').mockImplementationOnce(() => {
+      throw new Error('version check could not start');
+    });
+    tick();
+    await waitFor(() => state.retryDialogOpen, 'retry dialog');
+    tick(3);
+    expect(mainShown()).toBe(false);
+    state.retry();
+    await waitFor(mainShown, 'hand-over after the retry');
+  });
+
+  it('writes the device id and the login parameters to the development log only masked', async () => {
+    const lines: string[] = [];
+    const stop = PubCls.runLog.onLine((line) => lines.push(line));
+    const { state, platform } = start();
+    tick();
+    await waitFor(() => state.isReady, 'login');
+    stop();
+    const desData = Object.fromEntries(sent('login')[0].fields())['desData'];
+    const log = lines.join('\n');
+    expect(log).not.toContain(platform.id);
+    expect(log).not.toContain(desData);
+    expect(lines).toContain(maskIdentifier(platform.id));
+    expect(log).toContain(maskIdentifier(desData));
   });
 
   it('"退出" ends the process with code 0; a dismissed dialog comes back on a tap', async () => {

@@ -1,19 +1,19 @@
-import { Box, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { loadNotificationHost } from './common/dialog_tool';
 import { appLogin, getLatestAppVersion, getServerTimestamp } from './common/catalogue';
-import { maskAuthorization } from './common/log';
+import { hideInLog } from './common/log';
 import { isJsonMap } from './common/model/fields';
 import type { HttpJson } from './common/model/http_json';
 import { PlainPageState, usePageState } from './common/page_state';
 import { PubCls } from './common/pub_cls';
-import { hex } from './common/tools/HexColor';
 import type { HttpFailure } from './common/tools/http_tools';
 import { UpdatePrompt } from './common/version_check';
-import { AppDialog, AppDialogTitle, DialogButtonRow } from './common/widgets/app_dialog';
-import { UpdatePromptDialog } from './common/widgets/version_dialogs';
+import { lazyView } from './common/widgets/lazy_view';
 import { MainApp } from './main_app';
 import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
 import { LoginJson } from './model/login_json';
 import { getPlatform } from './platform';
+import { WelcomePicture } from './welcome_picture';
 
 const TICK_MS = 1000;
 
@@ -97,21 +97,24 @@ export class WelcomeState extends PlainPageState {
   }
 
   async onSuccessFun(envelope: HttpJson): Promise<void> {
-    PubCls.runLog.e(envelope.record);
-    if (envelope.record === null) {
-      this.showRepeaseDlg();
-      return;
-    }
     let deviceInfos: string;
     let desData: string;
     try {
+      PubCls.runLog.e(envelope.record);
+      if (envelope.record === null) {
+        this.showRepeaseDlg();
+        return;
+      }
       const record = envelope.record;
       const time = isJsonMap(record) ? record['html'] : undefined;
       if (typeof time !== 'string') throw new Error('the server time answer holds no text "html"');
       PubCls.runLog.e(time);
       const uniqueId = await PubCls.getUniqueId();
+      // With the key in the app, the id (or the text that carries it) is all a login needs.
+      hideInLog(uniqueId);
       PubCls.runLog.e(uniqueId);
       desData = await PubCls.makeDes(time, uniqueId);
+      hideInLog(desData);
       const allInfo = await PubCls.getDevInfo();
       allInfo.desData = desData;
       const entries = allInfo.deviceInfos.map((info) => info.toJson());
@@ -132,21 +135,20 @@ export class WelcomeState extends PlainPageState {
     if (!answered) this.showRepeaseDlg();
   }
 
+  /** Whatever goes wrong with the login answer, the user gets the retry dialog, never a stuck page. */
   async loginSuccessFun(envelope: HttpJson): Promise<void> {
-    PubCls.runLog.e(JSON.stringify(maskAuthorization(envelope.toJson())));
-    let login: LoginJson;
     try {
-      login = LoginJson.fromJson(envelope.record);
+      PubCls.runLog.e(envelope.toJson());
+      const login = LoginJson.fromJson(envelope.record);
+      PubCls.authCode = login.principalConfig.authorization;
+      PubCls.memberCode = login.principalConfig.memberCode;
+      PubCls.runLog.e(this.seconds);
+      if (PubCls.AppConfig.checkVersionOnLogin) this.checkVersion();
+      else this.readyStep();
     } catch (e) {
-      PubCls.runLog.e('login answer not read: ' + errorText(e));
+      PubCls.runLog.e('login answer not handled: ' + errorText(e));
       this.showRepeaseDlg();
-      return;
     }
-    PubCls.authCode = login.principalConfig.authorization;
-    PubCls.memberCode = login.principalConfig.memberCode;
-    PubCls.runLog.e(this.seconds);
-    if (PubCls.AppConfig.checkVersionOnLogin) this.checkVersion();
-    else this.readyStep();
   }
 
   onErrFun(_failure: HttpFailure): void {
@@ -208,7 +210,7 @@ export class WelcomeState extends PlainPageState {
   }
 
   getAppVersionFunc(root: CheckVersionRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(JSON.stringify(maskAuthorization(envelope.toJson())));
+    PubCls.runLog.e(envelope.toJson());
     const record = root.record;
     if (record === null) {
       this.readyStep();
@@ -234,71 +236,71 @@ export class WelcomeState extends PlainPageState {
   }
 }
 
-/** The retry dialog of the login: "重试" starts again from the server time, "退出" ends the app. */
-export function RetryDialog({
-  open,
-  onRetry,
-  onQuit,
-  onDismiss,
-}: {
-  open: boolean;
-  onRetry: () => void;
-  onQuit: () => void;
-  onDismiss: () => void;
-}) {
-  return (
-    <AppDialog open={open} dismissible onClose={onDismiss} labelledBy="retry-title" testId="retry-dialog">
-      <AppDialogTitle id="retry-title">网络连接失败,是否重新连接？</AppDialogTitle>
-      <DialogButtonRow
-        primary={{ text: '重试', onClick: onRetry }}
-        secondary={{ text: '退出', onClick: onQuit }}
-      />
-    </AppDialog>
-  );
+// The dialogs' code arrives with the UI toolkit; one asked for before then waits for it.
+const WelcomeDialogs = lazyView(() => import('./welcome_dialogs'));
+
+/** If the app's name does not come, the rest is fetched this long after the image anyway. */
+const PRELOAD_WITHOUT_NAME_MS = 1500;
+
+let preloaded = false;
+
+/**
+ * Everything the next seconds need, fetched together: the login's cipher, the main screen with
+ * the UI toolkit, the dialogs and the notification bar.
+ */
+function preloadBehindWelcome(): void {
+  if (preloaded) return;
+  preloaded = true;
+  void PubCls.preloadDeviceIdentity();
+  void MainApp.preload();
+  void WelcomeDialogs.preload();
+  void loadNotificationHost();
+}
+
+/** Runs `action` after the next frame has been painted. */
+function afterNextPaint(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(action, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Starts the downloads once the page has painted its image and its name: on a slow link they
+ * would otherwise hold back the name (and the package information behind it).
+ */
+function usePreloadAfterFirstScreen(imageShown: boolean, nameShown: boolean): void {
+  useEffect(() => {
+    if (!imageShown) return;
+    if (nameShown) return afterNextPaint(preloadBehindWelcome);
+    const timer = setTimeout(preloadBehindWelcome, PRELOAD_WITHOUT_NAME_MS);
+    return () => clearTimeout(timer);
+  }, [imageShown, nameShown]);
 }
 
 /** The first screen: the welcome image with the app's name over its bottom edge. */
 export function WelcomePage() {
   const state = usePageState(() => new WelcomeState());
+  const [imageShown, setImageShown] = useState(false);
+  usePreloadAfterFirstScreen(imageShown, PubCls.AppConfig.appName !== '');
+  // Once a dialog has been asked for, its view stays, so it can also close with its animation.
+  const [dialogsShown, setDialogsShown] = useState(false);
+  if (!dialogsShown && (state.retryDialogOpen || state.updateDialogOpen)) setDialogsShown(true);
   return (
     <>
       {/* Dialogs sit beside the page: their clicks must not reach the page's own tap. */}
-      <Box
-        data-testid="welcome-page"
-        onClick={() => state.onPageTap()}
-        sx={{ position: 'relative', flex: 1, background: hex('#FFFFFF'), overflow: 'hidden' }}
-      >
-        <img
-          src="img/welcome_image.png"
-          alt=""
-          style={{ width: '100%', display: 'block', margin: '0 auto' }}
+      <WelcomePicture testIds onClick={() => state.onPageTap()} onImageShown={() => setImageShown(true)} />
+      {dialogsShown && (
+        <WelcomeDialogs
+          retryOpen={state.retryDialogOpen}
+          onRetry={() => state.retry()}
+          onQuit={() => state.quit()}
+          onDismissRetry={() => state.dismissRetryDialog()}
+          updatePrompt={state.updatePrompt}
         />
-        <Typography
-          data-testid="welcome-app-name"
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            textAlign: 'center',
-            fontWeight: 700,
-            fontSize: 30,
-            lineHeight: 1.2,
-            color: hex('#0268BD'),
-            // The empty line after the name: it sits one line above the bottom edge.
-            pb: '1.2em',
-          }}
-        >
-          {PubCls.AppConfig.appName}
-        </Typography>
-      </Box>
-      <RetryDialog
-        open={state.retryDialogOpen}
-        onRetry={() => state.retry()}
-        onQuit={() => state.quit()}
-        onDismiss={() => state.dismissRetryDialog()}
-      />
-      <UpdatePromptDialog prompt={state.updatePrompt} />
+      )}
     </>
   );
 }

@@ -1,9 +1,15 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyContextConfig,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
+import fastifyRateLimit from '@fastify/rate-limit';
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { ENDPOINT_PATHS } from '../../src/common/endpoints';
 import { parseDesSettings, type DesSettings } from '../../src/config/des_settings';
@@ -12,103 +18,197 @@ import type { Db } from './db';
 import { DOWNLOAD_PREFIX, readDocument } from './downloads';
 import { mistype, parseFaults, type EndpointFaults, type FaultTable } from './faults';
 import { checkForm, readForm, ServiceError, FORM_LIMITS } from './form';
+import { setSecurityHeaders } from './headers';
+import { DEFAULT_LIMITS, type ServiceLimits } from './limits';
 import { makeEndpoints, type Answer, type Endpoint } from './routes';
+import { serveWebRoot } from './web';
 
 export interface ServiceOptions {
   /** The seeded database (see db.ts). */
   readonly db: Db;
   /** The folder the documents are served from; nothing outside it is ever read. */
   readonly documentsDir: string;
+  /** Settles once the document folder is complete; document requests wait for it. */
+  readonly documentsReady?: Promise<void>;
   /** Folder of the built app to serve at "/"; nothing is served when it does not exist. */
   readonly webRoot?: string;
-  readonly logger?: boolean;
+  /** The request log's level ("silent": none). */
+  readonly logLevel?: string;
+  /** Where the log lines go (standard output by default). */
+  readonly logStream?: { write(line: string): void };
   /** The fault text (see faults.ts); none by default. */
   readonly faults?: string;
   /** The version `getLatestAppVersion` answers. */
   readonly latestVersion: string;
   readonly des?: DesSettings;
   readonly sessionTtlMs?: number;
+  readonly limits?: ServiceLimits;
   /** Milliseconds since the epoch; tests move it to expire sessions and time texts. */
   readonly clock?: () => number;
 }
 
 export const DEFAULT_SESSION_TTL_MS = 8 * 60 * 60 * 1000;
 
+/** Fastify's own error codes that may be answered with their status; everything else is a 400. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, '请求内容过大'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, '请求须为 multipart/form-data 表单'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, '请求的内容长度不正确'],
+  FST_ERR_BAD_URL: [400, '请求地址不正确'],
+};
+
 /** The reference statistics service: the built app and the API on one origin. */
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? Date.now;
+  const limits = options.limits ?? DEFAULT_LIMITS;
   const faults: FaultTable = parseFaults(options.faults);
   const auth = new Auth(
     options.db,
     options.des ?? parseDesSettings(),
     options.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS,
     clock,
+    limits,
   );
   const endpoints = makeEndpoints(options.db, auth, options.latestVersion, clock);
   const instanceId = randomUUID();
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const logLevel = options.logLevel ?? 'silent';
+  const app = Fastify({
+    logger: logLevel === 'silent' ? false : { level: logLevel, stream: options.logStream },
+    // One line per request, written below without the body, the query or any header.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+    // Errors the router meets before any route (an undecodable URL) are answered like all others.
+    frameworkErrors: (err, request, reply) => {
+      request.log.info(
+        { method: request.method, status: 400, err: err.message },
+        `${request.method} (unreadable address) 400`,
+      );
+      void (reply as FastifyReply).code(400).send({ message: '请求地址不正确' });
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+      // Node looks for requests past their time limit this often (30 s by default).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
+    },
+  });
+  app.server.maxConnections = limits.maxConnections;
   await app.register(fastifyMultipart, { limits: FORM_LIMITS });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    setSecurityHeaders(reply);
+    return payload;
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    const path = request.url.split('?', 1)[0];
+    const ms = reply.elapsedTime.toFixed(1);
+    request.log.info(
+      { method: request.method, path, status: reply.statusCode, ms: Number(ms) },
+      `${request.method} ${path} ${reply.statusCode} ${ms} ms`,
+    );
+  });
 
   app.setErrorHandler((err, request, reply) => {
     if (err instanceof ServiceError) {
       void reply.code(err.status).send({ message: err.message });
       return;
     }
-    const { statusCode: status, message } = err as { statusCode?: number; message?: string };
-    if (status && status >= 400 && status < 500) {
-      void reply.code(status).send({ message: `请求不正确: ${message ?? ''}` });
+    const { statusCode: status, code } = err as { statusCode?: number; code?: string };
+    const known = code ? CLIENT_ERRORS[code] : undefined;
+    if (known || (status && status >= 400 && status < 500)) {
+      // The parser's own words (and any path in them) stay in the log.
+      request.log.debug({ err }, 'request refused');
+      const [answerStatus, message] = known ?? [status ?? 400, '请求不正确, 请检查后重试'];
+      void reply.code(answerStatus).send({ message });
       return;
     }
-    request.log.error(err);
-    void reply.code(500).send({ message: '服务内部错误' });
+    request.log.error({ err }, 'request failed');
+    void reply.code(500).send({ message: '服务内部错误, 请稍后再试' });
   });
   app.setNotFoundHandler((request, reply) => {
     void reply.code(404).send({ message: `没有这个地址: ${request.method} ${request.url.split('?')[0]}` });
   });
 
-  for (const [key, urlPath] of ENDPOINT_PATHS) {
-    if (key === 'downloadfile') continue;
-    const endpoint = endpoints.get(key);
-    if (!endpoint) throw new Error(`no handler for ${key}`);
-    app.post(urlPath, async (request, reply) => {
-      const fault = faults.get(key);
-      if (fault && (await injectFault(fault, request, reply))) return reply;
-      const answer = await answerFor(endpoint, request);
-      return reply.send({
-        instanceId,
-        message: 'success',
-        trancaption: key,
-        ...(fault?.badType ? mistype(answer) : answer),
+  const sweep = setInterval(() => {
+    try {
+      const removed = auth.sweep();
+      if (removed > 0) app.log.info({ removed }, `removed ${removed} expired sessions`);
+    } catch (err) {
+      app.log.error({ err }, 'expired sessions could not be removed');
+    }
+  }, limits.sessionSweepMs);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
+
+  /** Per client address: enough for a device that retries, too few to flood the login. */
+  const perMinute: Partial<Record<string, number>> = {
+    getServerTimestamp: limits.serverTimePerMinute,
+    appLogin: limits.loginsPerMinute,
+  };
+
+  // The API in a context of its own: the built app's files are compressed at build time instead.
+  await app.register(async (api) => {
+    // Answers above 1 KB (the news list, long data cubes) go compressed to a client that accepts it;
+    // request bodies are never inflated.
+    await api.register(fastifyCompress, {
+      threshold: 1024,
+      encodings: ['br', 'gzip'],
+      globalDecompression: false,
+    });
+    await api.register(fastifyRateLimit, {
+      global: false,
+      errorResponseBuilder: (_request, context) =>
+        new ServiceError(429, `请求过于频繁, 请 ${Math.ceil(context.ttl / 1000)} 秒后再试`),
+    });
+    registerApi(api);
+  });
+
+  function registerApi(api: FastifyInstance): void {
+    for (const [key, urlPath] of ENDPOINT_PATHS) {
+      if (key === 'downloadfile') continue;
+      const endpoint = endpoints.get(key);
+      if (!endpoint) throw new Error(`no handler for ${key}`);
+      const max = perMinute[key];
+      const config: FastifyContextConfig = max ? { rateLimit: { max, timeWindow: 60_000 } } : {};
+      api.post(urlPath, { config }, async (request, reply) => {
+        const fault = faults.get(key);
+        if (fault && (await injectFault(fault, request, reply))) return reply;
+        const answer = await answerFor(endpoint, request);
+        return reply.send({
+          instanceId,
+          message: 'success',
+          trancaption: key,
+          ...(fault?.badType ? mistype(answer) : answer),
+        });
       });
+    }
+
+    async function answerFor(endpoint: Endpoint, request: FastifyRequest): Promise<Answer> {
+      // The session is checked before the body is read: without one nothing else is looked at.
+      const session = endpoint.auth ? auth.check(request.headers.authorization) : null;
+      const form = await readForm(request);
+      checkForm(form, endpoint.params);
+      if (endpoint.member && session && form.get('memberCode') !== session.memberCode) {
+        throw new ServiceError(403, 'memberCode 与登录的会员不一致');
+      }
+      return endpoint.handle(form, session);
+    }
+
+    // Documents are read by the PDF view with a plain GET and no authorization header.
+    api.get(`${DOWNLOAD_PREFIX}*`, async (request, reply) => {
+      const fault = faults.get('downloadfile');
+      if (fault && (await injectFault(fault, request, reply))) return reply;
+      await options.documentsReady;
+      const body = await readDocument(options.documentsDir, request.raw.url ?? '');
+      return reply.type('application/pdf').header('cache-control', 'public, max-age=3600').send(body);
     });
   }
 
-  async function answerFor(endpoint: Endpoint, request: FastifyRequest): Promise<Answer> {
-    // The session is checked before the body is read: without one nothing else is looked at.
-    const session = endpoint.auth ? auth.check(request.headers.authorization) : null;
-    const form = await readForm(request);
-    checkForm(form, endpoint.params);
-    if (endpoint.member && session && form.get('memberCode') !== session.memberCode) {
-      throw new ServiceError(403, 'memberCode 与登录的会员不一致');
-    }
-    return endpoint.handle(form, session);
-  }
-
-  // Documents are read by the PDF view with a plain GET and no authorization header.
-  app.get(`${DOWNLOAD_PREFIX}*`, async (request, reply) => {
-    const fault = faults.get('downloadfile');
-    if (fault && (await injectFault(fault, request, reply))) return reply;
-    const body = await readDocument(options.documentsDir, request.raw.url ?? '');
-    return reply
-      .type('application/pdf')
-      .header('cache-control', 'public, max-age=3600')
-      .header('x-content-type-options', 'nosniff')
-      .send(body);
-  });
-
   if (options.webRoot && existsSync(options.webRoot)) {
-    await app.register(fastifyStatic, { root: path.resolve(options.webRoot), index: ['index.html'] });
+    await serveWebRoot(app, options.webRoot);
   }
   return app;
 }

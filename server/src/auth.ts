@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { desDecryptText } from '../../src/common/tools/des';
 import type { DesSettings } from '../../src/config/des_settings';
 import type { Db } from './db';
@@ -18,11 +18,8 @@ function formatTime(ms: number): string {
   );
 }
 
-/**
- * Unused time texts kept at most; beyond it the oldest are forgotten (and can no longer log in),
- * so that a flood of unauthenticated requests cannot grow the table.
- */
-export const MAX_ISSUED_TIME_TEXTS = 10000;
+/** "<local time> <epoch ms>.<nonce>.<authentication code>", as issued; the app passes it back unchanged. */
+const TIME_TEXT = /^(\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} (\d{1,15})\.[\w-]{8})\.([\w-]{22})$/;
 
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
@@ -36,14 +33,36 @@ export interface DeviceEntry {
   readonly value: string;
 }
 
-/** Server time texts, logins and sessions. */
+export interface AuthLimits {
+  /** Sessions kept per member; a new login beyond it ends the member's oldest. */
+  readonly sessionsPerMember: number;
+  /** New members the whole service accepts per second, on average. */
+  readonly newMembersPerSecond: number;
+  /** New members accepted at once after a quiet spell (a morning's first starts). */
+  readonly newMemberBurst: number;
+}
+
+export const DEFAULT_AUTH_LIMITS: AuthLimits = {
+  sessionsPerMember: 5,
+  newMembersPerSecond: 5,
+  newMemberBurst: 300,
+};
+
+/**
+ * Server time texts, logins and sessions. A time text carries its own authentication code, so that
+ * checking one needs no memory of it: only the texts already used are remembered, for their lifetime.
+ */
 export class Auth {
-  // Issued time texts that have not been used yet, with the moment they were issued.
-  private readonly issued = new Map<string, number>();
-  private lastTime = '';
-  private sequence = 0;
+  // A key of this instance only: texts of another instance, or of an earlier start, do not verify.
+  private readonly key = randomBytes(32);
+  // Texts that have logged in, with the moment they were issued; kept until they would be stale anyway.
+  private readonly used = new Map<string, number>();
+  private lastPrune = 0;
+  private newMemberTokens: number;
+  private newMemberRefill: number;
   private readonly findSession;
   private readonly insertSession;
+  private readonly trimSessions;
   private readonly findMember;
   private readonly insertMember;
   private readonly featuredFiles;
@@ -55,9 +74,16 @@ export class Auth {
     private readonly des: DesSettings,
     private readonly sessionTtlMs: number,
     private readonly clock: () => number,
+    private readonly limits: AuthLimits = DEFAULT_AUTH_LIMITS,
   ) {
+    this.newMemberTokens = limits.newMemberBurst;
+    this.newMemberRefill = clock();
     this.findSession = db.prepare('SELECT member_code, expires_at FROM sessions WHERE token_hash = ?');
     this.insertSession = db.prepare('INSERT INTO sessions VALUES (?, ?, ?)');
+    this.trimSessions = db.prepare(
+      `DELETE FROM sessions WHERE member_code = ? AND token_hash NOT IN
+         (SELECT token_hash FROM sessions WHERE member_code = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+    );
     this.findMember = db.prepare('SELECT member_code FROM members WHERE unique_id = ?');
     this.insertMember = db.prepare('INSERT INTO members VALUES (?, ?, ?)');
     this.featuredFiles = db.prepare('SELECT file_id FROM files WHERE featured = 1');
@@ -65,30 +91,32 @@ export class Auth {
     this.dropExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   }
 
+  private code(body: string): string {
+    return createHmac('sha256', this.key).update(body).digest().subarray(0, 16).toString('base64url');
+  }
+
   /** A new time text; each one is accepted for one login within its lifetime. */
   issueTimeText(): string {
     const now = this.clock();
-    this.prune(now);
-    // Texts issued in the same millisecond differ in three more fraction digits (a sequence number),
-    // so every text still reads as the true time of its issue.
-    const time = formatTime(now);
-    if (time !== this.lastTime) {
-      this.lastTime = time;
-      this.sequence = 0;
-    }
-    let textValue: string;
-    do textValue = `${time}${pad(this.sequence++, 3)}`;
-    while (this.issued.has(textValue));
-    this.issued.set(textValue, now);
-    return textValue;
+    const body = `${formatTime(now)} ${now}.${randomBytes(6).toString('base64url')}`;
+    return `${body}.${this.code(body)}`;
   }
 
-  private prune(now: number): void {
-    // Kept in issue order: the oldest, and so the expired, come first.
-    for (const [t, at] of this.issued) {
-      if (now - at <= TIME_TEXT_LIFETIME_MS && this.issued.size < MAX_ISSUED_TIME_TEXTS) break;
-      this.issued.delete(t);
-    }
+  /** The moment the text was issued, when this instance issued it. */
+  private issuedAt(timeText: string): number | null {
+    const match = TIME_TEXT.exec(timeText);
+    if (!match) return null;
+    const expected = Buffer.from(this.code(match[1]));
+    const given = Buffer.from(match[3]);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+    return Number(match[2]);
+  }
+
+  /** Forgets the used texts that are stale anyway; at most every few seconds, as logins come. */
+  private pruneUsed(now: number): void {
+    if (now - this.lastPrune < 10_000) return;
+    this.lastPrune = now;
+    for (const [t, at] of this.used) if (now - at > TIME_TEXT_LIFETIME_MS) this.used.delete(t);
   }
 
   /** Checks the login payload and opens a session. */
@@ -107,31 +135,49 @@ export class Auth {
     const timeText = plain.slice(0, first);
     const payloadId = plain.slice(first + 7);
     const now = this.clock();
-    const issuedAt = this.issued.get(timeText);
-    if (issuedAt === undefined) {
-      throw new ServiceError(401, '登录失败: 服务器时间不是本服务签发的, 或已被使用');
+    this.pruneUsed(now);
+    const issuedAt = this.issuedAt(timeText);
+    if (issuedAt === null) {
+      throw new ServiceError(401, '登录失败: 服务器时间不是本服务签发的, 请重新获取');
     }
     if (now - issuedAt > TIME_TEXT_LIFETIME_MS) {
-      this.issued.delete(timeText);
       throw new ServiceError(401, '登录失败: 服务器时间已超过 5 分钟, 请重新获取');
+    }
+    if (this.used.has(timeText)) {
+      throw new ServiceError(401, '登录失败: 服务器时间已被使用, 请重新获取');
     }
     if (payloadId !== uniqueId) {
       throw new ServiceError(401, '登录失败: desData 中的设备编码与 deviceInfos 的 UniqueID 不一致');
     }
-    // Used once: a replayed payload finds its time text gone.
-    this.issued.delete(timeText);
 
     const memberCode = this.memberFor(uniqueId, now);
+    // Used once: a replayed payload finds its time text here.
+    this.used.set(timeText, issuedAt);
     const authorization = randomBytes(32).toString('base64url');
-    // Expired sessions are kept a day, so that a late caller is told "expired" rather than "invalid".
-    this.dropExpired.run(now - 24 * 60 * 60 * 1000);
-    this.insertSession.run(hashToken(authorization), memberCode, now + this.sessionTtlMs);
+    this.db.transaction(() => {
+      this.insertSession.run(hashToken(authorization), memberCode, now + this.sessionTtlMs);
+      this.trimSessions.run(memberCode, memberCode, this.limits.sessionsPerMember);
+    })();
     return { authorization, memberCode };
+  }
+
+  /** Removes the sessions past their lifetime; run on a schedule. Answers how many went. */
+  sweep(): number {
+    const now = this.clock();
+    this.lastPrune = 0;
+    this.pruneUsed(now);
+    return this.dropExpired.run(now).changes;
+  }
+
+  /** Used time texts remembered now (for the bench and tests). */
+  get usedTimeTexts(): number {
+    return this.used.size;
   }
 
   private memberFor(uniqueId: string, now: number): string {
     const found = this.findMember.get(uniqueId) as { member_code: string } | undefined;
     if (found) return found.member_code;
+    this.takeNewMemberToken(now);
     const memberCode = `M${randomBytes(8).toString('hex').toUpperCase()}`;
     this.db.transaction(() => {
       this.insertMember.run(memberCode, uniqueId, now);
@@ -140,6 +186,21 @@ export class Auth {
       }
     })();
     return memberCode;
+  }
+
+  /** A token bucket over the whole service: it bounds how fast unknown devices can grow the database. */
+  private takeNewMemberToken(now: number): void {
+    const rate = this.limits.newMembersPerSecond;
+    const elapsed = Math.max(0, now - this.newMemberRefill);
+    this.newMemberTokens = Math.min(
+      this.limits.newMemberBurst,
+      this.newMemberTokens + (elapsed / 1000) * rate,
+    );
+    this.newMemberRefill = now;
+    if (this.newMemberTokens < 1) {
+      throw new ServiceError(429, '新设备登录的人数过多, 请稍后再试');
+    }
+    this.newMemberTokens -= 1;
   }
 
   /** The caller's session, from the `authorization` header. */

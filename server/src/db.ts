@@ -29,6 +29,8 @@ CREATE TABLE IF NOT EXISTS members (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY, member_code TEXT NOT NULL REFERENCES members(member_code),
   expires_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sessions_by_member ON sessions (member_code);
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
 CREATE TABLE IF NOT EXISTS favorites (
   member_code TEXT NOT NULL REFERENCES members(member_code), indicator_id TEXT NOT NULL REFERENCES indicators(indicator_id),
   agency_code TEXT NOT NULL, dist_name TEXT NOT NULL, created_at INTEGER NOT NULL,
@@ -47,8 +49,11 @@ CREATE TABLE IF NOT EXISTS file_favorites (
   member_code TEXT NOT NULL, file_id TEXT NOT NULL, PRIMARY KEY (member_code, file_id));
 `;
 
-/** Opens (creating and seeding when needed) the service's database. */
-export function openDatabase(file: string, data?: SeedData): Db {
+/**
+ * Opens (creating and seeding when needed) the service's database. `data` is asked for only when the
+ * database is new: a later start does not generate anything.
+ */
+export function openDatabase(file: string, data?: SeedData | (() => SeedData)): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
@@ -56,7 +61,7 @@ export function openDatabase(file: string, data?: SeedData): Db {
   db.exec(SCHEMA);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'data_version'").get() as
     { value: string } | undefined;
-  if (!seeded) seedDatabase(db, data ?? generate(SEED));
+  if (!seeded) seedDatabase(db, (typeof data === 'function' ? data() : data) ?? generate(SEED));
   else if (seeded.value !== DATA_VERSION) {
     db.close();
     throw new Error(

@@ -37,7 +37,8 @@ export async function readForm(request: FastifyRequest): Promise<Map<string, str
     if (code === 'FST_FILES_LIMIT') throw new ServiceError(400, '表单不能含有文件');
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
       throw new ServiceError(400, '表单参数过多');
-    throw new ServiceError(400, `表单无法解析: ${(err as Error).message}`);
+    // The parser's own words stay out of the answer.
+    throw new ServiceError(400, '表单无法解析, 请检查后重试');
   }
   return fields;
 }

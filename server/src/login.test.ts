@@ -5,7 +5,8 @@ import { desEncryptText } from '../../src/common/tools/des';
 import { parseDesSettings } from '../../src/config/des_settings';
 import { FakePlatform } from '../../src/platform/fake_platform';
 import { setPlatform } from '../../src/platform';
-import { Auth, MAX_ISSUED_TIME_TEXTS, TIME_TEXT_LIFETIME_MS } from './auth';
+import { Auth, TIME_TEXT_LIFETIME_MS } from './auth';
+import { ServiceError } from './form';
 import { openDatabase } from './db';
 import { callService, deviceInfosFor, startTestService, testSeedData, type TestService } from './testing';
 
@@ -156,35 +157,122 @@ describe('sessions', () => {
 
 describe('issued time texts', () => {
   const uid = 'flooded-device';
-  const infos = JSON.stringify(deviceInfosFor(uid));
   const frozen = new Date(2025, 2, 18, 9, 30, 0, 123).getTime();
   let db: ReturnType<typeof openDatabase>;
   beforeAll(() => {
     db = openDatabase(':memory:', testSeedData());
   });
   afterAll(() => db.close());
-  const loginWith = (auth: Auth, time: string) => () =>
-    auth.login(infos, desEncryptText(`${time}&&app&&${uid}`, key, iv));
+  const loginWith =
+    (auth: Auth, time: string, id = uid) =>
+    () =>
+      auth.login(JSON.stringify(deviceInfosFor(id)), desEncryptText(`${time}&&app&&${id}`, key, iv));
 
-  it('stay unique and true to the clock when many are issued in one millisecond', () => {
+  it('read as the true time of their issue and are all different, even within one millisecond', () => {
     const auth = new Auth(db, { key, iv }, 3600_000, () => frozen);
     const texts = Array.from({ length: 2000 }, () => auth.issueTimeText());
     expect(new Set(texts).size).toBe(texts.length);
-    expect(texts.every((t) => t.startsWith('2025-03-18 09:30:00.123'))).toBe(true);
-    expect(texts.slice(0, 2)).toEqual(['2025-03-18 09:30:00.123000', '2025-03-18 09:30:00.123001']);
+    expect(texts.every((t) => t.startsWith('2025-03-18 09:30:00.123 '))).toBe(true);
+    expect(texts.every((t) => !t.includes('&'))).toBe(true);
   });
 
-  it('are capped: beyond the cap the oldest can no longer log in, the newest still can', () => {
+  it('need no memory: any number issued later leaves an earlier one valid', () => {
     let now = frozen;
     const auth = new Auth(db, { key, iv }, 3600_000, () => now);
-    const texts: string[] = [];
-    for (let i = 0; i < MAX_ISSUED_TIME_TEXTS + 50; i++) {
-      texts.push(auth.issueTimeText());
+    const first = auth.issueTimeText();
+    for (let i = 0; i < 50_000; i++) {
+      auth.issueTimeText();
       if (i % 100 === 0) now++;
     }
-    expect(loginWith(auth, texts[0])).toThrow(/不是本服务签发/);
-    expect(loginWith(auth, texts[49])).toThrow(/不是本服务签发/);
-    expect(loginWith(auth, texts[50])()).toHaveProperty('memberCode');
-    expect(loginWith(auth, texts[texts.length - 1])()).toHaveProperty('memberCode');
+    expect(loginWith(auth, first)()).toHaveProperty('memberCode');
+    expect(auth.usedTimeTexts).toBe(1);
+  });
+
+  it.each([
+    ['its code changed', (t: string) => t.slice(0, -1) + (t.endsWith('A') ? 'B' : 'A')],
+    ['its time changed', (t: string) => t.replace(' 09:30:00.', ' 09:31:00.')],
+    [
+      'its issue moment changed',
+      (t: string) => t.replace(/ (\d+)\./, (_m, n: string) => ` ${Number(n) + 1}.`),
+    ],
+    ['the old form without a code', (t: string) => t.slice(0, 23) + '000'],
+  ])('a text with %s is refused', (_name, forge) => {
+    const auth = new Auth(db, { key, iv }, 3600_000, () => frozen);
+    expect(loginWith(auth, forge(auth.issueTimeText()))).toThrow(/不是本服务签发/);
+  });
+
+  it('a text of another instance (or an earlier start) is refused', () => {
+    const other = new Auth(db, { key, iv }, 3600_000, () => frozen);
+    const auth = new Auth(db, { key, iv }, 3600_000, () => frozen);
+    expect(loginWith(auth, other.issueTimeText())).toThrow(/不是本服务签发/);
+  });
+
+  it('used texts are refused again until stale, and forgotten once stale', () => {
+    let now = frozen;
+    const auth = new Auth(db, { key, iv }, 3600_000, () => now);
+    const time = auth.issueTimeText();
+    loginWith(auth, time)();
+    now += TIME_TEXT_LIFETIME_MS - 1;
+    expect(loginWith(auth, time)).toThrow(/已被使用/);
+    now += 2;
+    auth.sweep();
+    expect(auth.usedTimeTexts).toBe(0);
+    expect(loginWith(auth, time)).toThrow(/5 分钟/);
+  });
+});
+
+describe('what logins leave behind', () => {
+  let db: ReturnType<typeof openDatabase>;
+  beforeAll(() => {
+    db = openDatabase(':memory:', testSeedData());
+  });
+  afterAll(() => db.close());
+  const count = (table: string): number =>
+    (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const loginAs = (auth: Auth, id: string) =>
+    auth.login(
+      JSON.stringify(deviceInfosFor(id)),
+      desEncryptText(`${auth.issueTimeText()}&&app&&${id}`, key, iv),
+    );
+
+  it('expired sessions are removed by the sweep, live ones stay', () => {
+    let now = Date.now();
+    const auth = new Auth(db, { key, iv }, 1000, () => now);
+    const before = count('sessions');
+    const old = loginAs(auth, 'sweep-a');
+    now += 600;
+    const fresh = loginAs(auth, 'sweep-b');
+    now += 500;
+    expect(auth.sweep()).toBe(1);
+    expect(count('sessions')).toBe(before + 1);
+    expect(() => auth.check(old.authorization)).toThrow(/无效/);
+    expect(auth.check(fresh.authorization)).toEqual({ memberCode: fresh.memberCode });
+  });
+
+  it('a member keeps its latest sessions only', () => {
+    const auth = new Auth(db, { key, iv }, 3600_000, Date.now, {
+      sessionsPerMember: 3,
+      newMembersPerSecond: 100,
+      newMemberBurst: 100,
+    });
+    const logins = Array.from({ length: 5 }, () => loginAs(auth, 'many-logins'));
+    expect(() => auth.check(logins[1].authorization)).toThrow(/无效/);
+    for (const l of logins.slice(2)) expect(auth.check(l.authorization).memberCode).toBe(l.memberCode);
+  });
+
+  it('new members are limited service-wide; known devices still log in', () => {
+    let now = Date.now();
+    const auth = new Auth(db, { key, iv }, 3600_000, () => now, {
+      sessionsPerMember: 5,
+      newMembersPerSecond: 2,
+      newMemberBurst: 2,
+    });
+    loginAs(auth, 'bucket-1');
+    loginAs(auth, 'bucket-2');
+    expect(() => loginAs(auth, 'bucket-3')).toThrow(/新设备登录的人数过多/);
+    expect(loginAs(auth, 'bucket-1')).toHaveProperty('memberCode');
+    now += 500;
+    expect(loginAs(auth, 'bucket-3')).toHaveProperty('memberCode');
+    expect(() => loginAs(auth, 'bucket-4')).toThrow(ServiceError);
   });
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { buildService } from './app';
 import { openDatabase } from './db';
 import { ensureDocuments } from './seed/documents';
-import { generate } from './seed/generate';
+import { generate, type SeedData } from './seed/generate';
 import { parseFaults } from './faults';
 import { PROJECT_ROOT, readSettings } from './settings';
 
@@ -12,21 +12,32 @@ const settings = readSettings();
 parseFaults(settings.faults); // a mistyped fault setting stops the start, not the first request
 const dataDir = path.resolve(settings.dataDir);
 mkdirSync(dataDir, { recursive: true });
-const data = generate();
+// Generated only when the database or a document is missing: a later start reuses what is there.
+let generated: SeedData | undefined;
+const data = (): SeedData => (generated ??= generate());
 const db = openDatabase(path.join(dataDir, 'quorvane.db'), data);
 const documentsDir = path.join(dataDir, 'documents');
-await ensureDocuments(documentsDir, data);
+// Missing documents (a first start) are rendered once the service listens; one asked for meanwhile waits.
+let documentsDone = (): void => {};
+const documentsReady = new Promise<void>((resolve) => (documentsDone = resolve));
 
 const app = await buildService({
   db,
   documentsDir,
+  documentsReady,
   webRoot: `${PROJECT_ROOT}dist`,
   faults: settings.faults,
   latestVersion: settings.latestVersion,
   des: settings.des,
   sessionTtlMs: settings.sessionTtlMs,
+  limits: settings.limits,
+  logLevel: settings.logLevel,
 });
 await app.listen({ port: settings.port, host: settings.host });
+ensureDocuments(documentsDir, data).then(documentsDone, (err: unknown) => {
+  console.error('the report documents could not be written:', err);
+  process.exit(1);
+});
 const port = (app.server.address() as { port: number }).port;
 
 console.log(`Quorvane reference service on http://localhost:${port}/ (data in ${dataDir})`);

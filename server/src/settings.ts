@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseDesSettings, type DesSettings } from '../../src/config/des_settings';
 import { DEFAULT_SESSION_TTL_MS } from './app';
+import { readLimits, type ServiceLimits } from './limits';
 
 /** The project root (where package.json, dist/ and data/ are). */
 export const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -20,7 +21,12 @@ export interface Settings {
   readonly latestVersion: string;
   readonly des: DesSettings;
   readonly sessionTtlMs: number;
+  readonly limits: ServiceLimits;
+  /** The request log's level: fatal, error, warn, info, debug, trace or silent. */
+  readonly logLevel: string;
 }
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** The start settings, from the environment. */
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
@@ -33,6 +39,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   const latestVersion = env.QUORVANE_LATEST_VERSION || appVersion();
   if (!/^\d+(\.\d+)*$/.test(latestVersion))
     throw new Error(`QUORVANE_LATEST_VERSION "${latestVersion}" is not a version`);
+  const logLevel = env.QUORVANE_LOG_LEVEL || 'info';
+  if (!LOG_LEVELS.includes(logLevel))
+    throw new Error(`QUORVANE_LOG_LEVEL "${logLevel}" is not one of ${LOG_LEVELS.join(', ')}`);
   return {
     port,
     host: env.HOST ?? '0.0.0.0',
@@ -41,5 +50,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     latestVersion,
     des: parseDesSettings(env.QUORVANE_DES_KEY, env.QUORVANE_DES_IV),
     sessionTtlMs: ttlSeconds * 1000,
+    limits: readLimits(env),
+    logLevel,
   };
 }

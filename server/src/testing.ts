@@ -21,6 +21,10 @@ export interface TestServiceOptions {
   readonly env?: Record<string, string>;
   /** Milliseconds since the epoch, for tests that let sessions or time texts expire. */
   readonly clock?: () => number;
+  /** A built app to serve at "/". */
+  readonly webRoot?: string;
+  /** Receives the request log (at QUORVANE_LOG_LEVEL, "info" when set here); none by default. */
+  readonly logStream?: { write(line: string): void };
 }
 
 export interface TestService {
@@ -130,6 +134,11 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     // The DES settings are the ones the app's build reads, so both sides agree.
     QUORVANE_DES_KEY: process.env.QUORVANE_DES_KEY,
     QUORVANE_DES_IV: process.env.QUORVANE_DES_IV,
+    // Tests log in from one address far more often than a device: the rate limits apply where asked for.
+    QUORVANE_RATE_SERVER_TIME: '1000000',
+    QUORVANE_RATE_LOGIN: '1000000',
+    QUORVANE_RATE_NEW_MEMBERS: '1000000',
+    QUORVANE_RATE_NEW_MEMBERS_BURST: '1000000',
     ...options.env,
     ...(options.faults !== undefined ? { QUORVANE_FAULTS: options.faults } : {}),
     ...(options.latestVersion !== undefined ? { QUORVANE_LATEST_VERSION: options.latestVersion } : {}),
@@ -139,10 +148,14 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const app = await buildService({
     db,
     documentsDir: await sharedDocumentsDir(),
+    webRoot: options.webRoot,
     faults: settings.faults,
     latestVersion: settings.latestVersion,
     des: settings.des,
     sessionTtlMs: settings.sessionTtlMs,
+    limits: settings.limits,
+    logLevel: options.logStream ? settings.logLevel : 'silent',
+    logStream: options.logStream,
     clock: options.clock,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -257,7 +257,7 @@ describe('answers read as their records', () => {
           page,
           'M',
           () => page.note('ok'),
-          (f) => page.note(`errorFunc:${f.kind}`),
+          (f) => page.note(`errorFunc:${f.kind}:${f.message}`),
         ),
       answer: {},
       message: 'getPublishSubjects.RootJson.records: expected an array, found null',
@@ -271,7 +271,7 @@ describe('answers read as their records', () => {
           'i',
           null,
           () => page.note('ok'),
-          (f) => page.note(`errorFunc:${f.kind}`),
+          (f) => page.note(`errorFunc:${f.kind}:${f.message}`),
         ),
       answer: { message: 'x' },
       message: 'HotRecordJson.(record): expected an object, found null',
@@ -282,7 +282,7 @@ describe('answers read as their records', () => {
         api.getRecentNewsCol(
           page,
           () => page.note('ok'),
-          (f) => page.note(`errorFunc:${f.kind}`),
+          (f) => page.note(`errorFunc:${f.kind}:${f.message}`),
         ),
       answer: { records: [{ newsTitle: 't' }] },
       message: 'NewsItemJson.timeStamp: expected a text, found no key',
@@ -290,6 +290,10 @@ describe('answers read as their records', () => {
   ])('$name is reported as a failed request', async ({ send, answer, message }) => {
     server.replyWith(answer);
     await send();
-    expect(page.events).toEqual([`bar:请求失败:${message}`, 'errorFunc:decode', 'hideProgress']);
+    expect(page.events).toEqual([
+      'bar:请求失败:服务器返回的数据无法读取，请稍后重试。',
+      `errorFunc:decode:${message}`,
+      'hideProgress',
+    ]);
   });
 });

@@ -4,6 +4,7 @@ import { desSettings } from '../config/build_settings';
 import { AllInfo } from '../model/all_info';
 import { Info } from '../model/info';
 import { getPlatform, type DeviceInformation } from '../platform';
+import { maskIdentifier } from './log';
 import { desEncryptText } from './tools/des';
 
 /** The identifier for the vendor on iOS, the Android ID elsewhere. */
@@ -19,11 +20,6 @@ export async function makeDes(serverTime: string, uniqueId: string): Promise<str
   console.log('明文:[' + serverTime + '&&app&&' + maskIdentifier(uniqueId) + ']');
   const { key, iv } = desSettings();
   return desEncryptText(plain, key, iv);
-}
-
-/** The first four characters of an identifier, the rest as "*". */
-export function maskIdentifier(id: string): string {
-  return id.slice(0, 4) + '*'.repeat(Math.max(0, id.length - 4));
 }
 
 type Entry = readonly [rem: string, name: string, value: string];

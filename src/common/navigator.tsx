@@ -3,11 +3,12 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
 import type { BuildContext } from './base_page_tool';
-import { getPlatform } from '../platform';
+import { getPlatform, type HistoryEntry, type HistoryPort, type Platform } from '../platform';
 
 export interface Route {
   readonly key: number;
@@ -46,7 +47,7 @@ export class NavigatorStack {
 
   push(element: ReactElement): void {
     this.routes = [...this.routes, { key: nextKey++, element }];
-    getPlatform().history?.push(this.routes.length);
+    getPlatform().history?.push({ depth: this.routes.length, overlays: historyOverlays.length });
     this.emit();
   }
 
@@ -147,18 +148,93 @@ export function handleDeviceBack(): void {
   for (let i = activeNavigators.length - 1; i >= 0; i--) if (activeNavigators[i].pop()) return;
 }
 
-let historyHooked = false;
+/** An open drawer or sheet that holds a history entry of its own. */
+interface HistoryOverlay {
+  readonly close: () => void;
+  /** The depth of the innermost navigator when it opened. */
+  readonly depth: number;
+  inHistory: boolean;
+}
+
+/** Overlays holding a history entry, oldest first. */
+const historyOverlays: HistoryOverlay[] = [];
+/** History steps taken for overlays: their pop events are ours, not the user's. */
+let ownOverlaySteps = 0;
+
+function innermostDepth(): number {
+  return activeNavigators.at(-1)?.depth ?? 1;
+}
+
+/**
+ * An overlay that opened takes a history entry, so that the browser's back button (or a phone's
+ * back gesture in the browser) closes it instead of leaving the app. Call the returned release
+ * when it closes; closed from inside, it takes its entry back out of the history.
+ */
+export function holdHistoryEntry(close: () => void): () => void {
+  hookHistory();
+  const history = getPlatform().history;
+  if (!history) return () => {};
+  const overlay: HistoryOverlay = { close, depth: innermostDepth(), inHistory: true };
+  historyOverlays.push(overlay);
+  history.push({ depth: overlay.depth, overlays: historyOverlays.length });
+  return () => {
+    const wasTop = historyOverlays.at(-1) === overlay;
+    remove(historyOverlays, overlay);
+    // Only while its entry is the current one: a page above it keeps the entries in order.
+    if (overlay.inHistory && wasTop && overlay.depth === innermostDepth()) {
+      overlay.inHistory = false;
+      ownOverlaySteps++;
+      history.back();
+    }
+  };
+}
+
+/** While `open`, the overlay holds a history entry: the browser's back runs `close`. */
+export function useHistoryEntry(open: boolean, close: () => void): void {
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+  useEffect(() => (open ? holdHistoryEntry(() => closeRef.current()) : undefined), [open]);
+}
+
+function onHistoryPop(history: HistoryPort, entry: HistoryEntry | null): void {
+  if (ownOverlaySteps > 0) {
+    ownOverlaySteps--;
+    return;
+  }
+  for (const nav of activeNavigators) if (nav.consumeOwnPop()) return;
+  const depth = entry?.depth ?? 1;
+  const overlays = entry?.overlays ?? 0;
+  // Back past an overlay's entry closes it, the latest first.
+  while (historyOverlays.length > overlays) {
+    const overlay = historyOverlays.pop()!;
+    overlay.inHistory = false;
+    overlay.close();
+  }
+  // Forward to an overlay that was closed: it cannot come back, so step back to where we are.
+  if (overlays > historyOverlays.length && depth === innermostDepth()) {
+    ownOverlaySteps++;
+    history.back();
+    return;
+  }
+  // The innermost navigator owns the page entries; the first entry carries no depth.
+  activeNavigators.at(-1)?.historyStep(depth);
+}
+
+let hookedPlatform: Platform | null = null;
+let hookedHistory: HistoryPort | null = null;
+let unhook: (() => void)[] = [];
 
 function hookHistory(): void {
-  if (historyHooked) return;
-  historyHooked = true;
   const platform = getPlatform();
-  platform.history?.onPop((depth) => {
-    for (const nav of activeNavigators) if (nav.consumeOwnPop()) return;
-    // The innermost navigator owns the page entries; the first entry carries no depth.
-    activeNavigators.at(-1)?.historyStep(depth ?? 1);
-  });
-  platform.onBackButton(handleDeviceBack);
+  const history = platform.history;
+  if (platform === hookedPlatform && history === hookedHistory) return;
+  for (const undo of unhook) undo();
+  hookedPlatform = platform;
+  hookedHistory = history;
+  unhook = [platform.onBackButton(handleDeviceBack)];
+  if (history) unhook.push(history.onPop((entry) => onHistoryPop(history, entry)));
 }
 
 const BuildContextReact = createContext<BuildContext | null>(null);

@@ -58,19 +58,77 @@ export abstract class LoadingPageState extends PageState {
   }
 }
 
+/** Which area's data: the region's own ("001", no district) or one district's. */
+export interface Area {
+  readonly agencyCode: string;
+  readonly distName: string;
+}
+
+/** The area the app shows now (the shell's area switch sets it). */
+export function currentArea(): Area {
+  return { agencyCode: PubCls.agencyCode, distName: PubCls.distName };
+}
+
+export function sameArea(a: Area | null, b: Area | null): boolean {
+  return a !== null && b !== null && a.agencyCode === b.agencyCode && a.distName === b.distName;
+}
+
+/** How a page names an area to the user: the district, or "全市". */
+export function areaCaption(area: Area): string {
+  return area.distName !== '' ? area.distName : '全市';
+}
+
 /**
  * A tab page: kept alive by the shell while hidden, loaded when first created, and
  * registered so that an area switch reloads it.
+ *
+ * Data that belong to one area (figures, lists) must never show under another area's title. A
+ * page that has such data overrides `clearAreaData`, which drops them when a switch to another
+ * area starts, and stores each answer through `storeAreaData` with the area its request was sent
+ * for (from `currentArea()` at sending): an answer for an area the user has since left is
+ * dropped. `areaDataMissing` then says when the page has no data of the shown area and is not
+ * loading them (the reload failed): the view shows `AreaLoadNotice` in their place.
  */
 export abstract class TabPageState extends LoadingPageState {
   readonly wantKeepAlive = true;
+  /** The area whose data the page's area-bound fields hold; null while they hold none. */
+  shownArea: Area | null = null;
 
   abstract initFunc(): void;
+
+  /** Drops the fields that belong to one area. Pages without such data keep the default. */
+  protected clearAreaData(): void {}
+
+  /** Stores an answer's area-bound data, unless the area changed since its request was sent. */
+  protected storeAreaData(area: Area, store: () => void): boolean {
+    if (!sameArea(area, currentArea())) return false;
+    this.setState(() => {
+      store();
+      this.shownArea = area;
+    });
+    return true;
+  }
+
+  /** No data of the area shown in the title, and none on the way. */
+  get areaDataMissing(): boolean {
+    return !this.isLoading && !sameArea(this.shownArea, currentArea());
+  }
+
+  /** The shell's reload after an area switch: another area's data go before the reload starts. */
+  areaSwitched(): void {
+    if (this.shownArea !== null && !sameArea(this.shownArea, currentArea())) {
+      this.setState(() => {
+        this.clearAreaData();
+        this.shownArea = null;
+      });
+    }
+    this.initFunc();
+  }
 
   override initState(): void {
     super.initState();
     this.initFunc();
-    PubCls.allPageRefreshFunc.push(() => this.initFunc());
+    PubCls.allPageRefreshFunc.push(() => this.areaSwitched());
   }
 }
 

@@ -1,7 +1,6 @@
 import type { BaseConfig } from '../config/base_config';
 import { RunLog } from './log';
 import { ENDPOINT_PATHS, type EndpointKey } from './endpoints';
-import { getDevInfo, getUniqueId, makeDes } from './device_identity';
 import type { AllInfo } from '../model/all_info';
 
 export { ENDPOINT_KEYS, type EndpointKey } from './endpoints';
@@ -17,6 +16,9 @@ export interface TextSpan {
 
 /** A tab page's reload action, as the area switch calls it. */
 export type RefreshAction = () => void;
+
+// The device identity brings the DES cipher: fetched behind the welcome image, not before it.
+const deviceIdentity = () => import('./device_identity');
 
 /** The app's shared state: static fields read and written by every page. */
 export class PubCls {
@@ -102,18 +104,28 @@ export class PubCls {
   }
 
   /** The device's unique identifier (identifier for the vendor, or the Android ID). */
-  static getUniqueId(): Promise<string> {
-    return getUniqueId();
+  static async getUniqueId(): Promise<string> {
+    return (await deviceIdentity()).getUniqueId();
   }
 
   /** The login's `desData`: the server time, "app" and the id, encrypted. */
-  static makeDes(serverTime: string, uniqueId: string): Promise<string> {
-    return makeDes(serverTime, uniqueId);
+  static async makeDes(serverTime: string, uniqueId: string): Promise<string> {
+    return (await deviceIdentity()).makeDes(serverTime, uniqueId);
   }
 
   /** The device information entries for the login, with `desData` "". */
-  static getDevInfo(): Promise<AllInfo> {
-    return getDevInfo();
+  static async getDevInfo(): Promise<AllInfo> {
+    return (await deviceIdentity()).getDevInfo();
+  }
+
+  /** Starts fetching the login's device identity code ahead of the login. */
+  static preloadDeviceIdentity(): Promise<unknown> {
+    return deviceIdentity().catch((e: unknown) => PubCls.runLog.e('preload failed: ' + String(e)));
+  }
+
+  /** A version text `checkVersionReal` can read in full: whole numbers separated by ".". */
+  static isVersionText(text: string): boolean {
+    return text.split('.').every((part) => WHOLE_NUMBER.test(part));
   }
 
   /**

@@ -20,6 +20,12 @@ export class BaseConfig {
   /** The districts and counties of the area switch, in the chooser's order. */
   areaNames: readonly string[] = [];
 
+  /**
+   * Fills `menuConfigs` and `extraMenuConfigs`. Their icons and views come with the main screen's
+   * code, so the first screen loads without them; the shell waits for this before it shows.
+   */
+  async loadMenus(): Promise<void> {}
+
   /** Reads the installed package's name and version; on failure both stay "". */
   async initPackInfo(): Promise<void> {
     const info = await getPlatform().packageInfo();

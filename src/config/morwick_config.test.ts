@@ -12,8 +12,12 @@ import { PubCls } from '../common/pub_cls';
 import { startApp } from '../test/page_harness';
 
 describe('the Morwick edition', () => {
-  it('has exactly the five tabs and the one drawer entry, label = title', () => {
+  it('has exactly the five tabs and the one drawer entry, label = title, once its menus are loaded', async () => {
     const config = new MorwickConfig();
+    // The first screen runs without them: they come with the main screen's code.
+    expect(config.menuConfigs).toEqual([]);
+    await Promise.all([config.loadMenus(), config.loadMenus()]);
+    await config.loadMenus();
     const rows = (list: BaseConfig['menuConfigs']) =>
       list.map((m) => ({ icon: m.icon, title: m.title, label: m.label, page: pageNameOf(m.page) }));
     expect(rows(config.menuConfigs)).toEqual([
@@ -41,13 +45,17 @@ describe('the Morwick edition', () => {
     expect(config.appGalleryPrefix).toMatch(/^https:\/\/[^/]+\/(.*\/)?app\/$/);
   });
 
-  it('is the edition the entry installs, kept with its page instances', () => {
+  it('is the edition the entry installs, kept with its page instances', async () => {
     startApp('');
     const config = PubCls.AppConfig;
     expect(config).toBeInstanceOf(MorwickConfig);
+    await config.loadMenus();
     const pages = config.menuConfigs.map((m) => m.page);
-    // Each configuration makes its own page instances, once, in its constructor.
-    expect(new MorwickConfig().menuConfigs[0].page).not.toBe(pages[0]);
+    // Each configuration makes its own page instances, once, when its menus are loaded.
+    const other = new MorwickConfig();
+    await other.loadMenus();
+    expect(other.menuConfigs[0].page).not.toBe(pages[0]);
+    await config.loadMenus();
     expect(PubCls.AppConfig.menuConfigs.map((m) => m.page)).toEqual(pages);
     expect(PubCls.AppConfig.menuConfigs[0].page).toBe(pages[0]);
   });

@@ -125,13 +125,13 @@ export function openNewPageSecond(
 }
 
 export function openNewsAllPage(from: BasePageTool, list: readonly (NewsItemJson | null)[]): void {
-  PubCls.runLog.e(JSON.stringify(list.map((item) => item?.toJson() ?? null)));
+  PubCls.runLog.e(list.map((item) => item?.toJson() ?? null));
   push(from, NewsAllPageView, { list });
 }
 
 /** One article; every page that lists news opens it this way. */
 export function openNewsInfoPage(from: BasePageTool, item: NewsItemJson): void {
-  PubCls.runLog.e(JSON.stringify(item.toJson()));
+  PubCls.runLog.e(item.toJson());
   push(from, NewsInfoPageView, { item });
 }
 

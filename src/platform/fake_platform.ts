@@ -1,5 +1,6 @@
 import type {
   DeviceInformation,
+  HistoryEntry,
   HistoryPort,
   PackageInformation,
   PermissionName,
@@ -130,5 +131,50 @@ export class FakePlatform implements Platform {
   }
   pressBack(): void {
     for (const l of this.backListeners) l();
+  }
+}
+
+/**
+ * A browser history for tests: entries with a current index; back and forward steps report the
+ * new entry asynchronously, as a browser's popstate does. `user*` are the browser's own buttons.
+ */
+export class FakeHistory implements HistoryPort {
+  readonly entries: (HistoryEntry | null)[] = [null];
+  index = 0;
+  private readonly listeners = new Set<(entry: HistoryEntry | null) => void>();
+
+  get current(): HistoryEntry | null {
+    return this.entries[this.index];
+  }
+
+  push(entry: HistoryEntry): void {
+    this.entries.splice(this.index + 1, Infinity, entry);
+    this.index++;
+  }
+  back(): void {
+    this.go(-1);
+  }
+  go(delta: number): void {
+    const target = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
+    if (target === this.index) return;
+    this.index = target;
+    const entry = this.current;
+    queueMicrotask(() => {
+      for (const l of [...this.listeners]) l(entry);
+    });
+  }
+  onPop(listener: (entry: HistoryEntry | null) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The browser's back button; false when there is no entry of the app left (it would leave). */
+  userBack(): boolean {
+    if (this.index === 0) return false;
+    this.go(-1);
+    return true;
+  }
+  userForward(): void {
+    this.go(1);
   }
 }

@@ -36,14 +36,22 @@ export interface ScreenSize {
   readonly height: number;
 }
 
-/** One entry of the page history that the navigator keeps in step with its stack. */
+/** What a history entry of the app records: the page depth, and how many overlays were open. */
+export interface HistoryEntry {
+  /** 1 = the navigator's home page. */
+  readonly depth: number;
+  /** Open drawers and sheets that hold an entry of their own, up to this one. */
+  readonly overlays: number;
+}
+
+/** The page history that the navigator keeps in step with its stack and open overlays. */
 export interface HistoryPort {
-  push(depth: number): void;
+  push(entry: HistoryEntry): void;
   back(): void;
   /** Moves `delta` entries (negative: back). */
   go(delta: number): void;
-  /** Called with the depth of the entry that became current after a back or forward step. */
-  onPop(listener: (depth: number | null) => void): () => void;
+  /** Called with the entry that became current after a back or forward step (null: the app's first). */
+  onPop(listener: (entry: HistoryEntry | null) => void): () => void;
 }
 
 /** A file the user hands on: a chart picture or a table. */

@@ -7,6 +7,7 @@ import { Share } from '@capacitor/share';
 import { Geolocation } from '@capacitor/geolocation';
 import type {
   DeviceInformation,
+  HistoryEntry,
   HistoryPort,
   PackageInformation,
   PermissionName,
@@ -54,9 +55,14 @@ export class WebPlatform implements Platform {
     };
   }
 
+  /** The id once read or made: a browser that refuses storage must not get a new one per call. */
+  private browserId: string | null = null;
+
   async uniqueId(): Promise<string> {
     if (Capacitor.isNativePlatform()) return (await Device.getId()).identifier;
-    // In a browser: one random id, kept for this browser profile.
+    // In a browser: one random id, kept for this browser profile, or for this page where the
+    // browser refuses storage (the login checks that every request names the same id).
+    if (this.browserId !== null) return this.browserId;
     let id: string | null;
     try {
       id = localStorage.getItem(ID_KEY);
@@ -71,6 +77,7 @@ export class WebPlatform implements Platform {
         // Private mode: the id lasts for this page only.
       }
     }
+    this.browserId = id;
     return id;
   }
 
@@ -299,10 +306,10 @@ async function storageStatus(): Promise<PermissionStatus> {
   }
 }
 
-/** Keeps one history entry per pushed page, so the browser's back button pops it. */
+/** Keeps one history entry per pushed page and open overlay, so the browser's back button closes it. */
 class BrowserHistory implements HistoryPort {
-  push(depth: number): void {
-    window.history.pushState({ quorvaneDepth: depth }, '');
+  push(entry: HistoryEntry): void {
+    window.history.pushState({ quorvaneDepth: entry.depth, quorvaneOverlays: entry.overlays }, '');
   }
 
   back(): void {
@@ -313,10 +320,14 @@ class BrowserHistory implements HistoryPort {
     window.history.go(delta);
   }
 
-  onPop(listener: (depth: number | null) => void): () => void {
+  onPop(listener: (entry: HistoryEntry | null) => void): () => void {
     const handler = (event: PopStateEvent) => {
-      const state = event.state as { quorvaneDepth?: unknown } | null;
-      listener(typeof state?.quorvaneDepth === 'number' ? state.quorvaneDepth : null);
+      const state = event.state as { quorvaneDepth?: unknown; quorvaneOverlays?: unknown } | null;
+      const depth = state?.quorvaneDepth;
+      const overlays = state?.quorvaneOverlays;
+      listener(
+        typeof depth === 'number' ? { depth, overlays: typeof overlays === 'number' ? overlays : 0 } : null,
+      );
     };
     window.addEventListener('popstate', handler);
     return () => window.removeEventListener('popstate', handler);

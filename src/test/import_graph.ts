@@ -31,23 +31,42 @@ function resolve(from: string, specifier: string): string | null {
   return null;
 }
 
+/** The specifiers a module loads statically at run time (type-only imports left out). */
+function runtimeSpecifiers(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  // `export { x }` without a source does not load anything, and the pattern needs a source.
+  return [...text.matchAll(IMPORT)].filter((m) => !m[2]).map((m) => m[4]);
+}
+
 /** Module → the modules it loads at run time. */
 export function importGraph(roots: readonly string[]): Map<string, string[]> {
   const graph = new Map<string, string[]>();
   for (const root of roots) {
     for (const file of sourceFiles(root)) {
-      const text = readFileSync(file, 'utf8');
-      const targets: string[] = [];
-      for (const m of text.matchAll(IMPORT)) {
-        if (m[2]) continue;
-        // `export { x }` without a source does not load anything.
-        const target = resolve(file, m[4]);
-        if (target) targets.push(target);
-      }
+      const targets = runtimeSpecifiers(file)
+        .map((specifier) => resolve(file, specifier))
+        .filter((target) => target !== null);
       graph.set(file, targets);
     }
   }
   return graph;
+}
+
+/** The packages a module loads statically (`react-dom/client`, `@mui/material`, ...). */
+export function packageImports(file: string): string[] {
+  return runtimeSpecifiers(file).filter((specifier) => !specifier.startsWith('.'));
+}
+
+/** `from` and every module it loads statically, directly or through others. */
+export function staticClosure(graph: Map<string, string[]>, from: string): Set<string> {
+  const seen = new Set<string>();
+  const visit = (node: string) => {
+    if (seen.has(node)) return;
+    seen.add(node);
+    for (const next of graph.get(node) ?? []) visit(next);
+  };
+  visit(from);
+  return seen;
 }
 
 /** Every cycle's module list (each found once, from its first module in file order). */

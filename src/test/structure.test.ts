@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findCycles, importGraph } from './import_graph';
+import { findCycles, importGraph, packageImports, staticClosure } from './import_graph';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const rel = (file: string) => path.relative(ROOT, file).split(path.sep).join('/');
@@ -54,5 +54,19 @@ describe('the import graph', () => {
     expect(pageModules.length).toBeGreaterThan(10);
     const wrong = importsOf(() => true).filter(([, to]) => pageModules.includes(to));
     expect(wrong).toEqual([]);
+  });
+
+  it('paints the first screen without the UI toolkit, the cipher or the bar: they load behind it', () => {
+    const entry = path.join(ROOT, 'src/main.tsx');
+    const heavy = /^(@mui\/|@emotion\/|sonner$|node-forge|echarts|pdfjs-dist|dompurify)/;
+    const onFirstScreen = [...staticClosure(graph, entry)].flatMap((file) =>
+      packageImports(file)
+        .filter((pkg) => heavy.test(pkg))
+        .map((pkg) => `${rel(file)} → ${pkg}`),
+    );
+    expect(onFirstScreen).toEqual([]);
+    // The check sees the packages: the shell behind the entry does load the toolkit.
+    const shell = staticClosure(graph, path.join(ROOT, 'src/main_app_view.tsx'));
+    expect([...shell].some((file) => packageImports(file).some((pkg) => pkg.startsWith('@mui/')))).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
 // Report documents as real PDF files: a title page with key figures, a chart and a district table.
-import PDFDocument from 'pdfkit';
+import type { Font } from 'fontkit';
+import type PDFKitDocument from 'pdfkit';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { MORWICK_AREA_NAMES } from '../../../src/config/morwick_areas';
 import { figure, makeDocumentList, type DocumentDef, type Figure } from './content';
@@ -46,9 +47,31 @@ export function findCjkFont(): CjkFont | null {
 
 const COLOR = { blue: '#2387E1', dark: '#333333', grey: '#999999', line: '#cccccc', band: '#5D9FF3' };
 
+/** What rendering needs, loaded once for all documents: the PDF writer and the parsed Chinese font. */
+interface Renderer {
+  readonly PDFDocument: typeof PDFKitDocument;
+  readonly font: Font | null;
+}
+
+let renderer: Promise<Renderer> | undefined;
+/** Loaded on the first document only, so that a start with every document in place never pays for it. */
+function loadRenderer(): Promise<Renderer> {
+  renderer ??= (async () => {
+    const [{ default: PDFDocument }, fontkit] = await Promise.all([import('pdfkit'), import('fontkit')]);
+    const found = findCjkFont();
+    let font: Font | null = null;
+    if (found) {
+      const parsed = fontkit.create(await readFile(found.file), found.family);
+      if (parsed && 'layout' in parsed) font = parsed;
+    }
+    return { PDFDocument, font };
+  })();
+  return renderer;
+}
+
 /** Renders one document; `latin` replaces Chinese texts when no Chinese font is at hand. */
-export function renderDocument(data: SeedData, def: DocumentDef): Promise<Buffer> {
-  const font = findCjkFont();
+export async function renderDocument(data: SeedData, def: DocumentDef): Promise<Buffer> {
+  const { PDFDocument, font } = await loadRenderer();
   const t = (zh: string, latin: string): string => (font ? zh : latin);
   const doc = new PDFDocument({
     size: 'A4',
@@ -66,7 +89,9 @@ export function renderDocument(data: SeedData, def: DocumentDef): Promise<Buffer
     doc.on('error', reject);
   });
   if (font) {
-    doc.registerFont('cjk', font.file, font.family);
+    // PDFKit takes an already parsed font as it is (its types know only files and buffers): the 20 MB
+    // font is read and parsed once, not once per document.
+    doc.registerFont('cjk', font as unknown as Uint8Array);
     doc.font('cjk');
   }
   const periods = data.periods[def.periodType];
@@ -256,15 +281,24 @@ function barChart(doc: PDFKit.PDFDocument, labels: string[], values: string[]): 
   doc.y = top + height + 40;
 }
 
-/** Writes every document of the list that the folder does not have yet. */
-export async function ensureDocuments(dir: string, data: SeedData): Promise<void> {
-  for (const def of makeDocumentList().files) {
-    const file = path.join(dir, `${def.filePath}.pdf`);
-    if (existsSync(file)) continue;
-    await mkdir(path.dirname(file), { recursive: true });
-    // Written whole, then moved into place, so a reader never sees half a document.
-    const partial = `${file}.${process.pid}.part`;
-    await writeFile(partial, await renderDocument(data, def));
-    await rename(partial, file);
-  }
+/**
+ * Writes every document of the list that the folder does not have yet, all at once. The data is asked
+ * for only when a document is missing.
+ */
+export async function ensureDocuments(dir: string, data: SeedData | (() => SeedData)): Promise<void> {
+  const missing = makeDocumentList().files.filter(
+    (def) => !existsSync(path.join(dir, `${def.filePath}.pdf`)),
+  );
+  if (missing.length === 0) return;
+  const seed = typeof data === 'function' ? data() : data;
+  await Promise.all(
+    missing.map(async (def) => {
+      const file = path.join(dir, `${def.filePath}.pdf`);
+      await mkdir(path.dirname(file), { recursive: true });
+      // Written whole, then moved into place, so a reader never sees half a document.
+      const partial = `${file}.${process.pid}.part`;
+      await writeFile(partial, await renderDocument(seed, def));
+      await rename(partial, file);
+    }),
+  );
 }

@@ -9,11 +9,18 @@ export class HttpFailure extends Error {
   override readonly name = 'HttpFailure';
   readonly kind: HttpFailureKind;
   readonly status?: number;
+  /** The service's own "message" text in a failed answer, when it sent one. */
+  readonly serviceMessage?: string;
 
-  constructor(kind: HttpFailureKind, message: string, options: { status?: number; cause?: unknown } = {}) {
+  constructor(
+    kind: HttpFailureKind,
+    message: string,
+    options: { status?: number; cause?: unknown; serviceMessage?: string } = {},
+  ) {
     super(message, options.cause === undefined ? undefined : { cause: options.cause });
     this.kind = kind;
     if (options.status !== undefined) this.status = options.status;
+    if (options.serviceMessage !== undefined) this.serviceMessage = options.serviceMessage;
   }
 }
 
@@ -161,9 +168,13 @@ export class HttpClient {
           continue;
         }
         if (!this.options.validateStatus(res.status)) {
-          await res.body?.cancel().catch(() => undefined);
+          const serviceMessage = await readServiceMessage(res, () => restartClock('the answer stalled'));
           const reason = res.statusText ? ` ${res.statusText}` : '';
-          throw new HttpFailure('status', `HTTP status ${res.status}${reason}`, { status: res.status });
+          const said = serviceMessage === undefined ? '' : `: ${serviceMessage}`;
+          throw new HttpFailure('status', `HTTP status ${res.status}${reason}${said}`, {
+            status: res.status,
+            serviceMessage,
+          });
         }
         const text = await readText(res, () => restartClock('the answer stalled'));
         return { request, url, status: res.status, headers: res.headers, text };
@@ -179,7 +190,7 @@ export class HttpClient {
   }
 }
 
-async function readText(res: Response, onChunk: () => void): Promise<string> {
+async function readText(res: Response, onChunk: () => void, maxChars = Infinity): Promise<string> {
   if (res.body === null) return '';
   const reader = res.body.getReader();
   const decoder = new TextDecoder('utf-8');
@@ -189,6 +200,24 @@ async function readText(res: Response, onChunk: () => void): Promise<string> {
     if (done) break;
     onChunk();
     text += decoder.decode(value, { stream: true });
+    if (text.length > maxChars) {
+      await reader.cancel().catch(() => undefined);
+      return text;
+    }
   }
   return text + decoder.decode();
+}
+
+/** A failure answer's own short "message" text, if its body is a JSON object with one. */
+async function readServiceMessage(res: Response, onChunk: () => void): Promise<string | undefined> {
+  let json: unknown;
+  try {
+    json = JSON.parse(await readText(res, onChunk, 16_384));
+  } catch {
+    return undefined; // not JSON, cut off, or the connection went: there is no message
+  }
+  const message = typeof json === 'object' && json !== null ? (json as { message?: unknown }).message : null;
+  if (typeof message !== 'string' || message.trim() === '') return undefined;
+  const text = message.trim();
+  return text.length > 80 ? text.slice(0, 80) + '…' : text;
 }

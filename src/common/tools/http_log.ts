@@ -1,4 +1,4 @@
-import { maskAuthorization } from '../log';
+import { jsonText } from '../log';
 import { describeJson } from '../model/fields';
 import type { Interceptor } from './http_client';
 
@@ -31,7 +31,7 @@ export function httpLog(line: string, level: HttpLogLevel = 'info'): void {
 }
 
 export function masked(value: unknown): string {
-  return JSON.stringify(maskAuthorization(value));
+  return jsonText(value);
 }
 
 export function errorText(e: unknown): string {

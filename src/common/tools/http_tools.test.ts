@@ -128,27 +128,64 @@ describe('answers', () => {
     expect(page.events).toEqual([]);
   });
 
-  const failures: { name: string; reply: Reply; onOk?: () => void; kind: string; message: RegExp }[] = [
+  // Each kind of failure: the Chinese sentence on the bar, and the technical text kept for the
+  // development log (and errorFunc).
+  const failures: {
+    name: string;
+    reply: Reply;
+    onOk?: () => void;
+    kind: string;
+    bar: string;
+    log: RegExp;
+  }[] = [
     {
-      name: 'status 500 with a JSON body',
-      reply: { status: 500, body: { message: 'x' } },
+      name: "status 503 with the service's own message",
+      reply: { status: 503, body: { message: '系统维护中，请于十点后再试。' } },
       kind: 'status',
-      message: /500/,
+      bar: '系统维护中，请于十点后再试。',
+      log: /^HTTP status 503 Service Unavailable: 系统维护中/,
     },
-    { name: 'status 404', reply: { status: 404, body: {} }, kind: 'status', message: /404/ },
-    { name: 'a body that is not JSON', reply: { body: '<html>' }, kind: 'json', message: /not JSON/ },
+    {
+      name: 'status 500 whose message is no text',
+      reply: { status: 500, body: { message: 12 } },
+      kind: 'status',
+      bar: '服务器出错（状态 500），请稍后重试。',
+      log: /^HTTP status 500 Internal Server Error$/,
+    },
+    {
+      name: 'status 404 without a JSON body',
+      reply: { status: 404, body: '<html>not here</html>' },
+      kind: 'status',
+      bar: '服务器出错（状态 404），请稍后重试。',
+      log: /^HTTP status 404 Not Found$/,
+    },
+    {
+      name: 'a body that is not JSON',
+      reply: { body: '<html>' },
+      kind: 'json',
+      bar: '服务器返回的数据无法读取，请稍后重试。',
+      log: /not JSON/,
+    },
     {
       name: 'a JSON array',
       reply: { body: [1, 2] },
       kind: 'json',
-      message: /not a JSON object but an array/,
+      bar: '服务器返回的数据无法读取，请稍后重试。',
+      log: /not a JSON object but an array/,
     },
-    { name: 'JSON null', reply: { body: 'null' }, kind: 'json', message: /not a JSON object but null/ },
+    {
+      name: 'JSON null',
+      reply: { body: 'null' },
+      kind: 'json',
+      bar: '服务器返回的数据无法读取，请稍后重试。',
+      log: /not a JSON object but null/,
+    },
     {
       name: 'an envelope that does not decode',
       reply: { body: { totalCount: '12' } },
       kind: 'decode',
-      message: /HttpJson\.totalCount.*the text "12"/,
+      bar: '服务器返回的数据无法读取，请稍后重试。',
+      log: /HttpJson\.totalCount.*the text "12"/,
     },
     {
       name: 'a success callback that throws',
@@ -157,22 +194,38 @@ describe('answers', () => {
         throw new Error('boom in callback');
       },
       kind: 'callback',
-      message: /^boom in callback$/,
+      bar: '数据处理出错，请稍后重试。',
+      log: /^boom in callback$/,
     },
-    { name: 'a dropped connection', reply: { destroy: true }, kind: 'network', message: /Network error/ },
+    {
+      name: 'a dropped connection',
+      reply: { destroy: true },
+      kind: 'network',
+      bar: '无法连接服务器，请检查网络后重试。',
+      log: /Network error/,
+    },
   ];
 
   it.each(failures)(
-    '$name: bar, then errorFunc, then hideProgress',
-    async ({ reply, onOk, kind, message }) => {
+    '$name: the bar in Chinese, then errorFunc, then hideProgress; the log keeps the detail',
+    async ({ reply, onOk, kind, bar, log }) => {
       server.reply(() => reply);
+      const devLines: string[] = [];
+      const stop = PubCls.runLog.onLine((line) => devLines.push(line));
       await client('/svc.json', onOk ?? (() => page.note('success'))).httpCall();
+      stop();
       expect(page.events).toHaveLength(3);
-      const [bar, errorFunc, hide] = page.events;
-      expect(bar).toMatch(/^bar:请求失败:/);
-      expect(bar.slice('bar:请求失败:'.length)).toMatch(message);
-      expect(errorFunc).toBe(`errorFunc:${kind}:${bar.slice('bar:请求失败:'.length)}`);
+      const [shown, errorFunc, hide] = page.events;
+      expect(shown).toBe(`bar:请求失败:${bar}`);
+      expect(errorFunc).toMatch(new RegExp(`^errorFunc:${kind}:`));
+      expect(errorFunc.slice(`errorFunc:${kind}:`.length)).toMatch(log);
       expect(hide).toBe('hideProgress');
+      const line = devLines.find((l) => l.startsWith('请求失败 '));
+      expect(line?.split('\n')).toEqual([
+        `请求失败 ${server.url('/svc.json')}`,
+        expect.stringMatching(`^\\(${kind}\\) `),
+      ]);
+      expect(line!.slice(line!.indexOf(') ') + 2)).toMatch(log);
     },
   );
 
@@ -196,7 +249,7 @@ describe('answers', () => {
       },
     });
     await expect(http.httpCall()).resolves.toBeUndefined();
-    expect(page.events).toEqual(['bar:请求失败:HTTP status 503 Service Unavailable', 'hideProgress']);
+    expect(page.events).toEqual(['bar:请求失败:服务器出错（状态 503），请稍后重试。', 'hideProgress']);
   });
 
   it('never rejects when hideProgress throws', async () => {
@@ -255,7 +308,7 @@ describe('redirects', () => {
     server.reply(hops());
     await client('/hop/6').httpCall();
     expect(page.events).toEqual([
-      'bar:请求失败:More than 5 redirects',
+      'bar:请求失败:服务器地址跳转次数过多，请稍后重试。',
       'errorFunc:redirect:More than 5 redirects',
       'hideProgress',
     ]);
@@ -321,7 +374,7 @@ describe('time-outs', () => {
       await vi.advanceTimersByTimeAsync(200);
       await done;
       expect(page.events).toEqual([
-        'bar:请求失败:Receive timeout: no answer within 10000 ms',
+        'bar:请求失败:服务器长时间没有响应，请稍后重试。',
         'errorFunc:timeout:Receive timeout: no answer within 10000 ms',
         'hideProgress',
       ]);

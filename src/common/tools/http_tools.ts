@@ -4,6 +4,7 @@ import { DecodeError, describeJson, isJsonMap } from '../model/fields';
 import { HttpJson } from '../model/http_json';
 import { PubCls } from '../pub_cls';
 import { CLIENT_OPTIONS, HttpClient, HttpFailure, type HttpResponse, type Interceptor } from './http_client';
+import { failureText } from './failure_text';
 import { errorText, httpLog, logInterceptor, masked } from './http_log';
 import { encodeMultipart, type ParamValue } from './multipart';
 
@@ -79,12 +80,9 @@ export class HttpTools {
     try {
       this.client.headers = Object.fromEntries(this.headers);
       PubCls.runLog.e(
-        [
-          this.method,
-          this.url,
-          masked(this.client.headers),
-          JSON.stringify(Object.fromEntries(this.params)),
-        ].join('\n'),
+        [this.method, this.url, masked(this.client.headers), masked(Object.fromEntries(this.params))].join(
+          '\n',
+        ),
       );
       await this.client.post(this.url, encodeMultipart(this.params));
     } catch (e) {
@@ -134,11 +132,12 @@ export class HttpTools {
   }
 
   private onError(failure: HttpFailure): void {
+    PubCls.runLog.e(`请求失败 ${this.url}\n(${failure.kind}) ${failure.message}`);
     const steps: [string, () => void][] = [
       [
         'notification bar',
         () => {
-          if (this.context !== null) DialogTool.showErrInfo('请求失败', failure.message, this.context);
+          if (this.context !== null) DialogTool.showErrInfo('请求失败', failureText(failure), this.context);
         },
       ],
       ['errorFunc', () => this.errorFunc?.(failure)],

@@ -2,7 +2,7 @@ import { Box, List, ListItemButton, ListItemIcon, ListItemText, SwipeableDrawer 
 import FiberNew from '@mui/icons-material/FiberNew';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Settings from '@mui/icons-material/Settings';
-import type { ElementType } from 'react';
+import { useRef, type ElementType, type TouchEvent } from 'react';
 import { hex } from '../tools/HexColor';
 
 /** One entry of the side drawer, in the order the drawer lists them. */
@@ -69,33 +69,79 @@ function DrawerRow({ entry }: { entry: Exclude<DrawerEntry, { kind: 'header' }> 
   );
 }
 
+/** How far a sideways pan from the edge goes before the drawer opens. */
+const EDGE_OPEN_DISTANCE = 24;
+const EDGE_WIDTH = 20;
+
+/**
+ * The strip along the leading edge where a sideways swipe opens the drawer. The drawer's own
+ * swipe-to-open listens on the whole document with a passive listener that still tries to stop
+ * scrolling, which the browser refuses with a console warning on every edge swipe; this strip
+ * needs no such call, since its touch-action already keeps the pan from the browser.
+ */
+function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onTouchMove = (e: TouchEvent) => {
+    const from = start.current;
+    const touch = e.touches[0];
+    if (from === null || touch === undefined) return;
+    const dx = touch.clientX - from.x;
+    const dy = Math.abs(touch.clientY - from.y);
+    if (dx > EDGE_OPEN_DISTANCE && dx > dy) {
+      start.current = null;
+      onOpen();
+    } else if (dy > EDGE_OPEN_DISTANCE) {
+      start.current = null; // an upright pan is not a swipe
+    }
+  };
+  return (
+    <Box
+      data-testid="drawer-edge"
+      onTouchStart={(e) => {
+        const touch = e.touches[0];
+        start.current = touch && e.touches.length === 1 ? { x: touch.clientX, y: touch.clientY } : null;
+      }}
+      onTouchMove={onTouchMove}
+      onTouchEnd={() => (start.current = null)}
+      onTouchCancel={() => (start.current = null)}
+      sx={{
+        position: 'fixed',
+        left: 0,
+        top: 0,
+        bottom: 0,
+        width: EDGE_WIDTH,
+        zIndex: (theme) => theme.zIndex.drawer - 1,
+        touchAction: 'pan-y',
+      }}
+    />
+  );
+}
+
 /** The shell's side drawer: opened by the menu button or a swipe from the leading edge. */
 export function AppDrawer({ container, open, entries, isTopRoute, onOpen, onClose }: AppDrawerProps) {
   return (
-    <SwipeableDrawer
-      anchor="left"
-      container={container}
-      open={open}
-      onOpen={onOpen}
-      onClose={onClose}
-      disableDiscovery
-      disableSwipeToOpen={isTopRoute ? undefined : true}
-      disableEnforceFocus={!isTopRoute}
-      disableRestoreFocus={!isTopRoute}
-      slotProps={{
-        paper: { sx: { width: 'min(304px, calc(100% - 56px))' } },
-        // A sideways pan that starts on the edge belongs to the drawer, not to the browser's
-        // own swipe-back gesture.
-        swipeArea: { style: { touchAction: 'pan-y' } },
-      }}
-    >
-      <nav aria-label="导航菜单">
-        <List disablePadding>
-          {entries.map((entry, i) =>
-            entry.kind === 'header' ? <DrawerHeader key={i} /> : <DrawerRow key={i} entry={entry} />,
-          )}
-        </List>
-      </nav>
-    </SwipeableDrawer>
+    <>
+      {isTopRoute && !open && <EdgeSwipe onOpen={onOpen} />}
+      <SwipeableDrawer
+        anchor="left"
+        container={container}
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        disableDiscovery
+        disableSwipeToOpen
+        disableEnforceFocus={!isTopRoute}
+        disableRestoreFocus={!isTopRoute}
+        slotProps={{ paper: { sx: { width: 'min(304px, calc(100% - 56px))' } } }}
+      >
+        <nav aria-label="导航菜单">
+          <List disablePadding>
+            {entries.map((entry, i) =>
+              entry.kind === 'header' ? <DrawerHeader key={i} /> : <DrawerRow key={i} entry={entry} />,
+            )}
+          </List>
+        </nav>
+      </SwipeableDrawer>
+    </>
   );
 }

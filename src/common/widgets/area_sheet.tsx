@@ -37,10 +37,15 @@ export function AreaButtons({ buttons }: { buttons: readonly AreaButtonView[] })
               color: hex('#FFFFFF'),
               borderRadius: 1,
               flex: 'none',
+              // On a 320 px phone the bar's title needs the room.
+              '@media (max-width: 340px)': { px: '2px' },
             }}
           >
             <Icon sx={{ fontSize: 20 }} />
-            <Typography component="span" sx={{ fontSize: 14, ml: '2px' }}>
+            <Typography
+              component="span"
+              sx={{ fontSize: 14, ml: '2px', '@media (max-width: 340px)': { fontSize: 13, ml: 0 } }}
+            >
               {button.text}
             </Typography>
           </ButtonBase>

@@ -10,10 +10,12 @@ export interface BackTitleBarProps {
   /** A plain title is centred; an area title (from `makeAppTitle`) is not. */
   title: string | TextSpan;
   actions?: ReactNode;
+  /** A plain title that may be long (an article's) wraps to two lines instead of being cut. */
+  wrap?: boolean;
 }
 
 /** The title bar of a pushed page: a back chevron that closes the page, and its title. */
-export function BackTitleBar({ title, actions }: BackTitleBarProps) {
+export function BackTitleBar({ title, actions, wrap = false }: BackTitleBarProps) {
   const { navigator } = useBuildContext();
   const plain = typeof title === 'string';
   return (
@@ -27,8 +29,24 @@ export function BackTitleBar({ title, actions }: BackTitleBarProps) {
         {plain ? (
           <Typography
             component="h1"
-            sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 500, mr: actions ? 0 : 6 }}
-            noWrap
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              textAlign: 'center',
+              fontSize: 20,
+              fontWeight: 500,
+              mr: actions ? 0 : 6,
+              ...(wrap && {
+                fontSize: 17,
+                lineHeight: 1.3,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                overflowWrap: 'anywhere',
+              }),
+            }}
+            noWrap={!wrap}
           >
             {title}
           </Typography>

@@ -1,7 +1,32 @@
-import { Box, Button, Typography } from '@mui/material';
-import { Component, lazy, Suspense, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { PubCls } from '../pub_cls';
 import { hex } from '../tools/HexColor';
+
+// Plain styles only: this view sits on the first screen, before the UI toolkit has arrived.
+const RETRY_BUTTON_STYLE = {
+  font: 'inherit',
+  fontSize: 13,
+  fontWeight: 500,
+  lineHeight: 1.75,
+  letterSpacing: '0.02857em',
+  textTransform: 'uppercase',
+  minWidth: 64,
+  padding: '3px 9px',
+  borderRadius: 4,
+  border: `1px solid ${hex('#801976D2')}`,
+  color: hex('#1976D2'),
+  background: 'transparent',
+  cursor: 'pointer',
+} as const;
 
 class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -17,38 +42,79 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box role="alert" sx={{ flex: 1, p: 3, textAlign: 'center' }}>
-        <Typography sx={{ color: hex('#666666'), fontSize: 13, mb: 1.5 }}>
+      <div
+        role="alert"
+        style={{
+          flex: 1,
+          padding: 24,
+          textAlign: 'center',
+          fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
+        }}
+      >
+        <p style={{ color: hex('#666666'), fontSize: 13, lineHeight: 1.5, margin: '0 0 12px' }}>
           内容加载失败，请检查网络后重试
-        </Typography>
-        <Button variant="outlined" size="small" onClick={this.props.onRetry}>
+        </p>
+        <button type="button" style={RETRY_BUTTON_STYLE} onClick={this.props.onRetry}>
           重试
-        </Button>
-      </Box>
+        </button>
+      </div>
     );
   }
 }
 
+/** A lazily loaded view; `preload` starts its download ahead of its first showing. */
+export type LazyView<P extends object> = ComponentType<P> & { readonly preload: () => Promise<unknown> };
+
 /**
- * A view whose code is downloaded when it is first shown. A download that fails (no network,
- * a newer deployment) shows a message with a retry in its place instead of tearing the app down.
+ * A view whose code is downloaded when it is first shown, or earlier through `preload`. A
+ * download that fails (no network, a newer deployment) shows a message with a retry in its place
+ * instead of tearing the app down. `fallback` shows while the code is on its way.
  */
 export function lazyView<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-  /** Shown while the code downloads. */
-  fallback: ReactNode = null,
-): ComponentType<P> {
-  return function LazyView(props: P) {
+  options: { fallback?: ReactNode } = {},
+): LazyView<P> {
+  // One download for the preload and the first showing; a failed one is tried afresh next time.
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  // Once there, the view draws at once: going through suspense again would hold it back a while.
+  let loaded: ComponentType<P> | null = null;
+  const loadOnce = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  function LazyView(props: P) {
     const [attempt, setAttempt] = useState(0);
     // A new lazy component per attempt: a failed one would keep its failure.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    const View = useMemo(() => lazy(load), [attempt]);
+    const View = useMemo(() => loaded ?? lazy(loadOnce), [attempt]);
     return (
       <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
-        <Suspense fallback={fallback}>
+        <Suspense fallback={options.fallback ?? null}>
           <View {...props} />
         </Suspense>
       </LoadBoundary>
     );
-  };
+  }
+  return Object.assign(LazyView, {
+    preload: () =>
+      loadOnce().catch((e: unknown) => {
+        // Only a head start: the showing reports a failure and offers the retry.
+        PubCls.runLog.e('preload failed: ' + String(e));
+      }),
+  });
+}
+
+/** Starts the download of an element's lazily loaded view, if it is one. */
+export function preloadElement(element: ReactElement | undefined): void {
+  const type = element?.type as { preload?: unknown } | undefined;
+  if (typeof type?.preload === 'function') void (type.preload as () => Promise<unknown>)();
 }

@@ -44,8 +44,8 @@ export class CustomPageFirstState extends LoadingPageState {
   }
 
   getFileTypeListFunc(record: FileTypeRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(JSON.stringify(envelope.toJson()));
-    PubCls.runLog.e(JSON.stringify(record.toJson()));
+    PubCls.runLog.e(envelope.toJson());
+    PubCls.runLog.e(record.toJson());
     // An entry sent as null has no value to filter by, so it gets no chip.
     const types = record.records.filter((item): item is FileTypeItemJson => item !== null);
     this.setState(() => {
@@ -66,8 +66,8 @@ export class CustomPageFirstState extends LoadingPageState {
   }
 
   getFileListFunc(record: FileRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(JSON.stringify(envelope.toJson()));
-    PubCls.runLog.e(JSON.stringify(record.toJson()));
+    PubCls.runLog.e(envelope.toJson());
+    PubCls.runLog.e(record.toJson());
     this.setState(() => {
       this.fileList = record.records;
       this.isLoading = false;
@@ -83,7 +83,7 @@ export class CustomPageFirstState extends LoadingPageState {
   }
 
   pdfClick(file: FileItemJson): void {
-    PubCls.runLog.e(JSON.stringify(file.toJson()));
+    PubCls.runLog.e(file.toJson());
     openCustomPageSecond(this, file);
   }
 }

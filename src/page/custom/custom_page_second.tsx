@@ -8,10 +8,9 @@ import type { FileItemJson } from '../../model/custom/file_item_json';
 import { PdfLoading } from './pdf_loading';
 
 // The PDF library comes only when a document is opened; the title bar shows at once.
-const PdfView = lazyView<{ url: string }>(
-  async () => ({ default: (await import('./pdf_view')).PdfView }),
-  <PdfLoading />,
-);
+const PdfView = lazyView<{ url: string }>(async () => ({ default: (await import('./pdf_view')).PdfView }), {
+  fallback: <PdfLoading />,
+});
 
 export interface CustomPageSecondProps {
   file: FileItemJson;

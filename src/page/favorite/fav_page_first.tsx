@@ -1,6 +1,7 @@
 import { Box, IconButton } from '@mui/material';
 import Delete from '@mui/icons-material/Delete';
-import { usePageState } from '../../common/page_state';
+import { currentArea, usePageState } from '../../common/page_state';
+import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { hex } from '../../common/tools/HexColor';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../common/widgets/app_dialog';
 import { PageFrame } from '../../common/widgets/page_frame';
@@ -21,6 +22,7 @@ export function FavPageFirst() {
       onRefresh={() => state.initFunc()}
       isLoading={state.isLoading}
     >
+      {state.areaDataMissing && <AreaLoadNotice area={currentArea()} />}
       <Box
         role="list"
         aria-label="指标收藏"

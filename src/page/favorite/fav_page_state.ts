@@ -6,7 +6,7 @@ import {
 } from '../../common/catalogue';
 import { DialogTool } from '../../common/dialog_tool';
 import type { HttpJson } from '../../common/model/http_json';
-import { TabPageState } from '../../common/page_state';
+import { TabPageState, currentArea, sameArea } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
 import { treeItemOf } from '../search/indicator_token';
@@ -21,7 +21,8 @@ export class FavPageFirstState extends TabPageState {
   private removeCaption = '';
 
   initFunc(): void {
-    void getUserFavorites(this, (record, envelope) => this.getFavIndicatorListFunc(record, envelope));
+    const area = currentArea();
+    void getUserFavorites(this, (record, envelope) => this.getFavIndicatorListFunc(record, envelope, area));
     // Blank while the answer is awaited.
     this.setState(() => {
       this.favList = [];
@@ -29,23 +30,25 @@ export class FavPageFirstState extends TabPageState {
     });
   }
 
-  getFavIndicatorListFunc(record: FavRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(JSON.stringify(envelope.toJson()));
-    PubCls.runLog.e(JSON.stringify(record.toJson()));
+  /** `area`: the one the request was sent for; an answer for an area since left is dropped. */
+  getFavIndicatorListFunc(record: FavRootJson, envelope: HttpJson, area = currentArea()): void {
+    PubCls.runLog.e(envelope.toJson());
+    PubCls.runLog.e(record.toJson());
+    if (!sameArea(area, currentArea())) return;
     const ofArea = record.records.filter(
       (fav): fav is FavItemJson => fav !== null && fav.agencyCode === PubCls.agencyCode,
     );
     if (ofArea.length === 0 && this.context !== null && !this.isDisposed) {
       DialogTool.showErrInfo('指标收藏', '未检索到数据', this.context);
     }
-    this.setState(() => {
+    this.storeAreaData(area, () => {
       this.favList = ofArea;
       this.isLoading = false;
     });
   }
 
   indicatorClick(fav: FavItemJson): void {
-    PubCls.runLog.e(JSON.stringify(fav.toJson()));
+    PubCls.runLog.e(fav.toJson());
     const node = treeItemOf(fav);
     if (node !== null) openYearChartPage(this, node, LATEST_PERIOD_CAPTION, '');
   }
@@ -81,7 +84,7 @@ export class FavPageFirstState extends TabPageState {
   }
 
   favOkFunc(envelope: HttpJson): void {
-    PubCls.runLog.e(JSON.stringify(envelope.record));
+    PubCls.runLog.e(envelope.record);
     this.initFunc();
   }
 }

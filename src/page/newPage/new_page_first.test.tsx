@@ -189,6 +189,77 @@ describe('NewPageFirstState', () => {
     ]);
   });
 
+  const switchTo = (distName: string) => {
+    PubCls.agencyCode = distName === '' ? '001' : '002';
+    PubCls.distName = distName;
+    for (const reload of PubCls.allPageRefreshFunc) reload();
+  };
+
+  it.each([
+    { name: 'the latest releases fail', fail: 'getLatestPublishData' },
+    { name: 'the news fail', fail: 'getRecentNewsCol' },
+  ])("never shows the city's figures under a district when $name after the switch", async ({ fail }) => {
+    answers.set('getRecentNewsCol', () => newsAnswer('一'));
+    answers.set('getLatestPublishData', () => latestAnswer('2022年3月', ['全市指标']));
+    const state = start();
+    state.initState();
+    await settle(state, 2);
+    expect(state.areaDataMissing).toBe(false);
+
+    answers.set(fail, () => ({ status: 503, body: {} }));
+    switchTo('北塘区');
+    // Cleared the moment the switch starts, not when the answer comes.
+    expect([state.periodDes, state.latestItems, state.isLoading]).toEqual(['', [], true]);
+    await waitFor(() => errors.length === 1 && !state.isLoading, 'the failure to end the load');
+    expect(state.latestItems).toEqual([]);
+    expect(state.areaDataMissing).toBe(true);
+    expect(state.newsList.map((n) => n?.newsTitle)).toEqual(['一']); // the news belong to no area
+
+    // Pulling down loads the district.
+    answers.set('getRecentNewsCol', () => newsAnswer('一'));
+    answers.set('getLatestPublishData', () => latestAnswer('2022年3月', ['区指标']));
+    state.initFunc();
+    await waitFor(() => !state.isLoading && state.latestItems.length === 1, 'the district loaded');
+    expect(state.latestItems[0]?.indicatorCaption).toBe('区指标');
+    expect(state.areaDataMissing).toBe(false);
+  });
+
+  it("drops an answer for the area the user has left, and shows the new area's", async () => {
+    answers.set('getRecentNewsCol', () => newsAnswer('一'));
+    answers.set('getLatestPublishData', () => latestAnswer('2022年3月', ['全市指标']));
+    const state = start();
+    state.initState();
+    await settle(state, 2);
+
+    let release!: () => void;
+    const late = new Promise<void>((resolve) => (release = resolve));
+    answers.set('getLatestPublishData', async () => (await late, latestAnswer('2022年3月', ['全市指标'])));
+    state.initFunc(); // a pull-down for the city, whose answer is slow
+    await waitFor(() => seen.length === 4, 'the slow request sent');
+    answers.set('getLatestPublishData', () => latestAnswer('2022年3月', ['区指标']));
+    switchTo('北塘区');
+    await waitFor(() => state.latestItems.length === 1, 'the district answered');
+    release();
+    await waitFor(() => seen.length === 6 && !state.isLoading, 'all answered');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(state.latestItems.map((i) => i?.indicatorCaption)).toEqual(['区指标']);
+    expect(state.shownArea).toEqual({ agencyCode: '002', distName: '北塘区' });
+  });
+
+  it('keeps its figures on a switch to the area already shown', async () => {
+    answers.set('getRecentNewsCol', () => newsAnswer('一'));
+    answers.set('getLatestPublishData', () => latestAnswer('2022年3月', ['全市指标']));
+    const state = start();
+    state.initState();
+    await settle(state, 2);
+    answers.set('getLatestPublishData', () => ({ status: 500, body: {} }));
+    switchTo('');
+    expect(state.latestItems).toHaveLength(1);
+    await waitFor(() => errors.length === 1 && !state.isLoading, 'the failure to end the load');
+    expect(state.latestItems.map((i) => i?.indicatorCaption)).toEqual(['全市指标']);
+    expect(state.areaDataMissing).toBe(false);
+  });
+
   it('keeps both lists and sends no second request when the news request fails', async () => {
     answers.set('getRecentNewsCol', () => newsAnswer('旧闻'));
     answers.set('getLatestPublishData', () => latestAnswer('2022年2月', ['旧指标']));

@@ -1,9 +1,11 @@
 import { Box, Card, Chip, Typography } from '@mui/material';
 import { getLatestPublishData, getRecentNewsCol } from '../../common/catalogue';
+import { jsonText } from '../../common/log';
 import type { HttpJson } from '../../common/model/http_json';
-import { TabPageState, usePageState } from '../../common/page_state';
+import { TabPageState, currentArea, usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import { hex } from '../../common/tools/HexColor';
+import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
 import type { ItemJson } from '../../model/getLatestPublishData/item_json';
 import type { RecordJson as LatestRecordJson } from '../../model/getLatestPublishData/record_json';
@@ -16,10 +18,6 @@ import { openNewPageSecond, openNewsAllPage, openNewsInfoPage } from '../pages';
 
 /** Room the page keeps above and below the latest list: it never grows past the screen less this. */
 export const LATEST_LIST_RESERVED_HEIGHT = 445;
-
-function jsonText(value: unknown): string {
-  return JSON.stringify(value);
-}
 
 export class NewPageFirstState extends TabPageState {
   periodDes = '';
@@ -57,18 +55,30 @@ export class NewPageFirstState extends TabPageState {
   }
 
   getLastedPublishFunc(): Promise<void> {
-    return getLatestPublishData(this, (record, envelope) => this.getLastestPublishDataFunc(record, envelope));
+    const area = currentArea();
+    return getLatestPublishData(this, (record, envelope) =>
+      this.getLastestPublishDataFunc(record, envelope, area),
+    );
   }
 
-  getLastestPublishDataFunc(record: LatestRecordJson, envelope: HttpJson): void {
+  /** `area`: the one the request was sent for; an answer for an area since left is dropped. */
+  getLastestPublishDataFunc(record: LatestRecordJson, envelope: HttpJson, area = currentArea()): void {
     PubCls.runLog.e(jsonText(envelope.record));
-    this.setState(() => {
+    this.storeAreaData(area, () => {
       this.periodDes = record.periodDes;
       this.firstHeading = record.headers[0] ?? '';
       this.secondHeading = record.headers[1] ?? '';
       this.latestItems = record.items;
       this.isLoading = false;
     });
+  }
+
+  /** The latest releases are one area's figures; the news are the same for every area. */
+  protected override clearAreaData(): void {
+    this.periodDes = '';
+    this.firstHeading = '';
+    this.secondHeading = '';
+    this.latestItems = [];
   }
 
   goChartPage(item: ItemJson): void {
@@ -109,32 +119,38 @@ export function NewPageFirst() {
           onItem={(item) => state.goNewsInfoPage(item)}
         />
       )}
-      <Box sx={{ display: 'flex', pl: '10px', py: '6px' }}>
-        <Chip
-          data-testid="period-chip"
-          label={state.periodDes}
-          size="small"
-          sx={{ color: hex('#FFFFFF'), backgroundColor: hex('#4277CF'), fontSize: 13 }}
-        />
-      </Box>
-      <Card
-        elevation={1}
-        data-testid="latest-heading"
-        sx={{ mx: '5px', borderRadius: '4px 4px 0 0', display: 'flex', alignItems: 'center' }}
-      >
-        <Typography
-          sx={{ flex: 1, minWidth: 0, color: hex('#666666'), fontSize: 13, pl: '10px', py: '10px' }}
-        >
-          指标名称
-        </Typography>
-        <Typography sx={{ ...headingStyle, width: FIRST_VALUE_WIDTH }}>{state.firstHeading}</Typography>
-        <Typography sx={{ ...headingStyle, width: SECOND_VALUE_WIDTH }}>{state.secondHeading}</Typography>
-      </Card>
-      <LatestData
-        items={state.latestItems}
-        maxHeight={Math.max(0, screenHeight - LATEST_LIST_RESERVED_HEIGHT)}
-        onItem={(item) => state.goChartPage(item)}
-      />
+      {state.areaDataMissing ? (
+        <AreaLoadNotice area={currentArea()} />
+      ) : (
+        <>
+          <Box sx={{ display: 'flex', pl: '10px', py: '6px' }}>
+            <Chip
+              data-testid="period-chip"
+              label={state.periodDes}
+              size="small"
+              sx={{ color: hex('#FFFFFF'), backgroundColor: hex('#4277CF'), fontSize: 13 }}
+            />
+          </Box>
+          <Card
+            elevation={1}
+            data-testid="latest-heading"
+            sx={{ mx: '5px', borderRadius: '4px 4px 0 0', display: 'flex', alignItems: 'center' }}
+          >
+            <Typography
+              sx={{ flex: 1, minWidth: 0, color: hex('#666666'), fontSize: 13, pl: '10px', py: '10px' }}
+            >
+              指标名称
+            </Typography>
+            <Typography sx={{ ...headingStyle, width: FIRST_VALUE_WIDTH }}>{state.firstHeading}</Typography>
+            <Typography sx={{ ...headingStyle, width: SECOND_VALUE_WIDTH }}>{state.secondHeading}</Typography>
+          </Card>
+          <LatestData
+            items={state.latestItems}
+            maxHeight={Math.max(0, screenHeight - LATEST_LIST_RESERVED_HEIGHT)}
+            onItem={(item) => state.goChartPage(item)}
+          />
+        </>
+      )}
     </PageFrame>
   );
 }

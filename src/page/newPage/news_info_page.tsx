@@ -13,7 +13,7 @@ export interface NewsInfoPageProps {
 /** One article: its title in the bar and its body, made safe, in a scrolling card. */
 export function NewsInfoPage({ item }: NewsInfoPageProps) {
   return (
-    <PageFrame titleBar={<BackTitleBar title={item.newsTitle ?? ''} />}>
+    <PageFrame titleBar={<BackTitleBar title={item.newsTitle ?? ''} wrap />}>
       <Card
         elevation={1}
         sx={{ m: '5px', mb: '10px', borderRadius: '5px', flex: 1, minHeight: 0, display: 'flex' }}

@@ -1,6 +1,7 @@
 import { Box, Card, InputBase } from '@mui/material';
 import Search from '@mui/icons-material/Search';
-import { usePageState } from '../../common/page_state';
+import { currentArea, usePageState } from '../../common/page_state';
+import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { hex } from '../../common/tools/HexColor';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { IndicatorCard } from './indicator_card';
@@ -41,6 +42,7 @@ export function SearchPageFirst() {
           }}
         />
       </Card>
+      {state.areaDataMissing && <AreaLoadNotice area={currentArea()} />}
       <Box
         role="list"
         aria-label="检索结果"

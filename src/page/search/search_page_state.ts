@@ -5,7 +5,7 @@ import {
 } from '../../common/catalogue';
 import { DialogTool } from '../../common/dialog_tool';
 import type { HttpJson } from '../../common/model/http_json';
-import { TabPageState } from '../../common/page_state';
+import { TabPageState, currentArea, sameArea } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
 import { openYearChartPage } from '../pages';
@@ -34,28 +34,40 @@ export class SearchPageFirstState extends TabPageState {
   initFunc(): void {
     // Only the empty text is skipped; spaces are sent as typed.
     if (this.searchText === '') return;
+    const area = currentArea();
     void searchPublishIndicatorsByItem(this, this.searchText, (record, envelope) =>
-      this.getSearchIndicatorListFunc(record, envelope),
+      this.getSearchIndicatorListFunc(record, envelope, area),
     );
     this.setState(() => {
       this.isLoading = true;
     });
   }
 
-  getSearchIndicatorListFunc(record: FavRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(JSON.stringify(envelope.toJson()));
-    PubCls.runLog.e(JSON.stringify(record.toJson()));
+  /** `area`: the one the request was sent for; an answer for an area since left is dropped. */
+  getSearchIndicatorListFunc(record: FavRootJson, envelope: HttpJson, area = currentArea()): void {
+    PubCls.runLog.e(envelope.toJson());
+    PubCls.runLog.e(record.toJson());
+    if (!sameArea(area, currentArea())) return;
     if (record.records.length === 0 && this.context !== null && !this.isDisposed) {
       DialogTool.showErrInfo('数据检索', '未检索到数据', this.context);
     }
-    this.setState(() => {
+    this.storeAreaData(area, () => {
       this.isLoading = false;
       this.resultList = record.records;
     });
   }
 
+  protected override clearAreaData(): void {
+    this.resultList = [];
+  }
+
+  /** Before the first search there is nothing that could be missing. */
+  override get areaDataMissing(): boolean {
+    return this.searchText !== '' && super.areaDataMissing;
+  }
+
   indicatorClick(result: FavItemJson): void {
-    PubCls.runLog.e(JSON.stringify(result.toJson()));
+    PubCls.runLog.e(result.toJson());
     const node = treeItemOf(result);
     if (node !== null) openYearChartPage(this, node, LATEST_PERIOD_CAPTION, '');
   }

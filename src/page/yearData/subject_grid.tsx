@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { PageFrame } from '../../common/widgets/page_frame';
-import { usePageState } from '../../common/page_state';
+import { currentArea, usePageState } from '../../common/page_state';
+import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { hex } from '../../common/tools/HexColor';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';
 import type { SubjectPageState } from './subject_page_state';
@@ -14,6 +15,7 @@ export function SubjectGridPage({ create }: { create: () => SubjectPageState }) 
       onRefresh={() => state.initFunc()}
       isLoading={state.isLoading}
     >
+      {state.areaDataMissing && <AreaLoadNotice area={currentArea()} />}
       <Card elevation={2} sx={{ mt: '50px', mx: '10px', mb: '10px', p: '6px', flex: 'none' }}>
         <Box
           data-testid="subject-grid"

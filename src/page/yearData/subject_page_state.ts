@@ -1,6 +1,6 @@
 import { getPublishSubjects, type SubjectsRootJson } from '../../common/catalogue';
 import type { HttpJson } from '../../common/model/http_json';
-import { TabPageState } from '../../common/page_state';
+import { TabPageState, currentArea } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';
 import type { BasePageTool } from '../../common/base_page_tool';
@@ -23,21 +23,27 @@ export class SubjectPageState extends TabPageState {
   }
 
   initFunc(): void {
+    const area = currentArea();
     void getPublishSubjects(this, this.twin.periodType, (record, envelope) =>
-      this.getPublishSubjectsFunc(record, envelope),
+      this.getPublishSubjectsFunc(record, envelope, area),
     );
     this.setState(() => {
       this.isLoading = true;
     });
   }
 
-  getPublishSubjectsFunc(record: SubjectsRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(JSON.stringify(envelope.toJson()));
-    PubCls.runLog.e(JSON.stringify(record.toJson()));
-    this.setState(() => {
+  /** `area`: the one the request was sent for; an answer for an area since left is dropped. */
+  getPublishSubjectsFunc(record: SubjectsRootJson, envelope: HttpJson, area = currentArea()): void {
+    PubCls.runLog.e(envelope.toJson());
+    PubCls.runLog.e(record.toJson());
+    this.storeAreaData(area, () => {
       this.isLoading = false;
       this.subjectList = record.records;
     });
+  }
+
+  protected override clearAreaData(): void {
+    this.subjectList = [];
   }
 
   /** The subject's icon: the image table repeats every 24 subjects. */
@@ -46,7 +52,7 @@ export class SubjectPageState extends TabPageState {
   }
 
   subjectClick(subject: ItemJson): void {
-    PubCls.runLog.e(JSON.stringify(subject.toJson()));
+    PubCls.runLog.e(subject.toJson());
     this.twin.openTree(this, subject);
   }
 }

@@ -44,8 +44,8 @@ export class TreePageState extends LoadingPageState {
   }
 
   getPublishIndicatorsFunc(record: IndicatorRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(JSON.stringify(envelope.toJson()));
-    PubCls.runLog.e(JSON.stringify(record.toJson()));
+    PubCls.runLog.e(envelope.toJson());
+    PubCls.runLog.e(record.toJson());
     // A fresh tree: every group comes back collapsed.
     const tree = this.makeTree(record.records);
     this.setState(() => {
@@ -77,7 +77,7 @@ export class TreePageState extends LoadingPageState {
   }
 
   goInfoChartPage(node: TreeItem): void {
-    PubCls.runLog.e(JSON.stringify(node));
+    PubCls.runLog.e(node);
     openYearChartPage(this, node, LATEST_PERIOD_CAPTION, '');
   }
 }

@@ -1,6 +1,32 @@
+import { Box, Divider, IconButton, List, ListItemButton, Tooltip, Typography } from '@mui/material';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import { Fragment } from 'react';
+import {
+  addFavorites,
+  getHotPublishData,
+  LATEST_PERIOD_CAPTION,
+  removeFavorites,
+} from '../../common/catalogue';
+import type { HttpJson } from '../../common/model/http_json';
+import { LoadingPageState, usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
+import { hex } from '../../common/tools/HexColor';
+import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
+import {
+  CHART_DIALOG_INSETS,
+  DemoDialog,
+  HelpButton,
+  LatestRequest,
+  memoText,
+  PeriodChip,
+} from '../newPage/control/chart_page_parts';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
+import { PageFrame } from '../../common/widgets/page_frame';
+import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
+import type { PeriodLengthItemJson } from '../../model/getHotPublishData/period_length_item_json';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
+import { ControlChart } from '../newPage/control/chart_frame';
 
 export interface YearChartPageProps {
   treeItem: TreeItem;
@@ -8,7 +34,205 @@ export interface YearChartPageProps {
   periodLengthId: string;
 }
 
-// Filled in by its own change; until then only the title bar, so the openers can be wired.
-export function YearChartPage({ treeItem }: YearChartPageProps) {
-  return <BackTitleBar title={PubCls.makeAppTitle(treeItem.indicatorCaption)} />;
+export class YearChartPageState extends LoadingPageState {
+  record: HotRecordJson | null = null;
+  periodCaption: string;
+  periodLengthId: string;
+  periodDialogOpen = false;
+  demoOpen = false;
+  private readonly dataRequests = new LatestRequest(this);
+
+  constructor(
+    readonly treeItem: TreeItem,
+    periodCaption: string = LATEST_PERIOD_CAPTION,
+    periodLengthId = '',
+  ) {
+    super();
+    this.periodCaption = periodCaption;
+    this.periodLengthId = periodLengthId;
+  }
+
+  override initState(): void {
+    super.initState();
+    void this.getCurQuotaInfoFunc();
+  }
+
+  getCurQuotaInfoFunc(): Promise<void> {
+    const { ticket, page } = this.dataRequests.next();
+    const sent = getHotPublishData(
+      page,
+      this.treeItem.subjectId,
+      this.treeItem.indicatorName,
+      { periodCaption: this.periodCaption, periodLengthId: this.periodLengthId },
+      (record, envelope) => this.getHotPublishDataFunc(record, envelope, ticket),
+    );
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    return sent;
+  }
+
+  getHotPublishDataFunc(record: HotRecordJson, envelope: HttpJson, ticket: number): void {
+    if (!this.dataRequests.isNewest(ticket)) {
+      PubCls.runLog.e('an older answer of getHotPublishData was dropped');
+      return;
+    }
+    PubCls.runLog.e(envelope.record);
+    this.setState(() => {
+      this.isLoading = false;
+      this.record = record;
+    });
+  }
+
+  /** Region-wide data only: favourites are kept per member for the region's indicators. */
+  get showFavButton(): boolean {
+    return PubCls.agencyCode === '001';
+  }
+
+  /** Filled heart: the record says the indicator is a favourite ("0" means it is not). */
+  get isCollected(): boolean {
+    return this.record !== null && this.record.isCollect !== '0';
+  }
+
+  saveFavFunc(): Promise<void> | undefined {
+    const record = this.record;
+    if (record === null) return undefined;
+    const dataId = record.indicatorId ?? '';
+    const onOk = (envelope: HttpJson) => this.favOkFunc(envelope);
+    const sent =
+      record.isCollect === '0' ? addFavorites(this, dataId, onOk) : removeFavorites(this, dataId, onOk);
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    return sent;
+  }
+
+  favOkFunc(envelope: HttpJson): void {
+    this.setState(() => {
+      this.isLoading = false;
+    });
+    PubCls.runLog.e(envelope.record);
+    // The heart follows the reload's flag; a closed page reloads nothing.
+    if (this.isDisposed) return;
+    void this.getCurQuotaInfoFunc();
+  }
+
+  /** The period lengths on offer; the chip does nothing while there are none. */
+  get periodChoices(): readonly PeriodLengthItemJson[] {
+    return this.record?.periodLength ?? [];
+  }
+
+  showPeridDlg(): void {
+    if (this.periodChoices.length === 0) return;
+    this.setState(() => {
+      this.periodDialogOpen = true;
+    });
+  }
+
+  choosePeriod(entry: PeriodLengthItemJson): Promise<void> {
+    this.setState(() => {
+      this.periodCaption = entry.text;
+      this.periodLengthId = entry.id;
+      this.periodDialogOpen = false;
+    });
+    return this.getCurQuotaInfoFunc();
+  }
+
+  closePeriodDialog(): void {
+    this.setState(() => {
+      this.periodDialogOpen = false;
+    });
+  }
+
+  get demoText(): string {
+    return memoText(this.record);
+  }
+
+  showDemo(): void {
+    this.setState(() => {
+      this.demoOpen = true;
+    });
+  }
+
+  closeDemo(): void {
+    this.setState(() => {
+      this.demoOpen = false;
+    });
+  }
+}
+
+function PeriodDialog({ state }: { state: YearChartPageState }) {
+  const choices = state.periodChoices;
+  return (
+    <AppDialog
+      open={state.periodDialogOpen}
+      dismissible
+      onClose={() => state.closePeriodDialog()}
+      insets={CHART_DIALOG_INSETS}
+      labelledBy="period-dialog-title"
+      testId="period-dialog"
+    >
+      <AppDialogTitle id="period-dialog-title">报告期选择</AppDialogTitle>
+      <Box sx={{ height: 200, mt: '10px', background: hex('#ffffff'), overflowY: 'auto' }}>
+        <List disablePadding>
+          {choices.map((entry, i) => (
+            <Fragment key={i}>
+              {i > 0 && <Divider />}
+              <ListItemButton
+                onClick={() => void state.choosePeriod(entry)}
+                sx={{ justifyContent: 'center', p: '5px' }}
+              >
+                <Typography sx={{ color: hex('#666666'), fontSize: 13, textAlign: 'center', py: '5px' }}>
+                  {entry.text}
+                </Typography>
+              </ListItemButton>
+            </Fragment>
+          ))}
+        </List>
+      </Box>
+    </AppDialog>
+  );
+}
+
+/** One indicator of the yearly or progress catalogue: chart, period table, period choice, favourite. */
+export function YearChartPage({ treeItem, periodCaption, periodLengthId }: YearChartPageProps) {
+  const state = usePageState(() => new YearChartPageState(treeItem, periodCaption, periodLengthId));
+  return (
+    <PageFrame
+      titleBar={<BackTitleBar title={PubCls.makeAppTitle(treeItem.indicatorCaption)} />}
+      header={{ height: 350, topToBottom: true }}
+      background="#eeeeee"
+      isLoading={state.isLoading}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Box sx={{ flex: 1, minWidth: 0, m: '10px' }}>
+            <PeriodChip label={state.periodCaption} onClick={() => state.showPeridDlg()} expandable />
+          </Box>
+          {state.showFavButton ? (
+            <Tooltip title="指标收藏">
+              <IconButton
+                aria-label="指标收藏"
+                aria-pressed={state.isCollected}
+                onClick={() => void state.saveFavFunc()}
+                sx={{ color: hex('#ffffff') }}
+              >
+                {state.isCollected ? (
+                  <FavoriteIcon sx={{ fontSize: 28 }} />
+                ) : (
+                  <FavoriteBorderIcon sx={{ fontSize: 28 }} />
+                )}
+              </IconButton>
+            </Tooltip>
+          ) : (
+            <Box />
+          )}
+          <HelpButton onClick={() => state.showDemo()} />
+        </Box>
+        <ControlChart record={state.record} />
+      </Box>
+      <PeriodDialog state={state} />
+      <DemoDialog open={state.demoOpen} text={state.demoText} onClose={() => state.closeDemo()} />
+    </PageFrame>
+  );
 }

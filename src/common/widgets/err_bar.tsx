@@ -1,34 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { useEffect } from 'react';
 import { Toaster, toast } from 'sonner';
-import type { BuildContext } from './base_page_tool';
-import { hex } from './tools/HexColor';
-
-export interface ErrInfo {
-  readonly title: string;
-  readonly message: string;
-}
-
-type Listener = (info: ErrInfo) => void;
-const listeners = new Set<Listener>();
-
-/** Sees every notification bar shown (tests, diagnostics). */
-export function onErrInfo(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export const ERR_BAR_DURATION_MS = 3000;
-
-export class DialogTool {
-  /** The top notification bar: gone after 3 seconds, or when swiped away. */
-  static showErrInfo(title: string, message: string, context: BuildContext): void {
-    void context;
-    const info = { title, message };
-    for (const listener of [...listeners]) listener(info);
-    toast.custom(() => <ErrBar {...info} />, { duration: ERR_BAR_DURATION_MS });
-  }
-}
+import { ERR_BAR_DURATION_MS, setErrBarSink, type ErrInfo } from '../dialog_tool';
+import { hex } from '../tools/HexColor';
 
 function ErrBar({ title, message }: ErrInfo) {
   return (
@@ -79,8 +54,14 @@ function ErrBar({ title, message }: ErrInfo) {
   );
 }
 
-/** Where the bars appear: once, at the root of the app. */
-export function NotificationHost() {
+/** The host of the top notification bars; once there, it shows the bars that waited for it. */
+export function ErrBarHost() {
+  useEffect(() => {
+    setErrBarSink((info) => {
+      toast.custom(() => <ErrBar {...info} />, { duration: ERR_BAR_DURATION_MS });
+    });
+    return () => setErrBarSink(null);
+  }, []);
   return (
     <Toaster
       position="top-center"

@@ -1,0 +1,83 @@
+// The app as `npm start` serves it: built for the page's own origin into dist/, then the reference
+// service in its own process on a free loopback port with a fresh data folder.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+let built: Promise<void> | null = null;
+
+/** Builds once per bench run, as `npm start` does. */
+export function buildServedApp(): Promise<void> {
+  built ??= (async () => {
+    const before = process.env.QUORVANE_SERVER_ORIGIN;
+    process.env.QUORVANE_SERVER_ORIGIN = 'same-origin';
+    try {
+      await build({ root: ROOT, logLevel: 'silent' });
+    } finally {
+      if (before === undefined) delete process.env.QUORVANE_SERVER_ORIGIN;
+      else process.env.QUORVANE_SERVER_ORIGIN = before;
+    }
+  })();
+  return built;
+}
+
+export interface ServedApp {
+  /** "http://127.0.0.1:<port>", no trailing slash. */
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+/** The built app and the service on one origin; resolves when the service listens. */
+export async function serveBuiltApp(): Promise<ServedApp> {
+  await buildServedApp();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-app-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QUORVANE_DATA_DIR: dataDir, QUORVANE_FAULTS: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async (): Promise<void> => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      const timer = setTimeout(() => reject(new Error(`service did not start: ${out}`)), 60000);
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const match = /http:\/\/localhost:(\d+)\//.exec(out);
+        if (match) {
+          clearTimeout(timer);
+          resolve(`http://127.0.0.1:${match[1]}`);
+        }
+      });
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`service exited with ${code}: ${out}`));
+      });
+    });
+    return { url, stop };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}
+
+/** Kilobytes of 1000 bytes, as the goals are written. */
+export function kb(bytes: number): string {
+  return (bytes / 1000).toFixed(1) + ' KB';
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

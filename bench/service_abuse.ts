@@ -1,0 +1,186 @@
+// Abuse figures of the reference service: the latency of normal clients while 2,000 slow clients hold
+// connections open, and how much an hour of logins at the highest rate the limits allow grows the database.
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { desEncryptText } from '../src/common/tools/des';
+import { parseDesSettings } from '../src/config/des_settings';
+import { Auth } from '../server/src/auth';
+import { openDatabase } from '../server/src/db';
+import { DEFAULT_LIMITS } from '../server/src/limits';
+import { deviceInfosFor, endpointPath, loginAt, testSeedData } from '../server/src/testing';
+import { startServiceProcess } from './service_load';
+
+const SLOW = 2000;
+const CLIENTS = 20;
+const REQUESTS = 4000;
+const GROWTH_GOAL_MB = 50;
+
+/** Normal clients asking for the server time and a data cube; latencies in ms, sorted. */
+async function normalLatencies(url: string, authorization: string, memberCode: string): Promise<number[]> {
+  const boundary = 'bench1boundary';
+  const fields = {
+    memberCode,
+    leaderStyle: 'false',
+    agencyCode: '001',
+    distName: '',
+    subjectId: 'Y04',
+    indicatorName: 'Y040100',
+  };
+  const body = Buffer.from(
+    Object.entries(fields)
+      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('') + `--${boundary}--\r\n`,
+  );
+  const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+  const target = url + endpointPath('getHotPublishData');
+  const once = (): Promise<number> =>
+    new Promise((resolve, reject) => {
+      const req = request(
+        target,
+        {
+          method: 'POST',
+          agent,
+          headers: {
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+            'content-length': body.length,
+            authorization,
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  const latencies: number[] = [];
+  let left = REQUESTS;
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      while (left-- > 0) {
+        const started = performance.now();
+        if ((await once()) !== 200) throw new Error('a normal request failed');
+        latencies.push(performance.now() - started);
+      }
+    }),
+  );
+  agent.destroy();
+  return latencies.sort((a, b) => a - b);
+}
+
+/** Opens `count` connections that send a request head and then trickle their body, a byte a second. */
+async function openSlowConnections(
+  url: string,
+  count: number,
+): Promise<{ open: () => number; close: () => void }> {
+  const { hostname, port } = new URL(url);
+  const sockets: Socket[] = [];
+  const head =
+    `POST ${endpointPath('appLogin')} HTTP/1.1\r\nHost: ${hostname}\r\n` +
+    'Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 1000000\r\n\r\n--b\r\n';
+  for (let i = 0; i < count; i += 100) {
+    await Promise.all(
+      Array.from(
+        { length: Math.min(100, count - i) },
+        () =>
+          new Promise<void>((resolve) => {
+            const s = connect(Number(port), hostname, () => {
+              s.write(head);
+              resolve();
+            });
+            s.on('error', () => resolve());
+            sockets.push(s);
+          }),
+      ),
+    );
+  }
+  const timer = setInterval(() => {
+    for (const s of sockets) if (!s.destroyed) s.write('x');
+  }, 1000);
+  return {
+    open: () => sockets.filter((s) => !s.destroyed).length,
+    close: () => {
+      clearInterval(timer);
+      for (const s of sockets) s.destroy();
+    },
+  };
+}
+
+const at = (sorted: number[], q: number): number =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+
+export async function slowClientsFigure(): Promise<string[]> {
+  const { url, stop } = await startServiceProcess();
+  try {
+    const { authorization, memberCode } = await loginAt(url, 'bench-abuse-device');
+    await normalLatencies(url, authorization, memberCode); // warm-up
+    const quiet = await normalLatencies(url, authorization, memberCode);
+    const opened = performance.now();
+    const slow = await openSlowConnections(url, SLOW);
+    const held = slow.open();
+    const busy = await normalLatencies(url, authorization, memberCode);
+    // The trickling clients are cut at the whole-request limit: wait for the last one to go.
+    const limitMs = DEFAULT_LIMITS.requestTimeoutMs;
+    while (slow.open() > 0 && performance.now() - opened < limitMs + 15_000) {
+      await new Promise((r) => setTimeout(r, 250));
+    }
+    const lastCut = (performance.now() - opened) / 1000;
+    const stillOpen = slow.open();
+    slow.close();
+    const ok = at(busy, 0.99) <= Math.max(50, 3 * at(quiet, 0.99)) && held === SLOW;
+    return [
+      `getHotPublishData, ${CLIENTS} normal clients, ${REQUESTS} requests each run:`,
+      `  alone:                      p50 ${at(quiet, 0.5).toFixed(1)} ms, p99 ${at(quiet, 0.99).toFixed(1)} ms`,
+      `  with ${held} slow connections: p50 ${at(busy, 0.5).toFixed(1)} ms, p99 ${at(busy, 0.99).toFixed(1)} ms` +
+        `  (goal: p99 <= 50 ms or 3 x alone: ${ok ? 'met' : 'NOT met'})`,
+      stillOpen === 0
+        ? `  the slow connections all cut ${lastCut.toFixed(1)} s after the first opened (request limit ${limitMs / 1000} s: met)`
+        : `  ${stillOpen} slow connections still open ${lastCut.toFixed(1)} s after they opened (request limit ${limitMs / 1000} s: NOT met)`,
+    ];
+  } finally {
+    stop();
+  }
+}
+
+/**
+ * Logins of new devices, each logging in as often as its sessions are kept, measured on a database file;
+ * scaled to an hour at the service-wide limit on new devices (returning devices replace their own sessions).
+ */
+export async function loginGrowthFigure(): Promise<string[]> {
+  const devices = 3000;
+  const dir = mkdtempSync(path.join(tmpdir(), 'quorvane-growth-'));
+  try {
+    const file = path.join(dir, 'quorvane.db');
+    openDatabase(file, testSeedData()).close();
+    const before = statSync(file).size;
+    const db = openDatabase(file);
+    const des = parseDesSettings(process.env.QUORVANE_DES_KEY, process.env.QUORVANE_DES_IV);
+    const limits = DEFAULT_LIMITS;
+    const auth = new Auth(db, des, 8 * 3600_000, Date.now, {
+      sessionsPerMember: limits.sessionsPerMember,
+      newMembersPerSecond: 1e9,
+      newMemberBurst: 1e9,
+    });
+    for (let i = 0; i < devices; i++) {
+      const id = `growth-device-${i}`;
+      const infos = JSON.stringify(deviceInfosFor(id));
+      for (let k = 0; k <= limits.sessionsPerMember; k++) {
+        auth.login(infos, desEncryptText(`${auth.issueTimeText()}&&app&&${id}`, des.key, des.iv));
+      }
+    }
+    db.close();
+    const perDevice = (statSync(file).size - before) / devices;
+    const perHour = (perDevice * (limits.newMemberBurst + limits.newMembersPerSecond * 3600)) / 1e6;
+    return [
+      `${devices} new devices, ${limits.sessionsPerMember + 1} logins each: ${Math.round(perDevice)} bytes per device`,
+      `  an hour at ${limits.newMembersPerSecond} new devices/s after a burst of ${limits.newMemberBurst}: ${perHour.toFixed(1)} MB` +
+        `  (goal <= ${GROWTH_GOAL_MB} MB: ${perHour <= GROWTH_GOAL_MB ? 'met' : 'NOT met'})`,
+    ];
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,65 @@
+// A member's collected indicators.
+import { areaOf, P, ServiceError } from '../form';
+import type { IndicatorRow, Queries } from '../queries';
+import { favItem } from './catalogue';
+import { memberBase, memberOf, type Endpoint } from './endpoint';
+
+export function favouriteEndpoints(q: Queries, clock: () => number): Endpoint[] {
+  const measureById = (dataId: string): IndicatorRow => {
+    if (!/^\d{1,12}$/.test(dataId)) throw new ServiceError(400, `参数 dataId "${dataId}" 不是指标编号`);
+    const row = q.indicatorById.get(dataId);
+    if (!row || !row.is_measure) throw new ServiceError(404, `没有编号为 ${dataId} 的数据指标`);
+    return row;
+  };
+  return [
+    {
+      key: 'addFavorites',
+      params: { ...memberBase, distName: P.distName, dataId: P.dataId, dataType: P.dataType },
+      auth: true,
+      member: true,
+      handle: (form, session) => {
+        const member = memberOf(session);
+        areaOf(form);
+        const row = measureById(form.get('dataId') ?? '');
+        const agencyCode = form.get('agencyCode') ?? '001';
+        const added = q.addFavorite.run(
+          member,
+          row.indicator_id,
+          agencyCode,
+          form.get('distName') ?? '',
+          clock(),
+        );
+        return {
+          message: added.changes ? '收藏成功' : '已在收藏中',
+          record: { dataId: row.indicator_id, dataType: 'indicator', isCollect: '1' },
+        };
+      },
+    },
+    {
+      key: 'removeFavorites',
+      params: { ...memberBase, distName: P.distName, dataId: P.dataId },
+      auth: true,
+      member: true,
+      handle: (form, session) => {
+        const member = memberOf(session);
+        areaOf(form);
+        const row = measureById(form.get('dataId') ?? '');
+        const removed = q.removeFavorite.run(member, row.indicator_id, form.get('agencyCode') ?? '001');
+        return {
+          message: removed.changes ? '已取消收藏' : '不在收藏中',
+          record: { dataId: row.indicator_id, isCollect: '0' },
+        };
+      },
+    },
+    {
+      key: 'getUserFavorites',
+      params: { ...memberBase, dataType: P.dataType },
+      auth: true,
+      member: true,
+      handle: (_form, session) => {
+        const rows = q.favorites.all(memberOf(session));
+        return { totalCount: rows.length, records: rows.map((r) => favItem(r, r.agency_code)) };
+      },
+    },
+  ];
+}

@@ -1,0 +1,58 @@
+// The login steps and the version check.
+import type { Auth } from '../auth';
+import { P } from '../form';
+import { base, memberBase, type Endpoint } from './endpoint';
+
+export function sessionEndpoints(auth: Auth, latestVersion: string): Endpoint[] {
+  return [
+    {
+      key: 'getServerTimestamp',
+      params: base,
+      auth: false,
+      member: false,
+      handle: () => ({ record: { html: auth.issueTimeText() } }),
+    },
+    {
+      key: 'appLogin',
+      params: { ...base, loginType: P.loginType, deviceInfos: P.deviceInfos, desData: P.desData },
+      auth: false,
+      member: false,
+      handle: (form) => {
+        const { authorization, memberCode } = auth.login(
+          form.get('deviceInfos') ?? '',
+          form.get('desData') ?? '',
+        );
+        return {
+          message: '登录成功',
+          record: {
+            principalConfig: {
+              authorization,
+              desData: '',
+              memberCode,
+              state: '1',
+              userType: 'mobile',
+              username: `app_${memberCode}`,
+            },
+          },
+        };
+      },
+    },
+    {
+      key: 'getLatestAppVersion',
+      params: { ...memberBase, periodType: P.periodType },
+      auth: true,
+      member: true,
+      handle: (form) => ({
+        record: {
+          appVersion: latestVersion,
+          clientType: 'android',
+          downloadUrl: `/halvexo/app/download/quorvane-${latestVersion}.apk`,
+          appVersionId: `V${latestVersion.replace(/\./g, '')}`,
+          agencyCode: form.get('agencyCode'),
+          message: `Quorvane ${latestVersion}: 数据展示和检索体验优化。`,
+          updateTime: '2025-03-01 10:00:00',
+        },
+      }),
+    },
+  ];
+}

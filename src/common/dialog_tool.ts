@@ -1,0 +1,80 @@
+import { createElement, useSyncExternalStore, type ReactElement } from 'react';
+import type { BuildContext } from './base_page_tool';
+import { PubCls } from './pub_cls';
+
+export interface ErrInfo {
+  readonly title: string;
+  readonly message: string;
+}
+
+type Listener = (info: ErrInfo) => void;
+const listeners = new Set<Listener>();
+
+/** Sees every notification bar shown (tests, diagnostics). */
+export function onErrInfo(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export const ERR_BAR_DURATION_MS = 3000;
+
+// The bar's look and its host come with the UI toolkit, after the first screen: bars asked for
+// before then wait for the host (the few latest; older ones would be stale by then).
+const MAX_WAITING = 3;
+let showBar: Listener | null = null;
+const waiting: ErrInfo[] = [];
+
+/** The host that draws the bars hands over its way to show one (null when it goes). */
+export function setErrBarSink(sink: Listener | null): void {
+  showBar = sink;
+  if (sink) for (const info of waiting.splice(0)) sink(info);
+}
+
+export class DialogTool {
+  /** The top notification bar: gone after 3 seconds, or when swiped away. */
+  static showErrInfo(title: string, message: string, context: BuildContext): void {
+    void context;
+    const info = { title, message };
+    for (const listener of [...listeners]) listener(info);
+    if (showBar) {
+      showBar(info);
+      return;
+    }
+    waiting.push(info);
+    if (waiting.length > MAX_WAITING) waiting.shift();
+    void loadNotificationHost();
+  }
+}
+
+let host: ReactElement | null = null;
+let hostLoad: Promise<void> | null = null;
+const hostListeners = new Set<() => void>();
+
+/** Fetches the bar's host; a failed download is tried again by the next bar. */
+export function loadNotificationHost(): Promise<void> {
+  // Without a document there is nowhere to show a bar (Node tests).
+  if (typeof document === 'undefined') return Promise.resolve();
+  hostLoad ??= import('./widgets/err_bar').then(
+    (m) => {
+      host = createElement(m.ErrBarHost);
+      for (const listener of [...hostListeners]) listener();
+    },
+    (e: unknown) => {
+      hostLoad = null;
+      PubCls.runLog.e('notification bar not loaded: ' + String(e));
+    },
+  );
+  return hostLoad;
+}
+
+function subscribeHost(listener: () => void): () => void {
+  hostListeners.add(listener);
+  return () => hostListeners.delete(listener);
+}
+
+const hostSnapshot = () => host;
+
+/** Where the bars appear: once, at the root of the app, as soon as their code is there. */
+export function NotificationHost() {
+  return useSyncExternalStore(subscribeHost, hostSnapshot, hostSnapshot);
+}

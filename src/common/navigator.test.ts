@@ -1,0 +1,96 @@
+import { createElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeHistory } from '../platform/fake_platform';
+import { setPlatform } from '../platform';
+import { startApp, waitFor } from '../test/page_harness';
+import {
+  NavigatorStack,
+  handleDeviceBack,
+  holdHistoryEntry,
+  registerNavigator,
+  registerOverlayCloser,
+} from './navigator';
+
+/** A shell on a browser history, with one overlay (a drawer) that the test opens and closes. */
+function browserShell() {
+  const platform = startApp('');
+  const history = new FakeHistory();
+  platform.history = history;
+  const shell = new NavigatorStack(createElement('div', { id: 'shell' }));
+  const leave = registerNavigator(shell);
+  const drawer = { open: false, release: () => {} };
+  const open = () => {
+    drawer.open = true;
+    drawer.release = holdHistoryEntry(close);
+  };
+  // As the view does: closing the drawer ends its hold on the history.
+  const close = () => {
+    drawer.open = false;
+    drawer.release();
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { platform, history, shell, drawer, open, close, settle, leave };
+}
+
+afterEach(() => setPlatform(null));
+
+describe('the browser back button with a drawer or sheet open', () => {
+  it('closes it and stays in the app; the next back leaves', async () => {
+    const { history, drawer, open, settle, leave } = browserShell();
+    open();
+    expect(history.current).toEqual({ depth: 1, overlays: 1 });
+    expect(history.userBack()).toBe(true);
+    await waitFor(() => !drawer.open, 'the drawer closed');
+    await settle();
+    expect(history.index).toBe(0);
+    expect(history.userBack()).toBe(false); // nothing of the app is left to go back to
+    leave();
+  });
+
+  it('pops a page pushed over the open drawer first, then closes the drawer', async () => {
+    const { history, shell, drawer, open, settle, leave } = browserShell();
+    open();
+    shell.push(createElement('div', { id: 'about' }));
+    expect(history.current).toEqual({ depth: 2, overlays: 1 });
+    history.userBack();
+    await waitFor(() => shell.depth === 1, 'the page popped');
+    expect(drawer.open).toBe(true);
+    history.userBack();
+    await waitFor(() => !drawer.open, 'the drawer closed');
+    await settle();
+    expect([shell.depth, history.index]).toEqual([1, 0]);
+    leave();
+  });
+
+  it('takes the entry back out when it is closed from inside, or by the device back button', async () => {
+    const { history, shell, drawer, open, close, settle, leave } = browserShell();
+    open();
+    close(); // a tap outside
+    await settle();
+    expect([history.index, shell.depth]).toEqual([0, 1]);
+
+    open();
+    shell.push(createElement('div', { id: 'report list' }));
+    shell.pop(); // the page's own back arrow
+    await settle();
+    expect([history.index, drawer.open]).toEqual([1, true]);
+    const unregister = registerOverlayCloser(close);
+    handleDeviceBack();
+    unregister();
+    await settle();
+    expect([history.index, drawer.open, shell.depth]).toEqual([0, false, 1]);
+    leave();
+  });
+
+  it('steps back again on a forward step to a drawer that was closed', async () => {
+    const { history, drawer, open, settle, leave } = browserShell();
+    open();
+    history.userBack();
+    await waitFor(() => !drawer.open, 'the drawer closed');
+    history.userForward();
+    await settle();
+    await settle();
+    expect([history.index, drawer.open]).toEqual([0, false]);
+    leave();
+  });
+});

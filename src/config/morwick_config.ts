@@ -1,0 +1,32 @@
+import { BaseConfig } from './base_config';
+import { MORWICK_SERVICE_ORIGIN, serviceOrigin } from './build_settings';
+import { MORWICK_AREA_NAMES } from './morwick_areas';
+
+/** The Morwick edition. */
+export class MorwickConfig extends BaseConfig {
+  private menus: Promise<void> | null = null;
+
+  constructor() {
+    super();
+    this.serverUrl = serviceOrigin(MORWICK_SERVICE_ORIGIN);
+    this.regionName = 'Morwick';
+    this.updateTime = '2021年12月';
+    this.appStoreId = '1588416302';
+    this.appGalleryId = 'C104715283';
+    this.appGalleryPrefix = 'https://appgallery.huawei.com/app/';
+    this.areaSwitchEnabled = true;
+    this.checkVersionOnLogin = true;
+    this.areaNames = MORWICK_AREA_NAMES;
+  }
+
+  override loadMenus(): Promise<void> {
+    this.menus ??= import('./morwick_menus').then(
+      (m) => m.addMorwickMenus(this),
+      (e: unknown) => {
+        this.menus = null;
+        throw e;
+      },
+    );
+    return this.menus;
+  }
+}

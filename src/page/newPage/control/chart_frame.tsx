@@ -1,0 +1,291 @@
+import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
+import BarChartIcon from '@mui/icons-material/BarChart';
+import ShowChartIcon from '@mui/icons-material/ShowChart';
+import { useEffect, useMemo, useState } from 'react';
+import { PubCls } from '../../../common/pub_cls';
+import { useScreenHeight, useScreenSize } from '../../../common/screen';
+import { hex } from '../../../common/tools/HexColor';
+import type { HotRecordJson } from '../../../model/getHotPublishData/hot_record_json';
+import { loadChartView, loadedChartView, type ChartViewModule } from './chart_loader';
+import {
+  CHART_BLUE,
+  CONTROL_CHART_STYLE,
+  NEW_CHART_STYLE,
+  NO_DATA_HEIGHT,
+  NO_DATA_TEXT,
+  makeChartSpec,
+  nextTouchedIndex,
+  type ChartSpec,
+  type ChartStyle,
+} from './chart_spec';
+import { DataTableView } from './data_table_view';
+import { ChartSeries, type ChartType } from './series';
+
+/** The app stays a phone-wide column on a wider screen. */
+const COLUMN_MAX_WIDTH = 480;
+
+function ChartTypeSwitch({
+  chartType,
+  onChange,
+}: {
+  chartType: ChartType;
+  onChange: (t: ChartType) => void;
+}) {
+  const halves = [
+    { type: 'bar' as const, caption: '柱状图', Icon: BarChartIcon },
+    { type: 'line' as const, caption: '折线图', Icon: ShowChartIcon },
+  ];
+  return (
+    <Box
+      role="radiogroup"
+      aria-label="图表类型"
+      sx={{
+        display: 'flex',
+        mx: '10px',
+        mb: '10px',
+        p: '2px',
+        borderRadius: '18px',
+        background: hex(CHART_BLUE),
+      }}
+    >
+      {halves.map(({ type, caption, Icon }) => {
+        const selected = type === chartType;
+        return (
+          <ButtonBase
+            key={type}
+            role="radio"
+            aria-checked={selected}
+            onClick={() => onChange(type)}
+            sx={{
+              flex: 1,
+              height: 32,
+              gap: '4px',
+              borderRadius: '16px',
+              background: selected ? hex('#ffffff') : hex(CHART_BLUE),
+              color: selected ? hex('#3F4041') : hex('#ffffff'),
+              fontSize: 14,
+            }}
+          >
+            <Icon sx={{ fontSize: 20, color: selected ? hex(CHART_BLUE) : hex('#ffffff') }} />
+            {caption}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function AttrTabs({
+  series,
+  selected,
+  onSelect,
+}: {
+  series: ChartSeries;
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  // Only the first two attributes get a tab.
+  const tabs = series.attrList.slice(0, series.attrList.length < 2 ? 1 : 2);
+  return (
+    <Box role="tablist" aria-label="指标属性" sx={{ display: 'flex', mx: '10px' }}>
+      {tabs.map((attr, i) => {
+        const isSelected = i === selected;
+        const radius = tabs.length === 1 ? '10px 10px 0 0' : i === 0 ? '10px 0 0 0' : '0 10px 0 0';
+        return (
+          <ButtonBase
+            key={i}
+            role="tab"
+            aria-selected={isSelected}
+            onClick={() => onSelect(i)}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              minHeight: 36,
+              px: '6px',
+              borderRadius: radius,
+              background: hex('#5D9EF3'),
+              color: isSelected ? hex('#ffffff') : hex('#B5D5FF'),
+              fontSize: 14,
+              textAlign: 'center',
+            }}
+          >
+            {attr.text ?? ''}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function NoDataView({ width }: { width: number }) {
+  return (
+    <Box
+      data-testid="no-data"
+      sx={{
+        width,
+        height: NO_DATA_HEIGHT,
+        background: hex('#ffffff'),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Box
+        component="img"
+        src="img/no_data.png"
+        alt=""
+        sx={{ width: 180, height: 180, objectFit: 'cover' }}
+      />
+      <Typography sx={{ color: hex('#aaaaaa'), whiteSpace: 'pre-line', fontSize: 14 }}>
+        {NO_DATA_TEXT}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The chart itself, drawn by the lazily loaded chart module; a white area until it has arrived. */
+function ChartArea({ spec, onTap }: { spec: ChartSpec; onTap: (index: number) => void }) {
+  const [module, setModule] = useState<ChartViewModule | null>(loadedChartView);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    loadChartView().then(
+      (loaded) => live && setModule(loaded),
+      (error: unknown) => {
+        PubCls.runLog.e('chart view not loaded: ' + String(error));
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [module, attempt]);
+  if (module) return <module.default spec={spec} onTap={onTap} />;
+  return (
+    <Box
+      data-testid="chart-loading"
+      sx={{
+        width: spec.width,
+        height: spec.height,
+        background: hex('#ffffff'),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {failed && (
+        <>
+          <Typography sx={{ color: hex('#666666'), fontSize: 13, mb: 1.5 }}>
+            图表加载失败，请检查网络后重试
+          </Typography>
+          <Button
+            variant="outlined"
+            size="small"
+            onClick={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          >
+            重试
+          </Button>
+        </>
+      )}
+    </Box>
+  );
+}
+
+interface ViewChoice {
+  readonly series: ChartSeries;
+  readonly chartType: ChartType;
+  readonly selected: number;
+}
+
+function ChartFrame({ record, style }: { record: HotRecordJson | null; style: ChartStyle }) {
+  const screen = useScreenSize();
+  const screenHeight = useScreenHeight();
+  const screenWidth = Math.min(screen.width, COLUMN_MAX_WIDTH);
+  const series = useMemo(() => new ChartSeries(record), [record]);
+  // A new record starts a new view: bar chart, first attribute. The tapped period stays.
+  const [choice, setChoice] = useState<ViewChoice>({ series, chartType: 'bar', selected: 0 });
+  const [touchedIndex, setTouchedIndex] = useState(-1);
+  let current = choice;
+  if (choice.series !== series) {
+    current = { series, chartType: 'bar', selected: 0 };
+    setChoice(current);
+  }
+  const selectedAttr = series.attrList[current.selected] ?? series.selectedAttr;
+  const values = series.valuesOf(selectedAttr);
+  const spec = useMemo(
+    () =>
+      record === null
+        ? null
+        : makeChartSpec(
+            {
+              style,
+              periodCaptions: series.periodCaptions,
+              values,
+              attrCaption: selectedAttr.text ?? '',
+              touchedIndex,
+              screenWidth,
+              screenHeight,
+            },
+            current.chartType,
+          ),
+    [record, style, series, values, selectedAttr, touchedIndex, screenWidth, screenHeight, current.chartType],
+  );
+  return (
+    <Box data-testid="chart-view" data-chart-type={current.chartType}>
+      <ChartTypeSwitch
+        chartType={current.chartType}
+        onChange={(chartType) => setChoice({ ...current, chartType })}
+      />
+      <AttrTabs
+        series={series}
+        selected={current.selected}
+        onSelect={(i) => setChoice({ ...current, selected: i })}
+      />
+      <Card elevation={1} sx={{ mx: '10px', borderRadius: '0 0 4px 4px' }}>
+        <Box data-testid="chart-scroll" sx={{ overflowX: 'auto', overscrollBehaviorX: 'contain' }}>
+          {spec ? (
+            <ChartArea spec={spec} onTap={(i) => setTouchedIndex((t) => nextTouchedIndex(t, i))} />
+          ) : (
+            <NoDataView width={screenWidth - 20} />
+          )}
+        </Box>
+      </Card>
+      {style.kind === 'control' &&
+        (record === null ? (
+          <Box
+            data-testid="table-placeholder"
+            sx={{
+              mx: '10px',
+              my: '10px',
+              height: Math.max(0, (screenHeight - 150) / 2),
+              background: hex('#f8f8f8'),
+            }}
+          />
+        ) : (
+          <DataTableView
+            attrCaption={selectedAttr.text ?? ''}
+            periodTexts={series.periodCaptions}
+            valueTexts={values}
+            screenHeight={screenHeight}
+          />
+        ))}
+    </Box>
+  );
+}
+
+/** The latest indicator page's chart: switch, attribute tabs and chart, no table. */
+export function NewChart({ record }: { record: HotRecordJson | null }) {
+  return <ChartFrame record={record} style={NEW_CHART_STYLE} />;
+}
+
+/** The year chart page's chart: switch, attribute tabs, chart and the period table. */
+export function ControlChart({ record }: { record: HotRecordJson | null }) {
+  return <ChartFrame record={record} style={CONTROL_CHART_STYLE} />;
+}

@@ -1,0 +1,42 @@
+// The chart module is the app's largest piece of code and no first screen needs it: it is
+// fetched once, when the main screen has gone idle, so that the first chart finds it ready.
+
+import type * as ChartViewExports from './chart_view';
+
+export type ChartViewModule = typeof ChartViewExports;
+
+let pending: Promise<ChartViewModule> | null = null;
+let loaded: ChartViewModule | null = null;
+
+/** The chart module, fetched at most once; a failed fetch may be tried again. */
+export function loadChartView(): Promise<ChartViewModule> {
+  pending ??= import('./chart_view').then(
+    (module) => (loaded = module),
+    (error: unknown) => {
+      pending = null;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+/** The chart module if it has arrived, so that a chart draws in the same frame. */
+export function loadedChartView(): ChartViewModule | null {
+  return loaded;
+}
+
+/** Starts fetching the chart module; a failure is left to the first chart, which retries. */
+export function prefetchCharts(): void {
+  loadChartView().catch(() => {});
+}
+
+type IdleHost = {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+/** Runs `task` once the page is idle (or after `timeoutMs` at the latest). */
+export function whenIdle(task: () => void, timeoutMs = 3000): void {
+  const host = globalThis as IdleHost;
+  if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(task, { timeout: timeoutMs });
+  else setTimeout(task, Math.min(timeoutMs, 1000));
+}

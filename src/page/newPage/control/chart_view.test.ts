@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  CONTROL_CHART_STYLE,
+  NEW_CHART_STYLE,
+  makeBarSpec,
+  makeLineSpec,
+  type ChartInput,
+} from './chart_spec';
+import { renderChartToSvg, toEChartsOption } from './chart_view';
+
+// Each chart kind drawn by the chart library itself, through the same option the app uses: an
+// option the library rejects or warns about fails here, not on a phone.
+
+function input(values: (string | null)[], touchedIndex: number, style = CONTROL_CHART_STYLE): ChartInput {
+  return {
+    style,
+    periodCaptions: values.map((_, i) => (i === 1 ? '2021年第一季度累计' : `${2020 + i}年`)),
+    values,
+    attrCaption: '总量',
+    touchedIndex,
+    screenWidth: 390,
+    screenHeight: 844,
+  };
+}
+
+const warnings: unknown[][] = [];
+beforeEach(() => {
+  warnings.length = 0;
+  for (const level of ['warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void warnings.push(args));
+  }
+});
+afterEach(() => vi.restoreAllMocks());
+
+const count = (svg: string, pattern: RegExp) => svg.match(pattern)?.length ?? 0;
+
+describe('chart view in the chart library', () => {
+  it('draws the bar chart: one bar and one track per period, labels, the bottom line', () => {
+    const spec = makeBarSpec(input(['12', '--', '30.5', '-4'], 2));
+    const svg = renderChartToSvg(spec);
+    expect(warnings).toEqual([]);
+    expect(svg).toMatch(/^<svg[^>]* width="370" height="[\d.]+"/);
+    expect(count(svg, /ecmeta_series_index="0"/g)).toBe(4);
+    expect(count(svg, /ecmeta_series_index="1"/g)).toBe(4);
+    expect(svg).toContain('fill="#437fe3"');
+    expect(svg).toContain('stroke="#284C88"');
+    expect(svg).toContain('2021年第一');
+    expect(svg).toContain('季度累计');
+    expect(svg).toContain('stroke="#9E9E9E"');
+  });
+
+  it('draws the line chart with the tapped point’s ring and marker line', () => {
+    const spec = makeLineSpec(input(['1500', '2000', '', '1800'], 1, NEW_CHART_STYLE));
+    const svg = renderChartToSvg(spec);
+    expect(warnings).toEqual([]);
+    expect(svg).toContain('stroke="#2196F3"');
+    expect(svg).toContain('>1.5K<');
+    // A smooth curve in the faint blue: the last period is not the tapped one.
+    expect(svg).toMatch(/<path d="M[^"]*C[^"]*"[^>]*stroke="rgb\(67,127,227\)" stroke-opacity="0.8"/);
+    expect(svg).toMatch(/fill="#ffffff" stroke="#2196F3"[^>]*ecmeta_data_index="1"/);
+  });
+
+  it('shows a tooltip only through the spec, never on the library’s own touch', () => {
+    const option = toEChartsOption(makeBarSpec(input(['1', '2'], -1))) as {
+      tooltip: Record<string, unknown>;
+    };
+    expect(option.tooltip).toMatchObject({ triggerOn: 'none', trigger: 'item' });
+  });
+});

@@ -1,0 +1,246 @@
+// The one module that imports the chart library: tree-shaken to the two chart kinds, the grid,
+// the tooltip and the SVG renderer (light on a phone, and it renders in Node for tests). It is
+// loaded lazily through chart_loader.ts; everything it draws is computed in chart_spec.ts.
+import { useEffect, useRef } from 'react';
+import { BarChart, LineChart } from 'echarts/charts';
+import { GridComponent, TooltipComponent } from 'echarts/components';
+import { init, use as installChartParts, type ECharts, type EChartsCoreOption } from 'echarts/core';
+import { SVGRenderer } from 'echarts/renderers';
+import {
+  BORDER_GREY,
+  GRID,
+  TOOLTIP_ACCENT,
+  axisValueText,
+  tapTolerance,
+  tappedIndex,
+  type ChartSpec,
+  type TooltipSpec,
+} from './chart_spec';
+
+installChartParts([BarChart, LineChart, GridComponent, TooltipComponent, SVGRenderer]);
+
+/** The plotted series is always the first; tracks and the tapped-point marker come after it. */
+const DATA_SERIES = 0;
+
+/** The tooltip's three runs as DOM text nodes: captions from the service never become markup. */
+function tooltipContent(tooltip: TooltipSpec): HTMLElement {
+  const box = document.createElement('div');
+  box.style.textAlign = 'left';
+  box.style.whiteSpace = 'pre';
+  box.style.lineHeight = '1.35';
+  for (const run of tooltip.runs) {
+    const span = document.createElement('span');
+    span.textContent = run.text;
+    span.style.color = run.color;
+    span.style.fontSize = `${run.fontSize}px`;
+    box.appendChild(span);
+  }
+  return box;
+}
+
+/** The chart library's option for a computed chart. */
+export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
+  const bar = spec.kind === 'bar';
+  const tooltip = spec.tooltip;
+  const option: EChartsCoreOption = {
+    backgroundColor: spec.background,
+    animationDuration: spec.animation.duration,
+    animationEasing: spec.animation.easing,
+    animationDurationUpdate: spec.animation.duration,
+    animationEasingUpdate: spec.animation.easing,
+    grid: {
+      left: GRID.left,
+      top: GRID.top,
+      right: bar ? GRID.barRight : GRID.lineRight,
+      bottom: GRID.bottom,
+      containLabel: false,
+    },
+    xAxis: {
+      type: 'category',
+      data: spec.labels,
+      boundaryGap: bar,
+      axisTick: { show: false },
+      axisLine: { show: true, lineStyle: { color: BORDER_GREY, width: 1 } },
+      splitLine: { show: false },
+      axisLabel: {
+        rotate: 45,
+        color: spec.labelColor,
+        fontSize: spec.labelSize,
+        // Bars: exactly the labels computed (every k-th); line: the library's own spacing.
+        interval: bar ? 0 : 'auto',
+        hideOverlap: !bar,
+      },
+    },
+    yAxis: {
+      type: 'value',
+      // The bar chart includes zero (and the tracks); the line spans its own points.
+      scale: !bar,
+      splitNumber: spec.splitNumber,
+      axisLine: { show: false },
+      axisTick: { show: false },
+      splitLine: { show: true },
+      axisLabel: { formatter: (value: number) => axisValueText(value) },
+    },
+    tooltip: {
+      trigger: 'item',
+      triggerOn: 'none',
+      alwaysShowContent: true,
+      confine: true,
+      // Above the bar or point, as a finger does not cover it there.
+      position: 'top',
+      // Within the page's own layers: dialogs and drawers cover it.
+      extraCssText: 'z-index: 1;',
+      transitionDuration: 0,
+      borderWidth: 0,
+      backgroundColor: tooltip?.background ?? 'transparent',
+      padding: tooltip
+        ? [tooltip.padding.top, tooltip.padding.right, tooltip.padding.bottom, tooltip.padding.left]
+        : 0,
+      formatter: () => (tooltip ? tooltipContent(tooltip) : ''),
+    },
+    series: bar
+      ? [
+          {
+            id: 'bar-data',
+            type: 'bar',
+            barWidth: spec.barWidth,
+            z: 3,
+            data: spec.bars.map((b) => ({
+              value: b.value,
+              itemStyle: {
+                color: b.color,
+                borderColor: b.borderColor,
+                borderWidth: b.borderWidth,
+                borderRadius: 0,
+              },
+            })),
+          },
+          {
+            // The grey track behind every bar, up to the largest value.
+            id: 'bar-track',
+            type: 'bar',
+            barWidth: spec.barWidth,
+            barGap: '-100%',
+            z: 2,
+            silent: true,
+            tooltip: { show: false },
+            itemStyle: { color: spec.trackColor, borderRadius: 0 },
+            data: spec.bars.map(() => spec.trackValue),
+          },
+        ]
+      : [
+          {
+            id: 'line-data',
+            type: 'line',
+            smooth: spec.smooth,
+            z: 3,
+            showSymbol: true,
+            symbol: 'circle',
+            symbolSize: 6,
+            itemStyle: { color: spec.lineColor },
+            lineStyle: {
+              color: spec.lineColor,
+              width: 1,
+              shadowColor: '#ffffff',
+              shadowOffsetX: 5,
+              shadowOffsetY: 5,
+              shadowBlur: 10,
+            },
+            data: spec.points.map((value, i) =>
+              i === spec.touched
+                ? {
+                    value,
+                    symbolSize: 10,
+                    itemStyle: { color: '#ffffff', borderColor: TOOLTIP_ACCENT, borderWidth: 3 },
+                  }
+                : value,
+            ),
+          },
+          {
+            // The tapped point's marker line, from the axis up to the point.
+            id: 'line-marker',
+            type: 'bar',
+            barWidth: 4,
+            z: 2,
+            silent: true,
+            tooltip: { show: false },
+            itemStyle: { color: TOOLTIP_ACCENT },
+            data: spec.points.map((value, i) => (i === spec.touched ? value : '-')),
+          },
+        ],
+  };
+  return option;
+}
+
+/** Draws a chart once into an SVG text, as the app would: for tests and benchmarks. */
+export function renderChartToSvg(spec: ChartSpec): string {
+  const chart = init(null, null, { renderer: 'svg', ssr: true, width: spec.width, height: spec.height });
+  try {
+    chart.setOption({ ...toEChartsOption(spec), animation: false });
+    return chart.renderToSVGString();
+  } finally {
+    chart.dispose();
+  }
+}
+
+function showTooltip(chart: ECharts, spec: ChartSpec): void {
+  if (spec.tooltip)
+    chart.dispatchAction({ type: 'showTip', seriesIndex: DATA_SERIES, dataIndex: spec.tooltip.index });
+  else chart.dispatchAction({ type: 'hideTip' });
+}
+
+export interface ChartCanvasProps {
+  spec: ChartSpec;
+  /** A tap that landed on period `index` (its bar, track or point). */
+  onTap: (index: number) => void;
+}
+
+/** The chart area: draws the spec, and reports taps; tooltips follow the app's own taps only. */
+export default function ChartCanvas({ spec, onTap }: ChartCanvasProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const chart = useRef<ECharts | null>(null);
+  const current = useRef({ spec, onTap });
+  current.current = { spec, onTap };
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const { spec: first } = current.current;
+    const instance = init(element, null, { renderer: 'svg', width: first.width, height: first.height });
+    chart.current = instance;
+    instance.getZr().on('click', (event) => {
+      const { spec: now, onTap: report } = current.current;
+      if (!instance.containPixel('grid', [event.offsetX, event.offsetY])) return;
+      const centres = now.labels.map((_, i) => instance.convertToPixel({ xAxisIndex: 0 }, i) as number);
+      const index = tappedIndex(centres, event.offsetX, tapTolerance(now));
+      if (index < 0) return;
+      if (now.kind === 'line') console.log(String(index));
+      report(index);
+    });
+    return () => {
+      instance.dispose();
+      chart.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const instance = chart.current;
+    if (!instance) return;
+    if (spec.kind === 'bar') for (const line of spec.consoleLines) console.log(line);
+    instance.resize({ width: spec.width, height: spec.height, animation: { duration: 0 } });
+    // Series are named by kind: a new kind replaces them, the same kind animates from what is drawn.
+    instance.setOption(toEChartsOption(spec), { replaceMerge: ['series'] });
+    showTooltip(instance, spec);
+  }, [spec]);
+
+  return (
+    <div
+      ref={host}
+      data-testid="chart-canvas"
+      data-kind={spec.kind}
+      data-touched={spec.tooltip?.index ?? -1}
+      // No grey flash over the whole chart on each tap; the tapped bar shows the tap.
+      style={{ width: spec.width, height: spec.height, WebkitTapHighlightColor: 'transparent' }}
+    />
+  );
+}

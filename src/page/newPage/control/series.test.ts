@@ -1,0 +1,183 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { PubCls } from '../../../common/pub_cls';
+import { HotRecordJson } from '../../../model/getHotPublishData/hot_record_json';
+import { ChartSeries, tableRows } from './series';
+
+// A cube in the service's shape, built from a few lines: dimensions in the order given, and
+// one cell per (attribute, period) unless `cells` says otherwise.
+type Dim = { id: string; items: ({ id: string; text: string; dimId?: string } | null)[] };
+
+function cube(
+  dims: Dim[],
+  cells: Record<string, { data?: { strValue: string | null } | null }>,
+): HotRecordJson {
+  return HotRecordJson.fromJson({
+    dataCube: {
+      dimensions: dims.map((d) => ({
+        id: d.id,
+        text: d.id,
+        items: d.items.map((item) => item && { dimId: item.dimId ?? d.id, id: item.id, text: item.text }),
+      })),
+      datas: cells,
+    },
+  });
+}
+
+const attrs: Dim = {
+  id: 'ATTR',
+  items: [
+    { id: 'a', text: '总量' },
+    { id: 'b', text: '增速' },
+  ],
+};
+const periods: Dim = {
+  id: 'BGQ',
+  items: [
+    { id: '2021', text: '2021年' },
+    { id: '2022', text: '2022年' },
+  ],
+};
+const full = {
+  'ATTR.a|BGQ.2021': { data: { strValue: '1.5' } },
+  'ATTR.a|BGQ.2022': { data: { strValue: '2' } },
+  'ATTR.b|BGQ.2021': { data: { strValue: '--' } },
+  'ATTR.b|BGQ.2022': { data: { strValue: '' } },
+};
+
+function summary(series: ChartSeries) {
+  return {
+    attrs: series.attrList.map((a) => a.text),
+    periods: series.periodCaptions,
+    values: Object.fromEntries(series.valueMap),
+    selected: series.selectedAttr.text,
+  };
+}
+
+describe('ChartSeries.initData', () => {
+  it.each([
+    {
+      name: 'no record: the two placeholders, the first selected, nothing else',
+      record: null,
+      want: { attrs: ['属性1', '属性2'], periods: [], values: {}, selected: '属性1' },
+    },
+    {
+      name: 'attributes and periods in cube order, "" and "--" kept as sent',
+      record: cube([attrs, periods], full),
+      want: {
+        attrs: ['总量', '增速'],
+        periods: ['2021年', '2022年'],
+        values: { a: ['1.5', '2'], b: ['--', ''] },
+        selected: '总量',
+      },
+    },
+    {
+      name: 'periods listed before attributes give the same lists',
+      record: cube([periods, { id: 'DQ', items: [{ id: 'x', text: '其他' }] }, attrs], full),
+      want: {
+        attrs: ['总量', '增速'],
+        periods: ['2021年', '2022年'],
+        values: { a: ['1.5', '2'], b: ['--', ''] },
+        selected: '总量',
+      },
+    },
+    {
+      name: 'a null strValue, a cell without data and a missing cell are null at their position',
+      record: cube(
+        [
+          { id: 'ATTR', items: [{ id: 'a', text: '总量' }] },
+          { ...periods, items: [...periods.items, { id: '2023', text: '2023年' }] },
+        ],
+        {
+          'ATTR.a|BGQ.2021': { data: { strValue: null } },
+          'ATTR.a|BGQ.2022': { data: null },
+        },
+      ),
+      want: {
+        attrs: ['总量'],
+        periods: ['2021年', '2022年', '2023年'],
+        values: { a: [null, null, null] },
+        selected: '总量',
+      },
+    },
+    {
+      name: 'the key uses each item’s own dimId and exact text',
+      record: cube(
+        [
+          { id: 'ATTR', items: [{ id: 'a', text: '总量', dimId: 'ZB' }] },
+          { id: 'BGQ', items: [{ id: '2021', text: '2021年' }] },
+        ],
+        { 'ZB.a|BGQ.2021': { data: { strValue: '7' } }, 'ATTR.a|BGQ.2021': { data: { strValue: '8' } } },
+      ),
+      want: { attrs: ['总量'], periods: ['2021年'], values: { a: ['7'] }, selected: '总量' },
+    },
+    {
+      name: 'two attributes with the same id: the later one’s values win, both are tabs',
+      record: cube(
+        [
+          {
+            id: 'ATTR',
+            items: [
+              { id: 'a', text: '第一', dimId: 'ATTR' },
+              { id: 'a', text: '第二', dimId: 'ZB' },
+            ],
+          },
+          { id: 'BGQ', items: [{ id: '2021', text: '2021年' }] },
+        ],
+        { 'ATTR.a|BGQ.2021': { data: { strValue: '1' } }, 'ZB.a|BGQ.2021': { data: { strValue: '2' } } },
+      ),
+      want: { attrs: ['第一', '第二'], periods: ['2021年'], values: { a: ['2'] }, selected: '第一' },
+    },
+    {
+      name: 'two ATTR dimensions add their items one after another; null items are left out',
+      record: cube(
+        [
+          { id: 'ATTR', items: [{ id: 'a', text: '甲' }, null] },
+          {
+            id: 'ATTR',
+            items: [
+              { id: 'b', text: '乙' },
+              { id: 'c', text: '丙' },
+            ],
+          },
+        ],
+        {},
+      ),
+      want: { attrs: ['甲', '乙', '丙'], periods: [], values: { a: [], b: [], c: [] }, selected: '甲' },
+    },
+    {
+      name: 'a record without a cube: no attributes, no periods',
+      record: HotRecordJson.fromJson({ indicatorCaption: '空' }),
+      want: { attrs: [], periods: [], values: {}, selected: null },
+    },
+  ])('$name', ({ record, want }) => {
+    expect(summary(new ChartSeries(record))).toEqual(want);
+  });
+
+  afterEach(() => PubCls.resetForTests());
+
+  it('logs the selected attribute, the periods and the value map', () => {
+    const lines: string[] = [];
+    const stop = PubCls.runLog.onLine((line) => lines.push(line));
+    new ChartSeries(cube([attrs, periods], full));
+    stop();
+    expect(lines.map((line) => JSON.parse(line))).toEqual([
+      { dimId: 'ATTR', id: 'a', text: '总量', mappedId: null },
+      [
+        { dimId: 'BGQ', id: '2021', text: '2021年', mappedId: null },
+        { dimId: 'BGQ', id: '2022', text: '2022年', mappedId: null },
+      ],
+      { a: ['1.5', '2'], b: ['--', ''] },
+    ]);
+  });
+});
+
+describe('tableRows', () => {
+  it('lists the last period first, null as "--", "" and other texts unchanged', () => {
+    expect(tableRows(['2020年', '2021年', '2022年', '2023年'], ['1.5', null, '', 'n/a'])).toEqual([
+      { period: '2023年', value: 'n/a' },
+      { period: '2022年', value: '' },
+      { period: '2021年', value: '--' },
+      { period: '2020年', value: '1.5' },
+    ]);
+  });
+});

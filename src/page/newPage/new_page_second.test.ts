@@ -1,0 +1,164 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { onErrInfo, type ErrInfo } from '../../common/dialog_tool';
+import { PubCls } from '../../common/pub_cls';
+import { ItemJson } from '../../model/getLatestPublishData/item_json';
+import { startTestService, type TestService } from '../../../server/src/testing';
+import { CaptureServer, type Reply } from '../../test/capture_server';
+import { fakeContext, startApp, waitFor } from '../../test/page_harness';
+import { recordSentRequests, type SentRequest } from '../../test/sent_requests';
+import { ChartSeries } from './control/series';
+import { NewPageSecondState, gridMaxHeight } from './new_page_second';
+
+function item(subjectId: string | null, indicatorName: string | null, indicatorCaption: string): ItemJson {
+  return ItemJson.fromJson({ subjectId, indicatorName, indicatorCaption, values: ['1', '2'] });
+}
+
+const gdp = item('Y01', 'Y010300', '地区生产总值');
+const population = item('Y02', 'Y020100', '年末户籍人口');
+
+const errors: ErrInfo[] = [];
+let stopErrors = () => {};
+let requests: { sent: SentRequest[]; stop: () => void };
+beforeEach(() => {
+  errors.length = 0;
+  stopErrors = onErrInfo((info) => errors.push(info));
+  requests = recordSentRequests();
+});
+afterEach(() => {
+  stopErrors();
+  requests.stop();
+});
+
+const dataRequests = () => requests.sent.filter((r) => r.endpoint === 'getHotPublishData');
+const paramsOf = (r: SentRequest | undefined) => Object.fromEntries(r?.params ?? []);
+
+describe('NewPageSecondState against the reference service', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  async function open(list: ItemJson[], current: ItemJson): Promise<NewPageSecondState> {
+    startApp(service.url);
+    const { authorization, memberCode } = await service.login();
+    PubCls.authCode = authorization;
+    PubCls.memberCode = memberCode;
+    const state = new NewPageSecondState(list, current);
+    state.context = fakeContext();
+    state.initState();
+    return state;
+  }
+
+  it('asks for the tapped item’s latest data, then for the one chosen in the grid', async () => {
+    const state = await open([gdp, population], population);
+    expect(state.isLoading).toBe(true);
+    await waitFor(() => !state.isLoading, 'the indicator');
+    expect(errors).toEqual([]);
+    const first = dataRequests()[0];
+    expect(first.params.map(([n]) => n)).toEqual([
+      'memberCode',
+      'leaderStyle',
+      'agencyCode',
+      'distName',
+      'subjectId',
+      'indicatorName',
+    ]);
+    expect(paramsOf(first)).toMatchObject({ subjectId: 'Y02', indicatorName: 'Y020100' });
+    expect(state.record?.indicatorCaption).toMatch(/^年末户籍人口/);
+    expect(new ChartSeries(state.record).periodList.length).toBeGreaterThan(0);
+
+    const before = state.record;
+    void state.changeQuotaFunc(gdp);
+    // Title and grid move at once; the chart keeps the previous data until the answer.
+    expect([state.currentItem, state.record, state.isLoading]).toEqual([gdp, before, true]);
+    await waitFor(() => !state.isLoading, 'the second indicator');
+    expect(paramsOf(dataRequests()[1])).toMatchObject({ subjectId: 'Y01', indicatorName: 'Y010300' });
+    expect(state.record?.indicatorCaption).toMatch(/^地区生产总值/);
+
+    void state.changeQuotaFunc(gdp);
+    expect(state.isLoading).toBe(true);
+    await waitFor(() => !state.isLoading, 'the same indicator again');
+    expect(dataRequests()).toHaveLength(3);
+  });
+
+  it('keeps the previous data when a switch fails', async () => {
+    const state = await open([gdp], gdp);
+    await waitFor(() => !state.isLoading, 'the indicator');
+    const before = state.record;
+    const missing = item('Y01', 'Y019999', '不存在的指标');
+    void state.changeQuotaFunc(missing);
+    await waitFor(() => !state.isLoading, 'the failure');
+    expect(errors).toHaveLength(1);
+    expect([state.currentItem, state.record]).toEqual([missing, before]);
+  });
+});
+
+describe('NewPageSecondState with a scripted service', () => {
+  let server: CaptureServer;
+  const replies: (() => Promise<Reply>)[] = [];
+  const after = (ms: number, caption: string) => () =>
+    new Promise<Reply>((resolve) =>
+      setTimeout(() => resolve({ body: { record: { indicatorCaption: caption } } }), ms),
+    );
+
+  beforeAll(async () => {
+    server = await CaptureServer.start(() => (replies.shift() ?? (() => Promise.resolve({ body: {} })))());
+  });
+  afterAll(() => server.close());
+
+  function open(current: ItemJson): NewPageSecondState {
+    replies.length = 0;
+    startApp(server.url('').replace(/\/$/, ''));
+    const state = new NewPageSecondState([gdp, population], current);
+    state.context = fakeContext();
+    return state;
+  }
+
+  it('shows the indicator tapped last, whatever order the answers come in', async () => {
+    const state = open(gdp);
+    replies.push(after(300, '地区生产总值'), after(0, '年末户籍人口'));
+    state.initState();
+    void state.changeQuotaFunc(population);
+    await waitFor(() => !state.isLoading, 'the newest answer');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect([state.currentItem, state.record?.indicatorCaption, state.isLoading]).toEqual([
+      population,
+      '年末户籍人口',
+      false,
+    ]);
+  });
+
+  it('shows an item without subject or name without requesting it, and drops an answer still out', async () => {
+    const state = open(gdp);
+    replies.push(after(200, '地区生产总值'));
+    state.initState();
+    await waitFor(() => server.requests.length > 0 && replies.length === 0, 'the first request');
+    const seen = server.requests.length;
+    const nameless = item('Y01', null, '无编号的指标');
+    void state.changeQuotaFunc(nameless);
+    expect([state.currentItem, state.record, state.isLoading]).toEqual([nameless, null, false]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(server.requests.length).toBe(seen);
+    expect(state.record).toBeNull();
+  });
+
+  it('ignores an answer to a closed page', async () => {
+    const state = open(gdp);
+    replies.push(after(100, '地区生产总值'));
+    state.initState();
+    state.dispose();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(state.record).toBeNull();
+  });
+});
+
+describe('the indicator grid', () => {
+  it.each([
+    [844, 239],
+    [640, 100],
+    [500, 100],
+  ])('on a screen %d high scrolls beyond %d', (screenHeight, want) => {
+    expect(gridMaxHeight(screenHeight)).toBe(want);
+  });
+});

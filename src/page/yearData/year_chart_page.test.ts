@@ -1,0 +1,239 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { onErrInfo, type ErrInfo } from '../../common/dialog_tool';
+import { HttpJson } from '../../common/model/http_json';
+import { PubCls } from '../../common/pub_cls';
+import { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
+import { PeriodLengthItemJson } from '../../model/getHotPublishData/period_length_item_json';
+import { TreeItem } from '../../model/indicatorTree/tree_item';
+import { startTestService, type TestService } from '../../../server/src/testing';
+import { CaptureServer, type Reply } from '../../test/capture_server';
+import { fakeContext, startApp, waitFor } from '../../test/page_harness';
+import { recordSentRequests, type SentRequest } from '../../test/sent_requests';
+import { ChartSeries } from '../newPage/control/series';
+import { YearChartPageState } from './year_chart_page';
+
+function treeItem(subjectId: string, indicatorName: string, indicatorCaption = '乡镇街道数'): TreeItem {
+  const item = new TreeItem();
+  Object.assign(item, { subjectId, indicatorName, indicatorCaption, isMeasure: true });
+  return item;
+}
+
+function choice(id: string, text: string): PeriodLengthItemJson {
+  return PeriodLengthItemJson.fromJson({ id, text });
+}
+
+const errors: ErrInfo[] = [];
+let stopErrors = () => {};
+let requests: { sent: SentRequest[]; stop: () => void };
+beforeEach(() => {
+  errors.length = 0;
+  stopErrors = onErrInfo((info) => errors.push(info));
+  requests = recordSentRequests();
+});
+afterEach(() => {
+  stopErrors();
+  requests.stop();
+});
+
+const dataRequests = () => requests.sent.filter((r) => r.endpoint === 'getHotPublishData');
+const names = (r: SentRequest | undefined) => r?.params.map(([name]) => name);
+const param = (r: SentRequest | undefined, name: string) => r?.params.find(([n]) => n === name)?.[1];
+
+describe('YearChartPageState against the reference service', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.close());
+
+  async function open(item = treeItem('Y01', 'Y010101')): Promise<YearChartPageState> {
+    startApp(service.url);
+    const { authorization, memberCode } = await service.login();
+    PubCls.authCode = authorization;
+    PubCls.memberCode = memberCode;
+    const state = new YearChartPageState(item);
+    state.context = fakeContext();
+    state.initState();
+    return state;
+  }
+
+  it('asks for the node’s indicator without a period length and shows its data', async () => {
+    const state = await open();
+    expect(state.isLoading).toBe(true);
+    expect(state.showPeridDlg()).toBeUndefined();
+    expect(state.periodDialogOpen).toBe(false);
+    expect(state.demoText).toBe('暂无指标解释');
+    await waitFor(() => !state.isLoading, 'the indicator');
+    expect(errors).toEqual([]);
+    const sent = dataRequests()[0];
+    expect(names(sent)).toEqual([
+      'memberCode',
+      'leaderStyle',
+      'agencyCode',
+      'distName',
+      'subjectId',
+      'indicatorName',
+    ]);
+    expect([param(sent, 'subjectId'), param(sent, 'indicatorName'), param(sent, 'leaderStyle')]).toEqual([
+      'Y01',
+      'Y010101',
+      'false',
+    ]);
+    const series = new ChartSeries(state.record);
+    expect(series.attrList.length).toBeGreaterThan(0);
+    expect(series.periodList).toHaveLength(1);
+    expect(state.periodChoices.map((c) => c.text)).toContain('近5年');
+  });
+
+  it.each([
+    { memo: null, want: '暂无指标解释' },
+    { memo: '', want: '暂无指标解释' },
+    { memo: '按常住地统计。', want: '按常住地统计。' },
+  ])('explains with the memo $memo', ({ memo, want }) => {
+    const state = new YearChartPageState(treeItem('Y01', 'Y010101'));
+    state.record = HotRecordJson.fromJson({ indicatorMemo: memo });
+    expect(state.demoText).toBe(want);
+  });
+
+  it('sends the chosen period length, and none for the latest period', async () => {
+    const state = await open();
+    await waitFor(() => !state.isLoading, 'the indicator');
+    state.showPeridDlg();
+    expect(state.periodDialogOpen).toBe(true);
+    const fiveYears = state.periodChoices.find((c) => c.text === '近5年')!;
+    const before = state.record;
+    void state.choosePeriod(fiveYears);
+    // The chip shows the choice at once; the old data stays under the progress bar.
+    expect([state.periodCaption, state.periodLengthId, state.periodDialogOpen]).toEqual([
+      '近5年',
+      '5',
+      false,
+    ]);
+    expect([state.record, state.isLoading]).toEqual([before, true]);
+    await waitFor(() => !state.isLoading, 'five years');
+    expect(param(dataRequests()[1], 'periodLength')).toBe('5');
+    expect(names(dataRequests()[1])?.at(-1)).toBe('periodLength');
+    expect(new ChartSeries(state.record).periodList).toHaveLength(5);
+
+    void state.choosePeriod(state.periodChoices.find((c) => c.text === '最新一期')!);
+    await waitFor(() => !state.isLoading, 'the latest period');
+    expect(names(dataRequests()[2])).not.toContain('periodLength');
+    expect(new ChartSeries(state.record).periodList).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('adds and removes the favourite; the heart follows the reloaded flag', async () => {
+    const state = await open(treeItem('Y01', 'Y010300', '地区生产总值'));
+    await waitFor(() => !state.isLoading, 'the indicator');
+    expect([state.record?.isCollect, state.isCollected, state.showFavButton]).toEqual(['0', false, true]);
+
+    void state.saveFavFunc();
+    expect(state.isCollected).toBe(false);
+    await waitFor(() => dataRequests().length === 2 && !state.isLoading, 'the reload after adding');
+    const add = requests.sent.find((r) => r.endpoint === 'addFavorites');
+    expect(names(add)).toEqual(['memberCode', 'leaderStyle', 'agencyCode', 'distName', 'dataId', 'dataType']);
+    expect([param(add, 'dataId'), param(add, 'dataType')]).toEqual([state.record?.indicatorId, 'indicator']);
+    expect(state.isCollected).toBe(true);
+
+    void state.saveFavFunc();
+    await waitFor(() => dataRequests().length === 3 && !state.isLoading, 'the reload after removing');
+    const remove = requests.sent.find((r) => r.endpoint === 'removeFavorites');
+    expect(names(remove)).toEqual(['memberCode', 'leaderStyle', 'agencyCode', 'distName', 'dataId']);
+    expect(state.isCollected).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the record and the new caption when the period request fails', async () => {
+    const state = await open();
+    await waitFor(() => !state.isLoading, 'the indicator');
+    const before = state.record;
+    void state.choosePeriod(choice('99', '近99年'));
+    await waitFor(() => !state.isLoading, 'the failure');
+    expect(errors).toHaveLength(1);
+    expect([state.record, state.periodCaption, state.periodLengthId]).toEqual([before, '近99年', '99']);
+  });
+
+  it('offers no favourite in district mode, and does nothing before a record', async () => {
+    const state = await open();
+    PubCls.agencyCode = '002';
+    expect(state.showFavButton).toBe(false);
+    expect(state.saveFavFunc()).toBeUndefined();
+    expect(requests.sent.filter((r) => r.endpoint.endsWith('Favorites'))).toEqual([]);
+    await waitFor(() => !state.isLoading, 'the indicator');
+  });
+});
+
+describe('YearChartPageState with a scripted service', () => {
+  let server: CaptureServer;
+  const record = (caption: string) => ({
+    record: {
+      indicatorCaption: caption,
+      indicatorId: '1',
+      isCollect: '0',
+      dataCube: {
+        dimensions: [
+          { id: 'ATTR', items: [{ dimId: 'ATTR', id: 'a', text: caption }] },
+          { id: 'BGQ', items: [{ dimId: 'BGQ', id: '2022', text: '2022年' }] },
+        ],
+        datas: { 'ATTR.a|BGQ.2022': { data: { strValue: '1' } } },
+      },
+      periodLength: [{ id: '5', text: '近5年' }],
+    },
+  });
+  const replies: (() => Promise<Reply>)[] = [];
+  const after = (ms: number, reply: Reply) => () =>
+    new Promise<Reply>((resolve) => setTimeout(() => resolve(reply), ms));
+
+  beforeAll(async () => {
+    server = await CaptureServer.start(() => (replies.shift() ?? (() => Promise.resolve({ body: {} })))());
+  });
+  afterAll(() => server.close());
+
+  function open(): YearChartPageState {
+    replies.length = 0;
+    startApp(server.url('').replace(/\/$/, ''));
+    const state = new YearChartPageState(treeItem('Y01', 'Y010101'));
+    state.context = fakeContext();
+    return state;
+  }
+
+  it('drops an older answer that arrives after the newest one', async () => {
+    const state = open();
+    replies.push(after(300, { body: record('最新一期的数据') }), after(0, { body: record('近5年的数据') }));
+    state.initState();
+    await waitFor(() => server.requests.length >= 1, 'the first request');
+    void state.choosePeriod(choice('5', '近5年'));
+    await waitFor(() => !state.isLoading, 'the newest answer');
+    expect(state.record?.indicatorCaption).toBe('近5年的数据');
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(state.record?.indicatorCaption).toBe('近5年的数据');
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('stays loading when an older request fails while the newest is still out', async () => {
+    const state = open();
+    const seen = server.requests.length;
+    replies.push(after(50, { status: 503, body: {} }), after(300, { body: record('近5年的数据') }));
+    state.initState();
+    await waitFor(() => server.requests.length >= seen + 1, 'the first request');
+    void state.choosePeriod(choice('5', '近5年'));
+    await waitFor(() => errors.length === 1, 'the older failure');
+    expect(state.isLoading).toBe(true);
+    await waitFor(() => !state.isLoading, 'the newest answer');
+    expect(state.record?.indicatorCaption).toBe('近5年的数据');
+  });
+
+  it('ignores answers to a closed page and reloads nothing after it', async () => {
+    const state = open();
+    replies.push(after(100, { body: record('迟到的数据') }));
+    state.initState();
+    await waitFor(() => replies.length === 0, 'the request');
+    state.dispose();
+    const seen = server.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(state.record).toBeNull();
+    state.favOkFunc(new HttpJson());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests.length).toBe(seen);
+  });
+});
