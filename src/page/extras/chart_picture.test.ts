@@ -7,7 +7,7 @@ import {
   type ChartInput,
 } from '../newPage/control/chart_spec';
 import { renderChartPicture, renderComparisonToSvg } from '../newPage/control/chart_view';
-import { comparisonSpec } from './comparison_spec';
+import { COMPARISON_SELECTED, comparisonSpec } from './comparison_spec';
 import type { DistrictEntry } from './district_comparison';
 
 // The share picture and the comparison, drawn by the chart library itself: an option it rejects
@@ -71,7 +71,7 @@ describe('renderComparisonToSvg', () => {
     expect(spec.bars[0].area).toBe(MORWICK_AREA_NAMES.at(-1));
     expect(spec.bars.at(-1)!.text).toBe('--');
     expect(svg).toContain('全市 50');
-    expect(svg).toContain('#F57C00');
+    expect(svg).toContain(COMPARISON_SELECTED);
     expect(warnings).toEqual([]);
   });
 });

@@ -37,6 +37,9 @@ describe('comparisonSpec', () => {
     ]);
     expect(spec.regionValue).toBe(100);
     expect(spec.regionText).toBe('100.0');
+    // Far above the highest district (a total): not drawn on the districts' scale.
+    expect(spec.regionOnScale).toBe(false);
+    expect(comparisonSpec(entries, '30', '', 360).regionOnScale).toBe(true);
     expect(spec.selected).toBe(-1);
     expect(spec.bars.every((b) => b.color === COMPARISON_BAR)).toBe(true);
   });

@@ -1,11 +1,13 @@
+import { hex } from '../../common/tools/HexColor';
 import type { DistrictEntry } from './district_comparison';
 
 // The district comparison as plain data: which bar goes where, in which colour, with which text.
 // The chart module only turns it into the chart component's options.
 
-export const COMPARISON_BAR = '#cc437FE3';
-export const COMPARISON_SELECTED = '#F57C00';
-export const COMPARISON_REGION = '#E53935';
+// Colour texts of the app's own kind (opacity first), as CSS colours.
+export const COMPARISON_BAR = hex('#cc437FE3');
+export const COMPARISON_SELECTED = hex('#F57C00');
+export const COMPARISON_REGION = hex('#E53935');
 /** One bar's row height: a district name stays readable and a finger can hit its bar. */
 export const COMPARISON_ROW = 28;
 const COMPARISON_TOP = 24;
@@ -32,6 +34,11 @@ export interface ComparisonSpec {
   readonly bars: readonly ComparisonBar[];
   readonly regionValue: number | null;
   readonly regionText: string;
+  /**
+   * The region's line is drawn only where it shares the districts' scale: a region's total is
+   * the sum of its districts and would squeeze every bar to a sliver.
+   */
+  readonly regionOnScale: boolean;
   readonly width: number;
   readonly height: number;
   /** Index in `bars` of the selected district, -1 for none. */
@@ -62,10 +69,16 @@ export function comparisonSpec(
     color: entry.area === selectedArea ? COMPARISON_SELECTED : COMPARISON_BAR,
   }));
   const regionValue = comparisonValue(regionText);
+  const values = bars.flatMap((b) => (b.value === null ? [] : [b.value]));
+  const highest = Math.max(0, ...values);
+  const lowest = Math.min(0, ...values);
+  const regionOnScale =
+    regionValue !== null && values.length > 0 && regionValue >= lowest * 1.5 && regionValue <= highest * 1.5;
   return {
     bars,
     regionValue,
     regionText: regionValue === null ? '--' : regionText!,
+    regionOnScale,
     width,
     height: COMPARISON_TOP + COMPARISON_BOTTOM + bars.length * COMPARISON_ROW,
     selected: bars.findIndex((b) => b.area === selectedArea),

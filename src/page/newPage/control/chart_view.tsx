@@ -213,6 +213,11 @@ export function comparisonOption(spec: ComparisonSpec): EChartsCoreOption {
     xAxis: {
       type: 'value',
       scale: false,
+      // The region's line stays inside the axis.
+      max:
+        spec.regionOnScale && spec.regionValue !== null
+          ? (extent: { max: number }) => Math.max(extent.max, spec.regionValue!)
+          : undefined,
       splitLine: { show: true },
       axisLabel: { formatter: (value: number) => axisValueText(value), color: '#666666' },
     },
@@ -238,7 +243,7 @@ export function comparisonOption(spec: ComparisonSpec): EChartsCoreOption {
           formatter: (p: { dataIndex: number }) => spec.bars[p.dataIndex]?.text ?? '',
         },
         markLine:
-          spec.regionValue === null
+          spec.regionValue === null || !spec.regionOnScale
             ? undefined
             : {
                 silent: true,
@@ -373,7 +378,9 @@ export function ComparisonChart({ spec, onTap, onDrawn }: ComparisonChartProps) 
       data-order={spec.bars.map((b) => b.area).join('|')}
       data-values={spec.bars.map((b) => b.text).join('|')}
       data-region={spec.regionValue ?? ''}
-      style={{ width: spec.width, height: spec.height }}
+      data-region-line={spec.regionOnScale}
+      // A tap selects a bar; the browser's own tap flash would tint the whole chart.
+      style={{ width: spec.width, height: spec.height, WebkitTapHighlightColor: 'transparent' }}
     />
   );
 }
