@@ -7,9 +7,9 @@ import type { ChartLink } from './chart_address';
  * Shows the chart's own address while its page is open. Only the page's history entry changes:
  * going back returns to the entry below with the address it had.
  */
-export function useChartAddress(link: ChartLink): void {
-  const address = chartAddress(link);
+export function useChartAddress(link: ChartLink | null): void {
+  const address = link === null ? null : chartAddress(link);
   useEffect(() => {
-    getPlatform().replaceAddress(address);
+    if (address !== null) getPlatform().replaceAddress(address);
   }, [address]);
 }
