@@ -92,6 +92,17 @@ test.describe('a chart address', () => {
     expect(new URL(page.url()).search).toBe('');
   });
 
+  test('follows the chosen period length, and opens with it again', async ({ page }) => {
+    await openChart(page);
+    await page.getByText('最新一期', { exact: true }).click();
+    await page.getByTestId('period-dialog').getByText('全部', { exact: true }).click();
+    await expect(page).toHaveURL(/periodLength=.*periodCaption=%E5%85%A8%E9%83%A8/);
+    await expect(visible(page, 'progress')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByText('全部', { exact: true })).toBeVisible({ timeout: 20000 });
+    await expect(visible(page, 'chart-canvas')).toBeVisible();
+  });
+
   test('naming an unknown indicator ends on the main screen with a message', async ({ page }) => {
     await page.goto(chartAddress({ indicatorName: 'NO_SUCH_INDICATOR' }));
     await expect(page.getByRole('alert')).toContainText('链接中的指标不存在', { timeout: 20000 });
