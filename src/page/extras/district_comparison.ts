@@ -2,6 +2,7 @@ import type { BasePageTool } from '../../common/base_page_tool';
 import { getHotPublishDataForArea } from '../../common/catalogue';
 import { PubCls } from '../../common/pub_cls';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
+import { ChartSeries } from '../newPage/control/series';
 
 /** The most requests the comparison keeps open at once: enough to be quick, few enough for a phone. */
 export const COMPARISON_LIMIT = 6;
@@ -22,20 +23,11 @@ export interface LatestValue {
   readonly period: string | null;
 }
 
-/** The attribute's value at the last report period of the cube. */
+/** The attribute's value at the last report period, read as the chart pages read the cube. */
 export function latestValue(record: HotRecordJson, attrId: string): LatestValue {
-  const dims = record.dataCube?.dimensions ?? [];
-  const attr = dims
-    .filter((d) => d?.id === 'ATTR')
-    .flatMap((d) => d!.items)
-    .findLast((item) => item?.id === attrId);
-  const period = dims
-    .filter((d) => d?.id === 'BGQ')
-    .flatMap((d) => d!.items)
-    .at(-1);
-  if (!attr || !period) return { value: null, period: period?.text ?? null };
-  const key = `${attr.dimId}.${attr.id}|${period.dimId}.${period.id}`;
-  return { value: record.dataCube?.datas.get(key)?.data?.strValue ?? null, period: period.text };
+  const series = new ChartSeries(record);
+  const period = series.periodCaptions.at(-1) ?? null;
+  return { value: series.valueMap.get(attrId)?.at(-1) ?? null, period };
 }
 
 export type FetchLatest = (area: string) => Promise<LatestValue>;
