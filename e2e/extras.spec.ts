@@ -163,13 +163,18 @@ test.describe('sharing a chart', () => {
     expect(copied).not.toMatch(/authorization|memberCode/);
   });
 
-  test('the latest indicator page gives a PNG of its chart', async ({ page }) => {
+  test('the latest indicator page gives a PNG of its chart, on a small phone', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
     await page.goto('/');
     await expect(page.getByTestId('latest-row').first()).toBeVisible({ timeout: 20000 });
     await page.getByTestId('latest-row').first().click();
     await expect(visible(page, 'chart-canvas')).toBeVisible();
     await expect(visible(page, 'progress')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '导出表格' })).toHaveCount(0);
+    for (const name of ['分享图片', '复制链接', '指标解释']) {
+      await expect(page.getByRole('button', { name })).toBeInViewport();
+    }
+    await page.screenshot({ path: path.join(SHOTS, 'latest-chart-360.png') });
     const picture = await downloaded(page, () => page.getByRole('button', { name: '分享图片' }).click());
     writeFileSync(path.join(SHOTS, 'share-latest.png'), picture.bytes);
     const facts = await pngFacts(page, picture.bytes);
