@@ -7,6 +7,8 @@ import type {
   PermissionStatus,
   Platform,
   ScreenSize,
+  SharedFile,
+  ShareOutcome,
 } from './platform';
 
 /** A scripted platform for tests: answers are fields, calls are recorded. */
@@ -93,6 +95,33 @@ export class FakePlatform implements Platform {
   onBackButton(listener: () => void): () => void {
     this.backListeners.add(listener);
     return () => this.backListeners.delete(listener);
+  }
+
+  readonly sharedFiles: SharedFile[] = [];
+  shareOutcome: ShareOutcome = 'downloaded';
+  readonly copiedTexts: string[] = [];
+  copyResult = true;
+  /** The page address; `replaceAddress` writes it, `launchAddress` reads it. */
+  address = 'http://127.0.0.1/';
+  readonly replacedAddresses: string[] = [];
+
+  async shareFile(file: SharedFile): Promise<ShareOutcome> {
+    this.sharedFiles.push(file);
+    return this.shareOutcome;
+  }
+  async copyText(text: string): Promise<boolean> {
+    this.copiedTexts.push(text);
+    return this.copyResult;
+  }
+  async launchAddress(): Promise<string> {
+    return this.address;
+  }
+  appAddress(): string {
+    return this.address.replace(/[?#].*$/s, '');
+  }
+  replaceAddress(address: string): void {
+    this.address = address;
+    this.replacedAddresses.push(address);
   }
 
   /** Test helpers: a window resize and a press of Android's back button. */
