@@ -1,6 +1,7 @@
 // `npm run bench`: prints each performance figure in turn. Add a figure by adding an entry.
 import { bundleSizeFigure } from './bundle_size';
 import { chartSeriesFigure } from './charts';
+import { districtComparisonFigure } from './district_comparison';
 import { indicatorTreeFigure } from './indicator_tree';
 import { firstScreenFigure } from './first_screen';
 import { lighthouseFigure } from './lighthouse';
@@ -14,6 +15,7 @@ const figures: { readonly name: string; readonly run: () => Promise<string[]> }[
   { name: 'First screen in the browser', run: firstScreenFigure },
   { name: 'Lighthouse mobile performance', run: lighthouseFigure },
   { name: 'Reference service load', run: serviceLoadFigure },
+  { name: 'District comparison: 区县对比 to all bars drawn', run: districtComparisonFigure },
   { name: 'Indicator tree', run: indicatorTreeFigure },
   { name: 'Reference service start', run: serviceStartFigure },
   { name: 'Reference service with slow clients', run: slowClientsFigure },

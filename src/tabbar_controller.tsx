@@ -22,6 +22,8 @@ import { AreaButtons, AreaSheet } from './common/widgets/area_sheet';
 import { RichTitle } from './common/widgets/rich_title';
 import { UpdatePromptDialog, VersionSameDialog } from './common/widgets/version_dialogs';
 import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
+import { setAreaSwitcher } from './page/extras/area_switch';
+import { openLaunchChartLink } from './page/extras/chart_link_opener';
 import { prefetchCharts, whenIdle } from './page/newPage/control/chart_loader';
 import { openAboutPage, openMenuPage } from './page/pages';
 
@@ -104,9 +106,15 @@ export class TabBarControllerState extends PlainPageState {
     this.pageController = new PageController(0, (index) => this.onPageChanged(index));
     this.markCreated(0);
     this.drawerEntries = this.makeDrawerEntries();
+    this.releaseAreaSwitcher = setAreaSwitcher((area) => this.switchArea(area));
+    // An address that names a chart opens it over the main screen, once, at start.
+    void openLaunchChartLink(this);
   }
 
+  private releaseAreaSwitcher: () => void = () => {};
+
   override dispose(): void {
+    this.releaseAreaSwitcher();
     this.pageController?.dispose();
     super.dispose();
   }
@@ -176,6 +184,12 @@ export class TabBarControllerState extends PlainPageState {
     });
     this.refreshAllPages();
     this.closeAreaSheet();
+  }
+
+  /** The area a chart link names: "" for the whole region. */
+  switchArea(area: string): void {
+    if (area === '') this.chooseWholeRegion();
+    else this.chooseDistrict(area);
   }
 
   /** "全市数据": back to the region's own data. */

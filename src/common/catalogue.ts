@@ -148,6 +148,31 @@ export function getHotPublishData(
   return r.send();
 }
 
+/**
+ * One indicator's data for a named area ("" for the whole region), whatever area the app shows:
+ * the district comparison asks every district in turn. No period length: the latest periods.
+ */
+export function getHotPublishDataForArea(
+  page: BasePageTool,
+  area: string,
+  subjectId: string,
+  indicatorName: string,
+  onOk: RecordCallback<HotRecordJson>,
+  errorFunc?: ErrorCallback,
+  periodLengthId = '',
+): Promise<void> {
+  const onAnswer = fromRecord(HotRecordJson.fromJson, onOk);
+  const r = request(page, 'getHotPublishData', onAnswer, true, errorFunc)
+    .param('memberCode', PubCls.memberCode)
+    .param('leaderStyle', 'false')
+    .param('agencyCode', area === '' ? '001' : '002')
+    .param('distName', area)
+    .param('subjectId', subjectId)
+    .param('indicatorName', indicatorName);
+  if (periodLengthId !== '') r.param('periodLength', periodLengthId);
+  return r.send();
+}
+
 export function addFavorites(
   page: BasePageTool,
   dataId: string,

@@ -6,6 +6,7 @@ import type { FileItemJson } from '../model/custom/file_item_json';
 import type { ItemJson as LatestItemJson } from '../model/getLatestPublishData/item_json';
 import type { ItemJson as SubjectItemJson } from '../model/getPublishSubjects/item_json';
 import type { TreeItem } from '../model/indicatorTree/tree_item';
+import type { DistrictComparisonProps } from './extras/district_comparison_state';
 import type { NewsItemJson } from '../model/news/news_item_json';
 import { LATEST_PERIOD_CAPTION } from '../common/catalogue';
 
@@ -95,6 +96,11 @@ const CustomPageSecondView = lazyPage(
   () => import('./custom/custom_page_second'),
   (m) => m.CustomPageSecond,
 );
+const DistrictComparisonPageView = lazyPage(
+  'DistrictComparisonPage',
+  () => import('./extras/district_comparison_page'),
+  (m) => m.DistrictComparisonPage,
+);
 const AboutPageFirstView = lazyPage(
   'AboutPageFirst',
   () => import('./setting/about_page_first'),
@@ -145,6 +151,11 @@ export function openProgressPageSecond(from: BasePageTool, subject: SubjectItemJ
 
 export function openCustomPageSecond(from: BasePageTool, file: FileItemJson): void {
   push(from, CustomPageSecondView, { file });
+}
+
+/** Every district's latest value of one attribute of the indicator, side by side. */
+export function openDistrictComparisonPage(from: BasePageTool, props: DistrictComparisonProps): void {
+  push(from, DistrictComparisonPageView, props);
 }
 
 export function openAboutPage(from: BasePageTool): void {

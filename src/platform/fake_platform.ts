@@ -7,6 +7,8 @@ import type {
   PermissionStatus,
   Platform,
   ScreenSize,
+  SharedFile,
+  ShareOutcome,
 } from './platform';
 import type { TransportInit } from './native_http';
 
@@ -99,6 +101,33 @@ export class FakePlatform implements Platform {
   /** The real fetch, so that tests talk to real servers; a test may replace it. */
   fetch(url: string, init?: TransportInit): Promise<Response> {
     return globalThis.fetch(url, init as RequestInit);
+  }
+
+  readonly sharedFiles: SharedFile[] = [];
+  shareOutcome: ShareOutcome = 'downloaded';
+  readonly copiedTexts: string[] = [];
+  copyResult = true;
+  /** The page address; `replaceAddress` writes it, `launchAddress` reads it. */
+  address = 'http://127.0.0.1/';
+  readonly replacedAddresses: string[] = [];
+
+  async shareFile(file: SharedFile): Promise<ShareOutcome> {
+    this.sharedFiles.push(file);
+    return this.shareOutcome;
+  }
+  async copyText(text: string): Promise<boolean> {
+    this.copiedTexts.push(text);
+    return this.copyResult;
+  }
+  async launchAddress(): Promise<string> {
+    return this.address;
+  }
+  appAddress(): string {
+    return this.address.replace(/[?#].*$/s, '');
+  }
+  replaceAddress(address: string): void {
+    this.address = address;
+    this.replacedAddresses.push(address);
   }
 
   /** Test helpers: a window resize and a press of Android's back button. */

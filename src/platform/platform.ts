@@ -56,6 +56,19 @@ export interface HistoryPort {
   onPop(listener: (entry: HistoryEntry | null) => void): () => void;
 }
 
+/** A file the user hands on: a chart picture or a table. */
+export interface SharedFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly data: Uint8Array;
+  /** What the share sheet shows as subject, and a line of text beside the file (a link). */
+  readonly title: string;
+  readonly text?: string;
+}
+
+/** How a share ended: handed to the system's share sheet, saved as a download, or called off. */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
 /** Everything the app asks of the device or the browser goes through here. */
 export interface Platform {
   readonly isIOS: boolean;
@@ -81,4 +94,14 @@ export interface Platform {
   /** The request client's fetch: the browser's, or the phone's native HTTP in a packaged app. */
   fetch(url: string, init?: TransportInit): Promise<Response>;
   readonly history: HistoryPort | null;
+  /** The share sheet on a phone; in a browser the Web Share API with files where it has one, else a download. */
+  shareFile(file: SharedFile): Promise<ShareOutcome>;
+  /** False when the text could not be copied. */
+  copyText(text: string): Promise<boolean>;
+  /** The address the app was opened with (a browser's page address, a phone's launch link), or "". */
+  launchAddress(): Promise<string>;
+  /** Where others open the app (the page address without query and fragment); "" on a phone. */
+  appAddress(): string;
+  /** Shows `address` as the page's address without a history step (nothing outside a browser). */
+  replaceAddress(address: string): void;
 }

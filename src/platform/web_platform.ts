@@ -2,7 +2,8 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 import { Geolocation } from '@capacitor/geolocation';
 import type {
   DeviceInformation,
@@ -13,6 +14,8 @@ import type {
   PermissionStatus,
   Platform,
   ScreenSize,
+  SharedFile,
+  ShareOutcome,
 } from './platform';
 import { nativeTransport, type Transport, type TransportInit } from './native_http';
 
@@ -26,6 +29,8 @@ function hasWindow(): boolean {
 export class WebPlatform implements Platform {
   readonly isIOS = Capacitor.getPlatform() === 'ios';
   readonly history: HistoryPort | null = hasWindow() ? new BrowserHistory() : null;
+  private size: ScreenSize | null = null;
+  private watchingSize = false;
   // A packaged app's page has its own origin: the service's requests go through the native stack.
   private readonly transport: Transport = Capacitor.isNativePlatform()
     ? nativeTransport(CapacitorHttp)
@@ -159,14 +164,25 @@ export class WebPlatform implements Platform {
   }
 
   screenSize(): ScreenSize {
-    return hasWindow()
-      ? { width: window.innerWidth, height: window.innerHeight }
-      : { width: 390, height: 844 };
+    if (!hasWindow()) return { width: 390, height: 844 };
+    // Read once per size: views ask while they draw, and each read of a fresh window size forces
+    // the browser to lay the page out there and then.
+    if (this.size === null) {
+      this.size = { width: window.innerWidth, height: window.innerHeight };
+      if (!this.watchingSize) {
+        this.watchingSize = true;
+        window.addEventListener('resize', () => (this.size = null));
+      }
+    }
+    return this.size;
   }
 
   onScreenSize(listener: (size: ScreenSize) => void): () => void {
     if (!hasWindow()) return () => {};
-    const handler = () => listener(this.screenSize());
+    const handler = () => {
+      this.size = null;
+      listener(this.screenSize());
+    };
     window.addEventListener('resize', handler);
     return () => window.removeEventListener('resize', handler);
   }
@@ -176,6 +192,105 @@ export class WebPlatform implements Platform {
     const handle = App.addListener('backButton', () => listener());
     return () => void handle.then((h) => h.remove());
   }
+
+  async shareFile(file: SharedFile): Promise<ShareOutcome> {
+    if (Capacitor.isNativePlatform()) {
+      // The share sheet takes files by address: the file goes to the app's cache first.
+      const { uri } = await Filesystem.writeFile({
+        path: file.name,
+        data: base64Of(file.data),
+        directory: Directory.Cache,
+      });
+      try {
+        await Share.share({ title: file.title, text: file.text, files: [uri], dialogTitle: file.title });
+        return 'shared';
+      } catch (e) {
+        if (/cancel/i.test(String(e))) return 'cancelled';
+        throw e;
+      }
+    }
+    const blob = new File([new Uint8Array(file.data)], file.name, { type: file.mimeType });
+    const shareData: ShareData = { files: [blob], title: file.title, text: file.text };
+    if (typeof navigator.canShare === 'function' && navigator.canShare(shareData)) {
+      try {
+        await navigator.share(shareData);
+        return 'shared';
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
+        // Refused for another reason (no user gesture left, a policy): the download still works.
+      }
+    }
+    download(blob, file.name);
+    return 'downloaded';
+  }
+
+  async copyText(text: string): Promise<boolean> {
+    try {
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      // Older web views and pages outside a secure context have no asynchronous clipboard.
+      const area = document.createElement('textarea');
+      area.value = text;
+      area.setAttribute('readonly', '');
+      area.style.position = 'fixed';
+      area.style.opacity = '0';
+      document.body.append(area);
+      area.select();
+      let copied: boolean;
+      try {
+        copied = document.execCommand('copy');
+      } catch {
+        copied = false;
+      }
+      area.remove();
+      return copied;
+    }
+  }
+
+  async launchAddress(): Promise<string> {
+    if (Capacitor.isNativePlatform()) {
+      try {
+        return (await App.getLaunchUrl())?.url ?? '';
+      } catch {
+        return '';
+      }
+    }
+    return hasWindow() ? window.location.href : '';
+  }
+
+  appAddress(): string {
+    if (Capacitor.isNativePlatform() || !hasWindow()) return '';
+    return window.location.origin + window.location.pathname;
+  }
+
+  replaceAddress(address: string): void {
+    if (Capacitor.isNativePlatform() || !hasWindow()) return;
+    // Keep the entry's state: the navigator reads its depth from it on back steps.
+    window.history.replaceState(window.history.state, '', address);
+  }
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function download(file: File, name: string): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The browser has taken the file once the click is handled; a minute is ample.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 /** The first candidate that is a non-empty text, else "unknown". */

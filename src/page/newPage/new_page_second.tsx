@@ -11,6 +11,10 @@ import { PageFrame } from '../../common/widgets/page_frame';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import type { ItemJson } from '../../model/getLatestPublishData/item_json';
 import { NewChart } from './control/chart_frame';
+import { chartLinkOf } from '../extras/chart_actions';
+import { ChartActions } from '../extras/chart_actions_bar';
+import { useShownChart } from '../extras/chart_share';
+import { useChartAddress } from '../extras/use_chart_address';
 import { DemoDialog, HelpButton, LatestRequest, PeriodChip, memoText } from './control/chart_page_parts';
 
 export interface NewPageSecondProps {
@@ -182,9 +186,21 @@ export function NewTable({ itemList, currentItem, onSelect }: NewTableProps) {
 /** The latest indicator page: the chosen latest release's chart and the grid of the others. */
 export function NewPageSecond({ itemList, currentItem }: NewPageSecondProps) {
   const state = usePageState(() => new NewPageSecondState(itemList, currentItem));
+  // The link opens the indicator's year chart page, which shows the latest period too.
+  const link = chartLinkOf(state.currentItem, null);
+  useChartAddress(canRequest(state.currentItem) ? link : null);
+  const shown = useShownChart(link);
+  const actions = canRequest(state.currentItem) ? (
+    <ChartActions shown={shown.shown} withTable={false} />
+  ) : undefined;
   return (
     <PageFrame
-      titleBar={<BackTitleBar title={PubCls.makeAppTitle(state.currentItem.indicatorCaption ?? '')} />}
+      titleBar={
+        <BackTitleBar
+          title={PubCls.makeAppTitle(state.currentItem.indicatorCaption ?? '')}
+          actions={actions}
+        />
+      }
       header={{ height: 350, topToBottom: true }}
       background="#eeeeee"
       isLoading={state.isLoading}
@@ -196,7 +212,7 @@ export function NewPageSecond({ itemList, currentItem }: NewPageSecondProps) {
           </Box>
           <HelpButton onClick={() => state.showDemo()} />
         </Box>
-        <NewChart record={state.record} />
+        <NewChart record={state.record} onShown={shown.onShown} />
         <NewTable
           itemList={state.itemList}
           currentItem={state.currentItem}

@@ -26,6 +26,10 @@ import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_jso
 import type { PeriodLengthItemJson } from '../../model/getHotPublishData/period_length_item_json';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
 import { ControlChart } from '../newPage/control/chart_frame';
+import { chartLinkOf } from '../extras/chart_actions';
+import { ChartActions } from '../extras/chart_actions_bar';
+import { compareDistricts, useShownChart } from '../extras/chart_share';
+import { useChartAddress } from '../extras/use_chart_address';
 
 export interface YearChartPageProps {
   treeItem: TreeItem;
@@ -196,9 +200,20 @@ function PeriodDialog({ state }: { state: YearChartPageState }) {
 /** One indicator of the yearly or progress catalogue: chart, period table, period choice, favourite. */
 export function YearChartPage({ treeItem, periodCaption, periodLengthId }: YearChartPageProps) {
   const state = usePageState(() => new YearChartPageState(treeItem, periodCaption, periodLengthId));
+  const link = chartLinkOf(treeItem, state);
+  useChartAddress(link);
+  const shown = useShownChart(link);
+  const actions = (
+    <ChartActions
+      shown={shown.shown}
+      onCompare={
+        PubCls.agencyCode === '001' ? () => compareDistricts(state, shown.view.current, link) : undefined
+      }
+    />
+  );
   return (
     <PageFrame
-      titleBar={<BackTitleBar title={PubCls.makeAppTitle(treeItem.indicatorCaption)} />}
+      titleBar={<BackTitleBar title={PubCls.makeAppTitle(treeItem.indicatorCaption)} actions={actions} />}
       header={{ height: 350, topToBottom: true }}
       background="#eeeeee"
       isLoading={state.isLoading}
@@ -228,7 +243,7 @@ export function YearChartPage({ treeItem, periodCaption, periodLengthId }: YearC
           )}
           <HelpButton onClick={() => state.showDemo()} />
         </Box>
-        <ControlChart record={state.record} />
+        <ControlChart record={state.record} onShown={shown.onShown} />
       </Box>
       <PeriodDialog state={state} />
       <DemoDialog open={state.demoOpen} text={state.demoText} onClose={() => state.closeDemo()} />

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { PubCls } from '../../../common/pub_cls';
 import { useScreenHeight, useScreenSize } from '../../../common/screen';
 import { hex } from '../../../common/tools/HexColor';
+import type { AttrItemJson } from '../../../model/getHotPublishData/attr_item_json';
 import type { HotRecordJson } from '../../../model/getHotPublishData/hot_record_json';
 import { loadChartView, loadedChartView, type ChartViewModule } from './chart_loader';
 import {
@@ -204,7 +205,21 @@ interface ViewChoice {
   readonly selected: number;
 }
 
-function ChartFrame({ record, style }: { record: HotRecordJson | null; style: ChartStyle }) {
+/** What the chart view shows right now, for the page's share actions. */
+export interface ShownView {
+  readonly series: ChartSeries;
+  readonly selectedAttr: AttrItemJson;
+  /** The chart as drawn; null for the no-data view. */
+  readonly spec: ChartSpec | null;
+}
+
+interface ChartFrameProps {
+  record: HotRecordJson | null;
+  style: ChartStyle;
+  onShown?: (shown: ShownView) => void;
+}
+
+function ChartFrame({ record, style, onShown }: ChartFrameProps) {
   const screen = useScreenSize();
   const screenHeight = useScreenHeight();
   const screenWidth = Math.min(screen.width, COLUMN_MAX_WIDTH);
@@ -237,6 +252,9 @@ function ChartFrame({ record, style }: { record: HotRecordJson | null; style: Ch
           ),
     [record, style, series, values, selectedAttr, touchedIndex, screenWidth, screenHeight, current.chartType],
   );
+  useEffect(() => {
+    onShown?.({ series, selectedAttr, spec });
+  }, [onShown, series, selectedAttr, spec]);
   return (
     <Box data-testid="chart-view" data-chart-type={current.chartType}>
       <ChartTypeSwitch
@@ -294,11 +312,11 @@ function ChartFrame({ record, style }: { record: HotRecordJson | null; style: Ch
 }
 
 /** The latest indicator page's chart: switch, attribute tabs and chart, no table. */
-export function NewChart({ record }: { record: HotRecordJson | null }) {
-  return <ChartFrame record={record} style={NEW_CHART_STYLE} />;
+export function NewChart({ record, onShown }: Omit<ChartFrameProps, 'style'>) {
+  return <ChartFrame record={record} style={NEW_CHART_STYLE} onShown={onShown} />;
 }
 
 /** The year chart page's chart: switch, attribute tabs, chart and the period table. */
-export function ControlChart({ record }: { record: HotRecordJson | null }) {
-  return <ChartFrame record={record} style={CONTROL_CHART_STYLE} />;
+export function ControlChart({ record, onShown }: Omit<ChartFrameProps, 'style'>) {
+  return <ChartFrame record={record} style={CONTROL_CHART_STYLE} onShown={onShown} />;
 }

@@ -3,7 +3,7 @@
 // loaded lazily through chart_loader.ts; everything it draws is computed in chart_spec.ts.
 import { useEffect, useRef } from 'react';
 import { BarChart, LineChart } from 'echarts/charts';
-import { GridComponent, TooltipComponent } from 'echarts/components';
+import { GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
 import { init, use as installChartParts, type ECharts, type EChartsCoreOption } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import {
@@ -16,8 +16,10 @@ import {
   type ChartSpec,
   type TooltipSpec,
 } from './chart_spec';
+import { COMPARISON_REGION, type ComparisonSpec } from '../../extras/comparison_spec';
+import type { ChartPicture } from '../../extras/share_png';
 
-installChartParts([BarChart, LineChart, GridComponent, TooltipComponent, SVGRenderer]);
+installChartParts([BarChart, LineChart, GridComponent, TooltipComponent, MarkLineComponent, SVGRenderer]);
 
 /** The plotted series is always the first; tracks and the tapped-point marker come after it. */
 const DATA_SERIES = 0;
@@ -183,6 +185,88 @@ export function renderChartToSvg(spec: ChartSpec): string {
   }
 }
 
+/** The chart as drawn, for the share picture: the SVG at its size and the tooltip's anchor. */
+export function renderChartPicture(spec: ChartSpec): ChartPicture {
+  const chart = init(null, null, { renderer: 'svg', ssr: true, width: spec.width, height: spec.height });
+  try {
+    chart.setOption({ ...toEChartsOption(spec), animation: false });
+    const svg = chart.renderToSVGString();
+    const tip = spec.tooltip;
+    let tooltip: ChartPicture['tooltip'] = null;
+    if (tip) {
+      const value = spec.kind === 'bar' ? spec.bars[tip.index].value : spec.points[tip.index];
+      const [x, y] = chart.convertToPixel({ seriesIndex: DATA_SERIES }, [tip.index, value]) as number[];
+      tooltip = { runs: tip.runs, padding: tip.padding, background: tip.background, x, y };
+    }
+    return { svg, width: spec.width, height: spec.height, tooltip };
+  } finally {
+    chart.dispose();
+  }
+}
+
+/** The district comparison's option: one horizontal bar per district, the region as a marked line. */
+export function comparisonOption(spec: ComparisonSpec): EChartsCoreOption {
+  return {
+    backgroundColor: '#ffffff',
+    animation: false,
+    grid: { left: 76, right: 64, top: 24, bottom: 36, containLabel: false },
+    xAxis: {
+      type: 'value',
+      scale: false,
+      // The region's line stays inside the axis.
+      max:
+        spec.regionOnScale && spec.regionValue !== null
+          ? (extent: { max: number }) => Math.max(extent.max, spec.regionValue!)
+          : undefined,
+      splitLine: { show: true },
+      axisLabel: { formatter: (value: number) => axisValueText(value), color: '#666666' },
+    },
+    yAxis: {
+      type: 'category',
+      inverse: true,
+      data: spec.bars.map((b) => b.area),
+      axisTick: { show: false },
+      axisLine: { lineStyle: { color: BORDER_GREY } },
+      axisLabel: { color: '#333333', fontSize: 12, interval: 0 },
+    },
+    series: [
+      {
+        id: 'comparison',
+        type: 'bar',
+        barWidth: 16,
+        data: spec.bars.map((b) => ({ value: b.value ?? 0, itemStyle: { color: b.color } })),
+        label: {
+          show: true,
+          position: 'right',
+          color: '#333333',
+          fontSize: 11,
+          formatter: (p: { dataIndex: number }) => spec.bars[p.dataIndex]?.text ?? '',
+        },
+        markLine:
+          spec.regionValue === null || !spec.regionOnScale
+            ? undefined
+            : {
+                silent: true,
+                symbol: 'none',
+                lineStyle: { color: COMPARISON_REGION, type: 'dashed', width: 2 },
+                label: { formatter: `全市 ${spec.regionText}`, color: COMPARISON_REGION, position: 'end' },
+                data: [{ xAxis: spec.regionValue }],
+              },
+      },
+    ],
+  };
+}
+
+export function renderComparisonToSvg(spec: ComparisonSpec): string {
+  const chart = init(null, null, { renderer: 'svg', ssr: true, width: spec.width, height: spec.height });
+  try {
+    chart.setOption(comparisonOption(spec));
+    return chart.renderToSVGString();
+  } finally {
+    chart.dispose();
+  }
+}
+
 function showTooltip(chart: ECharts, spec: ChartSpec): void {
   if (spec.tooltip)
     chart.dispatchAction({ type: 'showTip', seriesIndex: DATA_SERIES, dataIndex: spec.tooltip.index });
@@ -240,6 +324,62 @@ export default function ChartCanvas({ spec, onTap }: ChartCanvasProps) {
       data-kind={spec.kind}
       data-touched={spec.tooltip?.index ?? -1}
       // No grey flash over the whole chart on each tap; the tapped bar shows the tap.
+      style={{ width: spec.width, height: spec.height, WebkitTapHighlightColor: 'transparent' }}
+    />
+  );
+}
+
+export interface ComparisonChartProps {
+  spec: ComparisonSpec;
+  /** A tap on a district's row: its bar, or the empty track beside it. */
+  onTap: (area: string) => void;
+  /** Called once the bars are drawn, with how many there are. */
+  onDrawn?: (bars: number) => void;
+}
+
+export function ComparisonChart({ spec, onTap, onDrawn }: ComparisonChartProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const chart = useRef<ECharts | null>(null);
+  const current = useRef({ spec, onTap, onDrawn });
+  current.current = { spec, onTap, onDrawn };
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    const first = current.current.spec;
+    const instance = init(element, null, { renderer: 'svg', width: first.width, height: first.height });
+    chart.current = instance;
+    instance.getZr().on('click', (event) => {
+      const point = [event.offsetX, event.offsetY];
+      if (!instance.containPixel('grid', point)) return;
+      const [, index] = instance.convertFromPixel({ seriesIndex: 0 }, point) as number[];
+      const bar = current.current.spec.bars[Math.round(index)];
+      if (bar) current.current.onTap(bar.area);
+    });
+    return () => {
+      instance.dispose();
+      chart.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    const instance = chart.current;
+    if (!instance) return;
+    instance.resize({ width: spec.width, height: spec.height });
+    instance.setOption(comparisonOption(spec), { notMerge: true });
+    current.current.onDrawn?.(spec.bars.length);
+  }, [spec]);
+
+  return (
+    <div
+      ref={host}
+      data-testid="comparison-chart"
+      data-bars={spec.bars.length}
+      data-order={spec.bars.map((b) => b.area).join('|')}
+      data-values={spec.bars.map((b) => b.text).join('|')}
+      data-region={spec.regionValue ?? ''}
+      data-region-line={spec.regionOnScale}
+      // A tap selects a bar; the browser's own tap flash would tint the whole chart.
       style={{ width: spec.width, height: spec.height, WebkitTapHighlightColor: 'transparent' }}
     />
   );

@@ -1,0 +1,101 @@
+import { PubCls } from '../../common/pub_cls';
+import { getPlatform } from '../../platform';
+import { buildChartAddress, type ChartLink } from './chart_address';
+import { exportFileName, seriesCsvBytes, type SeriesTable } from './csv_export';
+import { periodSpan } from './share_picture';
+import { sharePng, type ChartPicture } from './share_png';
+
+/** What a chart page shows right now: enough to share it as a picture, a table or a link. */
+export interface ShownChart {
+  readonly link: ChartLink;
+  readonly table: SeriesTable;
+  readonly tappedIndex: number;
+  /** The chart as drawn, or null while nothing is drawn (no data yet, or none to draw). */
+  readonly picture: () => Promise<ChartPicture | null>;
+}
+
+/** The area as a picture or file name says it: the district, or the whole region. */
+export function areaLabel(area: string): string {
+  return area === '' ? '全市' : area;
+}
+
+export function bureauName(): string {
+  return `${PubCls.AppConfig.regionName}统计局`;
+}
+
+/** Where others open this chart: the app's own address, or the edition's service on a phone. */
+export function chartAddress(link: ChartLink): string {
+  const base = getPlatform().appAddress() || `${PubCls.AppConfig.serverUrl}/`;
+  return buildChartAddress(base, link);
+}
+
+/** A chart page's link, from what opened it and the area the app shows. */
+export function chartLinkOf(
+  item: { subjectId: string | null; indicatorName: string | null; indicatorCaption: string | null },
+  period: { periodCaption: string; periodLengthId: string } | null,
+): ChartLink {
+  const latest = period === null || period.periodLengthId === '' || period.periodCaption === '最新一期';
+  return {
+    subjectId: item.subjectId ?? '',
+    indicatorName: item.indicatorName ?? '',
+    indicatorCaption: item.indicatorCaption ?? '',
+    area: PubCls.agencyCode === '002' ? PubCls.distName : '',
+    periodCaption: latest ? '' : period.periodCaption,
+    periodLengthId: latest ? '' : period.periodLengthId,
+  };
+}
+
+/** The short text the page shows after an action; "" when the system's own sheet said enough. */
+export type ActionNote = string;
+
+function noteFor(outcome: 'shared' | 'downloaded' | 'cancelled', what: string): ActionNote {
+  return outcome === 'downloaded' ? `${what}已保存到下载` : '';
+}
+
+export async function shareChartPicture(shown: ShownChart): Promise<ActionNote> {
+  const { link } = shown;
+  try {
+    const picture = await shown.picture();
+    if (picture === null) return '暂无可分享的图表';
+    const data = await sharePng(picture, {
+      caption: link.indicatorCaption,
+      area: areaLabel(link.area),
+      period: periodSpan(shown.table.periodTexts, shown.tappedIndex),
+      source: bureauName(),
+    });
+    const outcome = await getPlatform().shareFile({
+      name: exportFileName(link.indicatorCaption, areaLabel(link.area), new Date(), 'png'),
+      mimeType: 'image/png',
+      data,
+      title: link.indicatorCaption,
+      text: chartAddress(link),
+    });
+    return noteFor(outcome, '图片');
+  } catch (e) {
+    PubCls.runLog.e(`share picture failed: ${e instanceof Error ? e.message : String(e)}`);
+    return '图片分享失败，请稍后重试';
+  }
+}
+
+export async function exportChartTable(shown: ShownChart): Promise<ActionNote> {
+  if (shown.table.periodTexts.length === 0) return '暂无可导出的数据';
+  const { link } = shown;
+  try {
+    const outcome = await getPlatform().shareFile({
+      name: exportFileName(link.indicatorCaption, areaLabel(link.area), new Date(), 'csv'),
+      mimeType: 'text/csv;charset=utf-8',
+      data: seriesCsvBytes(shown.table),
+      title: link.indicatorCaption,
+      text: chartAddress(link),
+    });
+    return noteFor(outcome, '表格');
+  } catch (e) {
+    PubCls.runLog.e(`export table failed: ${e instanceof Error ? e.message : String(e)}`);
+    return '表格导出失败，请稍后重试';
+  }
+}
+
+export async function copyChartLink(link: ChartLink): Promise<ActionNote> {
+  const copied = await getPlatform().copyText(chartAddress(link));
+  return copied ? '链接已复制' : '无法复制链接，请稍后重试';
+}

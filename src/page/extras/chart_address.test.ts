@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { MORWICK_AREA_NAMES } from '../../config/morwick_areas';
+import { buildChartAddress, parseChartAddress, type ChartLink } from './chart_address';
+
+const BASE = 'https://stats.example.cn/';
+const link: ChartLink = {
+  subjectId: 'Y01',
+  indicatorName: 'A0101',
+  indicatorCaption: '地区生产总值(亿元) & 增速 #1',
+  area: '',
+  periodCaption: '',
+  periodLengthId: '',
+};
+
+describe('chart address', () => {
+  it.each([
+    ['region, latest period', link],
+    ['district with U+3000', { ...link, area: '澜\u3000县' }],
+    ['chosen period length', { ...link, area: '望江区', periodCaption: '近10年', periodLengthId: 'L10' }],
+  ])('round trip: %s', (_name, given) => {
+    const address = buildChartAddress(BASE + '?x=1#old', given);
+    expect(address.startsWith(BASE + '?view=chart&')).toBe(true);
+    expect(parseChartAddress(address, MORWICK_AREA_NAMES)).toEqual({ ok: true, link: given });
+  });
+
+  it('tells an address without a chart from a refused one', () => {
+    expect(parseChartAddress(BASE, MORWICK_AREA_NAMES)).toMatchObject({ ok: false, kind: 'none' });
+    expect(parseChartAddress(BASE + '#', MORWICK_AREA_NAMES)).toMatchObject({ kind: 'none' });
+  });
+
+  const good = buildChartAddress(BASE, link);
+  it.each([
+    ['unknown area', good + '&area=%E5%A4%96%E5%B8%82'],
+    ['empty area', good + '&area='],
+    ['authorization', good + '&authorization=abc'],
+    ['member code', good + '&memberCode=M1'],
+    ['device id', good + '&uniqueId=dev1'],
+    ['secret in the fragment', good + '#authorization=abc'],
+    ['another view', good.replace('view=chart', 'view=news')],
+    ['a query of someone else', BASE + '?utm_source=chat'],
+    ['parameter twice', good + '&subjectId=Y02'],
+    ['missing indicator', BASE + '?view=chart&subjectId=Y01&caption=x'],
+    ['blank caption', BASE + '?view=chart&subjectId=Y01&indicatorName=A&caption=%20'],
+    ['bad escape', good + '&area=%E5%A4'],
+    ['control character', good.replace('caption=', 'caption=%0A')],
+    ['period id without caption', good + '&periodLength=L10'],
+    ['view only', BASE + '?view=chart'],
+    ['caption too long', buildChartAddress(BASE, { ...link, indicatorCaption: 'x'.repeat(201) })],
+    ['address too long', buildChartAddress(BASE, link) + '%20'.repeat(700)],
+  ])('refuses: %s', (_name, address) => {
+    expect(parseChartAddress(address, MORWICK_AREA_NAMES)).toMatchObject({ ok: false, kind: 'invalid' });
+  });
+});

@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, testSeedData, type TestService } from '../../../server/src/testing';
+import { onErrInfo } from '../../common/dialog_tool';
+import { PubCls } from '../../common/pub_cls';
+import type { YearChartPageProps } from '../yearData/year_chart_page';
+import { fakeContext, startApp } from '../../test/page_harness';
+import { pageNameOf } from '../pages';
+import { buildChartAddress, type ChartLink } from './chart_address';
+import {
+  LINK_FAILED_TEXT,
+  LINK_REFUSED_TEXT,
+  LINK_UNKNOWN_TEXT,
+  openLaunchChartLink,
+  type ChartLinkHost,
+} from './chart_link_opener';
+
+const indicator = testSeedData().indicators.find((i) => i.isMeasure)!;
+const BASE = 'http://127.0.0.1:5173/';
+const link: ChartLink = {
+  subjectId: indicator.subjectId,
+  indicatorName: indicator.indicatorName,
+  indicatorCaption: '链接里的标题',
+  area: '望江区',
+  periodCaption: '',
+  periodLengthId: '',
+};
+
+let service: TestService;
+let failing: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+  failing = await startTestService({ faults: 'getHotPublishData:status=503' });
+});
+afterAll(async () => {
+  await service.close();
+  await failing.close();
+});
+
+async function open(address: string, target = service) {
+  const platform = startApp(target.url);
+  const session = await target.login();
+  PubCls.authCode = session.authorization;
+  PubCls.memberCode = session.memberCode;
+  platform.address = address;
+  const areas: string[] = [];
+  const bars: string[] = [];
+  const stop = onErrInfo((info) => bars.push(info.message));
+  const host: ChartLinkHost = {
+    context: fakeContext(),
+    hideProgress: () => {},
+    switchArea: (area) => areas.push(area),
+  };
+  const outcome = await openLaunchChartLink(host);
+  stop();
+  const top = host.context!.navigator.stack.at(-1)!.element;
+  return { outcome, areas, bars, platform, depth: host.context!.navigator.depth, top };
+}
+
+describe('openLaunchChartLink', () => {
+  it('opens the linked chart in its area with the service caption, and clears the address', async () => {
+    const r = await open(buildChartAddress(BASE, link));
+    expect(r.outcome).toBe('opened');
+    expect(r.areas).toEqual(['望江区']);
+    expect(r.bars).toEqual([]);
+    expect(r.platform.address).toBe(BASE);
+    expect(pageNameOf(r.top)).toBe('YearChartPage');
+    const props = r.top.props as YearChartPageProps;
+    expect(props.treeItem).toMatchObject({
+      subjectId: indicator.subjectId,
+      indicatorName: indicator.indicatorName,
+      indicatorCaption: indicator.caption,
+    });
+    expect([props.periodCaption, props.periodLengthId]).toEqual(['最新一期', '']);
+  });
+
+  it('leaves an address without a chart alone', async () => {
+    const r = await open(BASE);
+    expect(r).toMatchObject({ outcome: 'none', areas: [], bars: [], depth: 1 });
+    expect(r.platform.replacedAddresses).toEqual([]);
+  });
+
+  it.each([
+    [
+      'unknown indicator',
+      buildChartAddress(BASE, { ...link, indicatorName: 'NOPE' }),
+      'unknown',
+      LINK_UNKNOWN_TEXT,
+    ],
+    [
+      'unknown subject',
+      buildChartAddress(BASE, { ...link, subjectId: 'NOPE' }),
+      'unknown',
+      LINK_UNKNOWN_TEXT,
+    ],
+    ['unknown area', buildChartAddress(BASE, { ...link, area: '火星区' }), 'refused', LINK_REFUSED_TEXT],
+    ['a secret beside it', buildChartAddress(BASE, link) + '&authorization=x', 'refused', LINK_REFUSED_TEXT],
+    [
+      'a period length the service lacks',
+      buildChartAddress(BASE, { ...link, periodCaption: '近99年', periodLengthId: '99' }),
+      'refused',
+      LINK_REFUSED_TEXT,
+    ],
+  ])('stays on the main screen with a message: %s', async (_name, address, outcome, text) => {
+    const r = await open(address);
+    expect(r).toMatchObject({ outcome, areas: [], bars: [text], depth: 1 });
+    expect(r.platform.address).toBe(BASE);
+  });
+
+  it('tells a failing service apart from a bad link', async () => {
+    const r = await open(buildChartAddress(BASE, link), failing);
+    expect(r).toMatchObject({ outcome: 'failed', bars: [LINK_FAILED_TEXT], depth: 1 });
+  });
+});

@@ -1,0 +1,85 @@
+import type { BasePageTool } from '../../common/base_page_tool';
+import { getHotPublishDataForArea, LATEST_PERIOD_CAPTION } from '../../common/catalogue';
+import { DialogTool } from '../../common/dialog_tool';
+import { PubCls } from '../../common/pub_cls';
+import { HttpFailure } from '../../common/tools/http_tools';
+import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
+import { TreeItem } from '../../model/indicatorTree/tree_item';
+import { getPlatform } from '../../platform';
+import { openYearChartPage } from '../pages';
+import { appBase, parseChartAddress, type ChartLink } from './chart_address';
+
+/** The main screen, which opens a linked chart over itself and switches to the link's area. */
+export interface ChartLinkHost extends BasePageTool {
+  switchArea(area: string): void;
+}
+
+export type ChartLinkOutcome = 'none' | 'opened' | 'refused' | 'unknown' | 'failed';
+
+export const LINK_BAR_TITLE = '链接无法打开';
+export const LINK_REFUSED_TEXT = '链接无效，已为您打开首页。';
+export const LINK_UNKNOWN_TEXT = '链接中的指标不存在，已为您打开首页。';
+export const LINK_FAILED_TEXT = '暂时无法打开链接中的图表，请稍后再试。';
+
+/**
+ * Opens the chart that the app's launch address names, over the main screen. The indicator is
+ * asked for first, so a link to an indicator the service does not know ends on the main screen
+ * with a message, not on an empty chart page. The page title is the service's caption: the
+ * link's own caption is only a fallback, so a link cannot put a false title over real data.
+ */
+export async function openLaunchChartLink(host: ChartLinkHost): Promise<ChartLinkOutcome> {
+  const platform = getPlatform();
+  const address = await platform.launchAddress();
+  const parsed = parseChartAddress(address, PubCls.AppConfig.areaNames);
+  if (!parsed.ok && parsed.kind === 'none') return 'none';
+  // The main screen's own entry keeps no chart: going back from the chart, or reloading, stays there.
+  platform.replaceAddress(appBase(address));
+  if (!parsed.ok) {
+    PubCls.runLog.e(`chart link refused: ${parsed.reason}`);
+    tell(host, LINK_REFUSED_TEXT);
+    return 'refused';
+  }
+  const link = parsed.link;
+  const answer = await checkIndicator(link);
+  if (answer instanceof Error) {
+    PubCls.runLog.e(`chart link failed: ${answer.message}`);
+    // 404: no such subject or indicator; 400: a period length the service does not offer.
+    const status = answer instanceof HttpFailure ? answer.status : undefined;
+    if (status === 404) tell(host, LINK_UNKNOWN_TEXT);
+    else tell(host, status === 400 ? LINK_REFUSED_TEXT : LINK_FAILED_TEXT);
+    return status === 404 ? 'unknown' : status === 400 ? 'refused' : 'failed';
+  }
+  if (host.context === null) return 'failed';
+  if (link.area !== '' || PubCls.agencyCode !== '001') host.switchArea(link.area);
+  const item = new TreeItem();
+  item.isMeasure = true;
+  item.subjectId = link.subjectId;
+  item.indicatorName = link.indicatorName;
+  item.indicatorCaption = answer.indicatorCaption || link.indicatorCaption;
+  openYearChartPage(
+    host,
+    item,
+    link.periodLengthId === '' ? LATEST_PERIOD_CAPTION : link.periodCaption,
+    link.periodLengthId,
+  );
+  return 'opened';
+}
+
+function checkIndicator(link: ChartLink): Promise<HotRecordJson | Error> {
+  const quiet: BasePageTool = { context: null, hideProgress: () => {} };
+  return new Promise((resolve) => {
+    void getHotPublishDataForArea(
+      quiet,
+      link.area,
+      link.subjectId,
+      link.indicatorName,
+      (record) => resolve(record),
+      (failure) => resolve(failure),
+      link.periodLengthId,
+    ).then(() => resolve(new Error('no answer')));
+  });
+}
+
+function tell(host: ChartLinkHost, text: string): void {
+  if (host.context !== null) DialogTool.showErrInfo(LINK_BAR_TITLE, text, host.context);
+}

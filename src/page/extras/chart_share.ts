@@ -1,0 +1,49 @@
+import { useCallback, useRef } from 'react';
+import type { BasePageTool } from '../../common/base_page_tool';
+import { loadChartView } from '../newPage/control/chart_loader';
+import type { ShownView } from '../newPage/control/chart_frame';
+import { openDistrictComparisonPage } from '../pages';
+import type { ChartLink } from './chart_address';
+import type { ShownChart } from './chart_actions';
+
+/** A chart view's current state as the share actions read it. */
+export function shownChart(view: ShownView, link: ChartLink): ShownChart {
+  const { series, spec } = view;
+  return {
+    link,
+    table: {
+      attrCaptions: series.attrList.map((attr) => attr.text ?? ''),
+      periodTexts: series.periodCaptions,
+      values: series.attrList.map((attr) => series.valuesOf(attr)),
+    },
+    tappedIndex: spec?.tooltip?.index ?? -1,
+    picture: async () => (spec === null ? null : (await loadChartView()).renderChartPicture(spec)),
+  };
+}
+
+/**
+ * What a chart page hands its chart view (`onShown`) and its actions (`shown`): the view reports
+ * what it draws, the actions read the latest report when tapped.
+ */
+export function useShownChart(link: ChartLink) {
+  const view = useRef<ShownView | null>(null);
+  const onShown = useCallback((shown: ShownView) => {
+    view.current = shown;
+  }, []);
+  const shown = () => (view.current === null ? null : shownChart(view.current, link));
+  return { onShown, shown, view };
+}
+
+/** Opens the comparison for the attribute the chart shows; nothing before data has arrived. */
+export function compareDistricts(from: BasePageTool, view: ShownView | null, link: ChartLink): void {
+  if (view === null || view.series.record === null) return;
+  const attr = view.selectedAttr;
+  openDistrictComparisonPage(from, {
+    subjectId: link.subjectId,
+    indicatorName: link.indicatorName,
+    indicatorCaption: link.indicatorCaption,
+    attrId: attr.id ?? '',
+    attrCaption: attr.text ?? '',
+    regionText: view.series.valuesOf(attr).at(-1) ?? null,
+  });
+}

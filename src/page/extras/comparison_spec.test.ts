@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { COMPARISON_BAR, COMPARISON_SELECTED, comparisonSpec } from './comparison_spec';
+import type { DistrictEntry } from './district_comparison';
+
+const entry = (
+  area: string,
+  value: string | null,
+  status: DistrictEntry['status'] = 'done',
+): DistrictEntry => ({
+  area,
+  value,
+  status,
+  period: '2024年',
+});
+
+describe('comparisonSpec', () => {
+  const entries = [
+    entry('甲区', '12.5'),
+    entry('乙区', '--'),
+    entry('丙区', '40'),
+    entry('丁区', null, 'failed'),
+    entry('戊区', '-3'),
+    entry('己区', '12.5'),
+    entry('庚区', null, 'waiting'),
+  ];
+
+  it('sorts from the highest, keeps table order on ties and puts districts without value last', () => {
+    const spec = comparisonSpec(entries, '100.0', '', 360);
+    expect(spec.bars.map((b) => [b.area, b.text])).toEqual([
+      ['丙区', '40'],
+      ['甲区', '12.5'],
+      ['己区', '12.5'],
+      ['戊区', '-3'],
+      ['乙区', '--'],
+      ['丁区', '--'],
+      ['庚区', '--'],
+    ]);
+    expect(spec.regionValue).toBe(100);
+    expect(spec.regionText).toBe('100.0');
+    // Far above the highest district (a total): not drawn on the districts' scale.
+    expect(spec.regionOnScale).toBe(false);
+    expect(comparisonSpec(entries, '30', '', 360).regionOnScale).toBe(true);
+    expect(spec.selected).toBe(-1);
+    expect(spec.bars.every((b) => b.color === COMPARISON_BAR)).toBe(true);
+  });
+
+  it('highlights the selected district', () => {
+    const spec = comparisonSpec(entries, '1', '甲区', 360);
+    expect(spec.selected).toBe(1);
+    expect(spec.bars.filter((b) => b.color === COMPARISON_SELECTED).map((b) => b.area)).toEqual(['甲区']);
+  });
+
+  it('has no region mark without a usable region value', () => {
+    expect(comparisonSpec(entries, '--', '', 360)).toMatchObject({ regionValue: null, regionText: '--' });
+    expect(comparisonSpec(entries, null, '', 360)).toMatchObject({ regionValue: null, regionText: '--' });
+  });
+});

@@ -1,0 +1,86 @@
+import { hex } from '../../common/tools/HexColor';
+import type { DistrictEntry } from './district_comparison';
+
+// The district comparison as plain data: which bar goes where, in which colour, with which text.
+// The chart module only turns it into the chart component's options.
+
+// Colour texts of the app's own kind (opacity first), as CSS colours.
+export const COMPARISON_BAR = hex('#cc437FE3');
+export const COMPARISON_SELECTED = hex('#F57C00');
+export const COMPARISON_REGION = hex('#E53935');
+/** One bar's row height: a district name stays readable and a finger can hit its bar. */
+export const COMPARISON_ROW = 28;
+const COMPARISON_TOP = 24;
+const COMPARISON_BOTTOM = 36;
+
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+export function comparisonValue(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || text === '' || text === '--' || !DECIMAL.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+export interface ComparisonBar {
+  readonly area: string;
+  /** The value as the service sent it; "--" when there is none (or the request failed). */
+  readonly text: string;
+  readonly value: number | null;
+  readonly color: string;
+}
+
+export interface ComparisonSpec {
+  /** Highest first; districts without a value last, in area-table order. */
+  readonly bars: readonly ComparisonBar[];
+  readonly regionValue: number | null;
+  readonly regionText: string;
+  /**
+   * The region's line is drawn only where it shares the districts' scale: a region's total is
+   * the sum of its districts and would squeeze every bar to a sliver.
+   */
+  readonly regionOnScale: boolean;
+  readonly width: number;
+  readonly height: number;
+  /** Index in `bars` of the selected district, -1 for none. */
+  readonly selected: number;
+}
+
+export function comparisonSpec(
+  entries: readonly DistrictEntry[],
+  regionText: string | null,
+  selectedArea: string,
+  width: number,
+): ComparisonSpec {
+  const rows = entries.map((entry, order) => ({
+    entry,
+    order,
+    value: entry.status === 'done' ? comparisonValue(entry.value) : null,
+  }));
+  rows.sort((a, b) => {
+    if (a.value === null || b.value === null) {
+      return a.value === b.value ? a.order - b.order : a.value === null ? 1 : -1;
+    }
+    return b.value - a.value || a.order - b.order;
+  });
+  const bars = rows.map(({ entry, value }) => ({
+    area: entry.area,
+    text: value === null ? '--' : (entry.value ?? '--'),
+    value,
+    color: entry.area === selectedArea ? COMPARISON_SELECTED : COMPARISON_BAR,
+  }));
+  const regionValue = comparisonValue(regionText);
+  const values = bars.flatMap((b) => (b.value === null ? [] : [b.value]));
+  const highest = Math.max(0, ...values);
+  const lowest = Math.min(0, ...values);
+  const regionOnScale =
+    regionValue !== null && values.length > 0 && regionValue >= lowest * 1.5 && regionValue <= highest * 1.5;
+  return {
+    bars,
+    regionValue,
+    regionText: regionValue === null ? '--' : regionText!,
+    regionOnScale,
+    width,
+    height: COMPARISON_TOP + COMPARISON_BOTTOM + bars.length * COMPARISON_ROW,
+    selected: bars.findIndex((b) => b.area === selectedArea),
+  };
+}

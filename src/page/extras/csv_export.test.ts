@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { csvField, exportFileName, seriesCsvBytes, type SeriesTable } from './csv_export';
+
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
+
+describe('seriesCsv', () => {
+  it('writes every attribute, every period in order, gaps as sent, with BOM and CRLF', () => {
+    const table: SeriesTable = {
+      attrCaptions: ['总量(亿元)', '增长, "同比"', '=占比'],
+      periodTexts: ['2021年', '2022年', '2023年'],
+      values: [
+        ['12.5', '', '-3'],
+        ['--', null, '1e3'],
+        ['=SUM(A1)', '+1', '@x'],
+      ],
+    };
+    const bytes = seriesCsvBytes(table);
+    expect(hex(bytes.slice(0, 3))).toBe('efbbbf');
+    expect(Buffer.from(bytes).toString('utf8')).toBe(
+      '\uFEFF' +
+        '报告期,总量(亿元),"增长, ""同比""",\'=占比\r\n' +
+        "2021年,12.5,--,'=SUM(A1)\r\n" +
+        '2022年,,,+1\r\n' +
+        "2023年,-3,1e3,'@x\r\n",
+    );
+  });
+
+  it('gives a header only when there are no periods', () => {
+    const bytes = seriesCsvBytes({ attrCaptions: ['值'], periodTexts: [], values: [[]] });
+    expect(Buffer.from(bytes).toString('utf8')).toBe('\uFEFF报告期,值\r\n');
+  });
+});
+
+describe('csvField', () => {
+  it.each([
+    ['plain text', '12.5', '12.5'],
+    ['negative number', '-12.5', '-12.5'],
+    ['signed exponent', '+1.5E-3', '+1.5E-3'],
+    ['gap marker', '--', '--'],
+    ['formula', '=1+2', "'=1+2"],
+    ['minus formula', '-1+cmd', "'-1+cmd"],
+    ['at sign', '@SUM(1)', "'@SUM(1)"],
+    ['formula with comma', '=A1,B1', '"\'=A1,B1"'],
+    ['quote', 'a"b', '"a""b"'],
+    ['line break', 'a\nb', '"a\nb"'],
+    ['carriage return', 'a\rb', '"a\rb"'],
+    ['null', null, ''],
+  ] as const)('%s', (_name, input, expected) => {
+    expect(csvField(input)).toBe(expected);
+  });
+});
+
+describe('exportFileName', () => {
+  const day = new Date(2024, 2, 5, 23, 59);
+  it.each([
+    ['region', '地区生产总值', '全市', '地区生产总值_全市_20240305.csv'],
+    ['district with U+3000', '人口', '澜\u3000县', '人口_澜\u3000县_20240305.csv'],
+    ['forbidden characters', 'a/b\\c:d*e?f"g<h>i|j\u0007', '全市', 'abcdefghij_全市_20240305.csv'],
+    ['dots at the ends', '..增长率.', '全市', '增长率_全市_20240305.csv'],
+    ['nothing left of the caption', '///', '全市', '指标数据_全市_20240305.csv'],
+  ])('%s', (_name, caption, area, expected) => {
+    expect(exportFileName(caption, area, day, 'csv')).toBe(expected);
+  });
+});

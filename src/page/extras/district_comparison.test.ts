@@ -1,0 +1,137 @@
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestService, testSeedData, type TestService } from '../../../server/src/testing';
+import { PubCls } from '../../common/pub_cls';
+import { MORWICK_AREA_NAMES } from '../../config/morwick_areas';
+import { startApp, waitFor } from '../../test/page_harness';
+import { DistrictComparison, fetchLatestFrom } from './district_comparison';
+
+/**
+ * A proxy in front of the service that counts the requests open over the wire at once and can
+ * drop the ones that name a given district.
+ */
+async function countingProxy(target: string, dropFor: readonly string[] = []) {
+  const stats = { open: 0, maxOpen: 0, received: 0 };
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      stats.received++;
+      stats.open++;
+      stats.maxOpen = Math.max(stats.maxOpen, stats.open);
+      const body = Buffer.concat(chunks);
+      const close = () => stats.open--;
+      if (dropFor.some((area) => body.includes(Buffer.from(`\r\n\r\n${area}\r\n`)))) {
+        setTimeout(() => {
+          close();
+          res.socket?.destroy();
+        }, 20);
+        return;
+      }
+      const upstream = request(target + req.url, { method: req.method, headers: req.headers }, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+        answer.on('end', close);
+      });
+      upstream.on('error', () => {
+        close();
+        res.socket?.destroy();
+      });
+      upstream.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return {
+    url,
+    stats,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+const indicator = testSeedData().indicators.find((i) => i.isMeasure && i.subjectId.length > 0)!;
+const expected = (area: string) =>
+  testSeedData()
+    .series.find((s) => s.indicatorId === indicator.indicatorId && s.area === area && s.attrId === '1')!
+    .values.at(-1);
+
+let cleanups: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const c of cleanups.reverse()) await c();
+  cleanups = [];
+});
+
+async function setUp(faults?: string, dropFor: readonly string[] = []) {
+  const service: TestService = await startTestService({ faults });
+  const proxy = await countingProxy(service.url, dropFor);
+  cleanups.push(
+    () => service.close(),
+    () => proxy.close(),
+  );
+  startApp(proxy.url);
+  const session = await service.login();
+  PubCls.authCode = session.authorization;
+  PubCls.memberCode = session.memberCode;
+  const fetch = fetchLatestFrom(indicator.subjectId, indicator.indicatorName, '1');
+  return { proxy, fetch };
+}
+
+describe('DistrictComparison against the reference service', () => {
+  it('asks every district with at most six requests open and counts the answers', async () => {
+    const { proxy, fetch } = await setUp('getHotPublishData:delay=40');
+    const progress: string[] = [];
+    const comparison = new DistrictComparison(MORWICK_AREA_NAMES, fetch, () =>
+      progress.push(comparison.progressText),
+    );
+    await comparison.start();
+    expect(proxy.stats.received).toBe(38);
+    expect(proxy.stats.maxOpen).toBe(6);
+    expect(progress).toHaveLength(38);
+    expect(progress.at(-1)).toBe('已获取 38/38 个区县');
+    expect(comparison.entries.every((e) => e.status === 'done')).toBe(true);
+    for (const entry of comparison.entries) expect(entry.value).toBe(expected(entry.area));
+    expect(new Set(comparison.entries.map((e) => e.period)).size).toBe(1);
+  });
+
+  it('marks a district whose connection drops and goes on with the others', async () => {
+    const dropped = ['望江区', '澜\u3000县', MORWICK_AREA_NAMES.at(-1)!];
+    const { proxy, fetch } = await setUp(undefined, dropped);
+    const comparison = new DistrictComparison(MORWICK_AREA_NAMES, fetch);
+    await comparison.start();
+    const failed = comparison.entries.filter((e) => e.status === 'failed').map((e) => e.area);
+    expect(failed).toEqual(dropped);
+    expect(comparison.arrived).toBe(38);
+    expect(comparison.entries.filter((e) => e.status === 'done')).toHaveLength(35);
+    expect(proxy.stats.maxOpen).toBeLessThanOrEqual(6);
+  });
+
+  it.each([['getHotPublishData:status=503'], ['getHotPublishData:nonjson'], ['getHotPublishData:badtype']])(
+    'ends with every district failed under %s',
+    async (faults) => {
+      const { fetch } = await setUp(faults);
+      const comparison = new DistrictComparison(MORWICK_AREA_NAMES, fetch);
+      await comparison.start();
+      expect(comparison.entries.map((e) => e.status)).toEqual(MORWICK_AREA_NAMES.map(() => 'failed'));
+      expect(comparison.entries.every((e) => e.value === null)).toBe(true);
+    },
+  );
+
+  it('sends nothing more after cancel and drops the answers still under way', async () => {
+    const { proxy, fetch } = await setUp('getHotPublishData:delay=100');
+    let changes = 0;
+    const comparison = new DistrictComparison(MORWICK_AREA_NAMES, fetch, () => changes++);
+    void comparison.start();
+    await waitFor(() => proxy.stats.received === 6, 'the first six requests');
+    comparison.cancel();
+    await waitFor(() => proxy.stats.open === 0, 'the open requests to end');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(proxy.stats.received).toBe(6);
+    expect(changes).toBe(0);
+    expect(comparison.arrived).toBe(0);
+  });
+});

@@ -1,0 +1,94 @@
+import { Box, Card, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { usePageState } from '../../common/page_state';
+import { PubCls } from '../../common/pub_cls';
+import { useScreenSize } from '../../common/screen';
+import { hex } from '../../common/tools/HexColor';
+import { BackTitleBar } from '../../common/widgets/back_title_bar';
+import { PageFrame } from '../../common/widgets/page_frame';
+import { loadChartView, loadedChartView, type ChartViewModule } from '../newPage/control/chart_loader';
+import { DistrictComparisonState, type DistrictComparisonProps } from './district_comparison_state';
+
+const COLUMN_MAX_WIDTH = 480;
+
+/** Every district's latest value of one attribute, side by side. */
+export function DistrictComparisonPage(props: DistrictComparisonProps) {
+  const state = usePageState(() => new DistrictComparisonState(props));
+  const screen = useScreenSize();
+  const width = Math.min(screen.width, COLUMN_MAX_WIDTH) - 20;
+  const [module, setModule] = useState<ChartViewModule | null>(loadedChartView);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    loadChartView().then(
+      (m) => live && setModule(m),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [module]);
+  const spec = state.spec(width);
+  const done = state.comparison.done;
+  return (
+    <PageFrame
+      titleBar={<BackTitleBar title="区县对比" />}
+      header={{ height: 200, topToBottom: true }}
+      background="#eeeeee"
+      isLoading={!done}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pb: '10px' }}>
+        <Typography sx={{ color: hex('#ffffff'), fontSize: 16, fontWeight: 500, mt: '10px' }}>
+          {props.indicatorCaption}
+        </Typography>
+        <Typography sx={{ color: hex('#ffffff'), fontSize: 13, mb: '8px' }}>
+          {[props.attrCaption, state.period].filter((t) => t !== '').join(' · ')}
+        </Typography>
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            color: hex('#ffffff'),
+            fontSize: 13,
+            mb: '8px',
+          }}
+        >
+          <span role="status" data-testid="comparison-progress">
+            {state.progressText}
+          </span>
+          <span data-testid="comparison-region">
+            全市 {spec.regionText}
+            {spec.regionOnScale ? '（红色虚线）' : ''}
+          </span>
+        </Box>
+        <Typography
+          data-testid="comparison-selected"
+          sx={{ color: hex('#ffffff'), fontSize: 14, fontWeight: 500, mb: '8px', minHeight: 20 }}
+        >
+          {state.selectedText === ''
+            ? '点击柱条查看区县数值'
+            : `${state.selectedText}（再次点击打开该区县图表）`}
+        </Typography>
+        <Card elevation={1}>
+          {module ? (
+            <module.ComparisonChart spec={spec} onTap={(area) => state.tapDistrict(area)} />
+          ) : (
+            <Box
+              sx={{ height: spec.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              {failed && (
+                <Typography sx={{ color: hex('#666666'), fontSize: 13 }}>
+                  图表加载失败，请返回后重试
+                </Typography>
+              )}
+            </Box>
+          )}
+        </Card>
+        <Typography sx={{ color: hex('#999999'), fontSize: 12, mt: '8px' }}>
+          数据来源：{PubCls.AppConfig.regionName}统计局
+        </Typography>
+      </Box>
+    </PageFrame>
+  );
+}

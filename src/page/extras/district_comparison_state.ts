@@ -1,0 +1,95 @@
+import { PlainPageState } from '../../common/page_state';
+import { PubCls } from '../../common/pub_cls';
+import { TreeItem } from '../../model/indicatorTree/tree_item';
+import { openYearChartPage } from '../pages';
+import { switchAppArea } from './area_switch';
+import { comparisonSpec, type ComparisonSpec } from './comparison_spec';
+import { DistrictComparison, fetchLatestFrom, type FetchLatest } from './district_comparison';
+
+export interface DistrictComparisonProps {
+  readonly subjectId: string;
+  readonly indicatorName: string;
+  readonly indicatorCaption: string;
+  /** The attribute the chart page had selected. */
+  readonly attrId: string;
+  readonly attrCaption: string;
+  /** The region's own latest value text, from the chart page's data. */
+  readonly regionText: string | null;
+}
+
+/**
+ * The district comparison page: asks every district of the area table for the attribute's latest
+ * value, and draws them as the answers come in. Leaving the page stops the asking.
+ */
+export class DistrictComparisonState extends PlainPageState {
+  readonly comparison: DistrictComparison;
+  selectedArea = '';
+  /** When every district has answered (ms since the page started asking), for the bench. */
+  finishedAfterMs: number | null = null;
+
+  constructor(
+    readonly props: DistrictComparisonProps,
+    fetchLatest: FetchLatest = fetchLatestFrom(props.subjectId, props.indicatorName, props.attrId),
+  ) {
+    super();
+    this.comparison = new DistrictComparison(PubCls.AppConfig.areaNames, fetchLatest, () => this.setState());
+  }
+
+  override initState(): void {
+    super.initState();
+    const started = Date.now();
+    void this.comparison.start().then(() => {
+      if (this.comparison.done) this.setState(() => (this.finishedAfterMs = Date.now() - started));
+    });
+  }
+
+  override dispose(): void {
+    this.comparison.cancel();
+    super.dispose();
+  }
+
+  get progressText(): string {
+    return this.comparison.progressText;
+  }
+
+  /** The period the values belong to: the one most districts answered with. */
+  get period(): string {
+    const counts = new Map<string, number>();
+    for (const e of this.comparison.entries)
+      if (e.period) counts.set(e.period, (counts.get(e.period) ?? 0) + 1);
+    return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
+  }
+
+  spec(width: number): ComparisonSpec {
+    return comparisonSpec(this.comparison.entries, this.props.regionText, this.selectedArea, width);
+  }
+
+  /** The selected district's value line, or "" with none selected. */
+  get selectedText(): string {
+    const entry = this.comparison.entries.find((e) => e.area === this.selectedArea);
+    if (!entry) return '';
+    const value = entry.status === 'done' && entry.value ? entry.value : '--';
+    return `${entry.area}：${value}`;
+  }
+
+  /** A tap on a district's bar shows its value; a tap on the shown one opens its chart. */
+  tapDistrict(area: string): void {
+    if (area === this.selectedArea) {
+      this.openDistrictChart(area);
+      return;
+    }
+    this.setState(() => (this.selectedArea = area));
+  }
+
+  /** The district's chart, with the app switched to that district as the area switch does. */
+  openDistrictChart(area: string): void {
+    if (!PubCls.AppConfig.areaNames.includes(area)) return;
+    switchAppArea(area);
+    const item = new TreeItem();
+    item.isMeasure = true;
+    item.subjectId = this.props.subjectId;
+    item.indicatorName = this.props.indicatorName;
+    item.indicatorCaption = this.props.indicatorCaption;
+    openYearChartPage(this, item);
+  }
+}

@@ -1,0 +1,158 @@
+/**
+ * The picture a chart is shared as: the chart as shown, framed with what it is (caption, area,
+ * period) and where it comes from, at a width that stays sharp in chats and reports. The layout
+ * is computed here as plain items; `paintSharePicture` draws them on a canvas.
+ */
+
+export const SHARE_WIDTH = 1080;
+const PAD = 48;
+const CAPTION_FONT = 'bold 44px sans-serif';
+const LINE_FONT = '32px sans-serif';
+const SOURCE_FONT = '28px sans-serif';
+
+export interface ShareFrameInput {
+  readonly caption: string;
+  /** "全市" or the district's name. */
+  readonly area: string;
+  /** The periods the chart spans, or the tapped one. */
+  readonly period: string;
+  /** The bureau's name, after "数据来源：". */
+  readonly source: string;
+  /** The chart picture's own size in pixels; it is scaled to the frame's inner width. */
+  readonly chartWidth: number;
+  readonly chartHeight: number;
+}
+
+export type ShareItem =
+  | {
+      readonly kind: 'rect';
+      readonly x: number;
+      readonly y: number;
+      readonly w: number;
+      readonly h: number;
+      readonly color: string;
+    }
+  | {
+      readonly kind: 'text';
+      readonly text: string;
+      readonly x: number;
+      readonly y: number;
+      readonly font: string;
+      readonly color: string;
+    }
+  | {
+      readonly kind: 'chart';
+      readonly x: number;
+      readonly y: number;
+      readonly w: number;
+      readonly h: number;
+    };
+
+export interface ShareLayout {
+  readonly width: number;
+  readonly height: number;
+  readonly items: readonly ShareItem[];
+}
+
+/** Text width in pixels for a canvas font; the canvas's own `measureText` in the browser. */
+export type Measure = (text: string, font: string) => number;
+
+/** Breaks `text` into lines no wider than `width`, character by character (Chinese has no spaces). */
+export function wrapText(
+  text: string,
+  width: number,
+  font: string,
+  measure: Measure,
+  maxLines = 3,
+): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const ch of text) {
+    if (line !== '' && measure(line + ch, font) > width) {
+      lines.push(line);
+      line = '';
+    }
+    line += ch;
+  }
+  if (line !== '') lines.push(line);
+  if (lines.length <= maxLines) return lines;
+  const kept = lines.slice(0, maxLines);
+  let last = kept[maxLines - 1];
+  while (last.length > 0 && measure(last + '…', font) > width) last = [...last].slice(0, -1).join('');
+  kept[maxLines - 1] = last + '…';
+  return kept;
+}
+
+export function shareLayout(input: ShareFrameInput, measure: Measure): ShareLayout {
+  const width = SHARE_WIDTH;
+  const inner = width - 2 * PAD;
+  const items: ShareItem[] = [];
+  let y = PAD;
+  items.push({ kind: 'rect', x: 0, y: 0, w: width, h: 12, color: '#437FE3' });
+  for (const line of wrapText(input.caption || '指标数据', inner, CAPTION_FONT, measure)) {
+    y += 56;
+    items.push({ kind: 'text', text: line, x: PAD, y, font: CAPTION_FONT, color: '#333333' });
+  }
+  y += 52;
+  const subtitle = [input.area, input.period].filter((t) => t !== '').join(' · ');
+  for (const line of wrapText(subtitle, inner, LINE_FONT, measure, 2)) {
+    items.push({ kind: 'text', text: line, x: PAD, y, font: LINE_FONT, color: '#666666' });
+    y += 44;
+  }
+  y += 8;
+  const scale = input.chartWidth > 0 ? inner / input.chartWidth : 1;
+  const chartHeight = Math.max(1, Math.round(input.chartHeight * scale));
+  items.push({ kind: 'chart', x: PAD, y, w: inner, h: chartHeight });
+  y += chartHeight + 28;
+  items.push({ kind: 'rect', x: PAD, y, w: inner, h: 2, color: '#e0e0e0' });
+  y += 48;
+  items.push({
+    kind: 'text',
+    text: `数据来源：${input.source}`,
+    x: PAD,
+    y,
+    font: SOURCE_FONT,
+    color: '#999999',
+  });
+  return { width, height: y + PAD, items };
+}
+
+/** Minimal canvas surface the painter needs (the browser's 2D context has it all). */
+export interface PaintSurface {
+  fillStyle: unknown;
+  font: string;
+  textBaseline: string;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  fillText(text: string, x: number, y: number): void;
+  drawImage(image: CanvasImageSource, x: number, y: number, w: number, h: number): void;
+}
+
+export function paintSharePicture(
+  surface: PaintSurface,
+  layout: ShareLayout,
+  chart: CanvasImageSource,
+): void {
+  surface.fillStyle = '#ffffff';
+  surface.fillRect(0, 0, layout.width, layout.height);
+  surface.textBaseline = 'alphabetic';
+  for (const item of layout.items) {
+    if (item.kind === 'rect') {
+      surface.fillStyle = item.color;
+      surface.fillRect(item.x, item.y, item.w, item.h);
+    } else if (item.kind === 'text') {
+      surface.fillStyle = item.color;
+      surface.font = item.font;
+      surface.fillText(item.text, item.x, item.y);
+    } else {
+      surface.drawImage(chart, item.x, item.y, item.w, item.h);
+    }
+  }
+}
+
+/** What the picture says the chart spans: the tapped period, else first to last. */
+export function periodSpan(periodTexts: readonly (string | null)[], tapped: number): string {
+  const texts = periodTexts.map((t) => t ?? '');
+  if (tapped >= 0 && tapped < texts.length) return texts[tapped];
+  if (texts.length === 0) return '';
+  return texts.length === 1 ? texts[0] : `${texts[0]}—${texts[texts.length - 1]}`;
+}
