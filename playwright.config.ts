@@ -36,11 +36,28 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'off',
   },
-  webServer: {
-    command: 'npx tsx server/src/main.ts',
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', QUORVANE_DATA_DIR: dataDir },
-  },
+  webServer: [
+    {
+      command: 'npx tsx server/src/main.ts',
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+      // Every test is a new device that logs in from this one address: the per-address login limits
+      // are for a real service's clients, not for a whole suite.
+      env: {
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        QUORVANE_DATA_DIR: dataDir,
+        QUORVANE_RATE_LOGIN: '100000',
+        QUORVANE_RATE_SERVER_TIME: '100000',
+      },
+    },
+    {
+      // The fault tests' services (free ports, printed when ready): see e2e/fault_services.ts.
+      command: 'npx tsx e2e/fault_services.ts',
+      wait: { stdout: /fault services (?<e2e_fault_services>\{[^\n]*\})/ },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });

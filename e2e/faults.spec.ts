@@ -1,0 +1,241 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { ENDPOINT_PATHS, type EndpointKey } from '../src/common/endpoints';
+import type { FaultMode } from './fault_services';
+
+// Each page's requests against the service's fault modes: the failure bar shows, the progress bar
+// ends, the page keeps what it showed, nothing uncaught reaches the console, and the same action
+// works once the fault is gone. The requests of one endpoint are sent to a service instance that
+// has the fault (e2e/fault_services.ts), over the same database, so the session still holds.
+
+const services = JSON.parse(process.env.E2E_FAULT_SERVICES ?? '{}') as Record<'clean' | FaultMode, number>;
+test.use({ baseURL: `http://127.0.0.1:${services.clean}` });
+
+const pathOf = (key: EndpointKey): string => ENDPOINT_PATHS.find(([k]) => k === key)![1];
+
+/** Sends the endpoint's requests to the instance with the fault. */
+async function breakEndpoint(page: Page, key: EndpointKey, mode: FaultMode): Promise<void> {
+  const path = pathOf(key);
+  await page.route(
+    (url) => url.pathname === path,
+    (route) => route.continue({ url: `http://127.0.0.1:${services[mode]}${path}` }),
+  );
+}
+
+async function mendEndpoints(page: Page): Promise<void> {
+  await page.unrouteAll({ behavior: 'wait' });
+}
+
+/** Page errors and console errors, the browser's own lines about failed loads aside. */
+function watchConsole(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+  });
+  return errors;
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function loaded(page: Page): Promise<void> {
+  await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 20000 });
+}
+
+async function openShell(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
+  await loaded(page);
+}
+
+/** A pull down from the top of the visible scroller, as a finger does it. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await visible(page, 'refresh-scroller').boundingBox();
+  if (!box) throw new Error('no scroller on screen');
+  const x = box.x + box.width / 2;
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const top = box.y + 20;
+  await touch('touchStart', top);
+  for (const dy of [20, 60, 120, 180, 240]) await touch('touchMove', top + dy);
+  await touch('touchEnd', top + 240);
+}
+
+async function openTree(page: Page): Promise<void> {
+  await openShell(page);
+  await page.getByRole('button', { name: '年度数据' }).click();
+  await visible(page, 'subject-cell').filter({ hasText: '综合' }).first().click();
+  await expect(visible(page, 'tree-row').first()).toBeVisible();
+  await loaded(page);
+}
+
+async function choosePeriod(page: Page, caption: string): Promise<void> {
+  await page.getByTestId('chart-period-chip').click();
+  await page.getByTestId('period-dialog').getByText(caption, { exact: true }).click();
+  await expect(page.getByTestId('period-dialog')).toHaveCount(0);
+}
+
+interface Screen {
+  readonly name: string;
+  readonly endpoint: EndpointKey;
+  /** Opens the screen with its data; answers what must stay on screen through a failure. */
+  open(page: Page): Promise<Locator>;
+  /** Sends the endpoint's request again, as a user would. */
+  again(page: Page): Promise<void>;
+}
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'home news',
+    endpoint: 'getRecentNewsCol',
+    open: async (page) => {
+      await openShell(page);
+      return visible(page, 'news-row').first();
+    },
+    again: pullToRefresh,
+  },
+  {
+    name: 'home latest releases',
+    endpoint: 'getLatestPublishData',
+    open: async (page) => {
+      await openShell(page);
+      return visible(page, 'latest-row').first();
+    },
+    again: pullToRefresh,
+  },
+  {
+    name: 'yearly subjects',
+    endpoint: 'getPublishSubjects',
+    open: async (page) => {
+      await openShell(page);
+      await page.getByRole('button', { name: '年度数据' }).click();
+      await loaded(page);
+      return visible(page, 'subject-cell').filter({ hasText: '综合' });
+    },
+    again: pullToRefresh,
+  },
+  {
+    name: 'indicator tree',
+    endpoint: 'getPublishIndicators',
+    open: async (page) => {
+      await openTree(page);
+      return visible(page, 'tree-row').filter({ hasText: '地区生产总值' }).first();
+    },
+    again: pullToRefresh,
+  },
+  {
+    name: 'year chart',
+    endpoint: 'getHotPublishData',
+    open: async (page) => {
+      await openTree(page);
+      await visible(page, 'tree-row').filter({ hasText: '地区生产总值' }).first().click();
+      await expect(page.getByTestId('chart-canvas')).toBeVisible();
+      await loaded(page);
+      const rows = page.getByTestId('data-table').getByRole('listitem');
+      await expect(rows).toHaveCount(1);
+      return rows.first();
+    },
+    again: (page) => choosePeriod(page, '近5年'),
+  },
+  {
+    name: 'search',
+    endpoint: 'searchPublishIndicatorsByItem',
+    open: async (page) => {
+      await openShell(page);
+      await page.getByRole('button', { name: '数据检索' }).click();
+      const box = page.getByRole('searchbox', { name: '请输入指标名称' });
+      await box.fill('人口');
+      await box.press('Enter');
+      await loaded(page);
+      return visible(page, 'indicator-card').first();
+    },
+    again: (page) => page.getByRole('searchbox', { name: '请输入指标名称' }).press('Enter'),
+  },
+  {
+    name: 'report documents',
+    endpoint: 'getTjCustomServicesNoPush',
+    open: async (page) => {
+      await openShell(page);
+      await page.getByRole('button', { name: '打开导航菜单' }).click();
+      await page.getByRole('button', { name: '定制服务' }).click();
+      await loaded(page);
+      return page.getByTestId('document').first();
+    },
+    again: (page) => page.getByRole('toolbar', { name: '文档类型' }).getByRole('button').nth(1).click(),
+  },
+];
+
+const MODES: readonly { mode: FaultMode; name: string }[] = [
+  { mode: 'status', name: 'a failure status' },
+  { mode: 'nonjson', name: 'a body that is not JSON' },
+  { mode: 'badtype', name: 'a wrongly typed record' },
+  { mode: 'drop', name: 'a dropped connection' },
+];
+// The receive limit is a real 10 s: the slow answer on two endpoints only.
+const SLOW_ON: readonly EndpointKey[] = ['getPublishSubjects', 'getHotPublishData'];
+
+const CASES = SCREENS.flatMap((screen) => [
+  ...MODES.map((m) => ({ screen, ...m })),
+  ...(SLOW_ON.includes(screen.endpoint)
+    ? [{ screen, mode: 'slow' as const, name: 'an answer slower than 10 s' }]
+    : []),
+]);
+
+for (const { screen, mode, name } of CASES) {
+  test(`${screen.name} (${screen.endpoint}): ${name}`, async ({ page }) => {
+    if (mode === 'slow') test.slow();
+    const errors = watchConsole(page);
+    const kept = await screen.open(page);
+    await expect(kept).toBeVisible();
+    const before = await kept.textContent();
+
+    await breakEndpoint(page, screen.endpoint, mode);
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === pathOf(screen.endpoint));
+    await screen.again(page);
+    await sent;
+    await expect(page.getByText('请求失败')).toBeVisible({ timeout: mode === 'slow' ? 20000 : 10000 });
+    await loaded(page);
+    await expect(kept).toBeVisible();
+    await expect(kept).toHaveText(before ?? '');
+
+    await mendEndpoints(page);
+    const answered = page.waitForResponse(
+      (r) => new URL(r.url()).pathname === pathOf(screen.endpoint) && r.status() === 200,
+    );
+    await screen.again(page);
+    await answered;
+    await loaded(page);
+    await expect(kept).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
+
+// The welcome page never hangs: a failed start request ends in the retry dialog (or, for the
+// version check, on the main screen), and "重试" goes on once the fault is gone.
+const START_CASES = (['getServerTimestamp', 'appLogin', 'getLatestAppVersion'] as const).flatMap((endpoint) =>
+  [
+    ...MODES,
+    ...(endpoint === 'appLogin' ? [{ mode: 'slow' as const, name: 'an answer slower than 10 s' }] : []),
+  ].map((m) => ({ endpoint, ...m })),
+);
+
+for (const { endpoint, mode, name } of START_CASES) {
+  test(`the welcome page (${endpoint}): ${name}`, async ({ page }) => {
+    if (mode === 'slow') test.slow();
+    const errors = watchConsole(page);
+    await breakEndpoint(page, endpoint, mode);
+    await page.goto('/');
+    // A server time without its text is no failed request: the page goes straight to the retry dialog.
+    if (!(endpoint === 'getServerTimestamp' && mode === 'badtype')) {
+      await expect(page.getByText('请求失败')).toBeVisible({ timeout: mode === 'slow' ? 25000 : 15000 });
+    }
+    const shell = page.getByRole('button', { name: '最新发布' });
+    const retry = page.getByRole('dialog', { name: '网络连接失败,是否重新连接？' });
+    await expect(shell.or(retry)).toBeVisible({ timeout: 15000 });
+    await mendEndpoints(page);
+    if (await retry.isVisible()) await retry.getByRole('button', { name: '重试' }).click();
+    await expect(shell).toBeVisible({ timeout: 15000 });
+    await loaded(page);
+    expect(errors).toEqual([]);
+  });
+}
