@@ -51,7 +51,8 @@ export function BackTitleBar({ title, actions, wrap = false }: BackTitleBarProps
             {title}
           </Typography>
         ) : (
-          <Typography component="h1" sx={{ flex: 1, fontWeight: 500, ml: 1 }}>
+          // minWidth 0: a long title gives way to the actions and ends in "…" instead of pushing them off.
+          <Typography component="h1" sx={{ flex: 1, minWidth: 0, fontWeight: 500, ml: 1 }}>
             <RichTitle span={title} />
           </Typography>
         )}
