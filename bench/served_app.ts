@@ -1,11 +1,11 @@
 // The app as `npm start` serves it: built for the page's own origin into dist/, then the reference
 // service in its own process on a free loopback port with a fresh data folder.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { spawnService } from './service_process';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -36,35 +36,13 @@ export interface ServedApp {
 export async function serveBuiltApp(): Promise<ServedApp> {
   await buildServedApp();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-app-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QUORVANE_DATA_DIR: dataDir, QUORVANE_FAULTS: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const service = spawnService(dataDir);
   const stop = async (): Promise<void> => {
-    if (child.exitCode === null) child.kill('SIGTERM');
-    await exited;
+    await service.stop();
     rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      const timer = setTimeout(() => reject(new Error(`service did not start: ${out}`)), 60000);
-      child.stdout.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const match = /http:\/\/localhost:(\d+)\//.exec(out);
-        if (match) {
-          clearTimeout(timer);
-          resolve(`http://127.0.0.1:${match[1]}`);
-        }
-      });
-      child.once('exit', (code) => {
-        clearTimeout(timer);
-        reject(new Error(`service exited with ${code}: ${out}`));
-      });
-    });
-    return { url, stop };
+    return { url: await service.listening, stop };
   } catch (e) {
     await stop();
     throw e;

@@ -1,14 +1,12 @@
 // Load figure of the reference service: getHotPublishData with 50 concurrent clients on loopback.
 // The service runs in its own process, as under `npm start`, so the load generator does not share its thread.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { endpointPath, loginAt } from '../server/src/testing';
+import { spawnService } from './service_process';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CLIENTS = 50;
 const WARMUP = 1000;
 const REQUESTS = 20000;
@@ -28,40 +26,16 @@ export async function startServiceProcess(
   extraEnv: Record<string, string> = {},
 ): Promise<{ url: string; stop: () => void }> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvane-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      QUORVANE_DATA_DIR: dataDir,
-      QUORVANE_FAULTS: '',
-      ...extraEnv,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const service = spawnService(dataDir, extraEnv);
   const stop = (): void => {
-    child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+    void service.stop().then(() => rmSync(dataDir, { recursive: true, force: true }));
   };
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`service did not start: ${out}`)), 60000);
-    const onData = (chunk: Buffer): void => {
-      out += chunk.toString();
-      const match = /http:\/\/localhost:(\d+)\//.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        // The request log that follows is read and dropped.
-        child.stdout.off('data', onData);
-        child.stdout.resume();
-        resolve(`http://127.0.0.1:${match[1]}`);
-      }
-    };
-    child.stdout.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${out}`)));
-  });
-  return { url, stop };
+  try {
+    return { url: await service.listening, stop };
+  } catch (e) {
+    stop();
+    throw e;
+  }
 }
 
 function multipart(fields: Record<string, string>): { body: Buffer; type: string } {

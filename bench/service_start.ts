@@ -1,14 +1,12 @@
 // Start figures of the reference service: a first start on a fresh data folder (generate, seed, render
 // the documents) and a later start on the same folder, each from the spawn to the moment it listens.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { DOWNLOAD_PREFIX } from '../server/src/downloads';
 import { makeDocumentList } from '../server/src/seed/content';
+import { spawnService } from './service_process';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 3;
 const FIRST_GOAL_MS = 1500;
 const LATER_GOAL_MS = 500;
@@ -23,25 +21,9 @@ interface StartTimes {
 /** Starts `server/src/main.ts` as `npm start` does and stops it once a document has been served. */
 async function timeStart(dataDir: string): Promise<StartTimes> {
   const started = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QUORVANE_DATA_DIR: dataDir, QUORVANE_FAULTS: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const service = spawnService(dataDir);
   try {
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      const timer = setTimeout(() => reject(new Error(`service did not start: ${out}`)), 60000);
-      child.stdout.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const match = /http:\/\/localhost:(\d+)\//.exec(out);
-        if (match) {
-          clearTimeout(timer);
-          resolve(`http://127.0.0.1:${match[1]}`);
-        }
-      });
-      child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${out}`)));
-    });
+    const url = await service.listening;
     const listening = performance.now() - started;
     const last = makeDocumentList().files.at(-1);
     const res = await fetch(`${url}${DOWNLOAD_PREFIX}${last?.filePath}.html`);
@@ -49,9 +31,7 @@ async function timeStart(dataDir: string): Promise<StartTimes> {
     await res.arrayBuffer();
     return { listening, documents: performance.now() - started };
   } finally {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
+    await service.stop();
   }
 }
 

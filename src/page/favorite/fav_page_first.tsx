@@ -6,7 +6,7 @@ import { hex } from '../../common/tools/HexColor';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../common/widgets/app_dialog';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { makeTitleBar } from '../../common/widgets/title_bar';
-import { IndicatorCard } from '../search/indicator_card';
+import { IndicatorCard, IndicatorList } from '../search/indicator_card';
 import { treeItemOf } from '../search/indicator_token';
 import { FavPageFirstState } from './fav_page_state';
 
@@ -23,24 +23,7 @@ export function FavPageFirst() {
       isLoading={state.isLoading}
     >
       {state.areaDataMissing && <AreaLoadNotice area={currentArea()} />}
-      <Box
-        role="list"
-        aria-label="指标收藏"
-        data-testid="fav-list"
-        sx={{
-          mt: '50px',
-          mx: '10px',
-          mb: '10px',
-          p: '8px',
-          borderRadius: '4px',
-          background: hex('#efefef'),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '8px',
-          flex: 'none',
-          minHeight: 40,
-        }}
-      >
+      <IndicatorList label="指标收藏" testId="fav-list" top={50} minHeight={40}>
         {state.favList.map((fav, i) => (
           <Box role="listitem" key={i}>
             <IndicatorCard
@@ -56,7 +39,7 @@ export function FavPageFirst() {
             />
           </Box>
         ))}
-      </Box>
+      </IndicatorList>
       <AppDialog
         open={state.removing !== null}
         dismissible

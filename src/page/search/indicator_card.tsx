@@ -51,3 +51,41 @@ export function IndicatorCard({
     </Card>
   );
 }
+
+/** The grey panel that holds the result or favourite cards, `top` below the band's top. */
+export function IndicatorList({
+  label,
+  testId,
+  top,
+  minHeight,
+  children,
+}: {
+  label: string;
+  testId: string;
+  top: number;
+  minHeight?: number;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      role="list"
+      aria-label={label}
+      data-testid={testId}
+      sx={{
+        mt: `${top}px`,
+        mx: '10px',
+        mb: '10px',
+        p: '8px',
+        borderRadius: '4px',
+        background: hex('#efefef'),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '8px',
+        flex: 'none',
+        minHeight,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

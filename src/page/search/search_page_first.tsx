@@ -4,7 +4,7 @@ import { currentArea, usePageState } from '../../common/page_state';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { hex } from '../../common/tools/HexColor';
 import { PageFrame } from '../../common/widgets/page_frame';
-import { IndicatorCard } from './indicator_card';
+import { IndicatorCard, IndicatorList } from './indicator_card';
 import { treeItemOf } from './indicator_token';
 import { SearchPageFirstState } from './search_page_state';
 
@@ -43,23 +43,7 @@ export function SearchPageFirst() {
         />
       </Card>
       {state.areaDataMissing && <AreaLoadNotice area={currentArea()} />}
-      <Box
-        role="list"
-        aria-label="检索结果"
-        data-testid="search-results"
-        sx={{
-          mt: '30px',
-          mx: '10px',
-          mb: '10px',
-          p: '8px',
-          borderRadius: '4px',
-          background: hex('#efefef'),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: '8px',
-          flex: 'none',
-        }}
-      >
+      <IndicatorList label="检索结果" testId="search-results" top={30}>
         {state.resultList.map((result, i) =>
           result === null ? null : (
             <Box role="listitem" key={i}>
@@ -70,7 +54,7 @@ export function SearchPageFirst() {
             </Box>
           ),
         )}
-      </Box>
+      </IndicatorList>
     </PageFrame>
   );
 }
