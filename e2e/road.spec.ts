@@ -111,7 +111,9 @@ for (const phone of PHONES) {
       // Title and actions share the bar: every button is on screen whole.
       for (const button of await page.getByRole('banner').getByRole('button').all()) {
         const box = (await button.boundingBox())!;
-        expect(box.x + box.width, await button.getAttribute('aria-label')).toBeLessThanOrEqual(phone.width);
+        expect(box.x + box.width, (await button.getAttribute('aria-label')) ?? '').toBeLessThanOrEqual(
+          phone.width,
+        );
       }
       await shot(page, 'year-chart');
 
