@@ -7,6 +7,7 @@ import { firstScreenFigure } from './first_screen';
 import { lighthouseFigure } from './lighthouse';
 import { loginGrowthFigure, slowClientsFigure } from './service_abuse';
 import { tapToChartFigure } from './tap_to_chart';
+import { typicalRoadFigure } from './typical_road';
 import { serviceLoadFigure } from './service_load';
 import { serviceStartFigure } from './service_start';
 
@@ -22,6 +23,7 @@ const figures: { readonly name: string; readonly run: () => Promise<string[]> }[
   { name: 'Reference service growth under logins', run: loginGrowthFigure },
   { name: 'Chart series and spec', run: chartSeriesFigure },
   { name: 'Tap to chart in the browser', run: tapToChartFigure },
+  { name: 'Typical road in the browser: first tab data, heap', run: typicalRoadFigure },
 ];
 
 const only = process.argv.slice(2);
