@@ -205,4 +205,8 @@ test('the latest indicator page and the year chart page with their dialogs', asy
   await expect(page.getByTestId('period-dialog')).toHaveCount(0);
   await loaded(page);
   await expectAccessible(page, 'year_chart_10');
+
+  await page.getByRole('button', { name: '区县对比' }).click();
+  await expect(page.getByTestId('comparison-progress')).toHaveText('已获取 38/38 个区县', { timeout: 20000 });
+  await expectAccessible(page, 'district_comparison');
 });

@@ -38,38 +38,45 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
       background="#eeeeee"
       isLoading={!done}
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pb: '10px' }}>
-        <Typography sx={{ color: hex('#ffffff'), fontSize: 16, fontWeight: 500, mt: '10px' }}>
-          {props.indicatorCaption}
-        </Typography>
-        <Typography sx={{ color: hex('#ffffff'), fontSize: 13, mb: '8px' }}>
-          {[props.attrCaption, state.period].filter((t) => t !== '').join(' · ')}
-        </Typography>
-        <Box
-          sx={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            color: hex('#ffffff'),
-            fontSize: 13,
-            mb: '8px',
-          }}
-        >
-          <span role="status" data-testid="comparison-progress">
-            {state.progressText}
-          </span>
-          <span data-testid="comparison-region">
-            全市 {spec.regionText}
-            {spec.regionOnScale ? '（红色虚线）' : ''}
-          </span>
-        </Box>
-        <Typography
-          data-testid="comparison-selected"
-          sx={{ color: hex('#ffffff'), fontSize: 14, fontWeight: 500, mb: '8px', minHeight: 20 }}
-        >
-          {state.selectedText === ''
-            ? '点击柱条查看区县数值'
-            : `${state.selectedText}（再次点击打开该区县图表）`}
-        </Typography>
+      <Box
+        // Scrolls by keyboard too.
+        tabIndex={0}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pb: '10px' }}
+      >
+        {/* On a white card: white text on the band's light blues would be too faint to read. */}
+        <Card elevation={1} sx={{ mt: '10px', mb: '10px', p: '10px' }}>
+          <Typography sx={{ color: hex('#333333'), fontSize: 16, fontWeight: 500 }}>
+            {props.indicatorCaption}
+          </Typography>
+          <Typography sx={{ color: hex('#666666'), fontSize: 13, mb: '8px' }}>
+            {[props.attrCaption, state.period].filter((t) => t !== '').join(' · ')}
+          </Typography>
+          <Box
+            sx={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              color: hex('#666666'),
+              fontSize: 13,
+              mb: '8px',
+            }}
+          >
+            <span role="status" data-testid="comparison-progress">
+              {state.progressText}
+            </span>
+            <span data-testid="comparison-region">
+              全市 {spec.regionText}
+              {spec.regionOnScale ? '（红色虚线）' : ''}
+            </span>
+          </Box>
+          <Typography
+            data-testid="comparison-selected"
+            sx={{ color: hex('#333333'), fontSize: 14, fontWeight: 500, minHeight: 20 }}
+          >
+            {state.selectedText === ''
+              ? '点击柱条查看区县数值'
+              : `${state.selectedText}（再次点击打开该区县图表）`}
+          </Typography>
+        </Card>
         <Card elevation={1}>
           {module ? (
             <module.ComparisonChart spec={spec} onTap={(area) => state.tapDistrict(area)} />
