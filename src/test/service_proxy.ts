@@ -1,4 +1,6 @@
 import { request as httpRequest } from 'node:http';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { onErrInfo, type ErrInfo } from '../common/dialog_tool';
 import { startTestService, type TestService } from '../../server/src/testing';
 import { PubCls } from '../common/pub_cls';
 import { CaptureServer, type CapturedRequest, type Reply } from './capture_server';
@@ -90,4 +92,36 @@ function forward(url: string, request: CapturedRequest, headers: Record<string, 
     out.on('error', reject);
     out.end(request.body);
   });
+}
+
+/**
+ * The usual frame of a test file on the logged-in proxy: started once for the file, every error
+ * bar of a test collected in `errors`.
+ */
+export function loggedInSuite(): {
+  readonly service: TestService;
+  readonly proxy: ServiceProxy;
+  readonly errors: ErrInfo[];
+} {
+  let started: Awaited<ReturnType<typeof startLoggedIn>> | null = null;
+  const errors: ErrInfo[] = [];
+  let stopErrors = () => {};
+  beforeAll(async () => {
+    started = await startLoggedIn();
+  });
+  afterAll(() => started?.close());
+  beforeEach(() => {
+    errors.length = 0;
+    stopErrors = onErrInfo((e) => errors.push(e));
+  });
+  afterEach(() => stopErrors());
+  return {
+    get service() {
+      return started!.service;
+    },
+    get proxy() {
+      return started!.proxy;
+    },
+    errors,
+  };
 }

@@ -1,36 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { callService, type TestService } from '../../../server/src/testing';
-import { onErrInfo, type ErrInfo } from '../../common/dialog_tool';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { callService } from '../../../server/src/testing';
 import { PubCls } from '../../common/pub_cls';
 import { FavItemJson } from '../../model/fav/fav_item_json';
 import { fakeContext, waitFor } from '../../test/page_harness';
 import { chartsOpened } from '../../test/pushed_pages';
-import { startLoggedIn, type ServiceProxy } from '../../test/service_proxy';
+import { loggedInSuite } from '../../test/service_proxy';
 import { FavPageFirstState } from './fav_page_state';
 
-let service: TestService;
-let proxy: ServiceProxy;
-let close: () => Promise<void>;
-const errors: ErrInfo[] = [];
-let stopErrors = () => {};
-
-beforeAll(async () => {
-  ({ service, proxy, close } = await startLoggedIn());
-});
-afterAll(() => close());
+const suite = loggedInSuite();
+const { errors } = suite;
 beforeEach(() => {
-  errors.length = 0;
-  stopErrors = onErrInfo((e) => errors.push(e));
   PubCls.agencyCode = '001';
   PubCls.distName = '';
   PubCls.allPageRefreshFunc.length = 0;
 });
-afterEach(() => stopErrors());
 
 /** Ids of measures the service can find for a text. */
 async function measureIds(text: string, count: number): Promise<string[]> {
   const found = await callService(
-    service.url,
+    suite.service.url,
     'searchPublishIndicatorsByItem',
     { memberCode: PubCls.memberCode, leaderStyle: 'false', agencyCode: '001', distName: '', item: text },
     PubCls.authCode,
@@ -41,7 +29,7 @@ async function measureIds(text: string, count: number): Promise<string[]> {
 
 async function addFavourite(dataId: string, agencyCode: string, distName: string): Promise<void> {
   const added = await callService(
-    service.url,
+    suite.service.url,
     'addFavorites',
     {
       memberCode: PubCls.memberCode,
@@ -63,8 +51,8 @@ function start(): FavPageFirstState {
   return state;
 }
 
-const listRequests = () => proxy.sentTo('getUserFavorites');
-const removals = () => proxy.sentTo('removeFavorites');
+const listRequests = () => suite.proxy.sentTo('getUserFavorites');
+const removals = () => suite.proxy.sentTo('removeFavorites');
 
 describe('FavPageFirstState against the reference service', () => {
   it('shows the favourites of the area shown, removes one after confirming, and keeps one whose removal failed', async () => {

@@ -1,21 +1,20 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import StackedBarChartIcon from '@mui/icons-material/StackedBarChart';
 import { getHotPublishData } from '../../common/catalogue';
-import type { HttpJson } from '../../common/model/http_json';
-import { LoadingPageState, usePageState } from '../../common/page_state';
+import { usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import { useScreenHeight } from '../../common/screen';
 import { hex } from '../../common/tools/HexColor';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
-import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import type { ItemJson } from '../../model/getLatestPublishData/item_json';
 import { NewChart } from './control/chart_frame';
 import { chartLinkOf } from '../extras/chart_actions';
 import { ChartActions } from '../extras/chart_actions_bar';
 import { useShownChart } from '../extras/chart_share';
 import { useChartAddress } from '../extras/use_chart_address';
-import { DemoDialog, HelpButton, LatestRequest, PeriodChip, memoText } from './control/chart_page_parts';
+import { DemoDialog, HelpButton, PeriodChip } from './control/chart_page_parts';
+import { ChartPageState } from './control/chart_page_state';
 
 export interface NewPageSecondProps {
   /** The home page's latest items, in list order. */
@@ -38,11 +37,8 @@ export function canRequest(item: ItemJson): boolean {
   return !!item.subjectId && !!item.indicatorName;
 }
 
-export class NewPageSecondState extends LoadingPageState {
-  record: HotRecordJson | null = null;
+export class NewPageSecondState extends ChartPageState {
   currentItem: ItemJson;
-  demoOpen = false;
-  private readonly dataRequests = new LatestRequest(this);
 
   constructor(
     readonly itemList: readonly ItemJson[],
@@ -78,40 +74,12 @@ export class NewPageSecondState extends LoadingPageState {
     );
   }
 
-  getHotPublishDataFunc(record: HotRecordJson, envelope: HttpJson, ticket: number): void {
-    if (!this.dataRequests.isNewest(ticket)) {
-      PubCls.runLog.e('an older answer of getHotPublishData was dropped');
-      return;
-    }
-    PubCls.runLog.e(envelope.record);
-    this.setState(() => {
-      this.isLoading = false;
-      this.record = record;
-    });
-  }
-
   changeQuotaFunc(item: ItemJson): Promise<void> {
     this.setState(() => {
       this.currentItem = item;
       this.isLoading = true;
     });
     return this.getCurQuotaInfoFunc();
-  }
-
-  get demoText(): string {
-    return memoText(this.record);
-  }
-
-  showDemo(): void {
-    this.setState(() => {
-      this.demoOpen = true;
-    });
-  }
-
-  closeDemo(): void {
-    this.setState(() => {
-      this.demoOpen = false;
-    });
   }
 }
 

@@ -1,30 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { onErrInfo, type ErrInfo } from '../../common/dialog_tool';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PubCls } from '../../common/pub_cls';
 import { PullToRefreshController } from '../../common/widgets/pull_to_refresh';
 import { FavItemJson } from '../../model/fav/fav_item_json';
 import { fakeContext, waitFor } from '../../test/page_harness';
 import { chartsOpened } from '../../test/pushed_pages';
-import { startLoggedIn, type ServiceProxy } from '../../test/service_proxy';
+import { loggedInSuite } from '../../test/service_proxy';
 import { SearchPageFirstState } from './search_page_state';
 
-let proxy: ServiceProxy;
-let close: () => Promise<void>;
-const errors: ErrInfo[] = [];
-let stopErrors = () => {};
-
-beforeAll(async () => {
-  ({ proxy, close } = await startLoggedIn());
-});
-afterAll(() => close());
+const suite = loggedInSuite();
+const { errors } = suite;
 beforeEach(() => {
-  errors.length = 0;
-  stopErrors = onErrInfo((e) => errors.push(e));
   PubCls.agencyCode = '001';
   PubCls.distName = '';
   PubCls.allPageRefreshFunc.length = 0;
 });
-afterEach(() => stopErrors());
 
 function start(): SearchPageFirstState {
   const state = new SearchPageFirstState();
@@ -33,7 +22,7 @@ function start(): SearchPageFirstState {
   return state;
 }
 
-const searches = () => proxy.sentTo('searchPublishIndicatorsByItem');
+const searches = () => suite.proxy.sentTo('searchPublishIndicatorsByItem');
 
 describe('SearchPageFirstState against the reference service', () => {
   it('sends nothing until a text is submitted, then the text with the area; an area switch repeats it', async () => {

@@ -8,21 +8,14 @@ import {
   removeFavorites,
 } from '../../common/catalogue';
 import type { HttpJson } from '../../common/model/http_json';
-import { LoadingPageState, usePageState } from '../../common/page_state';
+import { usePageState } from '../../common/page_state';
+import { ChartPageState } from '../newPage/control/chart_page_state';
 import { PubCls } from '../../common/pub_cls';
 import { hex } from '../../common/tools/HexColor';
 import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
-import {
-  CHART_DIALOG_INSETS,
-  DemoDialog,
-  HelpButton,
-  LatestRequest,
-  memoText,
-  PeriodChip,
-} from '../newPage/control/chart_page_parts';
+import { CHART_DIALOG_INSETS, DemoDialog, HelpButton, PeriodChip } from '../newPage/control/chart_page_parts';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
-import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import type { PeriodLengthItemJson } from '../../model/getHotPublishData/period_length_item_json';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
 import { ControlChart } from '../newPage/control/chart_frame';
@@ -37,13 +30,10 @@ export interface YearChartPageProps {
   periodLengthId: string;
 }
 
-export class YearChartPageState extends LoadingPageState {
-  record: HotRecordJson | null = null;
+export class YearChartPageState extends ChartPageState {
   periodCaption: string;
   periodLengthId: string;
   periodDialogOpen = false;
-  demoOpen = false;
-  private readonly dataRequests = new LatestRequest(this);
 
   constructor(
     readonly treeItem: TreeItem,
@@ -73,18 +63,6 @@ export class YearChartPageState extends LoadingPageState {
       this.isLoading = true;
     });
     return sent;
-  }
-
-  getHotPublishDataFunc(record: HotRecordJson, envelope: HttpJson, ticket: number): void {
-    if (!this.dataRequests.isNewest(ticket)) {
-      PubCls.runLog.e('an older answer of getHotPublishData was dropped');
-      return;
-    }
-    PubCls.runLog.e(envelope.record);
-    this.setState(() => {
-      this.isLoading = false;
-      this.record = record;
-    });
   }
 
   /** Region-wide data only: favourites are kept per member for the region's indicators. */
@@ -144,22 +122,6 @@ export class YearChartPageState extends LoadingPageState {
   closePeriodDialog(): void {
     this.setState(() => {
       this.periodDialogOpen = false;
-    });
-  }
-
-  get demoText(): string {
-    return memoText(this.record);
-  }
-
-  showDemo(): void {
-    this.setState(() => {
-      this.demoOpen = true;
-    });
-  }
-
-  closeDemo(): void {
-    this.setState(() => {
-      this.demoOpen = false;
     });
   }
 }

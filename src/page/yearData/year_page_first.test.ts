@@ -1,28 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { onErrInfo, type ErrInfo } from '../../common/dialog_tool';
+import { describe, expect, it } from 'vitest';
 import { PubCls } from '../../common/pub_cls';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';
 import { fakeContext, waitFor } from '../../test/page_harness';
 import { pushedPages } from '../../test/pushed_pages';
-import { startLoggedIn, type ServiceProxy } from '../../test/service_proxy';
+import { loggedInSuite } from '../../test/service_proxy';
 import { PROGRESS_SUBJECTS } from '../progressData/progress_page_first';
 import { SubjectPageState, type SubjectTwin } from './subject_page_state';
 import { YEAR_SUBJECTS } from './year_page_first';
 
-let proxy: ServiceProxy;
-let close: () => Promise<void>;
-const errors: ErrInfo[] = [];
-let stopErrors = () => {};
-
-beforeAll(async () => {
-  ({ proxy, close } = await startLoggedIn());
-});
-afterAll(() => close());
-beforeEach(() => {
-  errors.length = 0;
-  stopErrors = onErrInfo((e) => errors.push(e));
-});
-afterEach(() => stopErrors());
+const suite = loggedInSuite();
+const { errors } = suite;
 
 const twins: [string, SubjectTwin, string][] = [
   ['Y', YEAR_SUBJECTS, 'YearPageSecond'],
@@ -41,13 +28,13 @@ function start(twin: SubjectTwin): SubjectPageState {
 
 describe.each(twins)('subjects of period type %s', (periodType, twin, treePage) => {
   it('asks for the subjects of its period type and the area, without a district', async () => {
-    const before = proxy.sentTo('getPublishSubjects').length;
+    const before = suite.proxy.sentTo('getPublishSubjects').length;
     const state = start(twin);
     expect(state.isLoading).toBe(true);
     expect(PubCls.allPageRefreshFunc).toHaveLength(1);
     await waitFor(() => !state.isLoading, 'the subjects');
     expect(errors).toEqual([]);
-    const sent = proxy.sentTo('getPublishSubjects').slice(before);
+    const sent = suite.proxy.sentTo('getPublishSubjects').slice(before);
     expect(sent).toEqual([
       { memberCode: PubCls.memberCode, leaderStyle: 'false', agencyCode: '001', periodType },
     ]);
@@ -59,7 +46,7 @@ describe.each(twins)('subjects of period type %s', (periodType, twin, treePage) 
     PubCls.distName = PubCls.areaNameCol[2];
     for (const reload of PubCls.allPageRefreshFunc) reload();
     await waitFor(() => !state.isLoading, 'the district subjects');
-    expect(proxy.sentTo('getPublishSubjects').slice(before + 1)).toEqual([
+    expect(suite.proxy.sentTo('getPublishSubjects').slice(before + 1)).toEqual([
       { memberCode: PubCls.memberCode, leaderStyle: 'false', agencyCode: '002', periodType },
     ]);
 

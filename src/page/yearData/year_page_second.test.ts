@@ -1,28 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { onErrInfo, type ErrInfo } from '../../common/dialog_tool';
+import { describe, expect, it } from 'vitest';
 import { PubCls } from '../../common/pub_cls';
 import { IndicatorItemJson } from '../../model/getPublishIndicators/indicator_item_json';
 import { ItemJson } from '../../model/getPublishSubjects/item_json';
 import { fakeContext, waitFor } from '../../test/page_harness';
 import { chartsOpened } from '../../test/pushed_pages';
-import { startLoggedIn, type ServiceProxy } from '../../test/service_proxy';
+import { loggedInSuite } from '../../test/service_proxy';
 import { makeTree } from './indicator_tree';
 import { TreePageState, type TreeTwin } from './tree_page_state';
 
-let proxy: ServiceProxy;
-let close: () => Promise<void>;
-const errors: ErrInfo[] = [];
-let stopErrors = () => {};
-
-beforeAll(async () => {
-  ({ proxy, close } = await startLoggedIn());
-});
-afterAll(() => close());
-beforeEach(() => {
-  errors.length = 0;
-  stopErrors = onErrInfo((e) => errors.push(e));
-});
-afterEach(() => stopErrors());
+const suite = loggedInSuite();
+const { errors } = suite;
 
 const twin: TreeTwin = { headerColors: [], topArrowWidth: 30 };
 
@@ -54,7 +41,7 @@ describe('TreePageState against the reference service', () => {
     expect(PubCls.allPageRefreshFunc).toHaveLength(0);
     await waitFor(() => !state.isLoading, 'the tree');
     expect(errors).toEqual([]);
-    expect(proxy.sentTo('getPublishIndicators')).toEqual([
+    expect(suite.proxy.sentTo('getPublishIndicators')).toEqual([
       { memberCode: PubCls.memberCode, leaderStyle: 'false', agencyCode: '002', subjectId: 'Y02' },
     ]);
     const groups = state.tree.filter((n) => n.hasChildren);

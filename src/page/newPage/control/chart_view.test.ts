@@ -60,7 +60,7 @@ describe('chart view in the chart library', () => {
     expect(svg).toMatch(/fill="#ffffff" stroke="#2196F3"[^>]*ecmeta_data_index="1"/);
   });
 
-  it('shows a tooltip only through the spec, never on the library’s own touch', () => {
+  it('shows a tooltip only through the chart spec, never on the library’s own touch', () => {
     const option = toEChartsOption(makeBarSpec(input(['1', '2'], -1))) as {
       tooltip: Record<string, unknown>;
     };

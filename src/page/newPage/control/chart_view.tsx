@@ -279,7 +279,7 @@ export interface ChartCanvasProps {
   onTap: (index: number) => void;
 }
 
-/** The chart area: draws the spec, and reports taps; tooltips follow the app's own taps only. */
+/** The chart area: draws the chart spec, and reports taps; tooltips follow the app's own taps only. */
 export default function ChartCanvas({ spec, onTap }: ChartCanvasProps) {
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<ECharts | null>(null);

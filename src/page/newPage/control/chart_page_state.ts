@@ -1,0 +1,43 @@
+import type { HttpJson } from '../../../common/model/http_json';
+import { LoadingPageState } from '../../../common/page_state';
+import { PubCls } from '../../../common/pub_cls';
+import type { HotRecordJson } from '../../../model/getHotPublishData/hot_record_json';
+import { LatestRequest, memoText } from './chart_page_parts';
+
+/** What both chart pages hold: the indicator's record, its explanation dialog, the newest request. */
+export abstract class ChartPageState extends LoadingPageState {
+  record: HotRecordJson | null = null;
+  demoOpen = false;
+  protected readonly dataRequests = new LatestRequest(this);
+
+  abstract getCurQuotaInfoFunc(): Promise<void>;
+
+  /** `ticket`: the request's number; only the newest request's answer is shown. */
+  getHotPublishDataFunc(record: HotRecordJson, envelope: HttpJson, ticket: number): void {
+    if (!this.dataRequests.isNewest(ticket)) {
+      PubCls.runLog.e('an older answer of getHotPublishData was dropped');
+      return;
+    }
+    PubCls.runLog.e(envelope.record);
+    this.setState(() => {
+      this.isLoading = false;
+      this.record = record;
+    });
+  }
+
+  get demoText(): string {
+    return memoText(this.record);
+  }
+
+  showDemo(): void {
+    this.setState(() => {
+      this.demoOpen = true;
+    });
+  }
+
+  closeDemo(): void {
+    this.setState(() => {
+      this.demoOpen = false;
+    });
+  }
+}
