@@ -82,6 +82,35 @@ interface Screen {
   open(page: Page): Promise<Locator>;
   /** Sends the endpoint's request again, as a user would. */
   again(page: Page): Promise<void>;
+  /** False where the answer's record is not read (the page reloads instead): a mistyped one is no fault. */
+  readonly readsRecord?: boolean;
+  /** False where the page clears the list when it asks again, so only the list itself stays. */
+  readonly keepsText?: boolean;
+  /** What shows once the same action has worked; by default the kept data are still there. */
+  recovered?(page: Page, kept: Locator): Promise<void>;
+}
+
+async function openYearChart(page: Page): Promise<void> {
+  await openTree(page);
+  await visible(page, 'tree-row').filter({ hasText: '地区生产总值' }).first().click();
+  await expect(page.getByTestId('chart-canvas')).toBeVisible();
+  await loaded(page);
+}
+
+/** The favourites tab holding 地区生产总值, added on its chart. */
+async function openFavourites(page: Page): Promise<Locator> {
+  await openYearChart(page);
+  const fav = page.getByRole('button', { name: '指标收藏' });
+  await fav.click();
+  await expect(fav).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '我的收藏' }).click();
+  await loaded(page);
+  return page
+    .getByRole('list', { name: '指标收藏' })
+    .getByRole('listitem')
+    .filter({ hasText: '地区生产总值' });
 }
 
 const SCREENS: readonly Screen[] = [
@@ -127,10 +156,7 @@ const SCREENS: readonly Screen[] = [
     name: 'year chart',
     endpoint: 'getHotPublishData',
     open: async (page) => {
-      await openTree(page);
-      await visible(page, 'tree-row').filter({ hasText: '地区生产总值' }).first().click();
-      await expect(page.getByTestId('chart-canvas')).toBeVisible();
-      await loaded(page);
+      await openYearChart(page);
       const rows = page.getByTestId('data-table').getByRole('listitem');
       await expect(rows).toHaveCount(1);
       return rows.first();
@@ -163,6 +189,63 @@ const SCREENS: readonly Screen[] = [
     },
     again: (page) => page.getByRole('toolbar', { name: '文档类型' }).getByRole('button').nth(1).click(),
   },
+  {
+    name: 'report types',
+    endpoint: 'getFileTypesByCodemap',
+    open: async (page) => {
+      await openShell(page);
+      await page.getByRole('button', { name: '打开导航菜单' }).click();
+      await page.getByRole('button', { name: '定制服务' }).click();
+      await loaded(page);
+      return page.getByRole('toolbar', { name: '文档类型' });
+    },
+    again: pullToRefresh,
+  },
+  {
+    name: 'adding a favourite',
+    endpoint: 'addFavorites',
+    open: async (page) => {
+      await openYearChart(page);
+      return page.getByRole('button', { name: '指标收藏', pressed: false });
+    },
+    again: (page) => page.getByRole('button', { name: '指标收藏' }).click(),
+    readsRecord: false,
+    recovered: async (page) => {
+      await expect(page.getByRole('button', { name: '指标收藏' })).toHaveAttribute('aria-pressed', 'true');
+    },
+  },
+  {
+    name: 'the favourites list',
+    endpoint: 'getUserFavorites',
+    open: async (page) => {
+      await openFavourites(page);
+      return page.getByRole('list', { name: '指标收藏' });
+    },
+    again: pullToRefresh,
+    // The list is emptied when it is asked for again; after a failure it stays empty.
+    keepsText: false,
+    recovered: async (_page, list) => {
+      await expect(list.getByRole('listitem').filter({ hasText: '地区生产总值' })).toHaveCount(1);
+    },
+  },
+  {
+    name: 'removing a favourite',
+    endpoint: 'removeFavorites',
+    open: openFavourites,
+    readsRecord: false,
+    again: async (page) => {
+      await page
+        .getByRole('list', { name: '指标收藏' })
+        .getByRole('listitem')
+        .filter({ hasText: '地区生产总值' })
+        .getByRole('button', { name: '删除' })
+        .click();
+      await page.getByTestId('fav-remove-dialog').getByRole('button', { name: '确定' }).click();
+    },
+    recovered: async (_page, entry) => {
+      await expect(entry).toHaveCount(0);
+    },
+  },
 ];
 
 const MODES: readonly { mode: FaultMode; name: string }[] = [
@@ -175,7 +258,7 @@ const MODES: readonly { mode: FaultMode; name: string }[] = [
 const SLOW_ON: readonly EndpointKey[] = ['getPublishSubjects', 'getHotPublishData'];
 
 const CASES = SCREENS.flatMap((screen) => [
-  ...MODES.map((m) => ({ screen, ...m })),
+  ...MODES.filter((m) => m.mode !== 'badtype' || screen.readsRecord !== false).map((m) => ({ screen, ...m })),
   ...(SLOW_ON.includes(screen.endpoint)
     ? [{ screen, mode: 'slow' as const, name: 'an answer slower than 10 s' }]
     : []),
@@ -196,7 +279,7 @@ for (const { screen, mode, name } of CASES) {
     await expect(page.getByText('请求失败')).toBeVisible({ timeout: mode === 'slow' ? 20000 : 10000 });
     await loaded(page);
     await expect(kept).toBeVisible();
-    await expect(kept).toHaveText(before ?? '');
+    if (screen.keepsText !== false) await expect(kept).toHaveText(before ?? '');
 
     await mendEndpoints(page);
     const answered = page.waitForResponse(
@@ -205,7 +288,8 @@ for (const { screen, mode, name } of CASES) {
     await screen.again(page);
     await answered;
     await loaded(page);
-    await expect(kept).toBeVisible();
+    if (screen.recovered) await screen.recovered(page, kept);
+    else await expect(kept).toBeVisible();
     expect(errors).toEqual([]);
   });
 }
