@@ -28,11 +28,15 @@ function trickle(url: string, head: string, everyMs: number): Promise<{ ms: numb
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
     const started = performance.now();
-    const socket = connect(Number(port), hostname, () => socket.write(head));
+    let timer: ReturnType<typeof setInterval> | undefined;
+    // The trickle starts once the head is out: a byte queued before it would garble the request.
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(head);
+      timer = setInterval(() => {
+        if (!socket.destroyed) socket.write('x');
+      }, everyMs);
+    });
     let answer = '';
-    const timer = setInterval(() => {
-      if (!socket.destroyed) socket.write('x');
-    }, everyMs);
     socket.on('data', (d: Buffer) => (answer += d.toString()));
     socket.on('error', () => {});
     socket.on('close', () => {
@@ -60,7 +64,7 @@ describe('slow clients', () => {
     const others = await Promise.all(Array.from({ length: 5 }, () => serverTime(service.url)));
     expect(others).toHaveLength(5);
     const { ms, answer } = await cut;
-    expect(ms).toBeGreaterThanOrEqual(550);
+    expect(ms, answer).toBeGreaterThanOrEqual(550);
     expect(ms).toBeLessThan(2500);
     expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true);
   });
