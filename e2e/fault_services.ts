@@ -3,7 +3,7 @@
 // in all. A test sends one endpoint's requests to a fault instance, and back to the clean one to
 // see the page recover. Started by playwright.config.ts; prints the ports on one line when ready.
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildService } from '../server/src/app';
@@ -26,7 +26,10 @@ const FAULTS = {
 
 export type FaultMode = Exclude<keyof typeof FAULTS, 'clean'>;
 
-const dir = mkdtempSync(path.join(tmpdir(), 'quorvane-faults-'));
+// Inside the suite's own data folder when there is one, so nothing is left elsewhere if this is killed.
+const parent = process.env.E2E_DATA_DIR ?? tmpdir();
+mkdirSync(parent, { recursive: true });
+const dir = mkdtempSync(path.join(parent, 'quorvane-faults-'));
 const settings = readSettings({});
 const db = openDatabase(path.join(dir, 'quorvane.db'), generate());
 // Every test is a new device logging in from this one address.
