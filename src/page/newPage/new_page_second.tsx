@@ -2,6 +2,7 @@ import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import StackedBarChartIcon from '@mui/icons-material/StackedBarChart';
 import { getHotPublishData } from '../../common/catalogue';
 import { usePageState } from '../../common/page_state';
+import { CaptionText } from '../../common/widgets/caption_text';
 import { PubCls } from '../../common/pub_cls';
 import { useScreenHeight } from '../../common/screen';
 import { hex } from '../../common/tools/HexColor';
@@ -141,7 +142,7 @@ export function NewTable({ itemList, currentItem, onSelect }: NewTableProps) {
                   overflowWrap: 'anywhere',
                 }}
               >
-                {item.indicatorCaption ?? ''}
+                <CaptionText text={item.indicatorCaption ?? ''} />
               </Typography>
             </ButtonBase>
           );

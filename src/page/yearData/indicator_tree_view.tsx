@@ -3,6 +3,7 @@ import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
 import FileCopyOutlined from '@mui/icons-material/FileCopyOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
+import { CaptionText } from '../../common/widgets/caption_text';
 import { Fragment } from 'react';
 import { usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
@@ -95,7 +96,7 @@ function TreeRow({ state, node, arrowWidth }: { state: TreePageState; node: Tree
         <Typography
           sx={{ color: hex('#333333'), fontSize: 14, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
         >
-          {node.indicatorCaption}
+          <CaptionText text={node.indicatorCaption} />
         </Typography>
       </ButtonBase>
       {node.hasChildren && (

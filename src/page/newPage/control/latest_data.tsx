@@ -1,5 +1,6 @@
 import { Box, Card, Divider, List, ListItemButton, Typography } from '@mui/material';
 import { Fragment } from 'react';
+import { CaptionText } from '../../../common/widgets/caption_text';
 import { hex } from '../../../common/tools/HexColor';
 import type { ItemJson } from '../../../model/getLatestPublishData/item_json';
 
@@ -56,7 +57,7 @@ export function LatestData({ items, maxHeight, onItem }: LatestDataProps) {
                   sx={{ p: '5px 0 5px 5px', alignItems: 'center' }}
                 >
                   <Typography sx={{ flex: 1, minWidth: 0, color: hex('#333333'), fontSize: 14 }}>
-                    {item?.indicatorCaption ?? ''}
+                    <CaptionText text={item?.indicatorCaption ?? ''} />
                   </Typography>
                   <Typography
                     sx={{ ...valueStyle, width: FIRST_VALUE_WIDTH, pr: '10px', color: hex('#333333') }}
