@@ -169,7 +169,7 @@ export async function loginGrowthFigure(): Promise<string[]> {
       const id = `growth-device-${i}`;
       const infos = JSON.stringify(deviceInfosFor(id));
       for (let k = 0; k <= limits.sessionsPerMember; k++) {
-        auth.login(infos, desEncryptText(`${auth.issueTimeText()}&&app&&${id}`, des.key, des.iv));
+        await auth.login(infos, desEncryptText(`${auth.issueTimeText()}&&app&&${id}`, des.key, des.iv));
       }
     }
     db.close();

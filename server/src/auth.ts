@@ -1,5 +1,4 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { desDecryptText } from '../../src/common/tools/des';
 import type { DesSettings } from '../../src/config/des_settings';
 import type { Db } from './db';
 import { ServiceError } from './form';
@@ -120,8 +119,13 @@ export class Auth {
   }
 
   /** Checks the login payload and opens a session. */
-  login(deviceInfosText: string, desData: string): { authorization: string; memberCode: string } {
+  async login(
+    deviceInfosText: string,
+    desData: string,
+  ): Promise<{ authorization: string; memberCode: string }> {
     const uniqueId = uniqueIdOf(deviceInfosText);
+    // The cipher is loaded with the first login, not with the service: a start is quicker without it.
+    const { desDecryptText } = await import('../../src/common/tools/des');
     let plain: string;
     try {
       plain = desDecryptText(desData, this.des.key, this.des.iv);

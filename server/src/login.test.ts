@@ -176,7 +176,7 @@ describe('issued time texts', () => {
     expect(texts.every((t) => !t.includes('&'))).toBe(true);
   });
 
-  it('need no memory: any number issued later leaves an earlier one valid', () => {
+  it('need no memory: any number issued later leaves an earlier one valid', async () => {
     let now = frozen;
     const auth = new Auth(db, { key, iv }, 3600_000, () => now);
     const first = auth.issueTimeText();
@@ -184,7 +184,7 @@ describe('issued time texts', () => {
       auth.issueTimeText();
       if (i % 100 === 0) now++;
     }
-    expect(loginWith(auth, first)()).toHaveProperty('memberCode');
+    await expect(loginWith(auth, first)()).resolves.toHaveProperty('memberCode');
     expect(auth.usedTimeTexts).toBe(1);
   });
 
@@ -196,28 +196,28 @@ describe('issued time texts', () => {
       (t: string) => t.replace(/ (\d+)\./, (_m, n: string) => ` ${Number(n) + 1}.`),
     ],
     ['the old form without a code', (t: string) => t.slice(0, 23) + '000'],
-  ])('a text with %s is refused', (_name, forge) => {
+  ])('a text with %s is refused', async (_name, forge) => {
     const auth = new Auth(db, { key, iv }, 3600_000, () => frozen);
-    expect(loginWith(auth, forge(auth.issueTimeText()))).toThrow(/不是本服务签发/);
+    await expect(loginWith(auth, forge(auth.issueTimeText()))()).rejects.toThrow(/不是本服务签发/);
   });
 
-  it('a text of another instance (or an earlier start) is refused', () => {
+  it('a text of another instance (or an earlier start) is refused', async () => {
     const other = new Auth(db, { key, iv }, 3600_000, () => frozen);
     const auth = new Auth(db, { key, iv }, 3600_000, () => frozen);
-    expect(loginWith(auth, other.issueTimeText())).toThrow(/不是本服务签发/);
+    await expect(loginWith(auth, other.issueTimeText())()).rejects.toThrow(/不是本服务签发/);
   });
 
-  it('used texts are refused again until stale, and forgotten once stale', () => {
+  it('used texts are refused again until stale, and forgotten once stale', async () => {
     let now = frozen;
     const auth = new Auth(db, { key, iv }, 3600_000, () => now);
     const time = auth.issueTimeText();
-    loginWith(auth, time)();
+    await loginWith(auth, time)();
     now += TIME_TEXT_LIFETIME_MS - 1;
-    expect(loginWith(auth, time)).toThrow(/已被使用/);
+    await expect(loginWith(auth, time)()).rejects.toThrow(/已被使用/);
     now += 2;
     auth.sweep();
     expect(auth.usedTimeTexts).toBe(0);
-    expect(loginWith(auth, time)).toThrow(/5 分钟/);
+    await expect(loginWith(auth, time)()).rejects.toThrow(/5 分钟/);
   });
 });
 
@@ -235,13 +235,13 @@ describe('what logins leave behind', () => {
       desEncryptText(`${auth.issueTimeText()}&&app&&${id}`, key, iv),
     );
 
-  it('expired sessions are removed by the sweep, live ones stay', () => {
+  it('expired sessions are removed by the sweep, live ones stay', async () => {
     let now = Date.now();
     const auth = new Auth(db, { key, iv }, 1000, () => now);
     const before = count('sessions');
-    const old = loginAs(auth, 'sweep-a');
+    const old = await loginAs(auth, 'sweep-a');
     now += 600;
-    const fresh = loginAs(auth, 'sweep-b');
+    const fresh = await loginAs(auth, 'sweep-b');
     now += 500;
     expect(auth.sweep()).toBe(1);
     expect(count('sessions')).toBe(before + 1);
@@ -249,30 +249,31 @@ describe('what logins leave behind', () => {
     expect(auth.check(fresh.authorization)).toEqual({ memberCode: fresh.memberCode });
   });
 
-  it('a member keeps its latest sessions only', () => {
+  it('a member keeps its latest sessions only', async () => {
     const auth = new Auth(db, { key, iv }, 3600_000, Date.now, {
       sessionsPerMember: 3,
       newMembersPerSecond: 100,
       newMemberBurst: 100,
     });
-    const logins = Array.from({ length: 5 }, () => loginAs(auth, 'many-logins'));
+    const logins: { authorization: string; memberCode: string }[] = [];
+    for (let i = 0; i < 5; i++) logins.push(await loginAs(auth, 'many-logins'));
     expect(() => auth.check(logins[1].authorization)).toThrow(/无效/);
     for (const l of logins.slice(2)) expect(auth.check(l.authorization).memberCode).toBe(l.memberCode);
   });
 
-  it('new members are limited service-wide; known devices still log in', () => {
+  it('new members are limited service-wide; known devices still log in', async () => {
     let now = Date.now();
     const auth = new Auth(db, { key, iv }, 3600_000, () => now, {
       sessionsPerMember: 5,
       newMembersPerSecond: 2,
       newMemberBurst: 2,
     });
-    loginAs(auth, 'bucket-1');
-    loginAs(auth, 'bucket-2');
-    expect(() => loginAs(auth, 'bucket-3')).toThrow(/新设备登录的人数过多/);
-    expect(loginAs(auth, 'bucket-1')).toHaveProperty('memberCode');
+    await loginAs(auth, 'bucket-1');
+    await loginAs(auth, 'bucket-2');
+    await expect(loginAs(auth, 'bucket-3')).rejects.toThrow(/新设备登录的人数过多/);
+    await expect(loginAs(auth, 'bucket-1')).resolves.toHaveProperty('memberCode');
     now += 500;
-    expect(loginAs(auth, 'bucket-3')).toHaveProperty('memberCode');
-    expect(() => loginAs(auth, 'bucket-4')).toThrow(ServiceError);
+    await expect(loginAs(auth, 'bucket-3')).resolves.toHaveProperty('memberCode');
+    await expect(loginAs(auth, 'bucket-4')).rejects.toThrow(ServiceError);
   });
 });

@@ -11,7 +11,7 @@ export interface Endpoint {
   readonly auth: boolean;
   /** Checks that the form's memberCode is the caller's own. */
   readonly member: boolean;
-  handle(form: Map<string, string>, session: Session | null): Answer;
+  handle(form: Map<string, string>, session: Session | null): Answer | Promise<Answer>;
 }
 
 export const base = { Nothing: P.Nothing, leaderStyle: P.leaderStyle };

@@ -17,8 +17,8 @@ export function sessionEndpoints(auth: Auth, latestVersion: string): Endpoint[] 
       params: { ...base, loginType: P.loginType, deviceInfos: P.deviceInfos, desData: P.desData },
       auth: false,
       member: false,
-      handle: (form) => {
-        const { authorization, memberCode } = auth.login(
+      handle: async (form) => {
+        const { authorization, memberCode } = await auth.login(
           form.get('deviceInfos') ?? '',
           form.get('desData') ?? '',
         );
