@@ -1,3 +1,5 @@
+import { afterEach, beforeEach } from 'vitest';
+import { onErrInfo, type ErrInfo } from '../common/dialog_tool';
 import { PubCls } from '../common/pub_cls';
 
 export interface SentRequest {
@@ -20,4 +22,32 @@ export function recordSentRequests(): { readonly sent: SentRequest[]; stop: () =
     sent.push({ endpoint, params: Object.entries(JSON.parse(params) as Record<string, string | null>) });
   });
   return { sent, stop };
+}
+
+/**
+ * The usual frame of a chart page's tests: each test's sent requests and error bars, collected
+ * afresh for every test. `dataRequests` are its `getHotPublishData` requests.
+ */
+export function recordEachTest(): {
+  readonly errors: ErrInfo[];
+  sent(): SentRequest[];
+  dataRequests(): SentRequest[];
+} {
+  const errors: ErrInfo[] = [];
+  let stopErrors = () => {};
+  let requests: { sent: SentRequest[]; stop: () => void } = { sent: [], stop: () => {} };
+  beforeEach(() => {
+    errors.length = 0;
+    stopErrors = onErrInfo((info) => errors.push(info));
+    requests = recordSentRequests();
+  });
+  afterEach(() => {
+    stopErrors();
+    requests.stop();
+  });
+  return {
+    errors,
+    sent: () => requests.sent,
+    dataRequests: () => requests.sent.filter((r) => r.endpoint === 'getHotPublishData'),
+  };
 }

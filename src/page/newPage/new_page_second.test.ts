@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { onErrInfo, type ErrInfo } from '../../common/dialog_tool';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PubCls } from '../../common/pub_cls';
 import { ItemJson } from '../../model/getLatestPublishData/item_json';
 import { startTestService, type TestService } from '../../../server/src/testing';
 import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
-import { recordSentRequests, type SentRequest } from '../../test/sent_requests';
+import { recordEachTest, type SentRequest } from '../../test/sent_requests';
 import { ChartSeries } from './control/series';
 import { NewPageSecondState, gridMaxHeight } from './new_page_second';
 
@@ -16,20 +15,8 @@ function item(subjectId: string | null, indicatorName: string | null, indicatorC
 const gdp = item('Y01', 'Y010300', '地区生产总值');
 const population = item('Y02', 'Y020100', '年末户籍人口');
 
-const errors: ErrInfo[] = [];
-let stopErrors = () => {};
-let requests: { sent: SentRequest[]; stop: () => void };
-beforeEach(() => {
-  errors.length = 0;
-  stopErrors = onErrInfo((info) => errors.push(info));
-  requests = recordSentRequests();
-});
-afterEach(() => {
-  stopErrors();
-  requests.stop();
-});
-
-const dataRequests = () => requests.sent.filter((r) => r.endpoint === 'getHotPublishData');
+const recorded = recordEachTest();
+const { errors, dataRequests } = recorded;
 const paramsOf = (r: SentRequest | undefined) => Object.fromEntries(r?.params ?? []);
 
 describe('NewPageSecondState against the reference service', () => {

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { onErrInfo, type ErrInfo } from '../../common/dialog_tool';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpJson } from '../../common/model/http_json';
 import { PubCls } from '../../common/pub_cls';
 import { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
@@ -8,7 +7,7 @@ import { TreeItem } from '../../model/indicatorTree/tree_item';
 import { startTestService, type TestService } from '../../../server/src/testing';
 import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
-import { recordSentRequests, type SentRequest } from '../../test/sent_requests';
+import { recordEachTest, type SentRequest } from '../../test/sent_requests';
 import { ChartSeries } from '../newPage/control/series';
 import { YearChartPageState } from './year_chart_page';
 
@@ -22,20 +21,8 @@ function choice(id: string, text: string): PeriodLengthItemJson {
   return PeriodLengthItemJson.fromJson({ id, text });
 }
 
-const errors: ErrInfo[] = [];
-let stopErrors = () => {};
-let requests: { sent: SentRequest[]; stop: () => void };
-beforeEach(() => {
-  errors.length = 0;
-  stopErrors = onErrInfo((info) => errors.push(info));
-  requests = recordSentRequests();
-});
-afterEach(() => {
-  stopErrors();
-  requests.stop();
-});
-
-const dataRequests = () => requests.sent.filter((r) => r.endpoint === 'getHotPublishData');
+const recorded = recordEachTest();
+const { errors, dataRequests } = recorded;
 const names = (r: SentRequest | undefined) => r?.params.map(([name]) => name);
 const param = (r: SentRequest | undefined, name: string) => r?.params.find(([n]) => n === name)?.[1];
 
@@ -130,14 +117,14 @@ describe('YearChartPageState against the reference service', () => {
     void state.saveFavFunc();
     expect(state.isCollected).toBe(false);
     await waitFor(() => dataRequests().length === 2 && !state.isLoading, 'the reload after adding');
-    const add = requests.sent.find((r) => r.endpoint === 'addFavorites');
+    const add = recorded.sent().find((r) => r.endpoint === 'addFavorites');
     expect(names(add)).toEqual(['memberCode', 'leaderStyle', 'agencyCode', 'distName', 'dataId', 'dataType']);
     expect([param(add, 'dataId'), param(add, 'dataType')]).toEqual([state.record?.indicatorId, 'indicator']);
     expect(state.isCollected).toBe(true);
 
     void state.saveFavFunc();
     await waitFor(() => dataRequests().length === 3 && !state.isLoading, 'the reload after removing');
-    const remove = requests.sent.find((r) => r.endpoint === 'removeFavorites');
+    const remove = recorded.sent().find((r) => r.endpoint === 'removeFavorites');
     expect(names(remove)).toEqual(['memberCode', 'leaderStyle', 'agencyCode', 'distName', 'dataId']);
     expect(state.isCollected).toBe(false);
     expect(errors).toEqual([]);
@@ -158,7 +145,7 @@ describe('YearChartPageState against the reference service', () => {
     PubCls.agencyCode = '002';
     expect(state.showFavButton).toBe(false);
     expect(state.saveFavFunc()).toBeUndefined();
-    expect(requests.sent.filter((r) => r.endpoint.endsWith('Favorites'))).toEqual([]);
+    expect(recorded.sent().filter((r) => r.endpoint.endsWith('Favorites'))).toEqual([]);
     await waitFor(() => !state.isLoading, 'the indicator');
   });
 });
