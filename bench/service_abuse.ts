@@ -1,7 +1,6 @@
 // Abuse figures of the reference service: the latency of normal clients while 2,000 slow clients hold
 // connections open, and how much an hour of logins at the highest rate the limits allow grows the database.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,7 +10,7 @@ import { Auth } from '../server/src/auth';
 import { openDatabase } from '../server/src/db';
 import { DEFAULT_LIMITS } from '../server/src/limits';
 import { deviceInfosFor, endpointPath, loginAt, testSeedData } from '../server/src/testing';
-import { startServiceProcess } from './service_load';
+import { dataCubeRequests, startServiceProcess } from './service_load';
 
 const SLOW = 2000;
 const CLIENTS = 20;
@@ -20,43 +19,7 @@ const GROWTH_GOAL_MB = 50;
 
 /** Normal clients asking for the server time and a data cube; latencies in ms, sorted. */
 async function normalLatencies(url: string, authorization: string, memberCode: string): Promise<number[]> {
-  const boundary = 'bench1boundary';
-  const fields = {
-    memberCode,
-    leaderStyle: 'false',
-    agencyCode: '001',
-    distName: '',
-    subjectId: 'Y04',
-    indicatorName: 'Y040100',
-  };
-  const body = Buffer.from(
-    Object.entries(fields)
-      .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
-      .join('') + `--${boundary}--\r\n`,
-  );
-  const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
-  const target = url + endpointPath('getHotPublishData');
-  const once = (): Promise<number> =>
-    new Promise((resolve, reject) => {
-      const req = request(
-        target,
-        {
-          method: 'POST',
-          agent,
-          headers: {
-            'content-type': `multipart/form-data; boundary=${boundary}`,
-            'content-length': body.length,
-            authorization,
-          },
-        },
-        (res) => {
-          res.resume();
-          res.on('end', () => resolve(res.statusCode ?? 0));
-        },
-      );
-      req.on('error', reject);
-      req.end(body);
-    });
+  const { once, close } = dataCubeRequests(url, authorization, memberCode, CLIENTS);
   const latencies: number[] = [];
   let left = REQUESTS;
   await Promise.all(
@@ -68,7 +31,7 @@ async function normalLatencies(url: string, authorization: string, memberCode: s
       }
     }),
   );
-  agent.destroy();
+  close();
   return latencies.sort((a, b) => a - b);
 }
 

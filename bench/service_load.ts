@@ -50,37 +50,48 @@ function multipart(fields: Record<string, string>): { body: Buffer; type: string
   };
 }
 
+/** One member's `getHotPublishData` request, sent again on each `once` over `clients` kept-alive sockets. */
+export function dataCubeRequests(
+  url: string,
+  authorization: string,
+  memberCode: string,
+  clients: number,
+): { once: () => Promise<number>; close: () => void } {
+  const { body, type } = multipart({
+    memberCode,
+    leaderStyle: 'false',
+    agencyCode: '001',
+    distName: '',
+    subjectId: 'Y04',
+    indicatorName: 'Y040100',
+  });
+  const target = new URL(url + endpointPath('getHotPublishData'));
+  const agent = new Agent({ keepAlive: true, maxSockets: clients });
+  const once = (): Promise<number> =>
+    new Promise((resolve, reject) => {
+      const req = request(
+        target,
+        {
+          method: 'POST',
+          agent,
+          headers: { 'content-type': type, 'content-length': body.length, authorization },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  return { once, close: () => agent.destroy() };
+}
+
 export async function measureServiceLoad(): Promise<LoadResult> {
   const { url, stop } = await startServiceProcess();
   try {
     const { authorization, memberCode } = await loginAt(url, 'bench-device');
-    const { body, type } = multipart({
-      memberCode,
-      leaderStyle: 'false',
-      agencyCode: '001',
-      distName: '',
-      subjectId: 'Y04',
-      indicatorName: 'Y040100',
-    });
-    const target = new URL(url + endpointPath('getHotPublishData'));
-    const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
-    const once = (): Promise<number> =>
-      new Promise((resolve, reject) => {
-        const req = request(
-          target,
-          {
-            method: 'POST',
-            agent,
-            headers: { 'content-type': type, 'content-length': body.length, authorization },
-          },
-          (res) => {
-            res.resume();
-            res.on('end', () => resolve(res.statusCode ?? 0));
-          },
-        );
-        req.on('error', reject);
-        req.end(body);
-      });
+    const { once, close } = dataCubeRequests(url, authorization, memberCode, CLIENTS);
 
     const run = async (count: number, deadline: number, latencies: number[] | null): Promise<number> => {
       let issued = 0;
@@ -106,7 +117,7 @@ export async function measureServiceLoad(): Promise<LoadResult> {
     const started = performance.now();
     const errors = await run(REQUESTS, started + TIME_LIMIT_MS, latencies);
     const seconds = (performance.now() - started) / 1000;
-    agent.destroy();
+    close();
     latencies.sort((a, b) => a - b);
     const at = (q: number): number =>
       latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
