@@ -52,6 +52,24 @@ function noteFor(outcome: 'shared' | 'downloaded' | 'cancelled', what: string): 
   return outcome === 'downloaded' ? `${what}已保存到下载` : '';
 }
 
+/** A file made from the chart, named after it and shared with its address beside it. */
+async function shareChartFile(
+  link: ChartLink,
+  extension: string,
+  mimeType: string,
+  data: Uint8Array,
+  what: string,
+): Promise<ActionNote> {
+  const outcome = await getPlatform().shareFile({
+    name: exportFileName(link.indicatorCaption, areaLabel(link.area), new Date(), extension),
+    mimeType,
+    data,
+    title: link.indicatorCaption,
+    text: chartAddress(link),
+  });
+  return noteFor(outcome, what);
+}
+
 export async function shareChartPicture(shown: ShownChart): Promise<ActionNote> {
   const { link } = shown;
   try {
@@ -63,14 +81,7 @@ export async function shareChartPicture(shown: ShownChart): Promise<ActionNote> 
       period: periodSpan(shown.table.periodTexts, shown.tappedIndex),
       source: bureauName(),
     });
-    const outcome = await getPlatform().shareFile({
-      name: exportFileName(link.indicatorCaption, areaLabel(link.area), new Date(), 'png'),
-      mimeType: 'image/png',
-      data,
-      title: link.indicatorCaption,
-      text: chartAddress(link),
-    });
-    return noteFor(outcome, '图片');
+    return await shareChartFile(link, 'png', 'image/png', data, '图片');
   } catch (e) {
     PubCls.runLog.e(`share picture failed: ${e instanceof Error ? e.message : String(e)}`);
     return '图片分享失败，请稍后重试';
@@ -81,14 +92,7 @@ export async function exportChartTable(shown: ShownChart): Promise<ActionNote> {
   if (shown.table.periodTexts.length === 0) return '暂无可导出的数据';
   const { link } = shown;
   try {
-    const outcome = await getPlatform().shareFile({
-      name: exportFileName(link.indicatorCaption, areaLabel(link.area), new Date(), 'csv'),
-      mimeType: 'text/csv;charset=utf-8',
-      data: seriesCsvBytes(shown.table),
-      title: link.indicatorCaption,
-      text: chartAddress(link),
-    });
-    return noteFor(outcome, '表格');
+    return await shareChartFile(link, 'csv', 'text/csv;charset=utf-8', seriesCsvBytes(shown.table), '表格');
   } catch (e) {
     PubCls.runLog.e(`export table failed: ${e instanceof Error ? e.message : String(e)}`);
     return '表格导出失败，请稍后重试';
