@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { openYearlyIndicator } from './walk';
 
 // Every screen at 390 px through axe's WCAG A and AA rules. The one exception: colour pairs the
 // design fixes keep their contrast, so those pairs (and only those) may fail the contrast rule.
@@ -183,15 +184,7 @@ test('the latest indicator page and the year chart page with their dialogs', asy
   await page.keyboard.press('Escape');
   await back(page, page.getByRole('button', { name: '更多' }));
 
-  await tab(page, '年度数据');
-  await page
-    .getByTestId('subject-cell')
-    .filter({ visible: true })
-    .filter({ hasText: '综合' })
-    .first()
-    .click();
-  const tree = page.getByTestId('indicator-tree').filter({ visible: true });
-  await tree.getByTestId('tree-row').filter({ hasText: '地区生产总值' }).first().click();
+  await openYearlyIndicator(page);
   await expect(canvas.filter({ visible: true })).toBeVisible();
   await loaded(page);
   // Beside the period table, the chart points to it.

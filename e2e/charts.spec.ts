@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openYearlyIndicator } from './walk';
 
 // The two chart pages against the reference service, as a user walks to them: from a latest
 // release and from an indicator tree. Screenshots are written only when E2E_SHOTS_DIR is set.
@@ -48,15 +49,7 @@ async function expectNoSidewaysScroll(page: Page): Promise<void> {
 /** The year chart page of 地区生产总值: yearly tab, subject 综合, then the indicator's tree row. */
 async function openYearChartFromTree(page: Page): Promise<void> {
   await openHome(page);
-  await page.getByRole('button', { name: '年度数据' }).click();
-  await page
-    .getByTestId('subject-cell')
-    .filter({ visible: true })
-    .filter({ hasText: '综合' })
-    .first()
-    .click();
-  const tree = page.getByTestId('indicator-tree').filter({ visible: true });
-  await tree.getByTestId('tree-row').filter({ hasText: '地区生产总值' }).first().click();
+  await openYearlyIndicator(page);
   await expect(page.getByRole('heading', { name: /^地区生产总值/ })).toBeVisible();
   await expect(chart(page)).toBeVisible();
   await expect(progress(page)).toHaveCount(0);

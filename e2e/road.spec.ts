@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { openYearlyIndicator, visible } from './walk';
 
 // The roads a user takes through the app, on a common and a small phone, against the service with a
 // fresh database. Each step checks what is on screen.
@@ -15,8 +16,6 @@ const PHONES = [
 ] as const;
 
 const TABS = ['最新发布', '年度数据', '进度数据', '数据检索', '我的收藏'];
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function loaded(page: Page): Promise<void> {
   await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 15000 });
@@ -37,12 +36,7 @@ const appTitle = (page: Page) => page.getByRole('banner').getByRole('heading').f
 
 /** The year chart page of 地区生产总值, walked to through the yearly subject 综合 and its tree. */
 async function walkToYearChart(page: Page): Promise<void> {
-  await tab(page, '年度数据');
-  await visible(page, 'subject-cell').filter({ hasText: '综合' }).first().click();
-  const tree = visible(page, 'indicator-tree');
-  await expect(tree).toBeVisible();
-  await loaded(page);
-  await tree.getByTestId('tree-row').filter({ hasText: '地区生产总值' }).first().click();
+  await openYearlyIndicator(page);
   await expect(page.getByRole('heading', { name: /^地区生产总值/ })).toBeVisible();
   await loaded(page);
 }

@@ -1,0 +1,22 @@
+// Steps that several browser tests take the same way.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** Elements with a test id that are on screen: hidden tabs and covered pages keep theirs too. */
+export const visible = (page: Page, testId: string): Locator =>
+  page.getByTestId(testId).filter({ visible: true });
+
+/**
+ * From the main screen to a yearly indicator's chart page: the "年度数据" tab, the subject, then the
+ * indicator's row in the subject's tree. Resolves once the tap on the row is done.
+ */
+export async function openYearlyIndicator(
+  page: Page,
+  subject = '综合',
+  indicator = '地区生产总值',
+): Promise<void> {
+  await page.getByTestId('bottom-navigation').getByRole('button', { name: '年度数据' }).click();
+  await visible(page, 'subject-cell').filter({ hasText: subject }).first().click();
+  const tree = visible(page, 'indicator-tree');
+  await expect(tree).toBeVisible();
+  await tree.getByTestId('tree-row').filter({ hasText: indicator }).first().click();
+}
