@@ -7,7 +7,8 @@ import { chromiumPath } from '../e2e/chromium_path';
 import { startServiceProcess } from './service_load';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = 15;
+// Two rounds over the latest list: this machine's noise is a good share of one tap.
+const RUNS = 24;
 const GOAL_MS = 100;
 
 function median(values: number[]): number {
@@ -76,10 +77,10 @@ export async function tapToChartFigure(): Promise<string[]> {
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const count = Math.min(await rows.count(), RUNS + 1);
+    const count = await rows.count();
     const totals: number[] = [];
     const net: number[] = [];
-    for (let i = 0; i < count; i++) {
+    for (let i = 0; i <= RUNS; i++) {
       const { total, service: serviceMs } = await tapToChart(page, i % count);
       await page.getByRole('button', { name: '返回' }).tap();
       await rows.first().waitFor();

@@ -297,10 +297,13 @@ export class TabBarControllerState extends PlainPageState {
 }
 
 /** Whether the shell is the top page, so its drawer and sheet may hold the focus. */
-function useIsTopRoute(): boolean {
+/**
+ * Whether the shell's route is on top. Followed only while `watch` (a drawer or sheet is open):
+ * a page pushed over a closed one must not redraw the whole shell on its tap.
+ */
+function useIsTopRoute(watch: boolean): boolean {
   const { navigator } = useBuildContext();
-  const depth = useSyncExternalStore(navigator.subscribe, () => navigator.depth);
-  return depth === 1;
+  return useSyncExternalStore(navigator.subscribe, () => !watch || navigator.depth === 1);
 }
 
 /** The main screen: app bar with the area switch, the tab pages, the bottom bar and the drawer. */
@@ -309,7 +312,7 @@ export function TabBarController() {
   // The drawer and the sheet live inside the shell's route, so a page pushed from the drawer
   // covers them and going back finds them as they were.
   const [shell, setShell] = useState<HTMLDivElement | null>(null);
-  const isTop = useIsTopRoute();
+  const isTop = useIsTopRoute(state.drawerOpen || state.areaSheetOpen);
   const screenHeight = useScreenHeight();
   const closeDrawer = useCallback(() => state.closeDrawer(), [state]);
   const closeAreaSheet = useCallback(() => state.closeAreaSheet(), [state]);

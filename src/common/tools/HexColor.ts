@@ -34,5 +34,13 @@ export class HexColor {
 
 /** CSS text of a colour text, through `HexColor.fromHex`. */
 export function hex(text: string): string {
-  return HexColor.fromHex(text).css;
+  let css = cssOfHex.get(text);
+  if (css === undefined) {
+    css = HexColor.fromHex(text).css;
+    cssOfHex.set(text, css);
+  }
+  return css;
 }
+
+// Views ask for the same few colours on every drawing.
+const cssOfHex = new Map<string, string>();

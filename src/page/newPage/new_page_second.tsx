@@ -1,11 +1,10 @@
-import { Box, ButtonBase, Card, Typography } from '@mui/material';
-import StackedBarChartIcon from '@mui/icons-material/StackedBarChart';
+import { Box } from '@mui/material';
+import { memo, useCallback } from 'react';
 import { getHotPublishData } from '../../common/catalogue';
 import { usePageState } from '../../common/page_state';
 import { CaptionText } from '../../common/widgets/caption_text';
 import { PubCls } from '../../common/pub_cls';
 import { useScreenHeight } from '../../common/screen';
-import { hex } from '../../common/tools/HexColor';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
 import type { ItemJson } from '../../model/getLatestPublishData/item_json';
@@ -16,6 +15,10 @@ import { useShownChart } from '../extras/chart_share';
 import { useChartAddress } from '../extras/use_chart_address';
 import { DemoDialog, HelpButton, PeriodChip } from './control/chart_page_parts';
 import { ChartPageState } from './control/chart_page_state';
+import './new_page_second.css';
+
+/** The stacked-bars icon of a grid cell (Material's "stacked_bar_chart"). */
+const STACKED_BARS_PATH = 'M4 9h4v11H4zm0-5h4v4H4zm6 3h4v4h-4zm6 3h4v4h-4zm0 5h4v5h-4zm-6-3h4v8h-4z';
 
 export interface NewPageSecondProps {
   /** The home page's latest items, in list order. */
@@ -51,9 +54,6 @@ export class NewPageSecondState extends ChartPageState {
 
   override initState(): void {
     super.initState();
-    this.setState(() => {
-      this.isLoading = true;
-    });
     void this.getCurQuotaInfoFunc();
   }
 
@@ -91,66 +91,38 @@ export interface NewTableProps {
 }
 
 /** The grid of the latest list's indicators; a tap shows that indicator on this page. */
-export function NewTable({ itemList, currentItem, onSelect }: NewTableProps) {
+export const NewTable = memo(function NewTable({ itemList, currentItem, onSelect }: NewTableProps) {
   const screenHeight = useScreenHeight();
   return (
-    <Card elevation={1} sx={{ mx: '10px', mt: '10px', mb: '10px', p: '5px', background: hex('#f5f5f5') }}>
-      <Box
+    <div className="qv-grid-card">
+      <div
         role="list"
         aria-label="指标列表"
         data-testid="indicator-grid"
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: '1fr 1fr',
-          gap: '5px',
-          maxHeight: gridMaxHeight(screenHeight),
-          overflowY: 'auto',
-          overscrollBehavior: 'contain',
-        }}
+        className="qv-grid"
+        style={{ maxHeight: gridMaxHeight(screenHeight) }}
       >
-        {itemList.map((item, i) => {
-          const selected = item.indicatorName === currentItem.indicatorName;
-          return (
-            <ButtonBase
-              key={i}
-              role="listitem"
-              aria-current={selected ? 'true' : undefined}
-              onClick={() => onSelect(item)}
-              sx={{
-                aspectRatio: '4 / 1',
-                minWidth: 0,
-                display: 'flex',
-                justifyContent: 'flex-start',
-                gap: '4px',
-                px: '6px',
-                borderRadius: '2px',
-                background: selected ? hex('#437FE3') : hex('#ffffff'),
-              }}
-            >
-              <StackedBarChartIcon
-                sx={{ fontSize: 20, flex: 'none', color: selected ? hex('#ffffff') : hex('#437FE3') }}
-              />
-              <Typography
-                sx={{
-                  fontSize: 10,
-                  textAlign: 'left',
-                  color: selected ? hex('#ffffff') : hex('#333333'),
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                  overflowWrap: 'anywhere',
-                }}
-              >
-                <CaptionText text={item.indicatorCaption ?? ''} />
-              </Typography>
-            </ButtonBase>
-          );
-        })}
-      </Box>
-    </Card>
+        {itemList.map((item, i) => (
+          <button
+            key={i}
+            type="button"
+            role="listitem"
+            className="qv-grid-cell"
+            aria-current={item.indicatorName === currentItem.indicatorName ? 'true' : undefined}
+            onClick={() => onSelect(item)}
+          >
+            <svg className="qv-grid-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+              <path d={STACKED_BARS_PATH} />
+            </svg>
+            <span className="qv-grid-caption">
+              <CaptionText text={item.indicatorCaption ?? ''} />
+            </span>
+          </button>
+        ))}
+      </div>
+    </div>
   );
-}
+});
 
 /** The latest indicator page: the chosen latest release's chart and the grid of the others. */
 export function NewPageSecond({ itemList, currentItem }: NewPageSecondProps) {
@@ -159,6 +131,7 @@ export function NewPageSecond({ itemList, currentItem }: NewPageSecondProps) {
   const link = chartLinkOf(state.currentItem, null);
   useChartAddress(canRequest(state.currentItem) ? link : null);
   const shown = useShownChart(link);
+  const select = useCallback((item: ItemJson) => void state.changeQuotaFunc(item), [state]);
   const actions = canRequest(state.currentItem) ? (
     <ChartActions shown={shown.shown} withTable={false} />
   ) : undefined;
@@ -182,11 +155,7 @@ export function NewPageSecond({ itemList, currentItem }: NewPageSecondProps) {
           <HelpButton onClick={() => state.showDemo()} />
         </Box>
         <NewChart record={state.record} onShown={shown.onShown} />
-        <NewTable
-          itemList={state.itemList}
-          currentItem={state.currentItem}
-          onSelect={(item) => void state.changeQuotaFunc(item)}
-        />
+        <NewTable itemList={state.itemList} currentItem={state.currentItem} onSelect={select} />
       </Box>
       <DemoDialog open={state.demoOpen} text={state.demoText} onClose={() => state.closeDemo()} />
     </PageFrame>

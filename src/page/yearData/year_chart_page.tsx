@@ -59,9 +59,7 @@ export class YearChartPageState extends ChartPageState {
       { periodCaption: this.periodCaption, periodLengthId: this.periodLengthId },
       (record, envelope) => this.getHotPublishDataFunc(record, envelope, ticket),
     );
-    this.setState(() => {
-      this.isLoading = true;
-    });
+    this.startLoading();
     return sent;
   }
 

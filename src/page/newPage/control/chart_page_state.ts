@@ -10,6 +10,21 @@ export abstract class ChartPageState extends LoadingPageState {
   demoOpen = false;
   protected readonly dataRequests = new LatestRequest(this);
 
+  constructor() {
+    super();
+    // The page asks for its indicator as it opens: drawn loading from the first frame, without
+    // a second drawing of the whole page to say so.
+    this.isLoading = true;
+  }
+
+  /** Shows the progress bar for a new request; no redraw when it shows already. */
+  protected startLoading(): void {
+    if (this.isLoading) return;
+    this.setState(() => {
+      this.isLoading = true;
+    });
+  }
+
   abstract getCurQuotaInfoFunc(): Promise<void>;
 
   /** `ticket`: the request's number; only the newest request's answer is shown. */

@@ -61,9 +61,10 @@ describe('chart view in the chart library', () => {
   });
 
   it('shows a tooltip only through the chart spec, never on the library’s own touch', () => {
-    const option = toEChartsOption(makeBarSpec(input(['1', '2'], -1))) as {
-      tooltip: Record<string, unknown>;
-    };
-    expect(option.tooltip).toMatchObject({ triggerOn: 'none', trigger: 'item' });
+    const optionOf = (touched: number) =>
+      toEChartsOption(makeBarSpec(input(['1', '2'], touched))) as { tooltip?: Record<string, unknown> };
+    expect(optionOf(1).tooltip).toMatchObject({ triggerOn: 'none', trigger: 'item' });
+    // Nothing tapped: no tooltip component to build.
+    expect(optionOf(-1)).not.toHaveProperty('tooltip');
   });
 });

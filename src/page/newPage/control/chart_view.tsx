@@ -1,7 +1,7 @@
 // The one module that imports the chart library: tree-shaken to the two chart kinds, the grid,
 // the tooltip and the SVG renderer (light on a phone, and it renders in Node for tests). It is
 // loaded lazily through chart_loader.ts; everything it draws is computed in chart_spec.ts.
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BarChart, LineChart } from 'echarts/charts';
 import { GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
 import { init, use as installChartParts, type ECharts, type EChartsCoreOption } from 'echarts/core';
@@ -83,23 +83,25 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
       splitLine: { show: true },
       axisLabel: { formatter: (value: number) => axisValueText(value) },
     },
-    tooltip: {
-      trigger: 'item',
-      triggerOn: 'none',
-      alwaysShowContent: true,
-      confine: true,
-      // Above the bar or point, as a finger does not cover it there.
-      position: 'top',
-      // Within the page's own layers: dialogs and drawers cover it.
-      extraCssText: 'z-index: 1;',
-      transitionDuration: 0,
-      borderWidth: 0,
-      backgroundColor: tooltip?.background ?? 'transparent',
-      padding: tooltip
-        ? [tooltip.padding.top, tooltip.padding.right, tooltip.padding.bottom, tooltip.padding.left]
-        : 0,
-      formatter: () => (tooltip ? tooltipContent(tooltip) : ''),
-    },
+    // No tooltip component until a period is tapped: it is a good share of a first drawing's
+    // work. Once made it stays, and `hideTip` hides it when a later spec has none.
+    ...(tooltip && {
+      tooltip: {
+        trigger: 'item',
+        triggerOn: 'none',
+        alwaysShowContent: true,
+        confine: true,
+        // Above the bar or point, as a finger does not cover it there.
+        position: 'top',
+        // Within the page's own layers: dialogs and drawers cover it.
+        extraCssText: 'z-index: 1;',
+        transitionDuration: 0,
+        borderWidth: 0,
+        backgroundColor: tooltip.background,
+        padding: [tooltip.padding.top, tooltip.padding.right, tooltip.padding.bottom, tooltip.padding.left],
+        formatter: () => tooltipContent(tooltip),
+      },
+    }),
     series: bar
       ? [
           {
@@ -286,7 +288,9 @@ export default function ChartCanvas({ spec, onTap }: ChartCanvasProps) {
   const current = useRef({ spec, onTap });
   current.current = { spec, onTap };
 
-  useEffect(() => {
+  // Drawn within the commit that mounts the area: the first frame after the answer shows the
+  // chart, instead of a white area and one more frame for the chart.
+  useLayoutEffect(() => {
     const element = host.current;
     if (!element) return;
     const { spec: first } = current.current;
@@ -307,10 +311,11 @@ export default function ChartCanvas({ spec, onTap }: ChartCanvasProps) {
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const instance = chart.current;
     if (!instance) return;
-    if (spec.kind === 'bar') for (const line of spec.consoleLines) console.log(line);
+    // One call for all lines: each console call costs a phone's debugger a message of its own.
+    if (spec.kind === 'bar' && spec.consoleLines.length > 0) console.log(spec.consoleLines.join('\n'));
     instance.resize({ width: spec.width, height: spec.height, animation: { duration: 0 } });
     // Series are named by kind: a new kind replaces them, the same kind animates from what is drawn.
     instance.setOption(toEChartsOption(spec), { replaceMerge: ['series'] });
