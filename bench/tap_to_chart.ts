@@ -36,6 +36,8 @@ const ARM = `(() => {
   });
 })()`;
 
+const SETTLED = `new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 }))`;
+
 const MEASURE = `(async () => {
   const drawnAt = await window.benchDrawn;
   const service = performance
@@ -84,10 +86,13 @@ export async function tapToChartFigure(): Promise<string[]> {
       const { total, service: serviceMs } = await tapToChart(page, i % count);
       await page.getByRole('button', { name: '返回' }).tap();
       await rows.first().waitFor();
+      // A user looks at the list again before the next tap: the way back has finished drawing.
+      await page.evaluate(SETTLED);
       if (i === 0) continue; // the first tap also fetches the page's own code
       totals.push(total);
       net.push(total - serviceMs);
     }
+    if (process.env.BENCH_VERBOSE) console.log(net.map((v) => v.toFixed(0)).join(' '));
     const result = median(net);
     return [
       `  ${net.length} taps, 4× CPU slowdown: tap to drawn chart median ${median(totals).toFixed(0)} ms, ` +

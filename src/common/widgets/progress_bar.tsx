@@ -1,18 +1,12 @@
-import { Box, LinearProgress } from '@mui/material';
-import { hex } from '../tools/HexColor';
+import './progress_bar.css';
 
 /** The thin orange bar at the top of a page's content while it waits for data. */
 export function ProgressBar({ isLoading }: { isLoading: boolean }) {
-  if (!isLoading) return <Box data-testid="progress-none" />;
+  if (!isLoading) return <div data-testid="progress-none" />;
   return (
-    <LinearProgress
-      data-testid="progress"
-      aria-label="加载中"
-      sx={{
-        flex: 'none',
-        backgroundColor: 'rgba(255,152,0,0.25)',
-        '& .MuiLinearProgress-bar': { backgroundColor: hex('#FF9800') },
-      }}
-    />
+    <div data-testid="progress" role="progressbar" aria-label="加载中" className="qv-progress">
+      <span className="qv-progress-bar first" />
+      <span className="qv-progress-bar second" />
+    </div>
   );
 }

@@ -27,10 +27,16 @@ export function shownChart(view: ShownView, link: ChartLink): ShownChart {
  */
 export function useShownChart(link: ChartLink) {
   const view = useRef<ShownView | null>(null);
+  // Read when tapped, so that `shown` stays one function and the title bar need not redraw.
+  const latestLink = useRef(link);
+  latestLink.current = link;
   const onShown = useCallback((shown: ShownView) => {
     view.current = shown;
   }, []);
-  const shown = () => (view.current === null ? null : shownChart(view.current, link));
+  const shown = useCallback(
+    () => (view.current === null ? null : shownChart(view.current, latestLink.current)),
+    [],
+  );
   return { onShown, shown, view };
 }
 

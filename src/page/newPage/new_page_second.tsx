@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { getHotPublishData } from '../../common/catalogue';
 import { usePageState } from '../../common/page_state';
 import { CaptionText } from '../../common/widgets/caption_text';
@@ -15,10 +15,8 @@ import { useShownChart } from '../extras/chart_share';
 import { useChartAddress } from '../extras/use_chart_address';
 import { DemoDialog, HelpButton, PeriodChip } from './control/chart_page_parts';
 import { ChartPageState } from './control/chart_page_state';
+import { ICON_PATHS, PlainIcon } from '../../common/widgets/plain_icon';
 import './new_page_second.css';
-
-/** The stacked-bars icon of a grid cell (Material's "stacked_bar_chart"). */
-const STACKED_BARS_PATH = 'M4 9h4v11H4zm0-5h4v4H4zm6 3h4v4h-4zm6 3h4v4h-4zm0 5h4v5h-4zm-6-3h4v8h-4z';
 
 export interface NewPageSecondProps {
   /** The home page's latest items, in list order. */
@@ -111,9 +109,7 @@ export const NewTable = memo(function NewTable({ itemList, currentItem, onSelect
             aria-current={item.indicatorName === currentItem.indicatorName ? 'true' : undefined}
             onClick={() => onSelect(item)}
           >
-            <svg className="qv-grid-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-              <path d={STACKED_BARS_PATH} />
-            </svg>
+            <PlainIcon path={ICON_PATHS.stackedBarChart} className="qv-grid-icon" />
             <span className="qv-grid-caption">
               <CaptionText text={item.indicatorCaption ?? ''} />
             </span>
@@ -127,22 +123,26 @@ export const NewTable = memo(function NewTable({ itemList, currentItem, onSelect
 /** The latest indicator page: the chosen latest release's chart and the grid of the others. */
 export function NewPageSecond({ itemList, currentItem }: NewPageSecondProps) {
   const state = usePageState(() => new NewPageSecondState(itemList, currentItem));
+  const item = state.currentItem;
   // The link opens the indicator's year chart page, which shows the latest period too.
-  const link = chartLinkOf(state.currentItem, null);
-  useChartAddress(canRequest(state.currentItem) ? link : null);
+  const link = chartLinkOf(item, null);
+  useChartAddress(canRequest(item) ? link : null);
   const shown = useShownChart(link);
-  const select = useCallback((item: ItemJson) => void state.changeQuotaFunc(item), [state]);
-  const actions = canRequest(state.currentItem) ? (
-    <ChartActions shown={shown.shown} withTable={false} />
-  ) : undefined;
+  const select = useCallback((next: ItemJson) => void state.changeQuotaFunc(next), [state]);
+  const showDemo = useCallback(() => state.showDemo(), [state]);
+  // The answer redraws the chart only: the title bar stays as drawn on the tap.
+  const titleBar = useMemo(
+    () => (
+      <BackTitleBar
+        title={PubCls.makeAppTitle(item.indicatorCaption ?? '')}
+        actions={canRequest(item) ? <ChartActions shown={shown.shown} withTable={false} /> : undefined}
+      />
+    ),
+    [item, shown.shown],
+  );
   return (
     <PageFrame
-      titleBar={
-        <BackTitleBar
-          title={PubCls.makeAppTitle(state.currentItem.indicatorCaption ?? '')}
-          actions={actions}
-        />
-      }
+      titleBar={titleBar}
       header={{ height: 350, topToBottom: true }}
       background="#eeeeee"
       isLoading={state.isLoading}
@@ -152,7 +152,7 @@ export function NewPageSecond({ itemList, currentItem }: NewPageSecondProps) {
           <Box sx={{ flex: 1, minWidth: 0, ml: '10px', mb: '10px', mt: '4px' }}>
             <PeriodChip label="最新一期" expandable={false} />
           </Box>
-          <HelpButton onClick={() => state.showDemo()} />
+          <HelpButton onClick={showDemo} />
         </Box>
         <NewChart record={state.record} onShown={shown.onShown} />
         <NewTable itemList={state.itemList} currentItem={state.currentItem} onSelect={select} />

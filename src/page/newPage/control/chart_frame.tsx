@@ -1,15 +1,13 @@
-import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
-import BarChartIcon from '@mui/icons-material/BarChart';
-import ShowChartIcon from '@mui/icons-material/ShowChart';
+import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { PubCls } from '../../../common/pub_cls';
 import { useScreenHeight, useScreenSize } from '../../../common/screen';
 import { hex } from '../../../common/tools/HexColor';
+import { ICON_PATHS, PlainIcon } from '../../../common/widgets/plain_icon';
 import type { AttrItemJson } from '../../../model/getHotPublishData/attr_item_json';
 import type { HotRecordJson } from '../../../model/getHotPublishData/hot_record_json';
 import { loadChartView, loadedChartView, type ChartViewModule } from './chart_loader';
 import {
-  CHART_BLUE,
   CONTROL_CHART_STYLE,
   NEW_CHART_STYLE,
   NO_DATA_HEIGHT,
@@ -21,9 +19,15 @@ import {
 } from './chart_spec';
 import { DataTableView } from './data_table_view';
 import { ChartSeries, chartSummary, type ChartType } from './series';
+import './chart_frame.css';
 
 /** The app stays a phone-wide column on a wider screen. */
 const COLUMN_MAX_WIDTH = 480;
+
+const SWITCH_HALVES = [
+  { type: 'bar' as const, caption: '柱状图', icon: ICON_PATHS.barChart },
+  { type: 'line' as const, caption: '折线图', icon: ICON_PATHS.showChart },
+];
 
 function ChartTypeSwitch({
   chartType,
@@ -32,47 +36,22 @@ function ChartTypeSwitch({
   chartType: ChartType;
   onChange: (t: ChartType) => void;
 }) {
-  const halves = [
-    { type: 'bar' as const, caption: '柱状图', Icon: BarChartIcon },
-    { type: 'line' as const, caption: '折线图', Icon: ShowChartIcon },
-  ];
   return (
-    <Box
-      role="radiogroup"
-      aria-label="图表类型"
-      sx={{
-        display: 'flex',
-        mx: '10px',
-        mb: '10px',
-        p: '2px',
-        borderRadius: '18px',
-        background: hex(CHART_BLUE),
-      }}
-    >
-      {halves.map(({ type, caption, Icon }) => {
-        const selected = type === chartType;
-        return (
-          <ButtonBase
-            key={type}
-            role="radio"
-            aria-checked={selected}
-            onClick={() => onChange(type)}
-            sx={{
-              flex: 1,
-              height: 32,
-              gap: '4px',
-              borderRadius: '16px',
-              background: selected ? hex('#ffffff') : hex(CHART_BLUE),
-              color: selected ? hex('#3F4041') : hex('#ffffff'),
-              fontSize: 14,
-            }}
-          >
-            <Icon sx={{ fontSize: 20, color: selected ? hex(CHART_BLUE) : hex('#ffffff') }} />
-            {caption}
-          </ButtonBase>
-        );
-      })}
-    </Box>
+    <div role="radiogroup" aria-label="图表类型" className="qv-type-switch">
+      {SWITCH_HALVES.map(({ type, caption, icon }) => (
+        <button
+          key={type}
+          type="button"
+          role="radio"
+          aria-checked={type === chartType}
+          className="qv-type-half"
+          onClick={() => onChange(type)}
+        >
+          <PlainIcon path={icon} className="qv-type-icon" />
+          {caption}
+        </button>
+      ))}
+    </div>
   );
 }
 
@@ -88,60 +67,32 @@ function AttrTabs({
   // Only the first two attributes get a tab.
   const tabs = series.attrList.slice(0, series.attrList.length < 2 ? 1 : 2);
   return (
-    <Box role="tablist" aria-label="指标属性" sx={{ display: 'flex', mx: '10px' }}>
-      {tabs.map((attr, i) => {
-        const isSelected = i === selected;
-        const radius = tabs.length === 1 ? '10px 10px 0 0' : i === 0 ? '10px 0 0 0' : '0 10px 0 0';
-        return (
-          <ButtonBase
-            key={i}
-            role="tab"
-            aria-selected={isSelected}
-            onClick={() => onSelect(i)}
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              minHeight: 36,
-              px: '6px',
-              borderRadius: radius,
-              background: hex('#5D9EF3'),
-              color: isSelected ? hex('#ffffff') : hex('#B5D5FF'),
-              fontSize: 14,
-              textAlign: 'center',
-            }}
-          >
-            {attr.text ?? ''}
-          </ButtonBase>
-        );
-      })}
-    </Box>
+    <div role="tablist" aria-label="指标属性" className="qv-attr-tabs">
+      {tabs.map((attr, i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className="qv-attr-tab"
+          style={{
+            borderRadius: tabs.length === 1 ? '10px 10px 0 0' : i === 0 ? '10px 0 0 0' : '0 10px 0 0',
+          }}
+          onClick={() => onSelect(i)}
+        >
+          {attr.text ?? ''}
+        </button>
+      ))}
+    </div>
   );
 }
 
 function NoDataView({ width }: { width: number }) {
   return (
-    <Box
-      data-testid="no-data"
-      sx={{
-        width,
-        height: NO_DATA_HEIGHT,
-        background: hex('#ffffff'),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Box
-        component="img"
-        src="img/no_data.png"
-        alt=""
-        sx={{ width: 180, height: 180, objectFit: 'cover' }}
-      />
-      <Typography sx={{ color: hex('#aaaaaa'), whiteSpace: 'pre-line', fontSize: 14 }}>
-        {NO_DATA_TEXT}
-      </Typography>
-    </Box>
+    <div data-testid="no-data" className="qv-no-data" style={{ width, height: NO_DATA_HEIGHT }}>
+      <img src="img/no_data.png" alt="" />
+      <p>{NO_DATA_TEXT}</p>
+    </div>
   );
 }
 
@@ -256,7 +207,7 @@ function ChartFrame({ record, style, onShown }: ChartFrameProps) {
     onShown?.({ series, selectedAttr, spec });
   }, [onShown, series, selectedAttr, spec]);
   return (
-    <Box data-testid="chart-view" data-chart-type={current.chartType}>
+    <div data-testid="chart-view" data-chart-type={current.chartType}>
       <ChartTypeSwitch
         chartType={current.chartType}
         onChange={(chartType) => setChoice({ ...current, chartType })}
@@ -266,8 +217,8 @@ function ChartFrame({ record, style, onShown }: ChartFrameProps) {
         selected={current.selected}
         onSelect={(i) => setChoice({ ...current, selected: i })}
       />
-      <Card elevation={1} sx={{ mx: '10px', borderRadius: '0 0 4px 4px' }}>
-        <Box
+      <div className="qv-chart-card">
+        <div
           data-testid="chart-scroll"
           // The drawing says nothing to a screen reader: it reads the summary, and can scroll it by keyboard.
           role="img"
@@ -279,15 +230,15 @@ function ChartFrame({ record, style, onShown }: ChartFrameProps) {
             style.kind === 'control',
           )}
           tabIndex={0}
-          sx={{ overflowX: 'auto', overscrollBehaviorX: 'contain' }}
+          className="qv-chart-scroll"
         >
           {spec ? (
             <ChartArea spec={spec} onTap={(i) => setTouchedIndex((t) => nextTouchedIndex(t, i))} />
           ) : (
             <NoDataView width={screenWidth - 20} />
           )}
-        </Box>
-      </Card>
+        </div>
+      </div>
       {style.kind === 'control' &&
         (record === null ? (
           <Box
@@ -307,7 +258,7 @@ function ChartFrame({ record, style, onShown }: ChartFrameProps) {
             screenHeight={screenHeight}
           />
         ))}
-    </Box>
+    </div>
   );
 }
 

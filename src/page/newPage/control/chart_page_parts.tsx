@@ -1,4 +1,5 @@
 import { Chip, IconButton, Tooltip, Typography } from '@mui/material';
+import { memo } from 'react';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import HelpIcon from '@mui/icons-material/Help';
 import type { BasePageTool } from '../../../common/base_page_tool';
@@ -51,7 +52,7 @@ export class LatestRequest {
 }
 
 /** The chip that shows a period caption, with the chart pages' blue. */
-export function PeriodChip({
+export const PeriodChip = memo(function PeriodChip({
   label,
   onClick,
   expandable,
@@ -74,10 +75,10 @@ export function PeriodChip({
       sx={{ color: hex('#ffffff'), backgroundColor: hex('#4277CF'), fontSize: 13, maxWidth: '100%' }}
     />
   );
-}
+});
 
 /** The help button of the chart pages; `onClick` opens the explanation. */
-export function HelpButton({ onClick }: { onClick: () => void }) {
+export const HelpButton = memo(function HelpButton({ onClick }: { onClick: () => void }) {
   return (
     <Tooltip title="指标解释">
       <IconButton aria-label="指标解释" onClick={onClick} sx={{ color: hex('#ffffff') }}>
@@ -85,7 +86,7 @@ export function HelpButton({ onClick }: { onClick: () => void }) {
       </IconButton>
     </Tooltip>
   );
-}
+});
 
 /** The explanation dialog of both chart pages; a tap outside or the back action closes it. */
 export function DemoDialog({ open, text, onClose }: { open: boolean; text: string; onClose: () => void }) {
