@@ -25,7 +25,7 @@ import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root
 import { setAreaSwitcher } from './page/extras/area_switch';
 import { openLaunchChartLink } from './page/extras/chart_link_opener';
 import { prefetchCharts, whenIdle } from './page/newPage/control/chart_loader';
-import { openAboutPage, openMenuPage } from './page/pages';
+import { openAboutPage, openMenuPage, preloadChartPages } from './page/pages';
 
 const VERSION_RECORD = 'checkVersion.RootJson';
 /** A 320 px phone: the title and both area buttons share the bar only with tighter spacing. */
@@ -322,7 +322,14 @@ export function TabBarController() {
   useHistoryEntry(state.drawerOpen, closeDrawer);
   useHistoryEntry(state.areaSheetOpen, closeAreaSheet);
   // The charts' code arrives while the user reads the first screen.
-  useEffect(() => whenIdle(prefetchCharts), []);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        prefetchCharts();
+        void preloadChartPages().catch(() => {});
+      }),
+    [],
+  );
   const config = PubCls.AppConfig;
   const current = state.currentPage;
   return (

@@ -9,6 +9,7 @@ import type { TreeItem } from '../model/indicatorTree/tree_item';
 import type { DistrictComparisonProps } from './extras/district_comparison_state';
 import type { NewsItemJson } from '../model/news/news_item_json';
 import { LATEST_PERIOD_CAPTION } from '../common/catalogue';
+import { pushOnFirstAnswer } from '../common/open_on_answer';
 
 // Every page is opened here and nowhere else. A page's code is downloaded when it is first opened
 // (a failed download shows a retry in its place), so states never import another page's view and
@@ -16,6 +17,23 @@ import { LATEST_PERIOD_CAPTION } from '../common/catalogue';
 
 /** A lazily loaded page view that knows its page's name (function names do not survive a build). */
 export type PageView<P extends object> = ComponentType<P> & { readonly pageName: string };
+
+/** A page module, fetched at most once; once there, at hand within a tap. */
+function pageModule<M>(load: () => Promise<M>) {
+  let pending: Promise<M> | null = null;
+  let loaded: M | null = null;
+  return {
+    load: (): Promise<M> =>
+      (pending ??= load().then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      )),
+    loaded: (): M | null => loaded,
+  };
+}
 
 function lazyPage<P extends object, M>(
   pageName: string,
@@ -61,16 +79,16 @@ export const CustomPageFirstView = lazyPage(
 );
 
 // Pushed pages.
-const YearChartPageView = lazyPage(
-  'YearChartPage',
-  () => import('./yearData/year_chart_page'),
-  (m) => m.YearChartPage,
-);
-const NewPageSecondView = lazyPage(
-  'NewPageSecond',
-  () => import('./newPage/new_page_second'),
-  (m) => m.NewPageSecond,
-);
+// The chart pages' states are made at the tap (see `pushOnFirstAnswer`), so their modules are kept.
+const yearChartPage = pageModule(() => import('./yearData/year_chart_page'));
+const newPageSecond = pageModule(() => import('./newPage/new_page_second'));
+const YearChartPageView = lazyPage('YearChartPage', yearChartPage.load, (m) => m.YearChartPage);
+const NewPageSecondView = lazyPage('NewPageSecond', newPageSecond.load, (m) => m.NewPageSecond);
+
+/** Fetches the chart pages' code ahead of the first tap on an indicator. */
+export function preloadChartPages(): Promise<unknown> {
+  return Promise.all([yearChartPage.load(), newPageSecond.load()]);
+}
 const NewsAllPageView = lazyPage(
   'NewsAllPage',
   () => import('./newPage/news_all_page'),
@@ -118,7 +136,15 @@ export function openYearChartPage(
   periodCaption: string = LATEST_PERIOD_CAPTION,
   periodLengthId = '',
 ): void {
-  push(from, YearChartPageView, { treeItem, periodCaption, periodLengthId });
+  const props = { treeItem, periodCaption, periodLengthId };
+  const module = yearChartPage.loaded();
+  // Before its code is there, the page loads its data itself once drawn.
+  if (module === null) return push(from, YearChartPageView, props);
+  pushOnFirstAnswer(
+    from,
+    () => new module.YearChartPageState(treeItem, periodCaption, periodLengthId),
+    (prepared) => createElement(YearChartPageView, { ...props, prepared }),
+  );
 }
 
 /** The latest indicator page: the home page's openable items and the tapped one. */
@@ -127,7 +153,13 @@ export function openNewPageSecond(
   itemList: readonly LatestItemJson[],
   currentItem: LatestItemJson,
 ): void {
-  push(from, NewPageSecondView, { itemList, currentItem });
+  const module = newPageSecond.loaded();
+  if (module === null) return push(from, NewPageSecondView, { itemList, currentItem });
+  pushOnFirstAnswer(
+    from,
+    () => new module.NewPageSecondState(itemList, currentItem),
+    (prepared) => createElement(NewPageSecondView, { itemList, currentItem, prepared }),
+  );
 }
 
 export function openNewsAllPage(from: BasePageTool, list: readonly (NewsItemJson | null)[]): void {

@@ -6,7 +6,8 @@ import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
 import { recordEachTest, type SentRequest } from '../../test/sent_requests';
 import { ChartSeries } from './control/series';
-import { NewPageSecondState, gridMaxHeight } from './new_page_second';
+import { NewPageSecondState, gridMaxHeight, type NewPageSecondProps } from './new_page_second';
+import { openNewPageSecond, pageNameOf, preloadChartPages } from '../pages';
 
 function item(subjectId: string | null, indicatorName: string | null, indicatorCaption: string): ItemJson {
   return ItemJson.fromJson({ subjectId, indicatorName, indicatorCaption, values: ['1', '2'] });
@@ -67,6 +68,27 @@ describe('NewPageSecondState against the reference service', () => {
     expect(state.isLoading).toBe(true);
     await waitFor(() => !state.isLoading, 'the same indicator again');
     expect(dataRequests()).toHaveLength(3);
+  });
+
+  it('opens from a tap with the state it started there, asking the service once', async () => {
+    await preloadChartPages();
+    startApp(service.url);
+    const { authorization, memberCode } = await service.login();
+    PubCls.authCode = authorization;
+    PubCls.memberCode = memberCode;
+    const from = { context: fakeContext(), hideProgress: () => {} };
+    openNewPageSecond(from, [gdp, population], population);
+    const navigator = from.context.navigator;
+    await waitFor(() => navigator.depth === 2, 'the chart page');
+    const props = navigator.stack[1].element.props as NewPageSecondProps;
+    expect(pageNameOf(navigator.stack[1].element)).toBe('NewPageSecond');
+    expect(props.currentItem).toBe(population);
+    await waitFor(() => props.prepared?.record != null, 'its data');
+    expect(props.prepared?.record?.indicatorCaption).toMatch(/^年末户籍人口/);
+    // The view takes the started state as it is: drawing it sends nothing more.
+    expect(props.prepared?.mounted).toBe(true);
+    expect(dataRequests()).toHaveLength(1);
+    expect(errors).toEqual([]);
   });
 
   it('keeps the previous data when a switch fails', async () => {

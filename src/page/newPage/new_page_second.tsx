@@ -23,6 +23,8 @@ export interface NewPageSecondProps {
   itemList: readonly ItemJson[];
   /** The tapped item. */
   currentItem: ItemJson;
+  /** The page's state, made and started when the item was tapped. */
+  prepared?: NewPageSecondState;
 }
 
 /** The room the page keeps for everything above the grid. */
@@ -121,8 +123,8 @@ export const NewTable = memo(function NewTable({ itemList, currentItem, onSelect
 });
 
 /** The latest indicator page: the chosen latest release's chart and the grid of the others. */
-export function NewPageSecond({ itemList, currentItem }: NewPageSecondProps) {
-  const state = usePageState(() => new NewPageSecondState(itemList, currentItem));
+export function NewPageSecond({ itemList, currentItem, prepared }: NewPageSecondProps) {
+  const state = usePageState(() => prepared ?? new NewPageSecondState(itemList, currentItem));
   const item = state.currentItem;
   // The link opens the indicator's year chart page, which shows the latest period too.
   const link = chartLinkOf(item, null);

@@ -28,6 +28,8 @@ export interface YearChartPageProps {
   treeItem: TreeItem;
   periodCaption: string;
   periodLengthId: string;
+  /** The page's state, made and started when the indicator was tapped. */
+  prepared?: YearChartPageState;
 }
 
 export class YearChartPageState extends ChartPageState {
@@ -158,8 +160,10 @@ function PeriodDialog({ state }: { state: YearChartPageState }) {
 }
 
 /** One indicator of the yearly or progress catalogue: chart, period table, period choice, favourite. */
-export function YearChartPage({ treeItem, periodCaption, periodLengthId }: YearChartPageProps) {
-  const state = usePageState(() => new YearChartPageState(treeItem, periodCaption, periodLengthId));
+export function YearChartPage({ treeItem, periodCaption, periodLengthId, prepared }: YearChartPageProps) {
+  const state = usePageState(
+    () => prepared ?? new YearChartPageState(treeItem, periodCaption, periodLengthId),
+  );
   const link = chartLinkOf(treeItem, state);
   useChartAddress(link);
   const shown = useShownChart(link);
