@@ -1,10 +1,9 @@
-import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../navigator';
 import type { TextSpan } from '../pub_cls';
+import { ICON_PATHS, PlainIconButton } from './plain_icon';
 import { RichTitle } from './rich_title';
-import { hex } from '../tools/HexColor';
+import './back_title_bar.css';
 
 export interface BackTitleBarProps {
   /** A plain title is centred; an area title (from `makeAppTitle`) is not. */
@@ -18,46 +17,24 @@ export interface BackTitleBarProps {
 export function BackTitleBar({ title, actions, wrap = false }: BackTitleBarProps) {
   const { navigator } = useBuildContext();
   const plain = typeof title === 'string';
+  const plainClass = ['plain', actions ? '' : 'balanced', wrap ? 'wrap' : ''].filter(Boolean).join(' ');
   return (
-    <AppBar position="static" elevation={4} sx={{ backgroundColor: hex('3982FC'), flex: 'none' }}>
-      <Toolbar sx={{ minHeight: 56, px: 0.5 }} disableGutters>
-        <Tooltip title="返回">
-          <IconButton color="inherit" aria-label="返回" onClick={() => navigator.pop()} size="large">
-            <ChevronLeft />
-          </IconButton>
-        </Tooltip>
-        {plain ? (
-          <Typography
-            component="h1"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              textAlign: 'center',
-              fontSize: 20,
-              fontWeight: 500,
-              mr: actions ? 0 : 6,
-              ...(wrap && {
-                fontSize: 17,
-                lineHeight: 1.3,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                overflowWrap: 'anywhere',
-              }),
-            }}
-            noWrap={!wrap}
-          >
-            {title}
-          </Typography>
-        ) : (
-          // minWidth 0: a long title gives way to the actions and ends in "…" instead of pushing them off.
-          <Typography component="h1" sx={{ flex: 1, minWidth: 0, fontWeight: 500, ml: 1 }}>
-            <RichTitle span={title} />
-          </Typography>
-        )}
-        {actions}
-      </Toolbar>
-    </AppBar>
+    <header className="qv-title-bar">
+      <PlainIconButton
+        label="返回"
+        path={ICON_PATHS.chevronLeft}
+        className="qv-back"
+        onClick={() => navigator.pop()}
+      />
+      {plain ? (
+        <h1 className={plainClass}>{title}</h1>
+      ) : (
+        // min-width 0: a long title gives way to the actions and ends in "…" instead of pushing them off.
+        <h1 className="area">
+          <RichTitle span={title} />
+        </h1>
+      )}
+      {actions}
+    </header>
   );
 }

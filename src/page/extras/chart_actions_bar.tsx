@@ -1,19 +1,10 @@
-import { IconButton, Snackbar, Tooltip } from '@mui/material';
-import CompareIcon from '@mui/icons-material/Leaderboard';
-import LinkIcon from '@mui/icons-material/Link';
-import ShareIcon from '@mui/icons-material/Share';
-import TableIcon from '@mui/icons-material/TableView';
-import { useState, type ReactNode } from 'react';
+import { Snackbar } from '@mui/material';
+import { useState } from 'react';
+import { ICON_PATHS, PlainIconButton } from '../../common/widgets/plain_icon';
 import { copyChartLink, exportChartTable, shareChartPicture, type ShownChart } from './chart_actions';
 
-function Action({ title, onClick, children }: { title: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <Tooltip title={title}>
-      <IconButton color="inherit" aria-label={title} onClick={onClick} sx={{ p: '6px' }}>
-        {children}
-      </IconButton>
-    </Tooltip>
-  );
+function Action({ title, path, onClick }: { title: string; path: string; onClick: () => void }) {
+  return <PlainIconButton label={title} path={path} className="qv-action" onClick={onClick} />;
 }
 
 export interface ChartActionsProps {
@@ -44,22 +35,12 @@ export function ChartActions({ shown, onCompare, withTable = true }: ChartAction
   };
   return (
     <>
-      <Action title="分享图片" onClick={() => run(shareChartPicture)}>
-        <ShareIcon />
-      </Action>
+      <Action title="分享图片" path={ICON_PATHS.share} onClick={() => run(shareChartPicture)} />
       {withTable && (
-        <Action title="导出表格" onClick={() => run(exportChartTable)}>
-          <TableIcon />
-        </Action>
+        <Action title="导出表格" path={ICON_PATHS.tableView} onClick={() => run(exportChartTable)} />
       )}
-      <Action title="复制链接" onClick={() => run((s) => copyChartLink(s.link))}>
-        <LinkIcon />
-      </Action>
-      {onCompare && (
-        <Action title="区县对比" onClick={onCompare}>
-          <CompareIcon />
-        </Action>
-      )}
+      <Action title="复制链接" path={ICON_PATHS.link} onClick={() => run((s) => copyChartLink(s.link))} />
+      {onCompare && <Action title="区县对比" path={ICON_PATHS.leaderboard} onClick={onCompare} />}
       <Snackbar
         open={note !== ''}
         message={note}

@@ -1,6 +1,5 @@
-import { Box, IconButton, List, ListItem, ListItemButton, Tooltip, Typography } from '@mui/material';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
+import { useCallback, useMemo } from 'react';
 import {
   addFavorites,
   getHotPublishData,
@@ -15,6 +14,7 @@ import { hex } from '../../common/tools/HexColor';
 import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
 import { CHART_DIALOG_INSETS, DemoDialog, HelpButton, PeriodChip } from '../newPage/control/chart_page_parts';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
+import { ICON_PATHS, PlainIconButton } from '../../common/widgets/plain_icon';
 import { PageFrame } from '../../common/widgets/page_frame';
 import type { PeriodLengthItemJson } from '../../model/getHotPublishData/period_length_item_json';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
@@ -167,17 +167,27 @@ export function YearChartPage({ treeItem, periodCaption, periodLengthId, prepare
   const link = chartLinkOf(treeItem, state);
   useChartAddress(link);
   const shown = useShownChart(link);
-  const actions = (
-    <ChartActions
-      shown={shown.shown}
-      onCompare={
-        PubCls.agencyCode === '001' ? () => compareDistricts(state, shown.view.current, link) : undefined
-      }
-    />
+  const regionWide = PubCls.agencyCode === '001';
+  // The link of the period shown when tapped.
+  const compare = useCallback(
+    () => compareDistricts(state, shown.view.current, chartLinkOf(treeItem, state)),
+    [state, shown.view, treeItem],
+  );
+  const showPeriods = useCallback(() => state.showPeridDlg(), [state]);
+  const showDemo = useCallback(() => state.showDemo(), [state]);
+  // The answer redraws the chart only: the title bar stays as drawn on the tap.
+  const titleBar = useMemo(
+    () => (
+      <BackTitleBar
+        title={PubCls.makeAppTitle(treeItem.indicatorCaption)}
+        actions={<ChartActions shown={shown.shown} onCompare={regionWide ? compare : undefined} />}
+      />
+    ),
+    [treeItem, shown.shown, regionWide, compare],
   );
   return (
     <PageFrame
-      titleBar={<BackTitleBar title={PubCls.makeAppTitle(treeItem.indicatorCaption)} actions={actions} />}
+      titleBar={titleBar}
       header={{ height: 350, topToBottom: true }}
       background="#eeeeee"
       isLoading={state.isLoading}
@@ -185,27 +195,21 @@ export function YearChartPage({ treeItem, periodCaption, periodLengthId, prepare
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <Box sx={{ flex: 1, minWidth: 0, m: '10px' }}>
-            <PeriodChip label={state.periodCaption} onClick={() => state.showPeridDlg()} expandable />
+            <PeriodChip label={state.periodCaption} onClick={showPeriods} expandable />
           </Box>
           {state.showFavButton ? (
-            <Tooltip title="指标收藏">
-              <IconButton
-                aria-label="指标收藏"
-                aria-pressed={state.isCollected}
-                onClick={() => void state.saveFavFunc()}
-                sx={{ color: hex('#ffffff') }}
-              >
-                {state.isCollected ? (
-                  <FavoriteIcon sx={{ fontSize: 28 }} />
-                ) : (
-                  <FavoriteBorderIcon sx={{ fontSize: 28 }} />
-                )}
-              </IconButton>
-            </Tooltip>
+            <PlainIconButton
+              label="指标收藏"
+              path={state.isCollected ? ICON_PATHS.favorite : ICON_PATHS.favoriteBorder}
+              pressed={state.isCollected}
+              className="qv-chart-page-button"
+              iconClassName="qv-chart-page-icon"
+              onClick={() => void state.saveFavFunc()}
+            />
           ) : (
             <Box />
           )}
-          <HelpButton onClick={() => state.showDemo()} />
+          <HelpButton onClick={showDemo} />
         </Box>
         <ControlChart record={state.record} onShown={shown.onShown} />
       </Box>

@@ -1,10 +1,11 @@
-import { Chip, IconButton, Tooltip, Typography } from '@mui/material';
+import { Chip, Typography } from '@mui/material';
 import { memo } from 'react';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import HelpIcon from '@mui/icons-material/Help';
 import type { BasePageTool } from '../../../common/base_page_tool';
 import { hex } from '../../../common/tools/HexColor';
 import { AppDialog, AppDialogTitle } from '../../../common/widgets/app_dialog';
+import { ICON_PATHS, PlainIconButton } from '../../../common/widgets/plain_icon';
+import './chart_page_parts.css';
 import type { HotRecordJson } from '../../../model/getHotPublishData/hot_record_json';
 
 // What the two chart pages share besides the chart: the explanation, the chip, the help button
@@ -80,11 +81,13 @@ export const PeriodChip = memo(function PeriodChip({
 /** The help button of the chart pages; `onClick` opens the explanation. */
 export const HelpButton = memo(function HelpButton({ onClick }: { onClick: () => void }) {
   return (
-    <Tooltip title="指标解释">
-      <IconButton aria-label="指标解释" onClick={onClick} sx={{ color: hex('#ffffff') }}>
-        <HelpIcon sx={{ fontSize: 28 }} />
-      </IconButton>
-    </Tooltip>
+    <PlainIconButton
+      label="指标解释"
+      path={ICON_PATHS.help}
+      className="qv-chart-page-button"
+      iconClassName="qv-chart-page-icon"
+      onClick={onClick}
+    />
   );
 });
 

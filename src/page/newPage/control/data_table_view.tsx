@@ -1,7 +1,5 @@
-import { Box, Card, Divider, Typography } from '@mui/material';
-import { Fragment } from 'react';
-import { hex } from '../../../common/tools/HexColor';
 import { tableRows } from './series';
+import './data_table_view.css';
 
 export const TABLE_ROW_HEIGHT = 32;
 /** Half a short screen less 220 leaves no room: three rows always show. */
@@ -19,43 +17,36 @@ export interface DataTableViewProps {
   screenHeight: number;
 }
 
-const cell = { flex: 1, minWidth: 0, textAlign: 'center', overflowWrap: 'anywhere' } as const;
-
 /** The selected attribute's values period by period, the latest period on top. */
 export function DataTableView({ attrCaption, periodTexts, valueTexts, screenHeight }: DataTableViewProps) {
   const rows = tableRows(periodTexts, valueTexts);
   return (
-    <Card elevation={1} data-testid="data-table" sx={{ mx: '10px', mt: '10px', mb: '10px' }}>
-      <Box sx={{ display: 'flex', background: hex('#eeeeee'), py: '8px' }}>
-        <Typography sx={{ ...cell, color: hex('#666666'), fontSize: 15 }}>报告期</Typography>
-        <Typography sx={{ ...cell, color: hex('#666666'), fontSize: 15 }}>{attrCaption}</Typography>
-      </Box>
-      <Box
+    <div data-testid="data-table" className="qv-table-card">
+      <div className="qv-table-head">
+        <span>报告期</span>
+        <span>{attrCaption}</span>
+      </div>
+      <div
         role="list"
         aria-label="报告期数据"
         // Scrolls by keyboard too.
         tabIndex={0}
-        sx={{ height: listHeightFor(screenHeight), overflowY: 'auto', overscrollBehavior: 'contain' }}
+        className="qv-table-list"
+        style={{ height: listHeightFor(screenHeight) }}
       >
         {rows.map((row, i) => (
-          <Fragment key={i}>
-            {i > 0 && <Divider aria-hidden />}
-            <Box
-              role="listitem"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                minHeight: TABLE_ROW_HEIGHT - 1,
-                background: hex('#ffffff'),
-                borderRadius: '4px',
-              }}
-            >
-              <Typography sx={{ ...cell, color: hex('#666666'), fontSize: 13 }}>{row.period}</Typography>
-              <Typography sx={{ ...cell, color: hex('#333333'), fontSize: 13 }}>{row.value}</Typography>
-            </Box>
-          </Fragment>
+          // The line between two rows is the lower one's top border, inside its height.
+          <div
+            key={i}
+            role="listitem"
+            className="qv-table-row"
+            style={{ minHeight: i > 0 ? TABLE_ROW_HEIGHT : TABLE_ROW_HEIGHT - 1 }}
+          >
+            <span>{row.period}</span>
+            <span>{row.value}</span>
+          </div>
         ))}
-      </Box>
-    </Card>
+      </div>
+    </div>
   );
 }
