@@ -1,13 +1,15 @@
-// Tap to chart in the browser: from a tap on a latest release to its chart drawn, less the time the
-// service itself took to answer, on a phone-sized page with the processor slowed four times.
+// Tap to chart in the browser: from a tap on an indicator (a latest release, a node of a yearly
+// tree) to its chart drawn, less the time the service itself took to answer, on a phone-sized page
+// with the processor slowed four times.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium_path';
+import { visible } from '../e2e/walk';
 import { startServiceProcess } from './service_load';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-// Two rounds over the latest list: this machine's noise is a good share of one tap.
+// Two rounds over the latest list: this machine’s noise is a good share of one tap.
 const RUNS = 24;
 const GOAL_MS = 100;
 
@@ -16,7 +18,6 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** One tap on latest row `index`: milliseconds from the tap to the drawn chart, and the service's share. */
 // Page scripts are plain text: the TypeScript runner would add helpers the page does not have.
 const ARM = `(() => {
   performance.clearResourceTimings();
@@ -47,11 +48,37 @@ const MEASURE = `(async () => {
   return { total: drawnAt - window.benchTap, service };
 })()`;
 
-/** One tap on latest row `index`: milliseconds from the tap to the drawn chart, and the service's share. */
-async function tapToChart(page: Page, index: number): Promise<{ total: number; service: number }> {
+/** One tap on `row`: milliseconds from the tap to the drawn chart, and the service's share. */
+async function tapToChart(page: Page, row: Locator): Promise<{ total: number; service: number }> {
   await page.evaluate(ARM);
-  await page.getByTestId('latest-row').nth(index).tap();
+  await row.tap();
   return (await page.evaluate(MEASURE)) as { total: number; service: number };
+}
+
+/**
+ * Taps each of `rows` in turn, `RUNS` times in all, going back after each chart; the first tap,
+ * which also fetches the page's own code, is not counted.
+ */
+async function tapRows(page: Page, rows: Locator, what: string): Promise<string> {
+  const count = await rows.count();
+  const totals: number[] = [];
+  const net: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    const { total, service: serviceMs } = await tapToChart(page, rows.nth(i % count));
+    await page.getByRole('button', { name: '返回' }).tap();
+    await rows.first().waitFor();
+    // A user looks at the list again before the next tap: the way back has finished drawing.
+    await page.evaluate(SETTLED);
+    if (i === 0) continue;
+    totals.push(total);
+    net.push(total - serviceMs);
+  }
+  if (process.env.BENCH_VERBOSE) console.log(net.map((v) => v.toFixed(0)).join(' '));
+  const result = median(net);
+  return (
+    `  ${what}: ${net.length} taps, tap to drawn chart median ${median(totals).toFixed(0)} ms, ` +
+    `less the service's time ${result.toFixed(0)} ms (goal ≤ ${GOAL_MS} ms: ${result <= GOAL_MS ? 'met' : 'missed'})`
+  );
 }
 
 export async function tapToChartFigure(): Promise<string[]> {
@@ -73,31 +100,21 @@ export async function tapToChartFigure(): Promise<string[]> {
     });
     const page = await context.newPage();
     await page.goto(service.url + '/');
-    const rows = page.getByTestId('latest-row');
-    await rows.first().waitFor({ timeout: 30000 });
+    const latest = page.getByTestId('latest-row');
+    await latest.first().waitFor({ timeout: 30000 });
     // The user reads the first screen; meanwhile the chart code arrives.
     await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const count = await rows.count();
-    const totals: number[] = [];
-    const net: number[] = [];
-    for (let i = 0; i <= RUNS; i++) {
-      const { total, service: serviceMs } = await tapToChart(page, i % count);
-      await page.getByRole('button', { name: '返回' }).tap();
-      await rows.first().waitFor();
-      // A user looks at the list again before the next tap: the way back has finished drawing.
-      await page.evaluate(SETTLED);
-      if (i === 0) continue; // the first tap also fetches the page's own code
-      totals.push(total);
-      net.push(total - serviceMs);
-    }
-    if (process.env.BENCH_VERBOSE) console.log(net.map((v) => v.toFixed(0)).join(' '));
-    const result = median(net);
-    return [
-      `  ${net.length} taps, 4× CPU slowdown: tap to drawn chart median ${median(totals).toFixed(0)} ms, ` +
-        `less the service's time ${result.toFixed(0)} ms (goal ≤ ${GOAL_MS} ms: ${result <= GOAL_MS ? 'met' : 'missed'})`,
-    ];
+    const lines = ['  4× CPU slowdown, 390 × 844'];
+    lines.push(await tapRows(page, latest, 'a latest release'));
+    // The typical road: the yearly tab, a subject, and the indicators of its tree.
+    await page.getByTestId('bottom-navigation').getByRole('button', { name: '年度数据' }).tap();
+    await visible(page, 'subject-cell').filter({ hasText: '综合' }).first().tap();
+    const leaves = visible(page, 'indicator-tree').locator('[data-testid="tree-row"]:not([aria-expanded])');
+    await leaves.first().waitFor();
+    lines.push(await tapRows(page, leaves, 'an indicator of a tree'));
+    return lines;
   } finally {
     await browser.close();
     service.stop();
