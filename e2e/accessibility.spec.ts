@@ -117,6 +117,8 @@ test('the tab shell: home, news, yearly and progress grids, the tree, search, fa
   await back(page, page.getByRole('button', { name: '更多' }));
 
   await page.getByRole('button', { name: '更多' }).click();
+  // The page's code may still be on its way: checked once its rows are there, not on a blank screen.
+  await expect(page.getByTestId('news-all').getByTestId('news-row').first()).toBeVisible();
   await loaded(page);
   await expectAccessible(page, 'news_all');
   await back(page, page.getByRole('button', { name: '年度数据' }));
@@ -125,6 +127,7 @@ test('the tab shell: home, news, yearly and progress grids, the tree, search, fa
   await expect(page.getByTestId('subject-cell').filter({ visible: true }).first()).toBeVisible();
   await expectAccessible(page, 'yearly');
   await page.getByTestId('subject-cell').filter({ visible: true }).first().click();
+  await expect(page.getByTestId('indicator-tree').getByTestId('tree-row').first()).toBeVisible();
   await loaded(page);
   await expectAccessible(page, 'tree');
   await back(page, page.getByRole('button', { name: '进度数据' }));

@@ -38,7 +38,7 @@ export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
         >
           {state.tree.map((node, i) => (
             <Fragment key={i}>
-              {i > 0 && <Divider />}
+              {i > 0 && <Divider aria-hidden />}
               <Box role="listitem" sx={{ p: '5px' }}>
                 <TreeRow state={state} node={node} arrowWidth={state.twin.topArrowWidth} />
               </Box>
@@ -71,7 +71,7 @@ function SubTreeView({
     >
       {node.children.map((child, i) => (
         <Fragment key={i}>
-          <Divider />
+          <Divider aria-hidden />
           <Box role="listitem" sx={{ pl: `${child.indent}px`, py: '3px', pr: '5px' }}>
             <TreeRow state={state} node={child} arrowWidth={CHILD_ARROW_WIDTH} />
           </Box>
