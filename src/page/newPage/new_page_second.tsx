@@ -16,6 +16,7 @@ import { useChartAddress } from '../extras/use_chart_address';
 import { DemoDialog, HelpButton, PeriodChip } from './control/chart_page_parts';
 import { ChartPageState } from './control/chart_page_state';
 import { ICON_PATHS, PlainIcon } from '../../common/widgets/plain_icon';
+import '../../common/widgets/plain_card.css';
 import './new_page_second.css';
 
 export interface NewPageSecondProps {
@@ -94,7 +95,7 @@ export interface NewTableProps {
 export const NewTable = memo(function NewTable({ itemList, currentItem, onSelect }: NewTableProps) {
   const screenHeight = useScreenHeight();
   return (
-    <div className="qv-grid-card">
+    <div className="qv-card qv-grid-card">
       <div
         role="list"
         aria-label="指标列表"

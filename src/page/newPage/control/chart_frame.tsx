@@ -19,6 +19,7 @@ import {
 } from './chart_spec';
 import { DataTableView } from './data_table_view';
 import { ChartSeries, chartSummary, type ChartType } from './series';
+import '../../../common/widgets/plain_card.css';
 import './chart_frame.css';
 
 /** The app stays a phone-wide column on a wider screen. */
@@ -217,7 +218,7 @@ function ChartFrame({ record, style, onShown }: ChartFrameProps) {
         selected={current.selected}
         onSelect={(i) => setChoice({ ...current, selected: i })}
       />
-      <div className="qv-chart-card">
+      <div className="qv-card qv-chart-card">
         <div
           data-testid="chart-scroll"
           // The drawing says nothing to a screen reader: it reads the summary, and can scroll it by keyboard.

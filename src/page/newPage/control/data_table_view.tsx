@@ -1,4 +1,5 @@
 import { tableRows } from './series';
+import '../../../common/widgets/plain_card.css';
 import './data_table_view.css';
 
 export const TABLE_ROW_HEIGHT = 32;
@@ -21,7 +22,7 @@ export interface DataTableViewProps {
 export function DataTableView({ attrCaption, periodTexts, valueTexts, screenHeight }: DataTableViewProps) {
   const rows = tableRows(periodTexts, valueTexts);
   return (
-    <div data-testid="data-table" className="qv-table-card">
+    <div data-testid="data-table" className="qv-card qv-table-card">
       <div className="qv-table-head">
         <span>报告期</span>
         <span>{attrCaption}</span>
