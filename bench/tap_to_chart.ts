@@ -1,22 +1,13 @@
 // Tap to chart in the browser: from a tap on an indicator (a latest release, a node of a yearly
 // tree) to its chart drawn, less the time the service itself took to answer, on a phone-sized page
 // with the processor slowed four times.
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Locator, type Page } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium_path';
+import type { Locator, Page } from '@playwright/test';
 import { visible } from '../e2e/walk';
-import { startServiceProcess } from './service_load';
+import { median, phone, serveBuiltApp } from './served_app';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // Two rounds over the latest list: this machine’s noise is a good share of one tap.
 const RUNS = 24;
 const GOAL_MS = 100;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 // Page scripts are plain text: the TypeScript runner would add helpers the page does not have.
 const ARM = `(() => {
@@ -82,30 +73,14 @@ async function tapRows(page: Page, rows: Locator, what: string): Promise<string>
 }
 
 export async function tapToChartFigure(): Promise<string[]> {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    env: { ...process.env, QUORVANE_SERVER_ORIGIN: 'same-origin' },
-    stdio: 'inherit',
-  });
-  if (built.status !== 0) throw new Error('the app did not build');
-  const service = await startServiceProcess();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const app = await serveBuiltApp();
+  const { page, close } = await phone(app.url);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-      locale: 'zh-CN',
-    });
-    const page = await context.newPage();
-    await page.goto(service.url + '/');
+    await page.goto('/');
     const latest = page.getByTestId('latest-row');
     await latest.first().waitFor({ timeout: 30000 });
     // The user reads the first screen; meanwhile the chart code arrives.
     await page.waitForLoadState('networkidle');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const lines = ['  4× CPU slowdown, 390 × 844'];
     lines.push(await tapRows(page, latest, 'a latest release'));
     // The typical road: the yearly tab, a subject, and the indicators of its tree.
@@ -116,7 +91,7 @@ export async function tapToChartFigure(): Promise<string[]> {
     lines.push(await tapRows(page, leaves, 'an indicator of a tree'));
     return lines;
   } finally {
-    await browser.close();
-    service.stop();
+    await close();
+    await app.stop();
   }
 }

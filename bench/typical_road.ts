@@ -1,8 +1,8 @@
 // The main screen's first frame to the first tab's data drawn, and the JavaScript heap once a user has
 // walked the typical road, on a phone-sized page with the processor slowed four times.
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium_path';
-import { median, serveBuiltApp } from './served_app';
+import type { Page } from '@playwright/test';
+import { visible } from '../e2e/walk';
+import { median, phone, serveBuiltApp } from './served_app';
 
 const RUNS = 5;
 const HEAP_GOAL_MB = 40;
@@ -33,22 +33,6 @@ const READ = `(() => {
   return { ...window.__road, service };
 })()`;
 
-async function phone(url: string): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-    baseURL: url,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page, close: () => browser.close() };
-}
-
 /** Milliseconds from the shell's first frame to the first frame with the home page's two lists. */
 async function firstTabData(url: string): Promise<{ total: number; service: number }> {
   const { page, close } = await phone(url);
@@ -67,8 +51,6 @@ async function firstTabData(url: string): Promise<{ total: number; service: numb
     await close();
   }
 }
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function settled(page: Page): Promise<void> {
   await visible(page, 'progress').first().waitFor({ state: 'hidden', timeout: 30000 });

@@ -53,11 +53,6 @@ export class NewPageSecondState extends ChartPageState {
     this.currentItem = currentItem;
   }
 
-  override initState(): void {
-    super.initState();
-    void this.getCurQuotaInfoFunc();
-  }
-
   /** Requests the current indicator's latest data; callers set the loading flag first. */
   getCurQuotaInfoFunc(): Promise<void> {
     const { ticket, page } = this.dataRequests.next();

@@ -47,11 +47,6 @@ export class YearChartPageState extends ChartPageState {
     this.periodLengthId = periodLengthId;
   }
 
-  override initState(): void {
-    super.initState();
-    void this.getCurQuotaInfoFunc();
-  }
-
   getCurQuotaInfoFunc(): Promise<void> {
     const { ticket, page } = this.dataRequests.next();
     const sent = getHotPublishData(

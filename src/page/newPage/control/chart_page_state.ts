@@ -27,6 +27,12 @@ export abstract class ChartPageState extends LoadingPageState {
 
   abstract getCurQuotaInfoFunc(): Promise<void>;
 
+  /** A chart page asks for its indicator as it opens. */
+  override initState(): void {
+    super.initState();
+    void this.getCurQuotaInfoFunc();
+  }
+
   /** `ticket`: the request's number; only the newest request's answer is shown. */
   getHotPublishDataFunc(record: HotRecordJson, envelope: HttpJson, ticket: number): void {
     if (!this.dataRequests.isNewest(ticket)) {
