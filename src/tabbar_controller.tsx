@@ -296,10 +296,9 @@ export class TabBarControllerState extends PlainPageState {
   }
 }
 
-/** Whether the shell is the top page, so its drawer and sheet may hold the focus. */
 /**
- * Whether the shell's route is on top. Followed only while `watch` (a drawer or sheet is open):
- * a page pushed over a closed one must not redraw the whole shell on its tap.
+ * Whether the shell is the top page, so its drawer and sheet may hold the focus. Followed only
+ * while `watch` (one of them is open): a page pushed over the shell must not redraw it on its tap.
  */
 function useIsTopRoute(watch: boolean): boolean {
   const { navigator } = useBuildContext();
