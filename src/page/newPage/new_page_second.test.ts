@@ -27,11 +27,15 @@ describe('NewPageSecondState against the reference service', () => {
   });
   afterAll(() => service.close());
 
-  async function open(list: ItemJson[], current: ItemJson): Promise<NewPageSecondState> {
+  async function loggedIn(): Promise<void> {
     startApp(service.url);
     const { authorization, memberCode } = await service.login();
     PubCls.authCode = authorization;
     PubCls.memberCode = memberCode;
+  }
+
+  async function open(list: ItemJson[], current: ItemJson): Promise<NewPageSecondState> {
+    await loggedIn();
     const state = new NewPageSecondState(list, current);
     state.context = fakeContext();
     state.initState();
@@ -72,10 +76,7 @@ describe('NewPageSecondState against the reference service', () => {
 
   it('opens from a tap with the state it started there, asking the service once', async () => {
     await preloadChartPages();
-    startApp(service.url);
-    const { authorization, memberCode } = await service.login();
-    PubCls.authCode = authorization;
-    PubCls.memberCode = memberCode;
+    await loggedIn();
     const from = { context: fakeContext(), hideProgress: () => {} };
     openNewPageSecond(from, [gdp, population], population);
     const navigator = from.context.navigator;
