@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { type IndicatorDef, type IndicatorKind } from './catalog';
+import { formatSeries } from './format';
+
+const def = (kind: IndicatorKind, unit: string): IndicatorDef => ({
+  level: 1,
+  caption: '指标',
+  unit,
+  kind,
+  base: 0,
+  latest: false,
+});
+
+describe('stored value texts', () => {
+  it('shows an amount at its scale, with its change in percent on the year before', () => {
+    // 亿元 amounts are kept in hundredths.
+    expect(formatSeries(def('S', '亿元'), [10000, 11000, 12100], { lag: 1, startAt: 0 })).toEqual({
+      values: ['110.00', '121.00'],
+      changes: ['10.00', '10.00'],
+    });
+  });
+
+  it('blanks the periods before a late start and gives the first shown period no change', () => {
+    expect(formatSeries(def('A', '元'), [1, 2, 3, 4], { lag: 1, startAt: 1 })).toEqual({
+      values: ['', '3', '4'],
+      changes: ['', '--', '33.33'],
+    });
+  });
+
+  it('a missing figure also leaves the change a year later without a base; ratios change by points', () => {
+    expect(formatSeries(def('R', '%'), [50, 51, 52, 53], { lag: 1, startAt: 0, gapAt: 1 })).toEqual({
+      values: ['51.00', '--', '53.00'],
+      changes: ['1.00', '--', '--'],
+    });
+  });
+});

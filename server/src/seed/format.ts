@@ -1,0 +1,65 @@
+// How generated figures become the stored value texts: a fixed number of decimals per unit, "--" where
+// a figure is missing, "" before a series begins, and the change on the same period a year before.
+import { type IndicatorDef } from './catalog';
+
+const WHOLE_UNITS = new Set(['个', '所', '件', '张', '公里', '平方公里', '元', '元/平方米', '公顷']);
+
+/** An index ("上年=100") changes by points, not by percent. */
+export const isIndexUnit = (unit: string): boolean => unit.includes('=100');
+
+export const decimalsOf = (def: IndicatorDef): number => (WHOLE_UNITS.has(def.unit) ? 0 : 2);
+
+/** Amounts are kept as integers in their last shown decimal, so that parts add up exactly as shown. */
+export const scaleOf = (def: IndicatorDef): number => 10 ** decimalsOf(def);
+
+export function formatValue(def: IndicatorDef, value: number): string {
+  return Number.isNaN(value) ? '--' : value.toFixed(decimalsOf(def));
+}
+
+/** Ratios and indices change by points, everything else by percent; no change without both figures. */
+export function formatChange(def: IndicatorDef, cur: number, prev: number): string {
+  if (Number.isNaN(cur) || Number.isNaN(prev)) return '--';
+  if (def.kind === 'R' || isIndexUnit(def.unit)) return (cur - prev).toFixed(2);
+  if (prev === 0) return '--';
+  return ((cur / prev - 1) * 100).toFixed(2);
+}
+
+export interface SeriesLayout {
+  /** Hidden lead periods before the first visible one: a year's worth, so it has a change too. */
+  readonly lag: number;
+  /** Visible periods before the series begins. */
+  readonly startAt: number;
+  /** A visible period whose figure is missing. */
+  readonly gapAt?: number;
+}
+
+export interface SeriesTexts {
+  readonly values: string[];
+  readonly changes: string[];
+}
+
+/** One area's raw figures (S and P scaled, hidden lead periods first) as its two attributes' texts. */
+export function formatSeries(
+  def: IndicatorDef,
+  raw: readonly number[],
+  { lag, startAt, gapAt }: SeriesLayout,
+): SeriesTexts {
+  const scaled = def.kind === 'S' || def.kind === 'P';
+  const scale = scaleOf(def);
+  // A late series hides its lead periods too, so its first shown period has no change.
+  const shown = raw.map((v, t) => (startAt > 0 && t - lag < startAt ? NaN : scaled ? v / scale : v));
+  // A missing figure also leaves the change a year later without a base.
+  if (gapAt !== undefined) shown[lag + gapAt] = NaN;
+  const values: string[] = [];
+  const changes: string[] = [];
+  for (let t = lag; t < shown.length; t++) {
+    if (t - lag < startAt) {
+      values.push('');
+      changes.push('');
+      continue;
+    }
+    values.push(formatValue(def, shown[t]));
+    changes.push(formatChange(def, shown[t], shown[t - lag]));
+  }
+  return { values, changes };
+}
