@@ -6,11 +6,11 @@ import globals from 'globals';
 const onlyIn = (message) => ({ message });
 
 // The chart library is large: one lazily loaded module imports it, nothing else may.
-const CHART_VIEW = 'src/page/newPage/control/chart_view.tsx';
+const CHART_VIEW = 'src/page/chart/chart_view.tsx';
 const deviceApis = { group: ['@capacitor/*'], message: 'Device APIs live in src/platform/.' };
 const chartLibrary = {
   group: ['echarts', 'echarts/*', 'zrender', 'zrender/*'],
-  message: 'Only the chart view (src/page/newPage/control/chart_view.tsx) imports the chart library.',
+  message: 'Only the chart view (src/page/chart/chart_view.tsx) imports the chart library.',
 };
 
 export default tseslint.config(
@@ -91,6 +91,7 @@ export default tseslint.config(
   },
   {
     // The PDF library is large and loaded with the report viewer only: one view module owns it.
+    // Its types cost nothing at run time, so other modules may borrow them.
     files: ['**/*.{ts,tsx}'],
     ignores: ['src/page/custom/pdf_view.tsx'],
     rules: {
@@ -100,7 +101,8 @@ export default tseslint.config(
           patterns: [
             {
               group: ['pdfjs-dist', 'pdfjs-dist/*'],
-              message: 'Only src/page/custom/pdf_view.tsx uses pdfjs-dist.',
+              allowTypeImports: true,
+              message: 'Only src/page/custom/pdf_view.tsx uses pdfjs-dist; elsewhere import its types only.',
             },
           ],
         },

@@ -1,7 +1,7 @@
 // The work measured by the chart figure; loaded through Vite so that it runs as the app's code does.
 import { HotRecordJson } from '../src/model/getHotPublishData/hot_record_json';
-import { CONTROL_CHART_STYLE, makeBarSpec, makeLineSpec } from '../src/page/newPage/control/chart_spec';
-import { ChartSeries } from '../src/page/newPage/control/series';
+import { CONTROL_CHART_STYLE, makeBarSpec, makeLineSpec } from '../src/page/chart/chart_spec';
+import { ChartSeries } from '../src/page/chart/series';
 
 /** A record as the service sends it: `attrs` attributes × `periods` years, every cell filled. */
 export function cubeRecord(attrs: number, periods: number): HotRecordJson {

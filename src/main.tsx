@@ -5,6 +5,8 @@ import { NavigatorStack, NavigatorView } from './common/navigator';
 import { PubCls } from './common/pub_cls';
 import { MorwickConfig } from './config/morwick_config';
 import { WelcomePage } from './welcome_page';
+import { openRoute } from './page_registry';
+import { installPageOpener } from './routes';
 import { getPlatform } from './platform';
 
 // The first screen is React and plain styles only: the UI toolkit, the shell and the dialogs
@@ -62,6 +64,7 @@ export class MyApp {
 /** The composition root: the edition this build is made for is created here and nowhere else. */
 export function main(): void {
   PubCls.installEdition(new MorwickConfig());
+  installPageOpener(openRoute);
   const app = new MyApp();
   void app.checkPermissions();
   void app.initParams();

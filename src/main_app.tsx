@@ -1,4 +1,5 @@
 import { PubCls } from './common/pub_cls';
+import { MENU_PAGE_VIEWS } from './page_registry';
 import { lazyView, preloadElement } from './common/widgets/lazy_view';
 import { WelcomePicture } from './welcome_picture';
 
@@ -12,7 +13,9 @@ export const MainApp = lazyView(
     const [view] = await Promise.all([
       import('./main_app_view'),
       // The first tab's view too, so the main screen shows with it.
-      PubCls.AppConfig.loadMenus().then(() => preloadElement(PubCls.AppConfig.menuConfigs[0]?.page)),
+      PubCls.AppConfig.loadMenus(MENU_PAGE_VIEWS).then(() =>
+        preloadElement(PubCls.AppConfig.menuConfigs[0]?.page),
+      ),
     ]);
     return { default: view.MainApp };
   },

@@ -9,7 +9,7 @@ import {
 } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ElementType } from 'react';
-import { getLatestAppVersion } from './common/catalogue';
+import { getLatestAppVersion } from './service/catalogue';
 import { DecodeError, describeJson } from './common/model/fields';
 import type { HttpJson } from './common/model/http_json';
 import { pageNameOf, useBuildContext, useCloseOnBack, useHistoryEntry } from './common/navigator';
@@ -22,10 +22,11 @@ import { AreaButtons, AreaSheet } from './common/widgets/area_sheet';
 import { RichTitle } from './common/widgets/rich_title';
 import { UpdatePromptDialog, VersionSameDialog } from './common/widgets/version_dialogs';
 import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
-import { setAreaSwitcher } from './page/extras/area_switch';
-import { openLaunchChartLink } from './page/extras/chart_link_opener';
-import { prefetchCharts, whenIdle } from './page/newPage/control/chart_loader';
-import { openAboutPage, openMenuPage, preloadChartPages } from './page/pages';
+import { setAreaSwitcher } from './common/area';
+import { openLaunchChartLink } from './page/chart/link/chart_link_opener';
+import { prefetchCharts, whenIdle } from './page/chart/chart_loader';
+import { preloadChartPages } from './page_registry';
+import { openPage } from './routes';
 
 const VERSION_RECORD = 'checkVersion.RootJson';
 /** A 320 px phone: the title and both area buttons share the bar only with tighter spacing. */
@@ -234,11 +235,11 @@ export class TabBarControllerState extends PlainPageState {
   /** Pushed over the open drawer, which is still open on the way back. */
   goExtraPage(index: number): void {
     const entry = PubCls.AppConfig.extraMenuConfigs[index];
-    if (entry) openMenuPage(this, entry.page);
+    if (entry) this.context?.navigator.push(entry.page);
   }
 
   goAboutPage(): void {
-    openAboutPage(this);
+    openPage(this, { name: 'AboutPageFirst' });
   }
 
   /** Resolves once the answer (or the failure) has been handled. */

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { loadNotificationHost } from './common/dialog_tool';
-import { appLogin, getLatestAppVersion, getServerTimestamp } from './common/catalogue';
+import { appLogin, getLatestAppVersion, getServerTimestamp } from './service/catalogue';
 import { hideInLog } from './common/log';
 import { isJsonMap } from './common/model/fields';
 import type { HttpJson } from './common/model/http_json';

@@ -1,4 +1,4 @@
-import { PubCls } from '../../common/pub_cls';
+import { PubCls } from './pub_cls';
 
 // The main screen owns the area switch (its title and buttons follow it); pages above it that
 // move the app to another area ask it through here.

@@ -1,9 +1,6 @@
-import type { NavigatorStack } from './navigator';
+import type { BuildContext } from './navigator';
 
-/** What a page hands to the code it calls: where it lives and how to leave it. */
-export interface BuildContext {
-  readonly navigator: NavigatorStack;
-}
+export type { BuildContext } from './navigator';
 
 /** The contract of every page state: the request client ends a failed load through it. */
 export interface BasePageTool {

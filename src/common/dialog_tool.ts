@@ -56,7 +56,7 @@ export function loadNotificationHost(): Promise<void> {
   if (typeof document === 'undefined') return Promise.resolve();
   hostLoad ??= import('./widgets/err_bar').then(
     (m) => {
-      host = createElement(m.ErrBarHost);
+      host = createElement(m.ErrBarHost, { connect: setErrBarSink, durationMs: ERR_BAR_DURATION_MS });
       for (const listener of [...hostListeners]) listener();
     },
     (e: unknown) => {

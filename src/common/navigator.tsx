@@ -7,8 +7,12 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import type { BuildContext } from './base_page_tool';
 import { getPlatform, type HistoryEntry, type HistoryPort, type Platform } from '../platform';
+
+/** What a page hands to the code it calls: where it lives and how to leave it. */
+export interface BuildContext {
+  readonly navigator: NavigatorStack;
+}
 
 export interface Route {
   readonly key: number;

@@ -1,5 +1,19 @@
+import type { ComponentType } from 'react';
 import type { MenuConfig } from '../common/model/menu_config';
 import { getPlatform } from '../platform';
+
+/**
+ * The views an edition's tabs and drawer entries may show, by page name. The shell hands them
+ * over, so an edition names its pages without importing them.
+ */
+export interface MenuPageViews {
+  readonly NewPageFirst: ComponentType;
+  readonly YearPageFirst: ComponentType;
+  readonly ProgressPageFirst: ComponentType;
+  readonly SearchPageFirst: ComponentType;
+  readonly FavPageFirst: ComponentType;
+  readonly CustomPageFirst: ComponentType;
+}
 
 /** What differs between editions; each edition is a subclass that sets its values. */
 export class BaseConfig {
@@ -24,7 +38,7 @@ export class BaseConfig {
    * Fills `menuConfigs` and `extraMenuConfigs`. Their icons and views come with the main screen's
    * code, so the first screen loads without them; the shell waits for this before it shows.
    */
-  async loadMenus(): Promise<void> {}
+  async loadMenus(_views: MenuPageViews): Promise<void> {}
 
   /** Reads the installed package's name and version; on failure both stay "". */
   async initPackInfo(): Promise<void> {

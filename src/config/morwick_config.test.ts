@@ -7,7 +7,8 @@ import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import { describe, expect, it } from 'vitest';
 import { MorwickConfig } from './morwick_config';
 import { BaseConfig } from './base_config';
-import { pageNameOf } from '../page/pages';
+import { pageNameOf } from '../common/navigator';
+import { MENU_PAGE_VIEWS } from '../page_registry';
 import { PubCls } from '../common/pub_cls';
 import { startApp } from '../test/page_harness';
 
@@ -16,8 +17,8 @@ describe('the Morwick edition', () => {
     const config = new MorwickConfig();
     // The first screen runs without them: they come with the main screen's code.
     expect(config.menuConfigs).toEqual([]);
-    await Promise.all([config.loadMenus(), config.loadMenus()]);
-    await config.loadMenus();
+    await Promise.all([config.loadMenus(MENU_PAGE_VIEWS), config.loadMenus(MENU_PAGE_VIEWS)]);
+    await config.loadMenus(MENU_PAGE_VIEWS);
     const rows = (list: BaseConfig['menuConfigs']) =>
       list.map((m) => ({ icon: m.icon, title: m.title, label: m.label, page: pageNameOf(m.page) }));
     expect(rows(config.menuConfigs)).toEqual([
@@ -49,13 +50,13 @@ describe('the Morwick edition', () => {
     startApp('');
     const config = PubCls.AppConfig;
     expect(config).toBeInstanceOf(MorwickConfig);
-    await config.loadMenus();
+    await config.loadMenus(MENU_PAGE_VIEWS);
     const pages = config.menuConfigs.map((m) => m.page);
     // Each configuration makes its own page instances, once, when its menus are loaded.
     const other = new MorwickConfig();
-    await other.loadMenus();
+    await other.loadMenus(MENU_PAGE_VIEWS);
     expect(other.menuConfigs[0].page).not.toBe(pages[0]);
-    await config.loadMenus();
+    await config.loadMenus(MENU_PAGE_VIEWS);
     expect(PubCls.AppConfig.menuConfigs.map((m) => m.page)).toEqual(pages);
     expect(PubCls.AppConfig.menuConfigs[0].page).toBe(pages[0]);
   });

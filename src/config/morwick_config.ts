@@ -1,4 +1,4 @@
-import { BaseConfig } from './base_config';
+import { BaseConfig, type MenuPageViews } from './base_config';
 import { MORWICK_SERVICE_ORIGIN, serviceOrigin } from './build_settings';
 import { MORWICK_AREA_NAMES } from './morwick_areas';
 
@@ -19,9 +19,9 @@ export class MorwickConfig extends BaseConfig {
     this.areaNames = MORWICK_AREA_NAMES;
   }
 
-  override loadMenus(): Promise<void> {
+  override loadMenus(views: MenuPageViews): Promise<void> {
     this.menus ??= import('./morwick_menus').then(
-      (m) => m.addMorwickMenus(this),
+      (m) => m.addMorwickMenus(this, views),
       (e: unknown) => {
         this.menus = null;
         throw e;

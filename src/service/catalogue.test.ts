@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CaptureServer, RecordingPage } from '../test/capture_server';
 import * as api from './catalogue';
-import { ENDPOINT_PATHS } from './endpoints';
-import type { HttpJson } from './model/http_json';
-import { PubCls } from './pub_cls';
+import { ENDPOINT_PATHS } from '../common/endpoints';
+import type { HttpJson } from '../common/model/http_json';
+import { PubCls } from '../common/pub_cls';
 
 let server: CaptureServer;
 let page: RecordingPage;

@@ -1,7 +1,7 @@
-import type { BasePageTool } from './base_page_tool';
-import type { HttpJson } from './model/http_json';
-import { PubCls, type EndpointKey } from './pub_cls';
-import { HttpTools, type HttpFailure } from './tools/http_tools';
+import type { BasePageTool } from '../common/base_page_tool';
+import type { HttpJson } from '../common/model/http_json';
+import { PubCls, type EndpointKey } from '../common/pub_cls';
+import { HttpTools, type HttpFailure } from '../common/tools/http_tools';
 import { RootJson as CheckVersionRootJson } from '../model/checkVersion/root_json';
 import { FileRootJson } from '../model/custom/file_root_json';
 import { FileTypeRootJson } from '../model/custom/file_type_root_json';

@@ -1,11 +1,13 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-// The static import graph of our own modules, as the bundler and Node load them: `import type`
-// statements are erased and do not count; dynamic `import()` is how a cycle is broken on purpose.
+// The import graph of our own modules. Two views of it: what loads at run time (static imports
+// without `import type`: what the first screen pulls in), and every reference in the source
+// (type-only imports and `import()` too: what a reader has to follow, where no loop may be).
 
 const EXTENSIONS = ['.ts', '.tsx'];
 const IMPORT = /^\s*(import|export)\s+(type\s+)?([^'";]*?\s+from\s+)?['"]([^'"]+)['"]/gm;
+const DYNAMIC_IMPORT = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];
@@ -38,15 +40,27 @@ function runtimeSpecifiers(file: string): string[] {
   return [...text.matchAll(IMPORT)].filter((m) => !m[2]).map((m) => m[4]);
 }
 
-/** Module → the modules it loads at run time. */
-export function importGraph(roots: readonly string[]): Map<string, string[]> {
+/** Every specifier a module names: static, type-only and dynamic imports and re-exports. */
+function allSpecifiers(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  return [
+    ...[...text.matchAll(IMPORT)].map((m) => m[4]),
+    ...[...text.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]),
+  ];
+}
+
+export type GraphKind = 'runtime' | 'source';
+
+/** Module → the modules it loads at run time, or (`source`) every module it names. */
+export function importGraph(roots: readonly string[], kind: GraphKind = 'runtime'): Map<string, string[]> {
+  const specifiers = kind === 'runtime' ? runtimeSpecifiers : allSpecifiers;
   const graph = new Map<string, string[]>();
   for (const root of roots) {
     for (const file of sourceFiles(root)) {
-      const targets = runtimeSpecifiers(file)
+      const targets = specifiers(file)
         .map((specifier) => resolve(file, specifier))
         .filter((target) => target !== null);
-      graph.set(file, targets);
+      graph.set(file, [...new Set(targets)]);
     }
   }
   return graph;

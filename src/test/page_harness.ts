@@ -6,6 +6,8 @@ import type { BaseConfig } from '../config/base_config';
 import { MorwickConfig } from '../config/morwick_config';
 import { FakePlatform } from '../platform/fake_platform';
 import { setPlatform } from '../platform';
+import { openRoute } from '../page_registry';
+import { installPageOpener } from '../routes';
 
 /** A page context on a navigator of its own, as a page on screen has. */
 export function fakeContext(navigator = new NavigatorStack(createElement('div'))): BuildContext {
@@ -20,6 +22,7 @@ export function startApp(baseUrl: string, options: { config?: BaseConfig; platfo
   const platform = options.platform ?? new FakePlatform();
   setPlatform(platform);
   PubCls.resetForTests(options.config ?? new MorwickConfig());
+  installPageOpener(openRoute);
   PubCls.BASEURL = baseUrl;
   void PubCls.initImageCol();
   void PubCls.initApiUrl();

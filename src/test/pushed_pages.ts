@@ -1,6 +1,6 @@
 import type { BasePageTool } from '../common/base_page_tool';
 import type { TreeItem } from '../model/indicatorTree/tree_item';
-import { pageNameOf } from '../page/pages';
+import { pageNameOf } from '../common/navigator';
 
 /** The pages a state pushed over its own, as page name and props, oldest first. */
 export function pushedPages(page: BasePageTool): { name: string; props: Record<string, unknown> }[] {

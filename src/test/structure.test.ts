@@ -46,13 +46,13 @@ describe('the import graph', () => {
     expect(importsOf((f) => shared.includes(f))).toEqual([]);
   });
 
-  it('opens pages only through the page opener', () => {
-    const opener = 'src/page/pages.tsx';
+  it('opens pages only through the registry', () => {
+    const registry = 'src/page_registry.tsx';
     const pageModules = [
-      ...readFileSync(path.join(ROOT, opener), 'utf8').matchAll(/import\('\.\/([^']+)'\)/g),
-    ].map((m) => `src/page/${m[1]}.tsx`);
+      ...readFileSync(path.join(ROOT, registry), 'utf8').matchAll(/import\('\.\/([^']+)'\)/g),
+    ].map((m) => `src/${m[1]}.tsx`);
     expect(pageModules.length).toBeGreaterThan(10);
-    const wrong = importsOf(() => true).filter(([, to]) => pageModules.includes(to));
+    const wrong = importsOf((f) => f !== registry).filter(([, to]) => pageModules.includes(to));
     expect(wrong).toEqual([]);
   });
 

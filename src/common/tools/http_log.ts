@@ -1,6 +1,5 @@
 import { jsonText } from '../log';
 import { describeJson } from '../model/fields';
-import type { Interceptor } from './http_client';
 
 // The request log. It prints addresses, options and headers, never bodies, and masks the
 // authorization value. Quiet in release builds and under test unless a sink is set.
@@ -38,22 +37,3 @@ export function errorText(e: unknown): string {
   if (e instanceof Error) return e.message;
   return typeof e === 'string' ? e : describeJson(e);
 }
-
-/** Prints each request, answer and failure of a client. */
-export const logInterceptor: Interceptor = {
-  onRequest(request) {
-    const { validateStatus: _v, ...options } = request.options;
-    httpLog(
-      `[http] ${request.method} ${request.url}\noptions: ${JSON.stringify(options)}\nheaders: ${masked(request.headers)}`,
-    );
-    return request;
-  },
-  onResponse(response) {
-    httpLog(
-      `[http] ${response.status} ${response.url}\nheaders: ${masked(Object.fromEntries(response.headers))}`,
-    );
-  },
-  onError(failure) {
-    httpLog(`[http] failed (${failure.kind}): ${failure.message}`, 'warn');
-  },
-};

@@ -5,7 +5,7 @@ import { HttpJson } from '../model/http_json';
 import { PubCls } from '../pub_cls';
 import { CLIENT_OPTIONS, HttpClient, HttpFailure, type HttpResponse, type Interceptor } from './http_client';
 import { failureText } from './failure_text';
-import { errorText, httpLog, logInterceptor, masked } from './http_log';
+import { errorText, httpLog, masked } from './http_log';
 import { encodeMultipart, type ParamValue } from './multipart';
 
 export {
@@ -153,3 +153,22 @@ export class HttpTools {
     }
   }
 }
+
+/** Prints each request, answer and failure of a client. */
+export const logInterceptor: Interceptor = {
+  onRequest(request) {
+    const { validateStatus: _v, ...options } = request.options;
+    httpLog(
+      `[http] ${request.method} ${request.url}\noptions: ${JSON.stringify(options)}\nheaders: ${masked(request.headers)}`,
+    );
+    return request;
+  },
+  onResponse(response) {
+    httpLog(
+      `[http] ${response.status} ${response.url}\nheaders: ${masked(Object.fromEntries(response.headers))}`,
+    );
+  },
+  onError(failure) {
+    httpLog(`[http] failed (${failure.kind}): ${failure.message}`, 'warn');
+  },
+};

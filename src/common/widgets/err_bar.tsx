@@ -2,10 +2,21 @@ import { Box, Typography } from '@mui/material';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useEffect } from 'react';
 import { Toaster, toast } from 'sonner';
-import { ERR_BAR_DURATION_MS, setErrBarSink, type ErrInfo } from '../dialog_tool';
 import { hex } from '../tools/HexColor';
 
-function ErrBar({ title, message }: ErrInfo) {
+/** A bar's texts, as the notification tool hands them over. */
+export interface BarText {
+  readonly title: string;
+  readonly message: string;
+}
+
+export interface ErrBarHostProps {
+  /** Hands the tool the way to show a bar (null when the host goes). */
+  readonly connect: (show: ((bar: BarText) => void) | null) => void;
+  readonly durationMs: number;
+}
+
+function ErrBar({ title, message }: BarText) {
   return (
     <Box
       role="alert"
@@ -55,13 +66,13 @@ function ErrBar({ title, message }: ErrInfo) {
 }
 
 /** The host of the top notification bars; once there, it shows the bars that waited for it. */
-export function ErrBarHost() {
+export function ErrBarHost({ connect, durationMs }: ErrBarHostProps) {
   useEffect(() => {
-    setErrBarSink((info) => {
-      toast.custom(() => <ErrBar {...info} />, { duration: ERR_BAR_DURATION_MS });
+    connect((bar) => {
+      toast.custom(() => <ErrBar {...bar} />, { duration: durationMs });
     });
-    return () => setErrBarSink(null);
-  }, []);
+    return () => connect(null);
+  }, [connect, durationMs]);
   return (
     <Toaster
       position="top-center"

@@ -1,11 +1,11 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
-import { PubCls } from '../../../common/pub_cls';
-import { useScreenHeight, useScreenSize } from '../../../common/screen';
-import { hex } from '../../../common/tools/HexColor';
-import { ICON_PATHS, PlainIcon } from '../../../common/widgets/plain_icon';
-import type { AttrItemJson } from '../../../model/getHotPublishData/attr_item_json';
-import type { HotRecordJson } from '../../../model/getHotPublishData/hot_record_json';
+import { PubCls } from '../../common/pub_cls';
+import { useScreenHeight, useScreenSize } from '../../common/screen';
+import { hex } from '../../common/tools/HexColor';
+import { ICON_PATHS, PlainIcon } from '../../common/widgets/plain_icon';
+import type { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
+import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import { loadChartView, loadedChartView, type ChartViewModule } from './chart_loader';
 import {
   CONTROL_CHART_STYLE,
@@ -19,7 +19,7 @@ import {
 } from './chart_spec';
 import { DataTableView } from './data_table_view';
 import { ChartSeries, chartSummary, type ChartType } from './series';
-import '../../../common/widgets/plain_card.css';
+import '../../common/widgets/plain_card.css';
 import './chart_frame.css';
 
 /** The app stays a phone-wide column on a wider screen. */

@@ -1,12 +1,12 @@
 import { Chip, Typography } from '@mui/material';
 import { memo } from 'react';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import type { BasePageTool } from '../../../common/base_page_tool';
-import { hex } from '../../../common/tools/HexColor';
-import { AppDialog, AppDialogTitle } from '../../../common/widgets/app_dialog';
-import { ICON_PATHS, PlainIconButton } from '../../../common/widgets/plain_icon';
+import type { BasePageTool } from '../../common/base_page_tool';
+import { hex } from '../../common/tools/HexColor';
+import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
+import { ICON_PATHS, PlainIconButton } from '../../common/widgets/plain_icon';
 import './chart_page_parts.css';
-import type { HotRecordJson } from '../../../model/getHotPublishData/hot_record_json';
+import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 
 // What the two chart pages share besides the chart: the explanation, the chip, the help button
 // and the rule that only the newest data request's answer is shown.

@@ -1,7 +1,7 @@
-import type { HttpJson } from '../../../common/model/http_json';
-import { LoadingPageState } from '../../../common/page_state';
-import { PubCls } from '../../../common/pub_cls';
-import type { HotRecordJson } from '../../../model/getHotPublishData/hot_record_json';
+import type { HttpJson } from '../../common/model/http_json';
+import { LoadingPageState } from '../../common/page_state';
+import { PubCls } from '../../common/pub_cls';
+import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import { LatestRequest, memoText } from './chart_page_parts';
 
 /** What both chart pages hold: the indicator's record, its explanation dialog, the newest request. */

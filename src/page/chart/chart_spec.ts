@@ -1,4 +1,4 @@
-import { HexColor, hex } from '../../../common/tools/HexColor';
+import { HexColor, hex } from '../../common/tools/HexColor';
 
 // What the charts draw, computed as plain data: the one chart module only turns it into the
 // chart component's options. Sizes are logical pixels, colours CSS texts.

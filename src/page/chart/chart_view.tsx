@@ -16,8 +16,8 @@ import {
   type ChartSpec,
   type TooltipSpec,
 } from './chart_spec';
-import { COMPARISON_REGION, type ComparisonSpec } from '../../extras/comparison_spec';
-import type { ChartPicture } from '../../extras/share_png';
+import { COMPARISON_REGION, type ComparisonSpec } from './comparison_spec';
+import type { ChartPicture } from './actions/share_png';
 
 installChartParts([BarChart, LineChart, GridComponent, TooltipComponent, MarkLineComponent, SVGRenderer]);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { COMPARISON_BAR, COMPARISON_SELECTED, comparisonSpec } from './comparison_spec';
-import type { DistrictEntry } from './district_comparison';
+import type { DistrictEntry } from './comparison_spec';
 
 const entry = (
   area: string,

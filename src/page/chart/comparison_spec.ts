@@ -1,5 +1,4 @@
 import { hex } from '../../common/tools/HexColor';
-import type { DistrictEntry } from './district_comparison';
 
 // The district comparison as plain data: which bar goes where, in which colour, with which text.
 // The chart module only turns it into the chart component's options.
@@ -19,6 +18,17 @@ export function comparisonValue(text: string | null | undefined): number | null 
   if (text === null || text === undefined || text === '' || text === '--' || !DECIMAL.test(text)) return null;
   const value = Number(text);
   return Number.isFinite(value) ? value : null;
+}
+
+export type DistrictStatus = 'waiting' | 'done' | 'failed';
+
+export interface DistrictEntry {
+  readonly area: string;
+  status: DistrictStatus;
+  /** The latest value text as sent; null while waiting, after a failure or for a missing cell. */
+  value: string | null;
+  /** The caption of the period the value belongs to. */
+  period: string | null;
 }
 
 export interface ComparisonBar {

@@ -1,5 +1,5 @@
 import { tableRows } from './series';
-import '../../../common/widgets/plain_card.css';
+import '../../common/widgets/plain_card.css';
 import './data_table_view.css';
 
 export const TABLE_ROW_HEIGHT = 32;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PubCls } from '../../../common/pub_cls';
-import { HotRecordJson } from '../../../model/getHotPublishData/hot_record_json';
+import { PubCls } from '../../common/pub_cls';
+import { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import { ChartSeries, chartSummary, tableRows } from './series';
 
 // A cube in the service's shape, built from a few lines: dimensions in the order given, and

@@ -1,6 +1,6 @@
-import { PubCls } from '../../../common/pub_cls';
-import { AttrItemJson } from '../../../model/getHotPublishData/attr_item_json';
-import type { HotRecordJson } from '../../../model/getHotPublishData/hot_record_json';
+import { PubCls } from '../../common/pub_cls';
+import { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
+import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 
 export type ChartType = 'bar' | 'line';
 

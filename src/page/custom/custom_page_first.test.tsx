@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { downloadUrl } from '../../common/catalogue';
+import { downloadUrl } from '../../service/catalogue';
 import { onErrInfo, type ErrInfo } from '../../common/dialog_tool';
 import { PubCls } from '../../common/pub_cls';
 import { FileItemJson } from '../../model/custom/file_item_json';
 import { callService, startTestService, type TestService } from '../../../server/src/testing';
 import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
-import { pageNameOf } from '../pages';
+import { pageNameOf } from '../../common/navigator';
 import { CustomPageFirstState } from './custom_page_first';
 import { CustomPageSecondState } from './custom_page_second';
 

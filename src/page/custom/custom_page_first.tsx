@@ -1,6 +1,6 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
-import { getFileTypesByCodemap, getTjCustomServicesNoPush } from '../../common/catalogue';
+import { getFileTypesByCodemap, getTjCustomServicesNoPush } from '../../service/catalogue';
 import type { HttpJson } from '../../common/model/http_json';
 import { LoadingPageState, usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
@@ -11,7 +11,7 @@ import type { FileItemJson } from '../../model/custom/file_item_json';
 import type { FileRootJson } from '../../model/custom/file_root_json';
 import { FileTypeItemJson } from '../../model/custom/file_type_item_json';
 import type { FileTypeRootJson } from '../../model/custom/file_type_root_json';
-import { openCustomPageSecond } from '../pages';
+import { openPage } from '../../routes';
 
 /** The two types the page adds to the service's own: everything, and the member's favourites. */
 export const ALL_FILE_TYPE = fileType('全部', '');
@@ -84,7 +84,7 @@ export class CustomPageFirstState extends LoadingPageState {
 
   pdfClick(file: FileItemJson): void {
     PubCls.runLog.e(file.toJson());
-    openCustomPageSecond(this, file);
+    openPage(this, { name: 'CustomPageSecond', file });
   }
 }
 

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { downloadUrl } from '../../common/catalogue';
+import { downloadUrl } from '../../service/catalogue';
 import { PlainPageState, usePageState } from '../../common/page_state';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { lazyView } from '../../common/widgets/lazy_view';

@@ -1,22 +1,14 @@
 import type { BasePageTool } from '../../common/base_page_tool';
-import { getHotPublishDataForArea } from '../../common/catalogue';
+import { getHotPublishDataForArea } from '../../service/catalogue';
 import { PubCls } from '../../common/pub_cls';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
-import { ChartSeries } from '../newPage/control/series';
+import { ChartSeries } from '../chart/series';
+import type { DistrictEntry, DistrictStatus } from '../chart/comparison_spec';
+
+export type { DistrictEntry, DistrictStatus } from '../chart/comparison_spec';
 
 /** The most requests the comparison keeps open at once: enough to be quick, few enough for a phone. */
 export const COMPARISON_LIMIT = 6;
-
-export type DistrictStatus = 'waiting' | 'done' | 'failed';
-
-export interface DistrictEntry {
-  readonly area: string;
-  status: DistrictStatus;
-  /** The latest value text as sent; null while waiting, after a failure or for a missing cell. */
-  value: string | null;
-  /** The caption of the period the value belongs to. */
-  period: string | null;
-}
 
 export interface LatestValue {
   readonly value: string | null;

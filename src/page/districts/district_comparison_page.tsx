@@ -6,7 +6,7 @@ import { useScreenSize } from '../../common/screen';
 import { hex } from '../../common/tools/HexColor';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
-import { loadChartView, loadedChartView, type ChartViewModule } from '../newPage/control/chart_loader';
+import { loadChartView, loadedChartView, type ChartViewModule } from '../chart/chart_loader';
 import { DistrictComparisonState, type DistrictComparisonProps } from './district_comparison_state';
 
 const COLUMN_MAX_WIDTH = 480;

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MORWICK_AREA_NAMES } from '../../config/morwick_areas';
 import type { YearChartPageProps } from '../yearData/year_chart_page';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
-import { pageNameOf } from '../pages';
-import { setAreaSwitcher } from './area_switch';
+import { pageNameOf } from '../../common/navigator';
+import { setAreaSwitcher } from '../../common/area';
 import { DistrictComparisonState, type DistrictComparisonProps } from './district_comparison_state';
 
 const props: DistrictComparisonProps = {

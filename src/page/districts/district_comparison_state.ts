@@ -1,9 +1,10 @@
 import { PlainPageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import { TreeItem } from '../../model/indicatorTree/tree_item';
-import { openYearChartPage } from '../pages';
-import { switchAppArea } from './area_switch';
-import { comparisonSpec, type ComparisonSpec } from './comparison_spec';
+import { openPage } from '../../routes';
+import { LATEST_PERIOD_CAPTION } from '../../service/catalogue';
+import { switchAppArea } from '../../common/area';
+import { comparisonSpec, type ComparisonSpec } from '../chart/comparison_spec';
 import { DistrictComparison, fetchLatestFrom, type FetchLatest } from './district_comparison';
 
 export interface DistrictComparisonProps {
@@ -90,6 +91,11 @@ export class DistrictComparisonState extends PlainPageState {
     item.subjectId = this.props.subjectId;
     item.indicatorName = this.props.indicatorName;
     item.indicatorCaption = this.props.indicatorCaption;
-    openYearChartPage(this, item);
+    openPage(this, {
+      name: 'YearChartPage',
+      treeItem: item,
+      periodCaption: LATEST_PERIOD_CAPTION,
+      periodLengthId: '',
+    });
   }
 }

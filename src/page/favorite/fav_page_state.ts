@@ -3,14 +3,14 @@ import {
   LATEST_PERIOD_CAPTION,
   removeFavorites,
   type FavRootJson,
-} from '../../common/catalogue';
+} from '../../service/catalogue';
 import { DialogTool } from '../../common/dialog_tool';
 import type { HttpJson } from '../../common/model/http_json';
 import { TabPageState, currentArea, sameArea } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
 import { treeItemOf } from '../search/indicator_token';
-import { openYearChartPage } from '../pages';
+import { openPage } from '../../routes';
 
 /** The member's favourite indicators of the area shown; each can be removed after a confirmation. */
 export class FavPageFirstState extends TabPageState {
@@ -50,7 +50,13 @@ export class FavPageFirstState extends TabPageState {
   indicatorClick(fav: FavItemJson): void {
     PubCls.runLog.e(fav.toJson());
     const node = treeItemOf(fav);
-    if (node !== null) openYearChartPage(this, node, LATEST_PERIOD_CAPTION, '');
+    if (node !== null)
+      openPage(this, {
+        name: 'YearChartPage',
+        treeItem: node,
+        periodCaption: LATEST_PERIOD_CAPTION,
+        periodLengthId: '',
+      });
   }
 
   /** Opens the confirmation dialog; a favourite without an id cannot be removed. */

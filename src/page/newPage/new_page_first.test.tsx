@@ -9,7 +9,7 @@ import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
 import { FALL_COLOR, RISE_COLOR, signColor } from './control/latest_data';
 import { NewPageFirstState } from './new_page_first';
-import { pageNameOf } from '../pages';
+import { pageNameOf } from '../../common/navigator';
 
 // A scripted service: every request is recorded (endpoint, authorization, form fields in order)
 // and each endpoint answers with what the test put in `answers`.

@@ -1,5 +1,5 @@
 import { Box, Card, Chip, Typography } from '@mui/material';
-import { getLatestPublishData, getRecentNewsCol } from '../../common/catalogue';
+import { getLatestPublishData, getRecentNewsCol } from '../../service/catalogue';
 import { jsonText } from '../../common/log';
 import type { HttpJson } from '../../common/model/http_json';
 import { TabPageState, currentArea, usePageState } from '../../common/page_state';
@@ -14,7 +14,7 @@ import type { NewsRecordJson } from '../../model/news/news_record_json';
 import { useScreenHeight } from '../../common/screen';
 import { LatestData, SECOND_VALUE_WIDTH, FIRST_VALUE_WIDTH } from './control/latest_data';
 import { News } from './control/news';
-import { openNewPageSecond, openNewsAllPage, openNewsInfoPage } from '../pages';
+import { openPage } from '../../routes';
 
 /** Room the page keeps above and below the latest list: it never grows past the screen less this. */
 export const LATEST_LIST_RESERVED_HEIGHT = 445;
@@ -85,15 +85,15 @@ export class NewPageFirstState extends TabPageState {
     PubCls.runLog.e(jsonText(item.toJson()));
     // The grid of the chart page offers the indicators that can be opened, in list order.
     const itemList = this.latestItems.filter((entry): entry is ItemJson => entry !== null);
-    openNewPageSecond(this, itemList, item);
+    openPage(this, { name: 'NewPageSecond', itemList, currentItem: item });
   }
 
   goNewsAllPage(list: readonly (NewsItemJson | null)[]): void {
-    openNewsAllPage(this, list);
+    openPage(this, { name: 'NewsAllPage', list });
   }
 
   goNewsInfoPage(item: NewsItemJson): void {
-    openNewsInfoPage(this, item);
+    openPage(this, { name: 'NewsInfoPage', item });
   }
 }
 

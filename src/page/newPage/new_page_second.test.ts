@@ -5,9 +5,11 @@ import { startTestService, type TestService } from '../../../server/src/testing'
 import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
 import { recordEachTest, type SentRequest } from '../../test/sent_requests';
-import { ChartSeries } from './control/series';
+import { ChartSeries } from '../chart/series';
 import { NewPageSecondState, gridMaxHeight, type NewPageSecondProps } from './new_page_second';
-import { openNewPageSecond, pageNameOf, preloadChartPages } from '../pages';
+import { pageNameOf } from '../../common/navigator';
+import { preloadChartPages } from '../../page_registry';
+import { openPage } from '../../routes';
 
 function item(subjectId: string | null, indicatorName: string | null, indicatorCaption: string): ItemJson {
   return ItemJson.fromJson({ subjectId, indicatorName, indicatorCaption, values: ['1', '2'] });
@@ -78,7 +80,7 @@ describe('NewPageSecondState against the reference service', () => {
     await preloadChartPages();
     await loggedIn();
     const from = { context: fakeContext(), hideProgress: () => {} };
-    openNewPageSecond(from, [gdp, population], population);
+    openPage(from, { name: 'NewPageSecond', itemList: [gdp, population], currentItem: population });
     const navigator = from.context.navigator;
     await waitFor(() => navigator.depth === 2, 'the chart page');
     const props = navigator.stack[1].element.props as NewPageSecondProps;

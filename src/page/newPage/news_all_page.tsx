@@ -4,7 +4,7 @@ import { PlainPageState, usePageState } from '../../common/page_state';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
 import type { NewsItemJson } from '../../model/news/news_item_json';
-import { openNewsInfoPage } from '../pages';
+import { openPage } from '../../routes';
 import { NewsRow } from './control/news';
 
 export interface NewsAllPageProps {
@@ -15,7 +15,7 @@ export interface NewsAllPageProps {
 /** All news: one row per item; a tap opens the article over this list. */
 export function NewsAllPage({ list }: NewsAllPageProps) {
   const state = usePageState(() => new PlainPageState());
-  const goNewsInfoPage = (item: NewsItemJson) => openNewsInfoPage(state, item);
+  const goNewsInfoPage = (item: NewsItemJson) => openPage(state, { name: 'NewsInfoPage', item });
   return (
     <PageFrame titleBar={<BackTitleBar title="最新动态" />}>
       <Card

@@ -1,12 +1,12 @@
 import { PROGRESS_HEADER_COLORS } from '../../common/widgets/header_band';
-import { openProgressPageSecond } from '../pages';
+import { openPage } from '../../routes';
 import { SubjectGridPage } from '../yearData/subject_grid';
 import { SubjectPageState, type SubjectTwin } from '../yearData/subject_page_state';
 
 export const PROGRESS_SUBJECTS: SubjectTwin = {
   periodType: 'M',
   headerColors: PROGRESS_HEADER_COLORS,
-  openTree: openProgressPageSecond,
+  openTree: (from, subject) => openPage(from, { name: 'ProgressPageSecond', subject }),
 };
 
 export class ProgressPageFirstState extends SubjectPageState {

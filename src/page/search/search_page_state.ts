@@ -2,13 +2,13 @@ import {
   LATEST_PERIOD_CAPTION,
   searchPublishIndicatorsByItem,
   type FavRootJson,
-} from '../../common/catalogue';
+} from '../../service/catalogue';
 import { DialogTool } from '../../common/dialog_tool';
 import type { HttpJson } from '../../common/model/http_json';
 import { TabPageState, currentArea, sameArea } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
-import { openYearChartPage } from '../pages';
+import { openPage } from '../../routes';
 import { treeItemOf } from './indicator_token';
 
 /** Indicators found by part of their name; the text follows the field on every keystroke. */
@@ -69,6 +69,12 @@ export class SearchPageFirstState extends TabPageState {
   indicatorClick(result: FavItemJson): void {
     PubCls.runLog.e(result.toJson());
     const node = treeItemOf(result);
-    if (node !== null) openYearChartPage(this, node, LATEST_PERIOD_CAPTION, '');
+    if (node !== null)
+      openPage(this, {
+        name: 'YearChartPage',
+        treeItem: node,
+        periodCaption: LATEST_PERIOD_CAPTION,
+        periodLengthId: '',
+      });
   }
 }

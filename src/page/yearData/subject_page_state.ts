@@ -1,4 +1,4 @@
-import { getPublishSubjects, type SubjectsRootJson } from '../../common/catalogue';
+import { getPublishSubjects, type SubjectsRootJson } from '../../service/catalogue';
 import type { HttpJson } from '../../common/model/http_json';
 import { TabPageState, currentArea } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';

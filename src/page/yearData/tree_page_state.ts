@@ -1,11 +1,11 @@
-import { getPublishIndicators, LATEST_PERIOD_CAPTION, type IndicatorRootJson } from '../../common/catalogue';
+import { getPublishIndicators, LATEST_PERIOD_CAPTION, type IndicatorRootJson } from '../../service/catalogue';
 import type { HttpJson } from '../../common/model/http_json';
 import { LoadingPageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import type { IndicatorItemJson } from '../../model/getPublishIndicators/indicator_item_json';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
-import { openYearChartPage } from '../pages';
+import { openPage } from '../../routes';
 import { makeSubTree, makeTree } from './indicator_tree';
 
 /** What the yearly and the progress tree pages do differently. */
@@ -78,6 +78,11 @@ export class TreePageState extends LoadingPageState {
 
   goInfoChartPage(node: TreeItem): void {
     PubCls.runLog.e(node);
-    openYearChartPage(this, node, LATEST_PERIOD_CAPTION, '');
+    openPage(this, {
+      name: 'YearChartPage',
+      treeItem: node,
+      periodCaption: LATEST_PERIOD_CAPTION,
+      periodLengthId: '',
+    });
   }
 }

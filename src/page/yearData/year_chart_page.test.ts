@@ -8,7 +8,7 @@ import { startTestService, type TestService } from '../../../server/src/testing'
 import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
 import { recordEachTest, type SentRequest } from '../../test/sent_requests';
-import { ChartSeries } from '../newPage/control/series';
+import { ChartSeries } from '../chart/series';
 import { YearChartPageState } from './year_chart_page';
 
 function treeItem(subjectId: string, indicatorName: string, indicatorCaption = '乡镇街道数'): TreeItem {

@@ -5,24 +5,24 @@ import {
   getHotPublishData,
   LATEST_PERIOD_CAPTION,
   removeFavorites,
-} from '../../common/catalogue';
+} from '../../service/catalogue';
 import type { HttpJson } from '../../common/model/http_json';
 import { usePageState } from '../../common/page_state';
-import { ChartPageState } from '../newPage/control/chart_page_state';
+import { ChartPageState } from '../chart/chart_page_state';
 import { PubCls } from '../../common/pub_cls';
 import { hex } from '../../common/tools/HexColor';
 import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
-import { CHART_DIALOG_INSETS, DemoDialog, HelpButton, PeriodChip } from '../newPage/control/chart_page_parts';
+import { CHART_DIALOG_INSETS, DemoDialog, HelpButton, PeriodChip } from '../chart/chart_page_parts';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { ICON_PATHS, PlainIconButton } from '../../common/widgets/plain_icon';
 import { PageFrame } from '../../common/widgets/page_frame';
 import type { PeriodLengthItemJson } from '../../model/getHotPublishData/period_length_item_json';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
-import { ControlChart } from '../newPage/control/chart_frame';
-import { chartLinkOf } from '../extras/chart_actions';
-import { ChartActions } from '../extras/chart_actions_bar';
-import { compareDistricts, useShownChart } from '../extras/chart_share';
-import { useChartAddress } from '../extras/use_chart_address';
+import { ControlChart } from '../chart/chart_frame';
+import { chartLinkOf } from '../chart/actions/chart_actions';
+import { ChartActions } from '../chart/actions/chart_actions_bar';
+import { compareDistricts, useShownChart } from '../chart/actions/chart_share';
+import { useChartAddress } from '../chart/link/use_chart_address';
 
 export interface YearChartPageProps {
   treeItem: TreeItem;

@@ -1,12 +1,12 @@
 import { HEADER_COLORS } from '../../common/widgets/header_band';
-import { openYearPageSecond } from '../pages';
+import { openPage } from '../../routes';
 import { SubjectGridPage } from './subject_grid';
 import { SubjectPageState, type SubjectTwin } from './subject_page_state';
 
 export const YEAR_SUBJECTS: SubjectTwin = {
   periodType: 'Y',
   headerColors: HEADER_COLORS,
-  openTree: openYearPageSecond,
+  openTree: (from, subject) => openPage(from, { name: 'YearPageSecond', subject }),
 };
 
 export class YearPageFirstState extends SubjectPageState {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PubCls } from '../../common/pub_cls';
-import { startApp } from '../../test/page_harness';
-import { parseChartAddress } from './chart_address';
+import { PubCls } from '../../../common/pub_cls';
+import { startApp } from '../../../test/page_harness';
+import { parseChartAddress } from '../link/chart_address';
 import { chartLinkOf, copyChartLink, exportChartTable, type ShownChart } from './chart_actions';
 
 const item = { subjectId: 'Y01', indicatorName: 'A0101', indicatorCaption: '人口, "常住"' };

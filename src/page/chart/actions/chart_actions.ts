@@ -1,6 +1,6 @@
-import { PubCls } from '../../common/pub_cls';
-import { getPlatform } from '../../platform';
-import { buildChartAddress, type ChartLink } from './chart_address';
+import { PubCls } from '../../../common/pub_cls';
+import { getPlatform } from '../../../platform';
+import { buildChartAddress, type ChartLink } from '../link/chart_address';
 import { exportFileName, seriesCsvBytes, type SeriesTable } from './csv_export';
 import { periodSpan } from './share_picture';
 import { sharePng, type ChartPicture } from './share_png';

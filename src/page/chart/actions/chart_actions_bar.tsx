@@ -1,6 +1,6 @@
 import { Snackbar } from '@mui/material';
 import { useState } from 'react';
-import { ICON_PATHS, PlainIconButton } from '../../common/widgets/plain_icon';
+import { ICON_PATHS, PlainIconButton } from '../../../common/widgets/plain_icon';
 import { copyChartLink, exportChartTable, shareChartPicture, type ShownChart } from './chart_actions';
 
 function Action({ title, path, onClick }: { title: string; path: string; onClick: () => void }) {

@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MORWICK_AREA_NAMES } from '../../config/morwick_areas';
-import {
-  CONTROL_CHART_STYLE,
-  makeBarSpec,
-  makeLineSpec,
-  type ChartInput,
-} from '../newPage/control/chart_spec';
-import { renderChartPicture, renderComparisonToSvg } from '../newPage/control/chart_view';
-import { COMPARISON_SELECTED, comparisonSpec } from './comparison_spec';
-import type { DistrictEntry } from './district_comparison';
+import { MORWICK_AREA_NAMES } from '../../../config/morwick_areas';
+import { CONTROL_CHART_STYLE, makeBarSpec, makeLineSpec, type ChartInput } from '../chart_spec';
+import { renderChartPicture, renderComparisonToSvg } from '../chart_view';
+import { COMPARISON_SELECTED, comparisonSpec } from '../comparison_spec';
+import type { DistrictEntry } from '../comparison_spec';
 
 // The share picture and the comparison, drawn by the chart library itself: an option it rejects
 // or warns about fails here.

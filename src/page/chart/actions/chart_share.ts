@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
-import type { BasePageTool } from '../../common/base_page_tool';
-import { loadChartView } from '../newPage/control/chart_loader';
-import type { ShownView } from '../newPage/control/chart_frame';
-import { openDistrictComparisonPage } from '../pages';
-import type { ChartLink } from './chart_address';
+import type { BasePageTool } from '../../../common/base_page_tool';
+import { loadChartView } from '../chart_loader';
+import type { ShownView } from '../chart_frame';
+import { openPage } from '../../../routes';
+import type { ChartLink } from '../link/chart_address';
 import type { ShownChart } from './chart_actions';
 
 /** A chart view's current state as the share actions read it. */
@@ -44,7 +44,8 @@ export function useShownChart(link: ChartLink) {
 export function compareDistricts(from: BasePageTool, view: ShownView | null, link: ChartLink): void {
   if (view === null || view.series.record === null) return;
   const attr = view.selectedAttr;
-  openDistrictComparisonPage(from, {
+  openPage(from, {
+    name: 'DistrictComparisonPage',
     subjectId: link.subjectId,
     indicatorName: link.indicatorName,
     indicatorCaption: link.indicatorCaption,

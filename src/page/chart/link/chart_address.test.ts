@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MORWICK_AREA_NAMES } from '../../config/morwick_areas';
+import { MORWICK_AREA_NAMES } from '../../../config/morwick_areas';
 import { buildChartAddress, parseChartAddress, type ChartLink } from './chart_address';
 
 const BASE = 'https://stats.example.cn/';

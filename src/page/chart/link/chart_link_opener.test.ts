@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, testSeedData, type TestService } from '../../../server/src/testing';
-import { onErrInfo } from '../../common/dialog_tool';
-import { PubCls } from '../../common/pub_cls';
-import type { YearChartPageProps } from '../yearData/year_chart_page';
-import { fakeContext, startApp } from '../../test/page_harness';
-import { pageNameOf } from '../pages';
+import { startTestService, testSeedData, type TestService } from '../../../../server/src/testing';
+import { onErrInfo } from '../../../common/dialog_tool';
+import { PubCls } from '../../../common/pub_cls';
+import type { YearChartPageProps } from '../../yearData/year_chart_page';
+import { fakeContext, startApp } from '../../../test/page_harness';
+import { pageNameOf } from '../../../common/navigator';
 import { buildChartAddress, type ChartLink } from './chart_address';
 import {
   LINK_FAILED_TEXT,

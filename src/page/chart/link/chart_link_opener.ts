@@ -1,12 +1,12 @@
-import type { BasePageTool } from '../../common/base_page_tool';
-import { getHotPublishDataForArea, LATEST_PERIOD_CAPTION } from '../../common/catalogue';
-import { DialogTool } from '../../common/dialog_tool';
-import { PubCls } from '../../common/pub_cls';
-import { HttpFailure } from '../../common/tools/http_tools';
-import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
-import { TreeItem } from '../../model/indicatorTree/tree_item';
-import { getPlatform } from '../../platform';
-import { openYearChartPage } from '../pages';
+import type { BasePageTool } from '../../../common/base_page_tool';
+import { getHotPublishDataForArea, LATEST_PERIOD_CAPTION } from '../../../service/catalogue';
+import { DialogTool } from '../../../common/dialog_tool';
+import { PubCls } from '../../../common/pub_cls';
+import { HttpFailure } from '../../../common/tools/http_tools';
+import type { HotRecordJson } from '../../../model/getHotPublishData/hot_record_json';
+import { TreeItem } from '../../../model/indicatorTree/tree_item';
+import { getPlatform } from '../../../platform';
+import { openPage } from '../../../routes';
 import { appBase, parseChartAddress, type ChartLink } from './chart_address';
 
 /** The main screen, which opens a linked chart over itself and switches to the link's area. */
@@ -56,12 +56,12 @@ export async function openLaunchChartLink(host: ChartLinkHost): Promise<ChartLin
   item.subjectId = link.subjectId;
   item.indicatorName = link.indicatorName;
   item.indicatorCaption = answer.indicatorCaption || link.indicatorCaption;
-  openYearChartPage(
-    host,
-    item,
-    link.periodLengthId === '' ? LATEST_PERIOD_CAPTION : link.periodCaption,
-    link.periodLengthId,
-  );
+  openPage(host, {
+    name: 'YearChartPage',
+    treeItem: item,
+    periodCaption: link.periodLengthId === '' ? LATEST_PERIOD_CAPTION : link.periodCaption,
+    periodLengthId: link.periodLengthId,
+  });
   return 'opened';
 }
 

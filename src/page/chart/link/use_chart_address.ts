@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { useBuildContext } from '../../common/navigator';
-import { getPlatform } from '../../platform';
-import { chartAddress } from './chart_actions';
+import { useBuildContext } from '../../../common/navigator';
+import { getPlatform } from '../../../platform';
+import { chartAddress } from '../actions/chart_actions';
 import type { ChartLink } from './chart_address';
 
 /**

@@ -1,0 +1,202 @@
+import { createElement, type ComponentType } from 'react';
+import type { BasePageTool } from './common/base_page_tool';
+import { pushOnFirstAnswer } from './common/open_on_answer';
+import type { LoadingPageState } from './common/page_state';
+import { PubCls } from './common/pub_cls';
+import { lazyView } from './common/widgets/lazy_view';
+import type { MenuPageViews } from './config/base_config';
+import type { PageRoute, RouteParams } from './routes';
+
+// The one place that knows which code draws which page. A page's code is downloaded when it is
+// first opened (a failed download shows a retry in its place), so the first screen carries none.
+
+/** A lazily loaded page view that knows its page's name (function names do not survive a build). */
+export type PageView<P extends object> = ComponentType<P> & { readonly pageName: string };
+
+/** A page's module, fetched at most once (again after a failure), and its view. */
+interface LazyPage<M, P extends object> {
+  readonly load: () => Promise<M>;
+  /** The module once it is there: then a state can be made within the tap. */
+  readonly loaded: () => M | null;
+  readonly view: PageView<P>;
+}
+
+function lazyPage<M, P extends object>(
+  pageName: string,
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): LazyPage<M, P> {
+  let pending: Promise<M> | null = null;
+  let loaded: M | null = null;
+  const loadOnce = (): Promise<M> =>
+    (pending ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  const view = lazyView<P>(() => loadOnce().then((m) => ({ default: pick(m) })));
+  return {
+    load: loadOnce,
+    loaded: () => loaded,
+    view: Object.assign(view, { pageName, displayName: pageName }),
+  };
+}
+
+/**
+ * Pushes a route's page. A page whose state can be made at the tap (`prepare`, once its code is
+ * there) is pushed with its first answer in (see `pushOnFirstAnswer`); any other page makes its
+ * state once drawn.
+ */
+function push<M, P extends object, S extends LoadingPageState>(
+  from: BasePageTool,
+  page: LazyPage<M, P & { prepared?: S }>,
+  props: P,
+  prepare?: (module: M) => S,
+): void {
+  const module = page.loaded();
+  if (prepare === undefined || module === null) {
+    from.context?.navigator.push(createElement(page.view, props));
+    return;
+  }
+  pushOnFirstAnswer(
+    from,
+    () => prepare(module),
+    (prepared) => createElement(page.view, { ...props, prepared }),
+  );
+}
+
+const params = <R extends PageRoute>({ name: _, ...rest }: R): RouteParams<R> => rest;
+
+// Tab pages and the drawer's pages, shown by the shell from the edition's entries.
+const tabPages = {
+  NewPageFirst: lazyPage(
+    'NewPageFirst',
+    () => import('./page/newPage/new_page_first'),
+    (m) => m.NewPageFirst,
+  ),
+  YearPageFirst: lazyPage(
+    'YearPageFirst',
+    () => import('./page/yearData/year_page_first'),
+    (m) => m.YearPageFirst,
+  ),
+  ProgressPageFirst: lazyPage(
+    'ProgressPageFirst',
+    () => import('./page/progressData/progress_page_first'),
+    (m) => m.ProgressPageFirst,
+  ),
+  SearchPageFirst: lazyPage(
+    'SearchPageFirst',
+    () => import('./page/search/search_page_first'),
+    (m) => m.SearchPageFirst,
+  ),
+  FavPageFirst: lazyPage(
+    'FavPageFirst',
+    () => import('./page/favorite/fav_page_first'),
+    (m) => m.FavPageFirst,
+  ),
+  CustomPageFirst: lazyPage(
+    'CustomPageFirst',
+    () => import('./page/custom/custom_page_first'),
+    (m) => m.CustomPageFirst,
+  ),
+};
+
+/** The views the edition's menus show. */
+export const MENU_PAGE_VIEWS: MenuPageViews = {
+  NewPageFirst: tabPages.NewPageFirst.view,
+  YearPageFirst: tabPages.YearPageFirst.view,
+  ProgressPageFirst: tabPages.ProgressPageFirst.view,
+  SearchPageFirst: tabPages.SearchPageFirst.view,
+  FavPageFirst: tabPages.FavPageFirst.view,
+  CustomPageFirst: tabPages.CustomPageFirst.view,
+};
+
+// Pushed pages.
+const yearChartPage = lazyPage(
+  'YearChartPage',
+  () => import('./page/yearData/year_chart_page'),
+  (m) => m.YearChartPage,
+);
+const newPageSecond = lazyPage(
+  'NewPageSecond',
+  () => import('./page/newPage/new_page_second'),
+  (m) => m.NewPageSecond,
+);
+const newsAllPage = lazyPage(
+  'NewsAllPage',
+  () => import('./page/newPage/news_all_page'),
+  (m) => m.NewsAllPage,
+);
+const newsInfoPage = lazyPage(
+  'NewsInfoPage',
+  () => import('./page/newPage/news_info_page'),
+  (m) => m.NewsInfoPage,
+);
+const yearPageSecond = lazyPage(
+  'YearPageSecond',
+  () => import('./page/yearData/year_page_second'),
+  (m) => m.YearPageSecond,
+);
+const progressPageSecond = lazyPage(
+  'ProgressPageSecond',
+  () => import('./page/progressData/progress_page_second'),
+  (m) => m.ProgressPageSecond,
+);
+const customPageSecond = lazyPage(
+  'CustomPageSecond',
+  () => import('./page/custom/custom_page_second'),
+  (m) => m.CustomPageSecond,
+);
+const districtComparisonPage = lazyPage(
+  'DistrictComparisonPage',
+  () => import('./page/districts/district_comparison_page'),
+  (m) => m.DistrictComparisonPage,
+);
+const aboutPage = lazyPage(
+  'AboutPageFirst',
+  () => import('./page/setting/about_page_first'),
+  (m) => m.AboutPageFirst,
+);
+
+/** Fetches the chart pages' code ahead of the first tap on an indicator. */
+export function preloadChartPages(): Promise<unknown> {
+  return Promise.all([yearChartPage.load(), newPageSecond.load()]);
+}
+
+/** The registry: each route to its page. */
+export function openRoute(from: BasePageTool, route: PageRoute): void {
+  switch (route.name) {
+    case 'YearChartPage':
+      return push(
+        from,
+        yearChartPage,
+        params(route),
+        (m) => new m.YearChartPageState(route.treeItem, route.periodCaption, route.periodLengthId),
+      );
+    case 'NewPageSecond':
+      return push(
+        from,
+        newPageSecond,
+        params(route),
+        (m) => new m.NewPageSecondState(route.itemList, route.currentItem),
+      );
+    case 'NewsAllPage':
+      PubCls.runLog.e(route.list.map((item) => item?.toJson() ?? null));
+      return push(from, newsAllPage, params(route));
+    case 'NewsInfoPage':
+      PubCls.runLog.e(route.item.toJson());
+      return push(from, newsInfoPage, params(route));
+    case 'YearPageSecond':
+      return push(from, yearPageSecond, params(route));
+    case 'ProgressPageSecond':
+      return push(from, progressPageSecond, params(route));
+    case 'CustomPageSecond':
+      return push(from, customPageSecond, params(route));
+    case 'DistrictComparisonPage':
+      return push(from, districtComparisonPage, params(route));
+    case 'AboutPageFirst':
+      return push(from, aboutPage, {});
+  }
+}

@@ -1,0 +1,74 @@
+import type { BasePageTool } from './common/base_page_tool';
+import type { FileItemJson } from './model/custom/file_item_json';
+import type { ItemJson as LatestItemJson } from './model/getLatestPublishData/item_json';
+import type { ItemJson as SubjectItemJson } from './model/getPublishSubjects/item_json';
+import type { TreeItem } from './model/indicatorTree/tree_item';
+import type { NewsItemJson } from './model/news/news_item_json';
+
+// Every page that one page pushes over another, by name and parameters. Pages open each other
+// only through `openPage`; which code draws a route is the registry's business, built by the
+// entry above all pages, so no page module knows another.
+
+/** The year chart page for a tree node (or a node made from a search result, favourite or link). */
+export interface YearChartRoute {
+  readonly name: 'YearChartPage';
+  readonly treeItem: TreeItem;
+  readonly periodCaption: string;
+  readonly periodLengthId: string;
+}
+
+/** The latest indicator page: the home page's openable items and the tapped one. */
+export interface NewPageSecondRoute {
+  readonly name: 'NewPageSecond';
+  readonly itemList: readonly LatestItemJson[];
+  readonly currentItem: LatestItemJson;
+}
+
+/** Every district's latest value of one attribute of the indicator, side by side. */
+export interface DistrictComparisonRoute {
+  readonly name: 'DistrictComparisonPage';
+  readonly subjectId: string;
+  readonly indicatorName: string;
+  readonly indicatorCaption: string;
+  /** The attribute the chart page had selected. */
+  readonly attrId: string;
+  readonly attrCaption: string;
+  /** The region's own latest value text, from the chart page's data. */
+  readonly regionText: string | null;
+}
+
+export type PageRoute =
+  | YearChartRoute
+  | NewPageSecondRoute
+  | DistrictComparisonRoute
+  | { readonly name: 'NewsAllPage'; readonly list: readonly (NewsItemJson | null)[] }
+  | { readonly name: 'NewsInfoPage'; readonly item: NewsItemJson }
+  | { readonly name: 'YearPageSecond'; readonly subject: SubjectItemJson }
+  | { readonly name: 'ProgressPageSecond'; readonly subject: SubjectItemJson }
+  | { readonly name: 'CustomPageSecond'; readonly file: FileItemJson }
+  | { readonly name: 'AboutPageFirst' };
+
+export type PageName = PageRoute['name'];
+
+/** A route's parameters, as its page's view takes them. */
+export type RouteParams<R extends PageRoute> = Omit<R, 'name'>;
+
+/** Opens a route over the page `from` is on; made by the entry. */
+export type PageOpener = (from: BasePageTool, route: PageRoute) => void;
+
+let opener: PageOpener | null = null;
+
+/** The entry hands over the registry's opener; the returned action takes it back. */
+export function installPageOpener(open: PageOpener): () => void {
+  opener = open;
+  return () => {
+    if (opener === open) opener = null;
+  };
+}
+
+/** Pushes the route's page over the page of `from`; nothing when that page is gone. */
+export function openPage(from: BasePageTool, route: PageRoute): void {
+  if (opener === null)
+    throw new Error('no page registry installed: the entry installs it before any page opens');
+  opener(from, route);
+}
