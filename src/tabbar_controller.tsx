@@ -22,7 +22,7 @@ import { AreaButtons, AreaSheet } from './common/widgets/area_sheet';
 import { RichTitle } from './common/widgets/rich_title';
 import { UpdatePromptDialog, VersionSameDialog } from './common/widgets/version_dialogs';
 import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
-import { setAreaSwitcher } from './common/area';
+import { regionShown, reloadTabPages, setAreaSwitcher, setShownArea } from './common/area';
 import { openLaunchChartLink } from './page/chart/link/chart_link_opener';
 import { prefetchCharts, whenIdle } from './page/chart/chart_loader';
 import { preloadChartPages } from './page_registry';
@@ -158,7 +158,7 @@ export class TabBarControllerState extends PlainPageState {
   makeBarExtra(): AreaButton[] {
     if (!PubCls.AppConfig.areaSwitchEnabled) return [];
     const buttons: AreaButton[] = [];
-    if (PubCls.agencyCode === '002') {
+    if (!regionShown()) {
       buttons.push({ kind: 'city', text: '全市数据', onTap: () => this.chooseWholeRegion() });
     }
     buttons.push({ kind: 'district', text: '区县数据', onTap: () => this.showAreaSheet() });
@@ -179,11 +179,8 @@ export class TabBarControllerState extends PlainPageState {
 
   /** A row of the district chooser; the district already chosen reloads too. */
   chooseDistrict(name: string): void {
-    this.setState(() => {
-      PubCls.agencyCode = '002';
-      PubCls.distName = name;
-    });
-    this.refreshAllPages();
+    this.setState(() => setShownArea(name));
+    reloadTabPages();
     this.closeAreaSheet();
   }
 
@@ -195,16 +192,8 @@ export class TabBarControllerState extends PlainPageState {
 
   /** "全市数据": back to the region's own data. */
   chooseWholeRegion(): void {
-    this.setState(() => {
-      PubCls.agencyCode = '001';
-      PubCls.distName = '';
-    });
-    this.refreshAllPages();
-  }
-
-  /** Every tab page created so far, in the order it registered. */
-  private refreshAllPages(): void {
-    for (const action of [...PubCls.allPageRefreshFunc]) action();
+    this.setState(() => setShownArea(''));
+    reloadTabPages();
   }
 
   openDrawer(): void {

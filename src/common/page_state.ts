@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { BasePageTool, BuildContext } from './base_page_tool';
 import { useBuildContext } from './navigator';
+import { currentArea, sameArea, type Area } from './area';
 import { PubCls } from './pub_cls';
 
 /**
@@ -58,26 +59,6 @@ export abstract class LoadingPageState extends PageState {
   }
 }
 
-/** Which area's data: the region's own ("001", no district) or one district's. */
-export interface Area {
-  readonly agencyCode: string;
-  readonly distName: string;
-}
-
-/** The area the app shows now (the shell's area switch sets it). */
-export function currentArea(): Area {
-  return { agencyCode: PubCls.agencyCode, distName: PubCls.distName };
-}
-
-export function sameArea(a: Area | null, b: Area | null): boolean {
-  return a !== null && b !== null && a.agencyCode === b.agencyCode && a.distName === b.distName;
-}
-
-/** How a page names an area to the user: the district, or "全市". */
-export function areaCaption(area: Area): string {
-  return area.distName !== '' ? area.distName : '全市';
-}
-
 /**
  * A tab page: kept alive by the shell while hidden, loaded when first created, and
  * registered so that an area switch reloads it.
@@ -107,6 +88,19 @@ export abstract class TabPageState extends LoadingPageState {
       this.shownArea = area;
     });
     return true;
+  }
+
+  /**
+   * An answer handler for a request sent now, for the area shown now: once the user has left
+   * that area, the answer is dropped before it reaches `handle`.
+   */
+  protected forShownArea<A extends unknown[]>(
+    handle: (area: Area, ...answer: A) => void,
+  ): (...answer: A) => void {
+    const area = currentArea();
+    return (...answer) => {
+      if (sameArea(area, currentArea())) handle(area, ...answer);
+    };
   }
 
   /** No data of the area shown in the title, and none on the way. */

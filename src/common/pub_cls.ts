@@ -1,4 +1,5 @@
 import type { BaseConfig } from '../config/base_config';
+import { REGION_AGENCY } from './agency';
 import { RunLog } from './log';
 import { ENDPOINT_PATHS, type EndpointKey } from './endpoints';
 import type { AllInfo } from '../model/all_info';
@@ -48,7 +49,7 @@ export class PubCls {
   static authCode = '';
   static memberCode = '';
   /** "001" for the whole region, "002" while one district is shown. */
-  static agencyCode = '001';
+  static agencyCode = REGION_AGENCY;
   static distName = '';
   static curPageIndex = 0;
   static hadVersion = false;
@@ -164,7 +165,7 @@ export class PubCls {
     PubCls.BASEURL = '';
     PubCls.authCode = '';
     PubCls.memberCode = '';
-    PubCls.agencyCode = '001';
+    PubCls.agencyCode = REGION_AGENCY;
     PubCls.distName = '';
     PubCls.curPageIndex = 0;
     PubCls.hadVersion = false;

@@ -1,6 +1,7 @@
 import type { BasePageTool } from '../common/base_page_tool';
 import type { HttpJson } from '../common/model/http_json';
 import { PubCls, type EndpointKey } from '../common/pub_cls';
+import { agencyCodeOf } from '../common/agency';
 import { HttpTools, type HttpFailure } from '../common/tools/http_tools';
 import { RootJson as CheckVersionRootJson } from '../model/checkVersion/root_json';
 import { FileRootJson } from '../model/custom/file_root_json';
@@ -165,7 +166,7 @@ export function getHotPublishDataForArea(
   const r = request(page, 'getHotPublishData', onAnswer, true, errorFunc)
     .param('memberCode', PubCls.memberCode)
     .param('leaderStyle', 'false')
-    .param('agencyCode', area === '' ? '001' : '002')
+    .param('agencyCode', agencyCodeOf(area))
     .param('distName', area)
     .param('subjectId', subjectId)
     .param('indicatorName', indicatorName);

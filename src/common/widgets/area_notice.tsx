@@ -1,5 +1,5 @@
 import { Card, Typography } from '@mui/material';
-import { areaCaption, type Area } from '../page_state';
+import { areaCaption, type Area } from '../area';
 import { hex } from '../tools/HexColor';
 
 /** In place of an area's data that did not arrive: what happened, and how to try again. */

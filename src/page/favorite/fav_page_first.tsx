@@ -1,6 +1,7 @@
 import { Box, IconButton } from '@mui/material';
 import Delete from '@mui/icons-material/Delete';
-import { currentArea, usePageState } from '../../common/page_state';
+import { usePageState } from '../../common/page_state';
+import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { hex } from '../../common/tools/HexColor';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../common/widgets/app_dialog';

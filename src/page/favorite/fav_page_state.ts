@@ -6,7 +6,8 @@ import {
 } from '../../service/catalogue';
 import { DialogTool } from '../../common/dialog_tool';
 import type { HttpJson } from '../../common/model/http_json';
-import { TabPageState, currentArea, sameArea } from '../../common/page_state';
+import { TabPageState } from '../../common/page_state';
+import { currentArea, sameArea } from '../../common/area';
 import { PubCls } from '../../common/pub_cls';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
 import { treeItemOf } from '../search/indicator_token';
@@ -21,8 +22,12 @@ export class FavPageFirstState extends TabPageState {
   private removeCaption = '';
 
   initFunc(): void {
-    const area = currentArea();
-    void getUserFavorites(this, (record, envelope) => this.getFavIndicatorListFunc(record, envelope, area));
+    void getUserFavorites(
+      this,
+      this.forShownArea((area, record: FavRootJson, envelope: HttpJson) =>
+        this.getFavIndicatorListFunc(record, envelope, area),
+      ),
+    );
     // Blank while the answer is awaited.
     this.setState(() => {
       this.favList = [];

@@ -2,7 +2,8 @@ import { Box, Card, Chip, Typography } from '@mui/material';
 import { getLatestPublishData, getRecentNewsCol } from '../../service/catalogue';
 import { jsonText } from '../../common/log';
 import type { HttpJson } from '../../common/model/http_json';
-import { TabPageState, currentArea, usePageState } from '../../common/page_state';
+import { TabPageState, usePageState } from '../../common/page_state';
+import { currentArea } from '../../common/area';
 import { PubCls } from '../../common/pub_cls';
 import { hex } from '../../common/tools/HexColor';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
@@ -55,9 +56,11 @@ export class NewPageFirstState extends TabPageState {
   }
 
   getLastedPublishFunc(): Promise<void> {
-    const area = currentArea();
-    return getLatestPublishData(this, (record, envelope) =>
-      this.getLastestPublishDataFunc(record, envelope, area),
+    return getLatestPublishData(
+      this,
+      this.forShownArea((area, record: LatestRecordJson, envelope: HttpJson) =>
+        this.getLastestPublishDataFunc(record, envelope, area),
+      ),
     );
   }
 

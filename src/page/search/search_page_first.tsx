@@ -1,6 +1,7 @@
 import { Box, Card, InputBase } from '@mui/material';
 import Search from '@mui/icons-material/Search';
-import { currentArea, usePageState } from '../../common/page_state';
+import { usePageState } from '../../common/page_state';
+import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { hex } from '../../common/tools/HexColor';
 import { PageFrame } from '../../common/widgets/page_frame';

@@ -5,7 +5,8 @@ import {
 } from '../../service/catalogue';
 import { DialogTool } from '../../common/dialog_tool';
 import type { HttpJson } from '../../common/model/http_json';
-import { TabPageState, currentArea, sameArea } from '../../common/page_state';
+import { TabPageState } from '../../common/page_state';
+import { currentArea, sameArea } from '../../common/area';
 import { PubCls } from '../../common/pub_cls';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
 import { openPage } from '../../routes';
@@ -34,9 +35,12 @@ export class SearchPageFirstState extends TabPageState {
   initFunc(): void {
     // Only the empty text is skipped; spaces are sent as typed.
     if (this.searchText === '') return;
-    const area = currentArea();
-    void searchPublishIndicatorsByItem(this, this.searchText, (record, envelope) =>
-      this.getSearchIndicatorListFunc(record, envelope, area),
+    void searchPublishIndicatorsByItem(
+      this,
+      this.searchText,
+      this.forShownArea((area, record: FavRootJson, envelope: HttpJson) =>
+        this.getSearchIndicatorListFunc(record, envelope, area),
+      ),
     );
     this.setState(() => {
       this.isLoading = true;

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { PageFrame } from '../../common/widgets/page_frame';
-import { currentArea, usePageState } from '../../common/page_state';
+import { usePageState } from '../../common/page_state';
+import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { hex } from '../../common/tools/HexColor';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';

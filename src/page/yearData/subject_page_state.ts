@@ -1,6 +1,7 @@
 import { getPublishSubjects, type SubjectsRootJson } from '../../service/catalogue';
 import type { HttpJson } from '../../common/model/http_json';
-import { TabPageState, currentArea } from '../../common/page_state';
+import { TabPageState } from '../../common/page_state';
+import { currentArea } from '../../common/area';
 import { PubCls } from '../../common/pub_cls';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';
 import type { BasePageTool } from '../../common/base_page_tool';
@@ -23,9 +24,12 @@ export class SubjectPageState extends TabPageState {
   }
 
   initFunc(): void {
-    const area = currentArea();
-    void getPublishSubjects(this, this.twin.periodType, (record, envelope) =>
-      this.getPublishSubjectsFunc(record, envelope, area),
+    void getPublishSubjects(
+      this,
+      this.twin.periodType,
+      this.forShownArea((area, record: SubjectsRootJson, envelope: HttpJson) =>
+        this.getPublishSubjectsFunc(record, envelope, area),
+      ),
     );
     this.setState(() => {
       this.isLoading = true;

@@ -10,6 +10,7 @@ import type { HttpJson } from '../../common/model/http_json';
 import { usePageState } from '../../common/page_state';
 import { ChartPageState } from '../chart/chart_page_state';
 import { PubCls } from '../../common/pub_cls';
+import { regionShown } from '../../common/area';
 import { hex } from '../../common/tools/HexColor';
 import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
 import { CHART_DIALOG_INSETS, DemoDialog, HelpButton, PeriodChip } from '../chart/chart_page_parts';
@@ -62,7 +63,7 @@ export class YearChartPageState extends ChartPageState {
 
   /** Region-wide data only: favourites are kept per member for the region's indicators. */
   get showFavButton(): boolean {
-    return PubCls.agencyCode === '001';
+    return regionShown();
   }
 
   /** Filled heart: the record says the indicator is a favourite ("0" means it is not). */
@@ -162,7 +163,7 @@ export function YearChartPage({ treeItem, periodCaption, periodLengthId, prepare
   const link = chartLinkOf(treeItem, state);
   useChartAddress(link);
   const shown = useShownChart(link);
-  const regionWide = PubCls.agencyCode === '001';
+  const regionWide = regionShown();
   // The link of the period shown when tapped.
   const compare = useCallback(
     () => compareDistricts(state, shown.view.current, chartLinkOf(treeItem, state)),

@@ -1,4 +1,5 @@
 import { PubCls } from '../../../common/pub_cls';
+import { shownDistrict } from '../../../common/area';
 import { getPlatform } from '../../../platform';
 import { buildChartAddress, type ChartLink } from '../link/chart_address';
 import { exportFileName, seriesCsvBytes, type SeriesTable } from './csv_export';
@@ -39,7 +40,7 @@ export function chartLinkOf(
     subjectId: item.subjectId ?? '',
     indicatorName: item.indicatorName ?? '',
     indicatorCaption: item.indicatorCaption ?? '',
-    area: PubCls.agencyCode === '002' ? PubCls.distName : '',
+    area: shownDistrict(),
     periodCaption: latest ? '' : period.periodCaption,
     periodLengthId: latest ? '' : period.periodLengthId,
   };

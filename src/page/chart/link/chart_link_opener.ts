@@ -2,6 +2,7 @@ import type { BasePageTool } from '../../../common/base_page_tool';
 import { getHotPublishDataForArea, LATEST_PERIOD_CAPTION } from '../../../service/catalogue';
 import { DialogTool } from '../../../common/dialog_tool';
 import { PubCls } from '../../../common/pub_cls';
+import { regionShown } from '../../../common/area';
 import { HttpFailure } from '../../../common/tools/http_tools';
 import type { HotRecordJson } from '../../../model/getHotPublishData/hot_record_json';
 import { TreeItem } from '../../../model/indicatorTree/tree_item';
@@ -50,7 +51,7 @@ export async function openLaunchChartLink(host: ChartLinkHost): Promise<ChartLin
     return status === 404 ? 'unknown' : status === 400 ? 'refused' : 'failed';
   }
   if (host.context === null) return 'failed';
-  if (link.area !== '' || PubCls.agencyCode !== '001') host.switchArea(link.area);
+  if (link.area !== '' || !regionShown()) host.switchArea(link.area);
   const item = new TreeItem();
   item.isMeasure = true;
   item.subjectId = link.subjectId;

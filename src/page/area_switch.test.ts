@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PubCls } from './pub_cls';
-import type { TabPageState } from './page_state';
+import { PubCls } from '../common/pub_cls';
+import type { TabPageState } from '../common/page_state';
 import { CaptureServer, type Reply } from '../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../test/page_harness';
-import { FavPageFirstState } from '../page/favorite/fav_page_state';
-import { SearchPageFirstState } from '../page/search/search_page_state';
-import { SubjectPageState } from '../page/yearData/subject_page_state';
-import { YEAR_SUBJECTS } from '../page/yearData/year_page_first';
+import { FavPageFirstState } from './favorite/fav_page_state';
+import { SearchPageFirstState } from './search/search_page_state';
+import { SubjectPageState } from './yearData/subject_page_state';
+import { YEAR_SUBJECTS } from './yearData/year_page_first';
 
 // What a tab page shows under an area's title is that area's data: an area switch clears the
 // previous area's list at once, a failed reload leaves a notice instead, and an answer sent for an
