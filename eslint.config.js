@@ -5,6 +5,24 @@ import globals from 'globals';
 
 const onlyIn = (message) => ({ message });
 
+const REQUEST_CLIENT = 'src/common/tools/http_client.ts';
+const PAGE_STEPS = 'src/common/tools/http_tools.ts';
+const runLogValue = {
+  selector:
+    "CallExpression[callee.property.name='e'][callee.object.property.name='runLog'] > CallExpression[callee.object.name='JSON'][callee.property.name='stringify']",
+  message: 'Hand runLog.e the value: it writes it shortened and never throws, JSON.stringify can.',
+};
+// The network door: the request client alone calls the platform's fetch, and only the page
+// steps (HttpTools) make a client, so every request runs their time-outs, log and error step.
+const fetchCall = {
+  selector: "CallExpression[callee.property.name='fetch']",
+  message: `Only the request client (${REQUEST_CLIENT}) calls fetch; send through HttpTools.`,
+};
+const newClient = {
+  selector: "NewExpression[callee.name='HttpClient']",
+  message: `Only the page steps (${PAGE_STEPS}) make a request client; send through HttpTools.`,
+};
+
 // The chart library is large: one lazily loaded module imports it, nothing else may.
 const CHART_VIEW = 'src/page/chart/chart_view.tsx';
 const deviceApis = { group: ['@capacitor/*'], message: 'Device APIs live in src/platform/.' };
@@ -31,7 +49,7 @@ export default tseslint.config(
   {
     // The app's structure: one module talks to the network, one folder to the device.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/common/tools/http_client.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-globals': [
         'error',
@@ -64,16 +82,22 @@ export default tseslint.config(
           property,
           message: 'Device and browser APIs live in src/platform/.',
         })),
+        ...['globalThis', 'self'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: 'Only the platform layer touches fetch; send through HttpTools.',
+        })),
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.property.name='e'][callee.object.property.name='runLog'] > CallExpression[callee.object.name='JSON'][callee.property.name='stringify']",
-          message: 'Hand runLog.e the value: it writes it shortened and never throws, JSON.stringify can.',
-        },
-      ],
+      'no-restricted-syntax': ['error', runLogValue, fetchCall, newClient],
     },
+  },
+  {
+    files: [REQUEST_CLIENT],
+    rules: { 'no-restricted-syntax': ['error', runLogValue, newClient] },
+  },
+  {
+    files: [PAGE_STEPS],
+    rules: { 'no-restricted-syntax': ['error', runLogValue, fetchCall] },
   },
   {
     files: ['**/*.{ts,tsx}'],
@@ -82,7 +106,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/common/tools/http_tools.ts', 'src/**/*.test.{ts,tsx}', CHART_VIEW],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', CHART_VIEW],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceApis, chartLibrary] }] },
   },
   {

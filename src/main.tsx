@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { NotificationHost } from './common/dialog_tool';
 import { NavigatorStack, NavigatorView } from './common/navigator';
 import { PubCls } from './common/pub_cls';
+import { desSettings } from './config/build_settings';
 import { MorwickConfig } from './config/morwick_config';
 import { WelcomePage } from './welcome_page';
 import { openRoute } from './page_registry';
@@ -65,6 +66,10 @@ export class MyApp {
 export function main(): void {
   PubCls.installEdition(new MorwickConfig());
   installPageOpener(openRoute);
+  // The device identity brings the DES cipher: fetched behind the welcome image, not before it.
+  PubCls.installDeviceIdentity(() =>
+    import('./service/device_identity').then((m) => m.deviceIdentity(desSettings())),
+  );
   const app = new MyApp();
   void app.checkPermissions();
   void app.initParams();

@@ -1,6 +1,6 @@
 // The login as the app performs it, and the payloads a real service must refuse.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { getDevInfo, getUniqueId, makeDes } from '../../src/common/device_identity';
+import { getDevInfo, getUniqueId, makeDes } from '../../src/service/device_identity';
 import { desEncryptText } from '../../src/common/tools/des';
 import { parseDesSettings } from '../../src/config/des_settings';
 import { FakePlatform } from '../../src/platform/fake_platform';
@@ -56,7 +56,7 @@ describe('login with the payload the app builds', () => {
     const time = await serverTime();
     const id = await getUniqueId();
     const info = await getDevInfo();
-    info.desData = await makeDes(time, id);
+    info.desData = await makeDes(time, id, parseDesSettings());
     const res = await appLogin(JSON.stringify(info.toJson().deviceInfos), info.desData);
     expect(res.status, res.text).toBe(200);
     const principal = (res.body.record as { principalConfig: Record<string, string> }).principalConfig;

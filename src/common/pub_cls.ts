@@ -1,8 +1,8 @@
-import type { BaseConfig } from '../config/base_config';
+import type { Edition } from './edition';
+import type { JsonMap } from './model/fields';
 import { REGION_AGENCY } from './agency';
 import { RunLog } from './log';
 import { ENDPOINT_PATHS, type EndpointKey } from './endpoints';
-import type { AllInfo } from '../model/all_info';
 
 export { ENDPOINT_KEYS, type EndpointKey } from './endpoints';
 
@@ -18,25 +18,54 @@ export interface TextSpan {
 /** A tab page's reload action, as the area switch calls it. */
 export type RefreshAction = () => void;
 
-// The device identity brings the DES cipher: fetched behind the welcome image, not before it.
-const deviceIdentity = () => import('./device_identity');
+/** One device information entry of the login. */
+export interface DeviceInfoEntry {
+  readonly rem: string;
+  readonly name: string;
+  readonly value: string;
+  toJson(): JsonMap;
+}
+
+/** The login's device information: its entries and the encrypted freshness text. */
+export interface LoginDeviceInfo {
+  readonly deviceInfos: readonly DeviceInfoEntry[];
+  desData: string;
+}
+
+/** What the login needs of the device; the entry hands it over with the build's DES settings. */
+export interface DeviceIdentity {
+  getUniqueId(): Promise<string>;
+  makeDes(serverTime: string, uniqueId: string): Promise<string>;
+  getDevInfo(): Promise<LoginDeviceInfo>;
+}
 
 /** The app's shared state: static fields read and written by every page. */
 export class PubCls {
-  private static appConfig: BaseConfig | null = null;
+  private static appConfig: Edition | null = null;
+  private static identity: (() => Promise<DeviceIdentity>) | null = null;
   private static urlPaths: Map<string, string> | null = null;
   private static log: RunLog | null = null;
   private static areas: string[] | null = null;
   private static images: string[] | null = null;
 
   /** The edition: handed over by the entry before anything else runs. */
-  static get AppConfig(): BaseConfig {
+  static get AppConfig(): Edition {
     if (PubCls.appConfig === null) throw new Error('no edition installed: call PubCls.installEdition first');
     return PubCls.appConfig;
   }
 
-  static installEdition(config: BaseConfig): void {
+  static installEdition(config: Edition): void {
     PubCls.appConfig = config;
+  }
+
+  /** The device identity, loaded when first asked for (it brings the DES cipher). */
+  static installDeviceIdentity(load: () => Promise<DeviceIdentity>): void {
+    PubCls.identity = load;
+  }
+
+  private static deviceIdentity(): Promise<DeviceIdentity> {
+    if (PubCls.identity === null) return Promise.reject(new Error('no device identity installed'));
+    return PubCls.identity();
   }
 
   static BASEURL = '';
@@ -106,22 +135,22 @@ export class PubCls {
 
   /** The device's unique identifier (identifier for the vendor, or the Android ID). */
   static async getUniqueId(): Promise<string> {
-    return (await deviceIdentity()).getUniqueId();
+    return (await PubCls.deviceIdentity()).getUniqueId();
   }
 
   /** The login's `desData`: the server time, "app" and the id, encrypted. */
   static async makeDes(serverTime: string, uniqueId: string): Promise<string> {
-    return (await deviceIdentity()).makeDes(serverTime, uniqueId);
+    return (await PubCls.deviceIdentity()).makeDes(serverTime, uniqueId);
   }
 
   /** The device information entries for the login, with `desData` "". */
-  static async getDevInfo(): Promise<AllInfo> {
-    return (await deviceIdentity()).getDevInfo();
+  static async getDevInfo(): Promise<LoginDeviceInfo> {
+    return (await PubCls.deviceIdentity()).getDevInfo();
   }
 
   /** Starts fetching the login's device identity code ahead of the login. */
   static preloadDeviceIdentity(): Promise<unknown> {
-    return deviceIdentity().catch((e: unknown) => PubCls.runLog.e('preload failed: ' + String(e)));
+    return PubCls.deviceIdentity().catch((e: unknown) => PubCls.runLog.e('preload failed: ' + String(e)));
   }
 
   /** A version text `checkVersionReal` can read in full: whole numbers separated by ".". */
@@ -156,7 +185,7 @@ export class PubCls {
   }
 
   /** For tests: back to the values of a fresh start. */
-  static resetForTests(config?: BaseConfig): void {
+  static resetForTests(config?: Edition): void {
     PubCls.appConfig = config ?? null;
     PubCls.urlPaths = null;
     PubCls.areas = null;

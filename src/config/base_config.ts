@@ -1,22 +1,11 @@
-import type { ComponentType } from 'react';
-import type { MenuConfig } from '../common/model/menu_config';
+import type { Edition } from '../common/edition';
+import type { MenuConfig, MenuPageViews } from '../common/model/menu_config';
+
+export type { MenuPageViews } from '../common/model/menu_config';
 import { getPlatform } from '../platform';
 
-/**
- * The views an edition's tabs and drawer entries may show, by page name. The shell hands them
- * over, so an edition names its pages without importing them.
- */
-export interface MenuPageViews {
-  readonly NewPageFirst: ComponentType;
-  readonly YearPageFirst: ComponentType;
-  readonly ProgressPageFirst: ComponentType;
-  readonly SearchPageFirst: ComponentType;
-  readonly FavPageFirst: ComponentType;
-  readonly CustomPageFirst: ComponentType;
-}
-
 /** What differs between editions; each edition is a subclass that sets its values. */
-export class BaseConfig {
+export class BaseConfig implements Edition {
   serverUrl = '';
   appName = '';
   menuConfigs: MenuConfig[] = [];

@@ -7,6 +7,8 @@ import { WelcomeState } from '../welcome_page';
 import { startTestService } from '../../server/src/testing';
 import { setPlatform } from './index';
 import { WebPlatform } from './web_platform';
+import { parseDesSettings } from '../config/des_settings';
+import { deviceIdentity } from '../service/device_identity';
 
 const UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -47,6 +49,7 @@ describe('the browser device id', () => {
     expect(first).toMatch(/^[0-9a-f]{16}$/);
     expect(await platform.uniqueId()).toBe(first);
     setPlatform(platform);
+    PubCls.installDeviceIdentity(async () => deviceIdentity(parseDesSettings()));
     const entries = (await PubCls.getDevInfo()).deviceInfos;
     expect(entries.find((e) => e.name === 'UniqueID')?.value).toBe(first);
   });

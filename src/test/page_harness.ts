@@ -8,6 +8,8 @@ import { FakePlatform } from '../platform/fake_platform';
 import { setPlatform } from '../platform';
 import { openRoute } from '../page_registry';
 import { installPageOpener } from '../routes';
+import { parseDesSettings } from '../config/des_settings';
+import { deviceIdentity } from '../service/device_identity';
 
 /** A page context on a navigator of its own, as a page on screen has. */
 export function fakeContext(navigator = new NavigatorStack(createElement('div'))): BuildContext {
@@ -23,6 +25,7 @@ export function startApp(baseUrl: string, options: { config?: BaseConfig; platfo
   setPlatform(platform);
   PubCls.resetForTests(options.config ?? new MorwickConfig());
   installPageOpener(openRoute);
+  PubCls.installDeviceIdentity(async () => deviceIdentity(parseDesSettings()));
   PubCls.BASEURL = baseUrl;
   void PubCls.initImageCol();
   void PubCls.initApiUrl();

@@ -1,15 +1,19 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { findCycles, importGraph, packageImports, staticClosure } from './import_graph';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const rel = (file: string) => path.relative(ROOT, file).split(path.sep).join('/');
-const graph = importGraph([path.join(ROOT, 'src'), path.join(ROOT, 'server')]);
+const roots = [path.join(ROOT, 'src'), path.join(ROOT, 'server')];
+const graph = importGraph(roots);
+/** Every reference, `import type` and `import()` included: what a reader follows. */
+const sourceGraph = importGraph(roots, 'source');
 const isTest = (file: string) => /\.test\.tsx?$/.test(file) || file.startsWith('src/test/');
 
-/** Each app module with the app modules it loads, as repository paths; tests left out. */
-const edges = [...graph]
+/** Each app module with the app modules it names, as repository paths; tests left out. */
+const edges = [...sourceGraph]
   .map(([from, to]) => [rel(from), to.map(rel)] as const)
   .filter(([from]) => !isTest(from));
 
@@ -19,31 +23,80 @@ function importsOf(matches: (file: string) => boolean): [string, string][] {
     .flatMap(([from, to]) => to.map((t) => [from, t] as [string, string]));
 }
 
+/** The app's layers, lowest first: a module names only modules of its own layer or lower ones. */
+const LAYERS: readonly [name: string, holds: (file: string) => boolean][] = [
+  ['platform', (f) => f.startsWith('src/platform/')],
+  ['common', (f) => f.startsWith('src/common/')],
+  ['config', (f) => f.startsWith('src/config/')],
+  ['records', (f) => f.startsWith('src/model/')],
+  ['service', (f) => f.startsWith('src/service/')],
+  ['routes', (f) => f === 'src/routes.ts'],
+  ['pages', (f) => f.startsWith('src/page/')],
+  ['shell', (f) => /^src\/[^/]+\.tsx?$/.test(f) && f !== 'src/main.tsx'],
+  ['entry', (f) => f === 'src/main.tsx'],
+];
+
+function layerOf(file: string): number {
+  return LAYERS.findIndex(([, holds]) => holds(file));
+}
+
+const pageFolder = (file: string) => /^src\/page\/([^/]+)\//.exec(file)?.[1] ?? null;
+
+/** The modules the reference service loads from the app: they must load nothing else of it. */
+const SHARED_WITH_SERVICE = [
+  'src/common/agency.ts',
+  'src/common/endpoints.ts',
+  'src/common/model/fields.ts',
+  'src/common/tools/des.ts',
+  'src/config/des_settings.ts',
+  'src/config/morwick_areas.ts',
+];
+
 describe('the import graph', () => {
-  it('has no cycle', () => {
-    expect(findCycles(graph).map((cycle) => cycle.map(rel).join(' → '))).toEqual([]);
+  it('has no cycle, counting type-only imports and import()', () => {
+    expect(findCycles(sourceGraph).map((cycle) => cycle.map(rel).join(' → '))).toEqual([]);
   });
 
-  it('runs one way: common knows no edition, page or shell', () => {
-    const wrong = importsOf((f) => f.startsWith('src/common/')).filter(
-      ([, to]) =>
-        /^src\/config\/\w+_config\.tsx?$/.test(to) ||
-        to.startsWith('src/page/') ||
-        !to.slice(4).includes('/'),
-    );
+  it('places every app module in a layer', () => {
+    const placed = edges.map(([from]) => from).filter((f) => f.startsWith('src/') && layerOf(f) < 0);
+    expect(placed).toEqual([]);
+  });
+
+  it('points only down the layers: platform ← common ← config ← records ← service ← routes ← pages ← shell ← entry', () => {
+    const wrong = importsOf((f) => f.startsWith('src/'))
+      .filter(([from, to]) => to.startsWith('src/') && layerOf(to) > layerOf(from))
+      .map(([from, to]) => `${from} (${LAYERS[layerOf(from)][0]}) → ${to} (${LAYERS[layerOf(to)][0]})`);
     expect(wrong).toEqual([]);
+  });
+
+  it('keeps the chart wing free of the pages, and the page folders free of loops between them', () => {
+    const between = importsOf((f) => pageFolder(f) !== null).filter(([from, to]) => {
+      const b = pageFolder(to);
+      return b !== null && b !== pageFolder(from);
+    });
+    expect(between.filter(([from]) => pageFolder(from) === 'chart')).toEqual([]);
+    const folders = new Map<string, string[]>();
+    for (const [from, to] of between) {
+      const list = folders.get(pageFolder(from)!) ?? [];
+      folders.set(pageFolder(from)!, [...list, pageFolder(to)!]);
+    }
+    expect(findCycles(folders).map((cycle) => cycle.join(' → '))).toEqual([]);
   });
 
   it('keeps the records to themselves and the field readers', () => {
     const wrong = importsOf((f) => f.startsWith('src/model/')).filter(
-      ([, to]) => !to.startsWith('src/model/') && !to.startsWith('src/common/model/'),
+      ([, to]) => !to.startsWith('src/model/') && to !== 'src/common/model/fields.ts',
     );
     expect(wrong).toEqual([]);
   });
 
-  it('keeps the tables the service shares free of the rest of the app', () => {
-    const shared = ['src/common/endpoints.ts', 'src/config/morwick_areas.ts', 'src/common/model/fields.ts'];
-    expect(importsOf((f) => shared.includes(f))).toEqual([]);
+  it('keeps what the service shares with the app free of the rest of the app', () => {
+    const loaded = importsOf((f) => f.startsWith('server/'))
+      .map(([, to]) => to)
+      .filter((to) => to.startsWith('src/') && !to.startsWith('src/model/'));
+    // Every app module the service loads is one of the shared ones (records aside, checked above).
+    expect([...new Set(loaded)].filter((f) => !SHARED_WITH_SERVICE.includes(f))).toEqual([]);
+    expect(importsOf((f) => SHARED_WITH_SERVICE.includes(f))).toEqual([]);
   });
 
   it('opens pages only through the registry', () => {
@@ -68,5 +121,22 @@ describe('the import graph', () => {
     // The check sees the packages: the shell behind the entry does load the toolkit.
     const shell = staticClosure(graph, path.join(ROOT, 'src/main_app_view.tsx'));
     expect([...shell].some((file) => packageImports(file).some((pkg) => pkg.startsWith('@mui/')))).toBe(true);
+  });
+});
+
+describe('the graph reader', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'graph-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const write = (name: string, text: string) => writeFileSync(path.join(dir, name), text);
+
+  it.each([
+    ['a type-only import', "import type { B } from './b';\nexport type A = B;", "import { a } from './a';"],
+    ['an import()', "export const load = () => import('./b');", "import { load } from './a';"],
+    ['a type re-export', "export type { B } from './b';", "export { a } from './a';"],
+  ])('sees a loop through %s, which the run-time graph leaves out', (_name, a, b) => {
+    write('a.ts', a);
+    write('b.ts', b);
+    const loops = (kind: 'runtime' | 'source') => findCycles(importGraph([dir], kind)).length;
+    expect([loops('source'), loops('runtime')]).toEqual([1, 0]);
   });
 });

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlatform } from '../platform/fake_platform';
 import { setPlatform } from '../platform';
 import { getDevInfo, makeDes } from './device_identity';
-import { fromBase64 } from './tools/des';
+import { fromBase64 } from '../common/tools/des';
+import { parseDesSettings } from '../config/des_settings';
+
+// The edition's default key and IV, as a build without settings uses them.
+const DEFAULT_DES = parseDesSettings();
 
 // Ciphertexts computed apart from this code, with
 // openssl enc -des-cbc -nopad -K 3965336235326664 -iv 090e1b03280b3e05 over the padded bytes.
@@ -33,20 +37,20 @@ describe('makeDes', () => {
   });
 
   it.each(VECTORS)('"$time&&app&&$id" gives $cipher', async ({ time, id, bytes, cipher }) => {
-    const text = await makeDes(time, id);
+    const text = await makeDes(time, id, DEFAULT_DES);
     expect(text).toBe(cipher);
     expect(fromBase64(text)).toHaveLength(bytes);
   });
 
   it('prints the plaintext with the identifier masked, and gives the same text for the same input, a new one for a new time', async () => {
-    const a = await makeDes('1651371630000', 'dev-1a2b3c');
+    const a = await makeDes('1651371630000', 'dev-1a2b3c', DEFAULT_DES);
     expect(console.log).toHaveBeenCalledWith('明文:[1651371630000&&app&&dev-******]');
-    expect(await makeDes('1651371630000', 'dev-1a2b3c')).toBe(a);
-    expect(await makeDes('1651371631000', 'dev-1a2b3c')).not.toBe(a);
+    expect(await makeDes('1651371630000', 'dev-1a2b3c', DEFAULT_DES)).toBe(a);
+    expect(await makeDes('1651371631000', 'dev-1a2b3c', DEFAULT_DES)).not.toBe(a);
   });
 
   it('refuses a character that is not one byte', async () => {
-    await expect(makeDes('时间', 'id')).rejects.toThrow();
+    await expect(makeDes('时间', 'id', DEFAULT_DES)).rejects.toThrow();
   });
 });
 

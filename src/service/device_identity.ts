@@ -1,11 +1,12 @@
 // The device's identity for the login: its unique id, the encrypted freshness text and the
 // device information entries. Everything the device says comes through the platform layer.
-import { desSettings } from '../config/build_settings';
+import type { DeviceIdentity } from '../common/pub_cls';
+import { maskIdentifier } from '../common/log';
+import { desEncryptText } from '../common/tools/des';
+import type { DesSettings } from '../config/des_settings';
 import { AllInfo } from '../model/all_info';
 import { Info } from '../model/info';
 import { getPlatform, type DeviceInformation } from '../platform';
-import { maskIdentifier } from './log';
-import { desEncryptText } from './tools/des';
 
 /** The identifier for the vendor on iOS, the Android ID elsewhere. */
 export async function getUniqueId(): Promise<string> {
@@ -13,13 +14,12 @@ export async function getUniqueId(): Promise<string> {
 }
 
 /** The plaintext "<time>&&app&&<id>", padded, DES-CBC encrypted and written in Base64. */
-export async function makeDes(serverTime: string, uniqueId: string): Promise<string> {
+export async function makeDes(serverTime: string, uniqueId: string, des: DesSettings): Promise<string> {
   const plain = serverTime + '&&' + 'app' + '&&' + uniqueId;
   // With the key in the app and the server time public, the identifier is all a login needs:
   // the printed line keeps only its first characters.
   console.log('明文:[' + serverTime + '&&app&&' + maskIdentifier(uniqueId) + ']');
-  const { key, iv } = desSettings();
-  return desEncryptText(plain, key, iv);
+  return desEncryptText(plain, des.key, des.iv);
 }
 
 type Entry = readonly [rem: string, name: string, value: string];
@@ -81,4 +81,9 @@ export async function getDevInfo(): Promise<AllInfo> {
   const all = new AllInfo();
   for (const [rem, name, value] of entries) all.deviceInfos.push(Info.fromJson({ rem, name, value }));
   return all;
+}
+
+/** The device identity with the build's DES settings, as the entry hands it to `PubCls`. */
+export function deviceIdentity(des: DesSettings): DeviceIdentity {
+  return { getUniqueId, makeDes: (serverTime, uniqueId) => makeDes(serverTime, uniqueId, des), getDevInfo };
 }
