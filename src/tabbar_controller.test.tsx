@@ -16,7 +16,7 @@ import { BaseConfig } from './config/base_config';
 import { pageNameOf } from './common/navigator';
 import { CaptureServer, type CapturedRequest } from './test/capture_server';
 import { fakeContext, startApp, waitFor } from './test/page_harness';
-import { TabBarControllerState } from './tabbar_controller';
+import { TabBarControllerState } from './tabbar_controller_state';
 
 // Every tab page's first-load action, in the order they ran.
 let loads: string[] = [];
