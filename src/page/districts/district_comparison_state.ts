@@ -1,22 +1,14 @@
 import { PlainPageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import { TreeItem } from '../../model/indicatorTree/tree_item';
-import { openPage } from '../../routes';
+import { openPage, type DistrictComparisonRoute, type RouteParams } from '../../routes';
 import { LATEST_PERIOD_CAPTION } from '../../service/catalogue';
 import { switchAppArea } from '../../common/area';
 import { comparisonSpec, type ComparisonSpec } from '../chart/comparison_spec';
 import { DistrictComparison, fetchLatestFrom, type FetchLatest } from './district_comparison';
 
-export interface DistrictComparisonProps {
-  readonly subjectId: string;
-  readonly indicatorName: string;
-  readonly indicatorCaption: string;
-  /** The attribute the chart page had selected. */
-  readonly attrId: string;
-  readonly attrCaption: string;
-  /** The region's own latest value text, from the chart page's data. */
-  readonly regionText: string | null;
-}
+/** What the page compares: the chart page's indicator and attribute, and the region's own value. */
+export type DistrictComparisonProps = RouteParams<DistrictComparisonRoute>;
 
 /**
  * The district comparison page: asks every district of the area table for the attribute's latest
