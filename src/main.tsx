@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { NotificationHost } from './common/dialog_tool';
 import { NavigatorStack, NavigatorView } from './common/navigator';
 import { PubCls } from './common/pub_cls';
+import { installTokens, tokens } from './common/tokens';
 import { desSettings } from './config/build_settings';
 import { MorwickConfig } from './config/morwick_config';
 import { WelcomePage } from './welcome_page';
@@ -21,10 +22,10 @@ function Root() {
         style={{
           position: 'relative',
           height: '100%',
-          maxWidth: 480,
+          maxWidth: tokens.column.maxWidth,
           margin: '0 auto',
           overflow: 'hidden',
-          boxShadow: '0 0 24px rgba(0,0,0,0.08)',
+          boxShadow: tokens.shadow.column,
         }}
       >
         <NavigatorView navigator={navigator} />
@@ -75,6 +76,8 @@ export function main(): void {
   void app.initParams();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  // The plain views' style sheets read the tokens from the root: there before the first draw.
+  installTokens(document.documentElement);
   createRoot(container).render(app.build());
 }
 

@@ -1,22 +1,39 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { blue } from '@mui/material/colors';
+import { CssBaseline, ThemeProvider, createTheme, type Shadows } from '@mui/material';
 import { enUS } from '@mui/material/locale';
 import { useEffect, useState } from 'react';
 import { NavigatorStack, NavigatorView } from './common/navigator';
 import { PubCls } from './common/pub_cls';
 import { useScreenSize } from './common/screen';
 import { getPlatform } from './platform';
-import { hex } from './common/tools/HexColor';
+import { tokens } from './common/tokens';
 import { TabBarController } from './tabbar_controller';
 
 export const MAIN_TITLE = 'Quorvane';
-export const APP_BAR_COLOR = '3982FC';
+
+const { color, font, radius, shadow } = tokens;
+
+// Material's elevations, with the two that the plain cards and title bars draw too.
+const shadows = createTheme().shadows.map((s, elevation) =>
+  elevation === 1 ? shadow.card : elevation === 4 ? shadow.appBar : s,
+) as Shadows;
 
 export const mainTheme = createTheme(
   {
-    palette: { primary: blue },
+    palette: {
+      primary: {
+        main: color.primary,
+        light: color.primaryLight,
+        dark: color.primaryDark,
+        contrastText: color.onAccent,
+      },
+      divider: color.divider,
+      background: { default: color.surface, paper: color.surface },
+    },
+    typography: { fontFamily: font.family },
+    shape: { borderRadius: radius.card },
+    shadows,
     components: {
-      MuiAppBar: { styleOverrides: { root: { backgroundColor: hex(APP_BAR_COLOR) } } },
+      MuiAppBar: { styleOverrides: { root: { backgroundColor: color.brand } } },
     },
   },
   enUS,

@@ -67,6 +67,15 @@ function push<M, P extends object, S extends LoadingPageState>(
   );
 }
 
+/** A view's module together with its state's, for a page whose state is made at the tap. */
+async function withState<V extends object, S extends object>(
+  view: Promise<V>,
+  state: Promise<S>,
+): Promise<V & S> {
+  const [v, st] = await Promise.all([view, state]);
+  return { ...v, ...st };
+}
+
 const params = <R extends PageRoute>({ name: _, ...rest }: R): RouteParams<R> => rest;
 
 // Tab pages and the drawer's pages, shown by the shell from the edition's entries.
@@ -116,12 +125,12 @@ export const MENU_PAGE_VIEWS: MenuPageViews = {
 // Pushed pages.
 const yearChartPage = lazyPage(
   'YearChartPage',
-  () => import('./page/yearData/year_chart_page'),
+  () => withState(import('./page/yearData/year_chart_page'), import('./page/yearData/year_chart_page_state')),
   (m) => m.YearChartPage,
 );
 const newPageSecond = lazyPage(
   'NewPageSecond',
-  () => import('./page/newPage/new_page_second'),
+  () => withState(import('./page/newPage/new_page_second'), import('./page/newPage/new_page_second_state')),
   (m) => m.NewPageSecond,
 );
 const newsAllPage = lazyPage(

@@ -11,7 +11,7 @@ import { FakePlatform } from './platform/fake_platform';
 import { setPlatform } from './platform';
 import { CaptureServer, type CapturedRequest, type Reply } from './test/capture_server';
 import { startApp, waitFor } from './test/page_harness';
-import { WelcomeState } from './welcome_page';
+import { WelcomeState } from './welcome_page_state';
 import { startTestService, type TestService } from '../server/src/testing';
 
 // Only the page's own timers are fake; the HTTP client keeps real time for its time-outs.

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { PubCls } from './common/pub_cls';
-import { hex } from './common/tools/HexColor';
+import { tokens } from './common/tokens';
 
 /** The welcome image's pixel size, so the page keeps its place before the image arrives. */
 export const WELCOME_IMAGE = { src: 'img/welcome_image.png', width: 1080, height: 2338 } as const;
@@ -10,7 +10,7 @@ export const WELCOME_IMAGE = { src: 'img/welcome_image.png', width: 1080, height
 const PAGE_STYLE: CSSProperties = {
   position: 'relative',
   flex: 1,
-  background: hex('#FFFFFF'),
+  background: tokens.color.surface,
   overflow: 'hidden',
 };
 
@@ -23,12 +23,12 @@ const NAME_STYLE: CSSProperties = {
   bottom: 0,
   margin: 0,
   textAlign: 'center',
-  fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
+  fontFamily: tokens.font.family,
   fontWeight: 700,
   fontSize: 30,
   lineHeight: 1.2,
-  letterSpacing: '0.00938em',
-  color: hex('#0268BD'),
+  letterSpacing: tokens.font.letterSpacing,
+  color: tokens.color.welcomeName,
   // The empty line after the name: it sits one line above the bottom edge.
   paddingBottom: '1.2em',
 };

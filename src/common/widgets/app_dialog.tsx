@@ -1,6 +1,6 @@
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { hex } from '../tools/HexColor';
+import { tokens } from '../tokens';
 
 export interface DialogInsets {
   readonly left: number;
@@ -50,7 +50,7 @@ export function AppDialog({
         paper: {
           elevation: 10,
           sx: {
-            background: hex('#FFFFFF'),
+            background: tokens.color.surface,
             borderRadius: '10px 10px 0 0',
             m: '24px 40px',
             width: 'calc(100% - 80px)',
@@ -72,7 +72,7 @@ export function AppDialog({
 /** A dialog title: bold blue, size 15. */
 export function AppDialogTitle({ id, children }: { id?: string; children: ReactNode }) {
   return (
-    <Typography id={id} component="h2" sx={{ color: hex('#2196F3'), fontWeight: 700, fontSize: 15 }}>
+    <Typography id={id} component="h2" sx={{ color: tokens.color.primary, fontWeight: 700, fontSize: 15 }}>
       {children}
     </Typography>
   );
@@ -104,7 +104,7 @@ export function DialogButtonRow({ primary, secondary }: { primary: DialogChoice;
         disableElevation
         onClick={primary.onClick}
         // A red dark enough for the white text to keep 4.5:1.
-        sx={{ ...shape, background: hex('#D32F2F'), color: hex('#FFFFFF') }}
+        sx={{ ...shape, background: tokens.color.danger, color: tokens.color.onAccent }}
       >
         {primary.text}
       </Button>
@@ -112,7 +112,7 @@ export function DialogButtonRow({ primary, secondary }: { primary: DialogChoice;
         variant="contained"
         disableElevation
         onClick={secondary.onClick}
-        sx={{ ...shape, background: hex('#F2F3F5'), color: hex('#5E6573') }}
+        sx={{ ...shape, background: tokens.color.buttonSecondary, color: tokens.color.onButtonSecondary }}
       >
         {secondary.text}
       </Button>

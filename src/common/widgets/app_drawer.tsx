@@ -11,7 +11,7 @@ import FiberNew from '@mui/icons-material/FiberNew';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Settings from '@mui/icons-material/Settings';
 import { useRef, type ElementType, type TouchEvent } from 'react';
-import { hex } from '../tools/HexColor';
+import { tokens } from '../tokens';
 
 /** One entry of the side drawer, in the order the drawer lists them. */
 export type DrawerEntry =
@@ -31,9 +31,6 @@ export interface AppDrawerProps {
   onClose: () => void;
 }
 
-// A red dark enough to keep 4.5:1 on the drawer's white.
-const RED = '#D32F2F';
-
 function DrawerHeader() {
   return (
     <Box
@@ -42,7 +39,7 @@ function DrawerHeader() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: hex('#3982FC'),
+        background: tokens.color.brand,
       }}
     >
       <Box
@@ -50,13 +47,13 @@ function DrawerHeader() {
           width: 100,
           height: 100,
           borderRadius: '50%',
-          background: hex('#cccccc'),
+          background: tokens.color.avatar,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <PersonOutlined sx={{ fontSize: 50, color: hex('#FFFFFF') }} />
+        <PersonOutlined sx={{ fontSize: 50, color: tokens.color.onAccent }} />
       </Box>
     </Box>
   );
@@ -69,11 +66,11 @@ function DrawerRow({ entry }: { entry: Exclude<DrawerEntry, { kind: 'header' }> 
     <ListItem disablePadding>
       <ListItemButton dense onClick={entry.onTap}>
         <ListItemIcon sx={{ minWidth: 40 }}>
-          <Icon sx={red ? { color: hex(RED) } : undefined} />
+          <Icon sx={red ? { color: tokens.color.danger } : undefined} />
         </ListItemIcon>
         <ListItemText
           primary={entry.title}
-          slotProps={{ primary: { sx: { fontSize: 14, color: red ? hex(RED) : undefined } } }}
+          slotProps={{ primary: { sx: { fontSize: 14, color: red ? tokens.color.danger : undefined } } }}
         />
       </ListItemButton>
     </ListItem>

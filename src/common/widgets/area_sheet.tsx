@@ -13,7 +13,7 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { Fragment } from 'react';
-import { hex } from '../tools/HexColor';
+import { tokens } from '../tokens';
 
 export interface AreaButtonView {
   readonly kind: 'city' | 'district';
@@ -32,9 +32,9 @@ export function AreaButtons({ buttons }: { buttons: readonly AreaButtonView[] })
             key={button.kind}
             onClick={button.onTap}
             sx={{
-              background: hex('#00ffffff'),
+              background: tokens.color.clear,
               p: '5px',
-              color: hex('#FFFFFF'),
+              color: tokens.color.onAccent,
               borderRadius: 1,
               flex: 'none',
               // On a 320 px phone the bar's title needs the room.
@@ -95,7 +95,7 @@ export function AreaSheet({
         elevation={6}
         data-testid="area-sheet"
         sx={{
-          background: hex('#FFFFFF'),
+          background: tokens.color.surface,
           borderRadius: '10px 10px 0 0',
           height: Math.max(height, 0),
           overflowY: 'auto',
@@ -116,11 +116,11 @@ export function AreaSheet({
                 >
                   <Box
                     component="span"
-                    sx={{ flex: 1, color: hex('#333333'), fontSize: 14, textAlign: 'left' }}
+                    sx={{ flex: 1, color: tokens.color.text, fontSize: 14, textAlign: 'left' }}
                   >
                     {name}
                   </Box>
-                  <Radio sx={{ fontSize: 22, color: on ? hex('#2196F3') : hex('#757575') }} />
+                  <Radio sx={{ fontSize: 22, color: on ? tokens.color.primary : tokens.color.control }} />
                 </ListItemButton>
               </Fragment>
             );

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useEffect } from 'react';
 import { Toaster, toast } from 'sonner';
-import { hex } from '../tools/HexColor';
+import { tokens } from '../tokens';
 
 /** A bar's texts, as the notification tool hands them over. */
 export interface BarText {
@@ -32,8 +32,8 @@ function ErrBar({ title, message }: BarText) {
         pl: 2,
         pr: 1.5,
         borderRadius: '0 0 5px 5px',
-        background: `linear-gradient(90deg, ${hex('#000000')}, ${hex('#2b2b2b')})`,
-        boxShadow: '0 4px 14px rgba(0,0,0,0.45)',
+        background: `linear-gradient(90deg, ${tokens.color.noticeStart}, ${tokens.color.noticeEnd})`,
+        boxShadow: tokens.shadow.notice,
         overflow: 'hidden',
         '&::before': {
           content: '""',
@@ -42,7 +42,7 @@ function ErrBar({ title, message }: BarText) {
           top: 0,
           bottom: 0,
           width: 4,
-          background: hex('#F44336'),
+          background: tokens.color.error,
         },
         '@keyframes qvPulse': {
           '0%, 100%': { transform: 'scale(1)', opacity: 1 },
@@ -51,13 +51,15 @@ function ErrBar({ title, message }: BarText) {
       }}
     >
       <WarningAmberRounded
-        sx={{ color: hex('#F44336'), fontSize: 26, animation: 'qvPulse 1s ease-in-out infinite' }}
+        sx={{ color: tokens.color.error, fontSize: 26, animation: 'qvPulse 1s ease-in-out infinite' }}
       />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ color: hex('#FF9800'), fontWeight: 700, fontSize: 13, lineHeight: 1.4 }}>
+        <Typography sx={{ color: tokens.color.warning, fontWeight: 700, fontSize: 13, lineHeight: 1.4 }}>
           {title}
         </Typography>
-        <Typography sx={{ color: hex('#FFFFFF'), fontSize: 10, lineHeight: 1.4, wordBreak: 'break-word' }}>
+        <Typography
+          sx={{ color: tokens.color.onAccent, fontSize: 10, lineHeight: 1.4, wordBreak: 'break-word' }}
+        >
           {message}
         </Typography>
       </Box>

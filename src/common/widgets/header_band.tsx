@@ -1,17 +1,18 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { hex } from '../tools/HexColor';
+import { tokens } from '../tokens';
 
-export const HEADER_COLORS: readonly string[] = ['#5D9FF3', '#5EA8F4', '#5CB6F1'];
+export const HEADER_COLORS: readonly string[] = tokens.gradient.band;
 /** The progress-data pages put three deeper blues first. */
-export const PROGRESS_HEADER_COLORS: readonly string[] = ['#3982FC', '#3673D9', '#5E98F7', ...HEADER_COLORS];
+export const PROGRESS_HEADER_COLORS: readonly string[] = tokens.gradient.progressBand;
 
 export interface HeaderBandProps {
   height: number;
+  /** CSS colours, from the tokens. */
   colors?: readonly string[];
   /** Diagonal (top-left to bottom-right) by default; the chart pages run top to bottom. */
   topToBottom?: boolean;
-  /** The page background behind the band. */
+  /** The page background behind the band: a CSS colour, from the tokens. */
   background?: string;
   children: ReactNode;
 }
@@ -33,7 +34,7 @@ export function HeaderBand({
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: background ? hex(background) : undefined,
+        background,
       }}
     >
       <Box
@@ -45,7 +46,7 @@ export function HeaderBand({
           left: 0,
           right: 0,
           height,
-          background: `linear-gradient(${direction}, ${colors.map(hex).join(', ')})`,
+          background: `linear-gradient(${direction}, ${colors.join(', ')})`,
         }}
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { PubCls } from '../pub_cls';
-import { hex } from '../tools/HexColor';
+import { tokens } from '../tokens';
 
 // Plain styles only: this view sits on the first screen, before the UI toolkit has arrived.
 const RETRY_BUTTON_STYLE = {
@@ -22,8 +22,8 @@ const RETRY_BUTTON_STYLE = {
   minWidth: 64,
   padding: '3px 9px',
   borderRadius: 4,
-  border: `1px solid ${hex('#801976D2')}`,
-  color: hex('#1976D2'),
+  border: `1px solid ${tokens.color.primaryDarkBorder}`,
+  color: tokens.color.primaryDark,
   background: 'transparent',
   cursor: 'pointer',
 } as const;
@@ -48,10 +48,10 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
           flex: 1,
           padding: 24,
           textAlign: 'center',
-          fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
+          fontFamily: tokens.font.family,
         }}
       >
-        <p style={{ color: hex('#666666'), fontSize: 13, lineHeight: 1.5, margin: '0 0 12px' }}>
+        <p style={{ color: tokens.color.textSecondary, fontSize: 13, lineHeight: 1.5, margin: '0 0 12px' }}>
           内容加载失败，请检查网络后重试
         </p>
         <button type="button" style={RETRY_BUTTON_STYLE} onClick={this.props.onRetry}>

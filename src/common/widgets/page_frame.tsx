@@ -1,6 +1,5 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { hex } from '../tools/HexColor';
 import { HeaderBand, type HeaderBandProps } from './header_band';
 import { ProgressBar } from './progress_bar';
 import { PullToRefresh } from './pull_to_refresh';
@@ -10,7 +9,7 @@ export interface PageFrameProps {
   titleBar?: ReactNode;
   /** The coloured band behind the top of the body. */
   header?: Pick<HeaderBandProps, 'height' | 'colors' | 'topToBottom'>;
-  /** The page background behind the band. */
+  /** The page background behind the band: a CSS colour, from the tokens. */
   background?: string;
   /** Given: the body is wrapped in pull-to-refresh, which runs this after its one second. */
   onRefresh?: () => void;
@@ -46,7 +45,7 @@ export function PageFrame({ titleBar, header, background, onRefresh, isLoading, 
             minHeight: 0,
             display: 'flex',
             flexDirection: 'column',
-            background: background ? hex(background) : undefined,
+            background,
           }}
         >
           {body}

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { tokens } from '../tokens';
 
 export const REFRESH_DELAY_MS = 1000;
 const TRIGGER_DISTANCE = 64;
@@ -97,8 +98,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
             width: 40,
             height: 40,
             borderRadius: '50%',
-            background: '#fff',
-            boxShadow: '0 2px 6px rgba(0,0,0,0.3)',
+            background: tokens.color.surface,
+            boxShadow: tokens.shadow.spinner,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

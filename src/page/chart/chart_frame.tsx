@@ -2,11 +2,11 @@ import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { PubCls } from '../../common/pub_cls';
 import { useScreenHeight, useScreenSize } from '../../common/screen';
-import { hex } from '../../common/tools/HexColor';
+import { tokens } from '../../common/tokens';
 import { ICON_PATHS, PlainIcon } from '../../common/widgets/plain_icon';
 import type { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
-import { loadChartView, loadedChartView, type ChartViewModule } from './chart_loader';
+import { useChartView } from './chart_loader';
 import {
   CONTROL_CHART_STYLE,
   NEW_CHART_STYLE,
@@ -21,9 +21,6 @@ import { DataTableView } from './data_table_view';
 import { ChartSeries, chartSummary, type ChartType } from './series';
 import '../../common/widgets/plain_card.css';
 import './chart_frame.css';
-
-/** The app stays a phone-wide column on a wider screen. */
-const COLUMN_MAX_WIDTH = 480;
 
 const SWITCH_HALVES = [
   { type: 'bar' as const, caption: '柱状图', icon: ICON_PATHS.barChart },
@@ -97,25 +94,13 @@ function NoDataView({ width }: { width: number }) {
   );
 }
 
+function logLoadFailure(error: unknown): void {
+  PubCls.runLog.e('chart view not loaded: ' + String(error));
+}
+
 /** The chart itself, drawn by the lazily loaded chart module; a white area until it has arrived. */
 function ChartArea({ spec, onTap }: { spec: ChartSpec; onTap: (index: number) => void }) {
-  const [module, setModule] = useState<ChartViewModule | null>(loadedChartView);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (module) return;
-    let live = true;
-    loadChartView().then(
-      (loaded) => live && setModule(loaded),
-      (error: unknown) => {
-        PubCls.runLog.e('chart view not loaded: ' + String(error));
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [module, attempt]);
+  const { module, failed, retry } = useChartView(logLoadFailure);
   if (module) return <module.default spec={spec} onTap={onTap} />;
   return (
     <Box
@@ -123,7 +108,7 @@ function ChartArea({ spec, onTap }: { spec: ChartSpec; onTap: (index: number) =>
       sx={{
         width: spec.width,
         height: spec.height,
-        background: hex('#ffffff'),
+        background: tokens.color.surface,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -132,17 +117,10 @@ function ChartArea({ spec, onTap }: { spec: ChartSpec; onTap: (index: number) =>
     >
       {failed && (
         <>
-          <Typography sx={{ color: hex('#666666'), fontSize: 13, mb: 1.5 }}>
+          <Typography sx={{ color: tokens.color.textSecondary, fontSize: 13, mb: 1.5 }}>
             图表加载失败，请检查网络后重试
           </Typography>
-          <Button
-            variant="outlined"
-            size="small"
-            onClick={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-          >
+          <Button variant="outlined" size="small" onClick={retry}>
             重试
           </Button>
         </>
@@ -174,7 +152,7 @@ interface ChartFrameProps {
 function ChartFrame({ record, style, onShown }: ChartFrameProps) {
   const screen = useScreenSize();
   const screenHeight = useScreenHeight();
-  const screenWidth = Math.min(screen.width, COLUMN_MAX_WIDTH);
+  const screenWidth = Math.min(screen.width, tokens.column.maxWidth);
   const series = useMemo(() => new ChartSeries(record), [record]);
   // A new record starts a new view: bar chart, first attribute. The tapped period stays.
   const [choice, setChoice] = useState<ViewChoice>({ series, chartType: 'bar', selected: 0 });
@@ -248,7 +226,7 @@ function ChartFrame({ record, style, onShown }: ChartFrameProps) {
               mx: '10px',
               my: '10px',
               height: Math.max(0, (screenHeight - 150) / 2),
-              background: hex('#f8f8f8'),
+              background: tokens.color.panel,
             }}
           />
         ) : (

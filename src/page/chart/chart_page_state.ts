@@ -1,8 +1,48 @@
+import type { BasePageTool } from '../../common/base_page_tool';
 import type { HttpJson } from '../../common/model/http_json';
 import { LoadingPageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
-import { LatestRequest, memoText } from './chart_page_parts';
+
+export const NO_MEMO_TEXT = '暂无指标解释';
+
+/** The explanation shown for a record: its memo, or the no-memo text. */
+export function memoText(record: HotRecordJson | null): string {
+  const memo = record?.indicatorMemo;
+  return memo === null || memo === undefined || memo === '' ? NO_MEMO_TEXT : memo;
+}
+
+/**
+ * Tracks a page's data requests so that only the newest one's answer is shown: an older answer
+ * would put one period's (or indicator's) data under another's caption. The older request's
+ * failure does not end the loading state either; the newest one ends it.
+ */
+export class LatestRequest {
+  private newest = 0;
+
+  constructor(private readonly page: BasePageTool) {}
+
+  /** A new request: its number, and the page as the request client sees it. */
+  next(): { ticket: number; page: BasePageTool } {
+    const ticket = ++this.newest;
+    const page = this.page;
+    return {
+      ticket,
+      page: {
+        get context() {
+          return page.context;
+        },
+        hideProgress: () => {
+          if (this.isNewest(ticket)) page.hideProgress();
+        },
+      },
+    };
+  }
+
+  isNewest(ticket: number): boolean {
+    return ticket === this.newest;
+  }
+}
 
 /** What both chart pages hold: the indicator's record, its explanation dialog, the newest request. */
 export abstract class ChartPageState extends LoadingPageState {

@@ -1,12 +1,14 @@
+import { tokens } from '../../common/tokens';
 import { HexColor, hex } from '../../common/tools/HexColor';
 
 // What the charts draw, computed as plain data: the one chart module only turns it into the
-// chart component's options. Sizes are logical pixels, colours CSS texts.
+// chart component's options. Sizes are logical pixels, colours CSS texts: the series' own here,
+// what the chart shares with the pages from the tokens.
 
 /** The latest indicator page's chart view and the year chart page's one. */
 export type ChartKind = 'new' | 'control';
 
-export const CHART_BLUE = '#437FE3';
+export const CHART_BLUE = tokens.color.chart;
 export const TOOLTIP_ACCENT = '#2196F3';
 export const BORDER_GREY = '#9E9E9E';
 export const NO_DATA_HEIGHT = 340;
@@ -150,7 +152,7 @@ export function tooltipRuns(
   value: number,
   valueSize: number,
 ): TextRun[] {
-  const white = hex('#ffffff');
+  const white = tokens.color.onAccent;
   return [
     { text: periodCaption + ':\n', color: white, fontSize: 12 },
     { text: attrCaption + '\n●  ', color: TOOLTIP_ACCENT, fontSize: 10 },
@@ -226,8 +228,8 @@ function base(input: ChartInput) {
     shown: shownIndex(input.touchedIndex, n),
     width: chartWidth(input.style, n, input.screenWidth),
     height,
-    background: hex('#ffffff'),
-    labelColor: hex('#666666'),
+    background: tokens.color.surface,
+    labelColor: tokens.color.textSecondary,
     splitNumber: Math.max(1, Math.round((height - GRID.top - GRID.bottom) / 40)),
   };
 }

@@ -18,6 +18,7 @@ import {
 } from './chart_spec';
 import { COMPARISON_REGION, type ComparisonSpec } from './comparison_spec';
 import type { ChartPicture } from './actions/share_png';
+import { tokens } from '../../common/tokens';
 
 installChartParts([BarChart, LineChart, GridComponent, TooltipComponent, MarkLineComponent, SVGRenderer]);
 
@@ -145,7 +146,7 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
             lineStyle: {
               color: spec.lineColor,
               width: 1,
-              shadowColor: '#ffffff',
+              shadowColor: tokens.color.surface,
               shadowOffsetX: 5,
               shadowOffsetY: 5,
               shadowBlur: 10,
@@ -155,7 +156,7 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
                 ? {
                     value,
                     symbolSize: 10,
-                    itemStyle: { color: '#ffffff', borderColor: TOOLTIP_ACCENT, borderWidth: 3 },
+                    itemStyle: { color: tokens.color.surface, borderColor: TOOLTIP_ACCENT, borderWidth: 3 },
                   }
                 : value,
             ),
@@ -209,7 +210,7 @@ export function renderChartPicture(spec: ChartSpec): ChartPicture {
 /** The district comparison's option: one horizontal bar per district, the region as a marked line. */
 export function comparisonOption(spec: ComparisonSpec): EChartsCoreOption {
   return {
-    backgroundColor: '#ffffff',
+    backgroundColor: tokens.color.surface,
     animation: false,
     grid: { left: 76, right: 64, top: 24, bottom: 36, containLabel: false },
     xAxis: {
@@ -221,7 +222,7 @@ export function comparisonOption(spec: ComparisonSpec): EChartsCoreOption {
           ? (extent: { max: number }) => Math.max(extent.max, spec.regionValue!)
           : undefined,
       splitLine: { show: true },
-      axisLabel: { formatter: (value: number) => axisValueText(value), color: '#666666' },
+      axisLabel: { formatter: (value: number) => axisValueText(value), color: tokens.color.textSecondary },
     },
     yAxis: {
       type: 'category',
@@ -229,7 +230,7 @@ export function comparisonOption(spec: ComparisonSpec): EChartsCoreOption {
       data: spec.bars.map((b) => b.area),
       axisTick: { show: false },
       axisLine: { lineStyle: { color: BORDER_GREY } },
-      axisLabel: { color: '#333333', fontSize: 12, interval: 0 },
+      axisLabel: { color: tokens.color.text, fontSize: 12, interval: 0 },
     },
     series: [
       {
@@ -240,7 +241,7 @@ export function comparisonOption(spec: ComparisonSpec): EChartsCoreOption {
         label: {
           show: true,
           position: 'right',
-          color: '#333333',
+          color: tokens.color.text,
           fontSize: 11,
           formatter: (p: { dataIndex: number }) => spec.bars[p.dataIndex]?.text ?? '',
         },

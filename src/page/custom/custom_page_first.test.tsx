@@ -7,8 +7,8 @@ import { callService, startTestService, type TestService } from '../../../server
 import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
 import { pageNameOf } from '../../common/navigator';
-import { CustomPageFirstState } from './custom_page_first';
-import { CustomPageSecondState } from './custom_page_second';
+import { CustomPageFirstState } from './custom_page_first_state';
+import { CustomPageSecondState } from './custom_page_second_state';
 
 // The page talks to the reference service through a recording proxy: every request is seen as it
 // went over the wire, and a test can make one endpoint fail for a while.

@@ -1,94 +1,12 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
-import { getFileTypesByCodemap, getTjCustomServicesNoPush } from '../../service/catalogue';
-import type { HttpJson } from '../../common/model/http_json';
-import { LoadingPageState, usePageState } from '../../common/page_state';
-import { PubCls } from '../../common/pub_cls';
-import { hex } from '../../common/tools/HexColor';
+import { usePageState } from '../../common/page_state';
+import { tokens } from '../../common/tokens';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { makeTitleBar } from '../../common/widgets/title_bar';
 import type { FileItemJson } from '../../model/custom/file_item_json';
-import type { FileRootJson } from '../../model/custom/file_root_json';
-import { FileTypeItemJson } from '../../model/custom/file_type_item_json';
-import type { FileTypeRootJson } from '../../model/custom/file_type_root_json';
-import { openPage } from '../../routes';
-
-/** The two types the page adds to the service's own: everything, and the member's favourites. */
-export const ALL_FILE_TYPE = fileType('全部', '');
-export const FAV_FILE_TYPE = fileType('收藏', '-1');
-
-function fileType(itemCaption: string, itemValue: string): FileTypeItemJson {
-  const item = new FileTypeItemJson();
-  item.itemCaption = itemCaption;
-  item.itemValue = itemValue;
-  return item;
-}
-
-export class CustomPageFirstState extends LoadingPageState {
-  /** "全部", the service's types in the order received, "收藏". */
-  fileTypeList: FileTypeItemJson[] = [];
-  /** null marks an entry the service sent as null; it is not shown. */
-  fileList: (FileItemJson | null)[] = [];
-  selectedType = '';
-
-  override initState(): void {
-    super.initState();
-    this.initFunc();
-  }
-
-  initFunc(): void {
-    void getFileTypesByCodemap(this, (record, envelope) => this.getFileTypeListFunc(record, envelope));
-    this.setState(() => {
-      this.isLoading = true;
-    });
-  }
-
-  getFileTypeListFunc(record: FileTypeRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(envelope.toJson());
-    PubCls.runLog.e(record.toJson());
-    // An entry sent as null has no value to filter by, so it gets no chip.
-    const types = record.records.filter((item): item is FileTypeItemJson => item !== null);
-    this.setState(() => {
-      this.fileTypeList = [ALL_FILE_TYPE, ...types, FAV_FILE_TYPE];
-    });
-    if (this.isDisposed) return;
-    void this.getFileList();
-  }
-
-  getFileList(): Promise<void> {
-    const sent = getTjCustomServicesNoPush(this, this.selectedType, (record, envelope) =>
-      this.getFileListFunc(record, envelope),
-    );
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    return sent;
-  }
-
-  getFileListFunc(record: FileRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(envelope.toJson());
-    PubCls.runLog.e(record.toJson());
-    this.setState(() => {
-      this.fileList = record.records;
-      this.isLoading = false;
-    });
-  }
-
-  /** A tap on a type chip, the selected one too: the documents are asked for again. */
-  chipClick(item: FileTypeItemJson): void {
-    this.setState(() => {
-      this.selectedType = item.itemValue ?? '';
-    });
-    void this.getFileList();
-  }
-
-  pdfClick(file: FileItemJson): void {
-    PubCls.runLog.e(file.toJson());
-    openPage(this, { name: 'CustomPageSecond', file });
-  }
-}
-
-const BLUE = '#2387E1';
+import type { FileTypeItemJson } from '../../model/custom/file_type_item_json';
+import { CustomPageFirstState } from './custom_page_first_state';
 
 function TypeStrip({
   types,
@@ -123,7 +41,12 @@ function TypeStrip({
           <Card
             key={`${i}:${item.itemValue}`}
             elevation={1}
-            sx={{ flex: 'none', width: 120, height: 80, backgroundColor: hex(on ? BLUE : '#ffffff') }}
+            sx={{
+              flex: 'none',
+              width: 120,
+              height: 80,
+              backgroundColor: on ? tokens.color.report : tokens.color.surface,
+            }}
           >
             <CardActionArea
               aria-pressed={on}
@@ -131,7 +54,12 @@ function TypeStrip({
               sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               <Typography
-                sx={{ fontSize: 13, color: hex(on ? '#ffffff' : BLUE), textAlign: 'center', px: 0.5 }}
+                sx={{
+                  fontSize: 13,
+                  color: on ? tokens.color.onAccent : tokens.color.report,
+                  textAlign: 'center',
+                  px: 0.5,
+                }}
               >
                 {item.itemCaption}
               </Typography>
@@ -145,14 +73,16 @@ function TypeStrip({
 
 function DocumentRow({ file, onTap }: { file: FileItemJson; onTap: () => void }) {
   return (
-    <Card elevation={1} sx={{ backgroundColor: hex('#ffffff'), mb: '8px' }}>
+    <Card elevation={1} sx={{ backgroundColor: tokens.color.surface, mb: '8px' }}>
       <CardActionArea data-testid="document" onClick={onTap} sx={{ p: '15px', display: 'flex', gap: '10px' }}>
-        <PictureAsPdf aria-hidden sx={{ fontSize: 40, color: hex(BLUE), flex: 'none' }} />
+        <PictureAsPdf aria-hidden sx={{ fontSize: 40, color: tokens.color.report, flex: 'none' }} />
         <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-          <Typography sx={{ color: hex('#333333'), fontSize: 14, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ color: tokens.color.text, fontSize: 14, overflowWrap: 'anywhere' }}>
             {file.fileCaption}
           </Typography>
-          <Typography sx={{ color: hex('#999999'), fontSize: 12, mt: '4px' }}>{file.lastUpdate}</Typography>
+          <Typography sx={{ color: tokens.color.textHint, fontSize: 12, mt: '4px' }}>
+            {file.lastUpdate}
+          </Typography>
         </Box>
       </CardActionArea>
     </Card>
@@ -181,7 +111,7 @@ export function CustomPageFirst() {
           mx: '5px',
           mt: '80px',
           px: '10px',
-          backgroundColor: hex('#efefef'),
+          backgroundColor: tokens.color.pageLight,
           borderRadius: '8px 8px 0 0',
         }}
       >

@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
-import { downloadUrl } from '../../service/catalogue';
-import { PlainPageState, usePageState } from '../../common/page_state';
+import { usePageState } from '../../common/page_state';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { lazyView } from '../../common/widgets/lazy_view';
 import { PageFrame } from '../../common/widgets/page_frame';
 import type { FileItemJson } from '../../model/custom/file_item_json';
 import { PdfLoading } from './pdf_loading';
+import { CustomPageSecondState } from './custom_page_second_state';
 
 // The PDF library comes only when a document is opened; the title bar shows at once.
 const PdfView = lazyView<{ url: string }>(async () => ({ default: (await import('./pdf_view')).PdfView }), {
@@ -14,17 +14,6 @@ const PdfView = lazyView<{ url: string }>(async () => ({ default: (await import(
 
 export interface CustomPageSecondProps {
   file: FileItemJson;
-}
-
-export class CustomPageSecondState extends PlainPageState {
-  /** Computed once, when the page is created. */
-  readonly fileUrl: string;
-
-  constructor(readonly file: FileItemJson) {
-    super();
-    this.fileUrl = downloadUrl(file.filePath ?? '');
-    console.log(this.fileUrl);
-  }
 }
 
 /** One report document, shown from its download address. */

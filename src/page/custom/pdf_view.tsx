@@ -12,7 +12,7 @@ import {
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'react';
 import { PubCls } from '../../common/pub_cls';
-import { hex } from '../../common/tools/HexColor';
+import { tokens } from '../../common/tokens';
 import { pdfFailureReason } from './pdf_failure';
 import { PdfLoading } from './pdf_loading';
 import { MAX_ZOOM, MIN_ZOOM, PageLayout, ZOOM_STEP, type PdfRuntime, type Position } from './pdf_page_layout';
@@ -71,11 +71,17 @@ export function PdfView({ url }: { url: string }) {
 
   if (phase.kind === 'failed') {
     return (
-      <Box role="alert" data-testid="pdf-failed" sx={{ p: 3, textAlign: 'center', bgcolor: hex('#ffffff') }}>
-        <Typography sx={{ color: hex('#333333'), fontSize: 16, fontWeight: 'bold', mb: 1 }}>
+      <Box
+        role="alert"
+        data-testid="pdf-failed"
+        sx={{ p: 3, textAlign: 'center', bgcolor: tokens.color.surface }}
+      >
+        <Typography sx={{ color: tokens.color.text, fontSize: 16, fontWeight: 'bold', mb: 1 }}>
           文档加载失败
         </Typography>
-        <Typography sx={{ color: hex('#666666'), fontSize: 14, mb: 2 }}>{phase.reason}</Typography>
+        <Typography sx={{ color: tokens.color.textSecondary, fontSize: 14, mb: 2 }}>
+          {phase.reason}
+        </Typography>
         <Button
           variant="contained"
           onClick={() => {
@@ -133,8 +139,8 @@ function PdfPages({ doc }: { doc: PDFDocumentProxy }) {
           gap: 0.5,
           px: 1,
           borderRadius: 5,
-          bgcolor: 'rgba(0,0,0,0.55)',
-          color: hex('#ffffff'),
+          bgcolor: tokens.color.overlay,
+          color: tokens.color.onAccent,
         }}
       >
         <Typography data-testid="pdf-page-number" aria-live="polite" sx={{ fontSize: 12, px: 0.5 }}>

@@ -1,41 +1,26 @@
 import { Box, Card, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
 import { usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import { useScreenSize } from '../../common/screen';
-import { hex } from '../../common/tools/HexColor';
+import { tokens } from '../../common/tokens';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
-import { loadChartView, loadedChartView, type ChartViewModule } from '../chart/chart_loader';
+import { useChartView } from '../chart/chart_loader';
 import { DistrictComparisonState, type DistrictComparisonProps } from './district_comparison_state';
-
-const COLUMN_MAX_WIDTH = 480;
 
 /** Every district's latest value of one attribute, side by side. */
 export function DistrictComparisonPage(props: DistrictComparisonProps) {
   const state = usePageState(() => new DistrictComparisonState(props));
   const screen = useScreenSize();
-  const width = Math.min(screen.width, COLUMN_MAX_WIDTH) - 20;
-  const [module, setModule] = useState<ChartViewModule | null>(loadedChartView);
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (module) return;
-    let live = true;
-    loadChartView().then(
-      (m) => live && setModule(m),
-      () => live && setFailed(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [module]);
+  const width = Math.min(screen.width, tokens.column.maxWidth) - 20;
+  const { module, failed } = useChartView();
   const spec = state.spec(width);
   const done = state.comparison.done;
   return (
     <PageFrame
       titleBar={<BackTitleBar title="区县对比" />}
       header={{ height: 200, topToBottom: true }}
-      background="#eeeeee"
+      background={tokens.color.page}
       isLoading={!done}
     >
       <Box
@@ -45,17 +30,17 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
       >
         {/* On a white card: white text on the band's light blues would be too faint to read. */}
         <Card elevation={1} sx={{ mt: '10px', mb: '10px', p: '10px' }}>
-          <Typography sx={{ color: hex('#333333'), fontSize: 16, fontWeight: 500 }}>
+          <Typography sx={{ color: tokens.color.text, fontSize: 16, fontWeight: 500 }}>
             {props.indicatorCaption}
           </Typography>
-          <Typography sx={{ color: hex('#666666'), fontSize: 13, mb: '8px' }}>
+          <Typography sx={{ color: tokens.color.textSecondary, fontSize: 13, mb: '8px' }}>
             {[props.attrCaption, state.period].filter((t) => t !== '').join(' · ')}
           </Typography>
           <Box
             sx={{
               display: 'flex',
               justifyContent: 'space-between',
-              color: hex('#666666'),
+              color: tokens.color.textSecondary,
               fontSize: 13,
               mb: '8px',
             }}
@@ -70,7 +55,7 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
           </Box>
           <Typography
             data-testid="comparison-selected"
-            sx={{ color: hex('#333333'), fontSize: 14, fontWeight: 500, minHeight: 20 }}
+            sx={{ color: tokens.color.text, fontSize: 14, fontWeight: 500, minHeight: 20 }}
           >
             {state.selectedText === ''
               ? '点击柱条查看区县数值'
@@ -85,14 +70,14 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
               sx={{ height: spec.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               {failed && (
-                <Typography sx={{ color: hex('#666666'), fontSize: 13 }}>
+                <Typography sx={{ color: tokens.color.textSecondary, fontSize: 13 }}>
                   图表加载失败，请返回后重试
                 </Typography>
               )}
             </Box>
           )}
         </Card>
-        <Typography sx={{ color: hex('#999999'), fontSize: 12, mt: '8px' }}>
+        <Typography sx={{ color: tokens.color.textHint, fontSize: 12, mt: '8px' }}>
           数据来源：{PubCls.AppConfig.regionName}统计局
         </Typography>
       </Box>

@@ -3,7 +3,7 @@ import Delete from '@mui/icons-material/Delete';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
-import { hex } from '../../common/tools/HexColor';
+import { tokens } from '../../common/tokens';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../common/widgets/app_dialog';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { makeTitleBar } from '../../common/widgets/title_bar';
@@ -33,7 +33,7 @@ export function FavPageFirst() {
               action={
                 fav.indicatorId ? (
                   <IconButton aria-label="删除" onClick={() => state.removeFav(fav)} sx={{ mr: '4px' }}>
-                    <Delete sx={{ color: hex('#DC143C'), fontSize: 25 }} />
+                    <Delete sx={{ color: tokens.color.remove, fontSize: 25 }} />
                   </IconButton>
                 ) : null
               }

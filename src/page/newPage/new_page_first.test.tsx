@@ -8,7 +8,7 @@ import { startTestService, type TestService } from '../../../server/src/testing'
 import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
 import { FALL_COLOR, RISE_COLOR, signColor } from './control/latest_data';
-import { NewPageFirstState } from './new_page_first';
+import { NewPageFirstState } from './new_page_first_state';
 import { pageNameOf } from '../../common/navigator';
 
 // A scripted service: every request is recorded (endpoint, authorization, form fields in order)

@@ -1,107 +1,19 @@
 import { Box, Card, Chip, Typography } from '@mui/material';
-import { getLatestPublishData, getRecentNewsCol } from '../../service/catalogue';
-import { jsonText } from '../../common/log';
-import type { HttpJson } from '../../common/model/http_json';
-import { TabPageState, usePageState } from '../../common/page_state';
+import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
-import { PubCls } from '../../common/pub_cls';
-import { hex } from '../../common/tools/HexColor';
+import { tokens } from '../../common/tokens';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
-import type { ItemJson } from '../../model/getLatestPublishData/item_json';
-import type { RecordJson as LatestRecordJson } from '../../model/getLatestPublishData/record_json';
-import type { NewsItemJson } from '../../model/news/news_item_json';
-import type { NewsRecordJson } from '../../model/news/news_record_json';
 import { useScreenHeight } from '../../common/screen';
 import { LatestData, SECOND_VALUE_WIDTH, FIRST_VALUE_WIDTH } from './control/latest_data';
 import { News } from './control/news';
-import { openPage } from '../../routes';
+import { NewPageFirstState } from './new_page_first_state';
 
 /** Room the page keeps above and below the latest list: it never grows past the screen less this. */
 export const LATEST_LIST_RESERVED_HEIGHT = 445;
 
-export class NewPageFirstState extends TabPageState {
-  periodDes = '';
-  firstHeading = '';
-  secondHeading = '';
-  /** null marks an entry the service sent as null; it shows as an empty row. */
-  latestItems: (ItemJson | null)[] = [];
-  newsList: (NewsItemJson | null)[] = [];
-
-  get newsEnabled(): boolean {
-    return PubCls.AppConfig.newsEnabled;
-  }
-
-  initFunc(): void {
-    // Without news the latest releases are asked for at once.
-    if (this.newsEnabled) void this.getNewsHttp();
-    else void this.getLastedPublishFunc();
-    this.setState(() => {
-      this.isLoading = true;
-    });
-  }
-
-  getNewsHttp(): Promise<void> {
-    return getRecentNewsCol(this, (record, envelope) => this.getRecentNewsColFunc(record, envelope));
-  }
-
-  getRecentNewsColFunc(record: NewsRecordJson, envelope: HttpJson): void {
-    PubCls.runLog.e(jsonText(envelope.records));
-    this.setState(() => {
-      this.newsList = record.records;
-    });
-    // The second request follows only once the news is stored; isLoading stays on across both.
-    if (this.isDisposed) return;
-    void this.getLastedPublishFunc();
-  }
-
-  getLastedPublishFunc(): Promise<void> {
-    return getLatestPublishData(
-      this,
-      this.forShownArea((area, record: LatestRecordJson, envelope: HttpJson) =>
-        this.getLastestPublishDataFunc(record, envelope, area),
-      ),
-    );
-  }
-
-  /** `area`: the one the request was sent for; an answer for an area since left is dropped. */
-  getLastestPublishDataFunc(record: LatestRecordJson, envelope: HttpJson, area = currentArea()): void {
-    PubCls.runLog.e(jsonText(envelope.record));
-    this.storeAreaData(area, () => {
-      this.periodDes = record.periodDes;
-      this.firstHeading = record.headers[0] ?? '';
-      this.secondHeading = record.headers[1] ?? '';
-      this.latestItems = record.items;
-      this.isLoading = false;
-    });
-  }
-
-  /** The latest releases are one area's figures; the news are the same for every area. */
-  protected override clearAreaData(): void {
-    this.periodDes = '';
-    this.firstHeading = '';
-    this.secondHeading = '';
-    this.latestItems = [];
-  }
-
-  goChartPage(item: ItemJson): void {
-    PubCls.runLog.e(jsonText(item.toJson()));
-    // The grid of the chart page offers the indicators that can be opened, in list order.
-    const itemList = this.latestItems.filter((entry): entry is ItemJson => entry !== null);
-    openPage(this, { name: 'NewPageSecond', itemList, currentItem: item });
-  }
-
-  goNewsAllPage(list: readonly (NewsItemJson | null)[]): void {
-    openPage(this, { name: 'NewsAllPage', list });
-  }
-
-  goNewsInfoPage(item: NewsItemJson): void {
-    openPage(this, { name: 'NewsInfoPage', item });
-  }
-}
-
 const headingStyle = {
-  color: hex('#999999'),
+  color: tokens.color.textHint,
   fontSize: 12,
   textAlign: 'right',
   flex: 'none',
@@ -131,7 +43,7 @@ export function NewPageFirst() {
               data-testid="period-chip"
               label={state.periodDes}
               size="small"
-              sx={{ color: hex('#FFFFFF'), backgroundColor: hex('#4277CF'), fontSize: 13 }}
+              sx={{ color: tokens.color.onAccent, backgroundColor: tokens.color.chip, fontSize: 13 }}
             />
           </Box>
           <Card
@@ -140,7 +52,14 @@ export function NewPageFirst() {
             sx={{ mx: '5px', borderRadius: '4px 4px 0 0', display: 'flex', alignItems: 'center' }}
           >
             <Typography
-              sx={{ flex: 1, minWidth: 0, color: hex('#666666'), fontSize: 13, pl: '10px', py: '10px' }}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                color: tokens.color.textSecondary,
+                fontSize: 13,
+                pl: '10px',
+                py: '10px',
+              }}
             >
               指标名称
             </Typography>

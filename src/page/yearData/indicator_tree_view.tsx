@@ -8,7 +8,7 @@ import { Fragment } from 'react';
 import { usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import { useScreenHeight } from '../../common/screen';
-import { hex } from '../../common/tools/HexColor';
+import { tokens } from '../../common/tokens';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
@@ -67,7 +67,7 @@ function SubTreeView({
       role="list"
       aria-label={node.indicatorCaption}
       data-testid="indicator-children"
-      sx={{ maxHeight: Math.max(0, maxHeight), overflowY: 'auto', background: hex('#fafafa') }}
+      sx={{ maxHeight: Math.max(0, maxHeight), overflowY: 'auto', background: tokens.color.list }}
     >
       {node.children.map((child, i) => (
         <Fragment key={i}>
@@ -92,9 +92,9 @@ function TreeRow({ state, node, arrowWidth }: { state: TreePageState; node: Tree
         aria-expanded={node.hasChildren && !node.isMeasure ? node.expanded : undefined}
         sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', py: '6px', gap: '8px' }}
       >
-        <Icon sx={{ color: hex('#607D8B'), fontSize: 22, flex: 'none' }} />
+        <Icon sx={{ color: tokens.color.treeIcon, fontSize: 22, flex: 'none' }} />
         <Typography
-          sx={{ color: hex('#333333'), fontSize: 14, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+          sx={{ color: tokens.color.text, fontSize: 14, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
         >
           <CaptionText text={node.indicatorCaption} />
         </Typography>
@@ -106,7 +106,7 @@ function TreeRow({ state, node, arrowWidth }: { state: TreePageState; node: Tree
             aria-label={node.expanded ? '收起' : '展开'}
             aria-expanded={node.expanded}
             onClick={() => state.arrowClick(node)}
-            sx={{ color: hex('#607D8B') }}
+            sx={{ color: tokens.color.treeIcon }}
           >
             {node.expanded ? <KeyboardArrowUp /> : <KeyboardArrowDown />}
           </IconButton>

@@ -9,7 +9,7 @@ import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
 import { recordEachTest, type SentRequest } from '../../test/sent_requests';
 import { ChartSeries } from '../chart/series';
-import { YearChartPageState } from './year_chart_page';
+import { YearChartPageState } from './year_chart_page_state';
 
 function treeItem(subjectId: string, indicatorName: string, indicatorCaption = '乡镇街道数'): TreeItem {
   const item = new TreeItem();

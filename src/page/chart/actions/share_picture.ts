@@ -3,6 +3,7 @@
  * period) and where it comes from, at a width that stays sharp in chats and reports. The layout
  * is computed here as plain items; `paintSharePicture` draws them on a canvas.
  */
+import { tokens } from '../../../common/tokens';
 
 export const SHARE_WIDTH = 1080;
 const PAD = 48;
@@ -88,15 +89,15 @@ export function shareLayout(input: ShareFrameInput, measure: Measure): ShareLayo
   const inner = width - 2 * PAD;
   const items: ShareItem[] = [];
   let y = PAD;
-  items.push({ kind: 'rect', x: 0, y: 0, w: width, h: 12, color: '#437FE3' });
+  items.push({ kind: 'rect', x: 0, y: 0, w: width, h: 12, color: tokens.color.chart });
   for (const line of wrapText(input.caption || '指标数据', inner, CAPTION_FONT, measure)) {
     y += 56;
-    items.push({ kind: 'text', text: line, x: PAD, y, font: CAPTION_FONT, color: '#333333' });
+    items.push({ kind: 'text', text: line, x: PAD, y, font: CAPTION_FONT, color: tokens.color.text });
   }
   y += 52;
   const subtitle = [input.area, input.period].filter((t) => t !== '').join(' · ');
   for (const line of wrapText(subtitle, inner, LINE_FONT, measure, 2)) {
-    items.push({ kind: 'text', text: line, x: PAD, y, font: LINE_FONT, color: '#666666' });
+    items.push({ kind: 'text', text: line, x: PAD, y, font: LINE_FONT, color: tokens.color.textSecondary });
     y += 44;
   }
   y += 8;
@@ -104,7 +105,7 @@ export function shareLayout(input: ShareFrameInput, measure: Measure): ShareLayo
   const chartHeight = Math.max(1, Math.round(input.chartHeight * scale));
   items.push({ kind: 'chart', x: PAD, y, w: inner, h: chartHeight });
   y += chartHeight + 28;
-  items.push({ kind: 'rect', x: PAD, y, w: inner, h: 2, color: '#e0e0e0' });
+  items.push({ kind: 'rect', x: PAD, y, w: inner, h: 2, color: tokens.color.rule });
   y += 48;
   items.push({
     kind: 'text',
@@ -112,7 +113,7 @@ export function shareLayout(input: ShareFrameInput, measure: Measure): ShareLayo
     x: PAD,
     y,
     font: SOURCE_FONT,
-    color: '#999999',
+    color: tokens.color.textHint,
   });
   return { width, height: y + PAD, items };
 }
@@ -132,7 +133,7 @@ export function paintSharePicture(
   layout: ShareLayout,
   chart: CanvasImageSource,
 ): void {
-  surface.fillStyle = '#ffffff';
+  surface.fillStyle = tokens.color.surface;
   surface.fillRect(0, 0, layout.width, layout.height);
   surface.textBaseline = 'alphabetic';
   for (const item of layout.items) {

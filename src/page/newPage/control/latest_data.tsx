@@ -1,15 +1,15 @@
 import { Box, Card, Divider, List, ListItemButton, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import { CaptionText } from '../../../common/widgets/caption_text';
-import { hex } from '../../../common/tools/HexColor';
+import { tokens } from '../../../common/tokens';
 import type { ItemJson } from '../../../model/getLatestPublishData/item_json';
 
 /** Widths of the two value columns, shared with the heading card so that they line up. */
 export const FIRST_VALUE_WIDTH = 120;
 export const SECOND_VALUE_WIDTH = 100;
 
-export const RISE_COLOR = '#cc324b';
-export const FALL_COLOR = '#04a030';
+export const RISE_COLOR = tokens.color.rise;
+export const FALL_COLOR = tokens.color.fall;
 
 /** Red for a rise, green for "--", zero, a fall or a text that is not a number. */
 export function signColor(value: string | null | undefined): string {
@@ -56,11 +56,11 @@ export function LatestData({ items, maxHeight, onItem }: LatestDataProps) {
                   // heading columns above them do (both 120 and 100 wide, text 10 from their right).
                   sx={{ p: '5px 0 5px 5px', alignItems: 'center' }}
                 >
-                  <Typography sx={{ flex: 1, minWidth: 0, color: hex('#333333'), fontSize: 14 }}>
+                  <Typography sx={{ flex: 1, minWidth: 0, color: tokens.color.text, fontSize: 14 }}>
                     <CaptionText text={item?.indicatorCaption ?? ''} />
                   </Typography>
                   <Typography
-                    sx={{ ...valueStyle, width: FIRST_VALUE_WIDTH, pr: '10px', color: hex('#333333') }}
+                    sx={{ ...valueStyle, width: FIRST_VALUE_WIDTH, pr: '10px', color: tokens.color.text }}
                   >
                     {values[0] ?? ''}
                   </Typography>
@@ -70,7 +70,7 @@ export function LatestData({ items, maxHeight, onItem }: LatestDataProps) {
                       ...valueStyle,
                       width: SECOND_VALUE_WIDTH,
                       pr: '10px',
-                      color: hex(signColor(values[1])),
+                      color: signColor(values[1]),
                     }}
                   >
                     {values[1] ?? ''}

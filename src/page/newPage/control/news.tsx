@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Card, Chip, List, ListItemButton, Typography } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import { hex } from '../../../common/tools/HexColor';
+import { tokens } from '../../../common/tokens';
 import type { NewsItemJson } from '../../../model/news/news_item_json';
 
 /** How many news the home page shows; "更多" opens all of them. */
@@ -40,12 +40,18 @@ export function NewsRow({
       onClick={item ? () => onItem(item) : undefined}
       sx={{ p: padding, alignItems: 'center' }}
     >
-      <Typography sx={{ flex: 1, minWidth: 0, color: hex('#666666'), fontSize: 13, ...twoLines }}>
+      <Typography sx={{ flex: 1, minWidth: 0, color: tokens.color.textSecondary, fontSize: 13, ...twoLines }}>
         {item?.newsTitle ?? ''}
       </Typography>
       <Typography
         noWrap
-        sx={{ flex: 'none', ml: `${dateGap}px`, color: hex('#999999'), fontSize: 11, textAlign: 'right' }}
+        sx={{
+          flex: 'none',
+          ml: `${dateGap}px`,
+          color: tokens.color.textHint,
+          fontSize: 11,
+          textAlign: 'right',
+        }}
       >
         {item?.timeStamp ?? ''}
       </Typography>
@@ -59,7 +65,9 @@ export function News({ list, onMore, onItem }: NewsProps) {
   return (
     <Card elevation={1} data-testid="news-card" sx={{ m: '5px', mb: 0, borderRadius: '4px', flex: 'none' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
-        <Typography sx={{ flex: 1, pl: '10px', fontWeight: 700, color: hex('#3381FF'), fontSize: 15 }}>
+        <Typography
+          sx={{ flex: 1, pl: '10px', fontWeight: 700, color: tokens.color.newsHeading, fontSize: 15 }}
+        >
           动态
         </Typography>
         <ButtonBase
@@ -70,9 +78,9 @@ export function News({ list, onMore, onItem }: NewsProps) {
           <Chip
             label="更多"
             size="small"
-            sx={{ backgroundColor: 'transparent', color: hex('#999999'), pointerEvents: 'none' }}
+            sx={{ backgroundColor: 'transparent', color: tokens.color.textHint, pointerEvents: 'none' }}
           />
-          <ArrowForwardIos sx={{ fontSize: 17, color: hex('#999999') }} />
+          <ArrowForwardIos sx={{ fontSize: 17, color: tokens.color.textHint }} />
         </ButtonBase>
       </Box>
       {shown.length > 0 && (

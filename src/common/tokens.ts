@@ -1,0 +1,169 @@
+import { HexColor, hex } from './tools/HexColor';
+
+// The app's one set of styles. The plain views read it as `--qv-…` properties on the root, set at
+// start by `installTokens`; the toolkit's views read it through the theme and in their `sx`.
+
+/** A colour at an exact opacity, as Material writes its shadows: eight digits would round it to 1/255. */
+function faded(text: string, opacity: number): string {
+  const { value } = HexColor.fromHex(text);
+  return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
+}
+
+const shade = (opacity: number) => faded('#000000', opacity);
+
+const brand = hex('#3982FC');
+const bandStops = [hex('#5D9FF3'), hex('#5EA8F4'), hex('#5CB6F1')];
+
+/** The light look, today the only one. Numbers are pixels. */
+export const lightTokens = {
+  color: {
+    /** App bar, title bars, the drawer's head. */
+    brand,
+    /** Text and icons on the brand, the chart blues, the chips and the red buttons. */
+    onAccent: hex('#FFFFFF'),
+    /** A pressed icon button on a coloured bar. */
+    pressOnAccent: faded('#FFFFFF', 0.3),
+    primary: hex('#2196F3'),
+    primaryLight: hex('#64B5F6'),
+    primaryDark: hex('#1976D2'),
+    primaryDarkBorder: hex('#801976D2'),
+    /** The charts' own blue: bars, the type switch, the grid's current cell. */
+    chart: hex('#437FE3'),
+    chartTab: hex('#5D9EF3'),
+    chartTabText: hex('#B5D5FF'),
+    chartSwitchText: hex('#3f4041'),
+    chip: hex('#4277CF'),
+    report: hex('#2387E1'),
+    newsHeading: hex('#3381FF'),
+    welcomeName: hex('#0268BD'),
+    treeIcon: hex('#607D8B'),
+
+    surface: hex('#FFFFFF'),
+    /** Behind the chart pages' cards. */
+    page: hex('#eeeeee'),
+    /** Behind the lists of reports, search results and About. */
+    pageLight: hex('#efefef'),
+    tableHead: hex('#eeeeee'),
+    grid: hex('#f5f5f5'),
+    panel: hex('#f8f8f8'),
+    list: hex('#fafafa'),
+    avatar: hex('#cccccc'),
+    buttonSecondary: hex('#F2F3F5'),
+    onButtonSecondary: hex('#5E6573'),
+    /** Transparent white, where `transparent` would be transparent black. */
+    clear: hex('#00ffffff'),
+    overlay: shade(0.55),
+    noticeStart: hex('#000000'),
+    noticeEnd: hex('#2b2b2b'),
+
+    text: hex('#333333'),
+    textMid: hex('#555555'),
+    textSecondary: hex('#666666'),
+    textHint: hex('#999999'),
+    textFaint: hex('#aaaaaa'),
+    placeholder: hex('#cccccc'),
+    /** An unchecked radio. */
+    control: hex('#757575'),
+
+    divider: shade(0.12),
+    rule: hex('#e0e0e0'),
+    tableRule: hex('#dddddd'),
+    textSelection: faded('#0000FF', 0.25),
+
+    /** Red dark enough to keep 4.5:1 with white, either way round. */
+    danger: hex('#D32F2F'),
+    remove: hex('#DC143C'),
+    error: hex('#F44336'),
+    warning: hex('#FF9800'),
+    progress: hex('#FF9800'),
+    progressTrack: faded('#FF9800', 0.25),
+    rise: hex('#cc324b'),
+    fall: hex('#04a030'),
+  },
+  /** Colour stops, first to last. */
+  gradient: {
+    band: bandStops,
+    /** The progress-data pages put three deeper blues first. */
+    progressBand: [brand, hex('#3673D9'), hex('#5E98F7'), ...bandStops],
+  },
+  font: {
+    /** The toolkit's body font, on the plain views as well. */
+    family: '"Roboto", "Helvetica", "Arial", sans-serif',
+    letterSpacing: '0.00938em',
+    size: {
+      tiny: 10,
+      small: 13,
+      body: 14,
+      subhead: 15,
+      title: 16,
+      longTitle: 17,
+      barTitle: 20,
+    },
+    /** Unitless: texts, not pixels. */
+    lineHeight: { body: '1.5', tight: '1.3' },
+  },
+  space: {
+    hair: 2,
+    xs: 4,
+    /** The latest indicator page's grid: half a gutter. */
+    grid: 5,
+    s: 6,
+    m: 8,
+    /** Between the cards and the screen's edges. */
+    gutter: 10,
+    /** Around a 24 icon, for a 48 target. */
+    l: 12,
+  },
+  radius: {
+    small: 2,
+    card: 4,
+    switchHalf: 16,
+    switch: 18,
+    round: '50%',
+  },
+  /** Material's elevations, and the few shadows of the app's own. */
+  shadow: {
+    card: `0 2px 1px -1px ${shade(0.2)}, 0 1px 1px 0 ${shade(0.14)}, 0 1px 3px 0 ${shade(0.12)}`,
+    appBar: `0 2px 4px -1px ${shade(0.2)}, 0 4px 5px 0 ${shade(0.14)}, 0 1px 10px 0 ${shade(0.12)}`,
+    column: `0 0 24px ${shade(0.08)}`,
+    paper: `0 1px 3px ${shade(0.2)}`,
+    spinner: `0 2px 6px ${shade(0.3)}`,
+    notice: `0 4px 14px ${shade(0.45)}`,
+  },
+  column: {
+    /** On a wide screen the app stays a phone-wide column in the middle. */
+    maxWidth: 480,
+  },
+};
+
+/** The shape every look has: a dark one fills the same names. */
+export type Tokens = typeof lightTokens;
+
+/** The look the app draws with. */
+export const tokens: Tokens = lightTokens;
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+
+/**
+ * The tokens as custom properties: `color.onAccent` is `--qv-color-on-accent`. Numbers are pixels,
+ * a list of stops is written comma-separated, for a `linear-gradient()`.
+ */
+export function cssVariables(set: Tokens = tokens): Map<string, string> {
+  const variables = new Map<string, string>();
+  const walk = (prefix: string, group: object) => {
+    for (const [key, value] of Object.entries(group)) {
+      const name = `${prefix}-${kebab(key)}`;
+      if (typeof value === 'number') variables.set(name, `${value}px`);
+      else if (typeof value === 'string') variables.set(name, value);
+      else if (Array.isArray(value)) variables.set(name, value.join(', '));
+      else walk(name, value as object);
+    }
+  };
+  walk('--qv', set);
+  return variables;
+}
+
+/** Puts the tokens on the root; the entry calls it before the first screen is drawn. */
+export function installTokens(root: HTMLElement, set: Tokens = tokens): void {
+  for (const [name, value] of cssVariables(set)) root.style.setProperty(name, value);
+}

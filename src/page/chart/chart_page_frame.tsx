@@ -1,0 +1,52 @@
+import { Box } from '@mui/material';
+import { useMemo, type ReactNode } from 'react';
+import { PubCls } from '../../common/pub_cls';
+import { BackTitleBar } from '../../common/widgets/back_title_bar';
+import { PageFrame } from '../../common/widgets/page_frame';
+import { ChartActions, type ChartActionsProps } from './actions/chart_actions_bar';
+import { DemoDialog } from './chart_page_parts';
+import type { ChartPageState } from './chart_page_state';
+import { tokens } from '../../common/tokens';
+
+export interface ChartPageFrameProps {
+  /** The indicator's caption, shown with the area's title. */
+  caption: string;
+  /** The title bar's share actions; none when the page has nothing it could share. */
+  actions?: ChartActionsProps;
+  state: ChartPageState;
+  /** The page's own dialogs, drawn before the explanation dialog. */
+  dialogs?: ReactNode;
+  /** The scrolling body: the chip row, the chart and what follows it. */
+  children: ReactNode;
+}
+
+/** What both chart pages are drawn in: the title bar with its actions, the scrolling body, the explanation. */
+export function ChartPageFrame({ caption, actions, state, dialogs, children }: ChartPageFrameProps) {
+  const shown = actions?.shown;
+  const onCompare = actions?.onCompare;
+  const withTable = actions?.withTable;
+  // The answer redraws the chart only: the title bar stays as drawn on the tap.
+  const titleBar = useMemo(
+    () => (
+      <BackTitleBar
+        title={PubCls.makeAppTitle(caption)}
+        actions={
+          shown ? <ChartActions shown={shown} onCompare={onCompare} withTable={withTable} /> : undefined
+        }
+      />
+    ),
+    [caption, shown, onCompare, withTable],
+  );
+  return (
+    <PageFrame
+      titleBar={titleBar}
+      header={{ height: 350, topToBottom: true }}
+      background={tokens.color.page}
+      isLoading={state.isLoading}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>{children}</Box>
+      {dialogs}
+      <DemoDialog open={state.demoOpen} text={state.demoText} onClose={() => state.closeDemo()} />
+    </PageFrame>
+  );
+}
