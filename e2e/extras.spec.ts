@@ -79,7 +79,7 @@ async function tapMiddle(page: Page): Promise<void> {
 }
 
 test.describe('a chart address', () => {
-  test('opens the chart in its district after the welcome page; back shows the main screen', async ({
+  test('opens the chart of its district after the welcome page; back shows the main screen in its area', async ({
     page,
   }) => {
     await openChart(page, { area: '望江区' });
@@ -88,7 +88,9 @@ test.describe('a chart address', () => {
     await page.screenshot({ path: path.join(SHOTS, 'link-chart-390.png') });
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '全市数据' })).toBeVisible();
+    // The link opened the district's chart alone: the app was not switched to the district.
+    await expect(page.getByRole('button', { name: '区县数据' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '全市数据' })).toHaveCount(0);
     expect(new URL(page.url()).search).toBe('');
   });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ENDPOINT_PATHS, type EndpointKey } from '../src/common/endpoints';
+import { MORWICK_AREA_NAMES } from '../src/config/morwick_areas';
 import type { FaultMode } from './fault_services';
 
 // Each page's requests against the service's fault modes: the failure bar shows, the progress bar
@@ -323,3 +324,209 @@ for (const { endpoint, mode, name } of START_CASES) {
     expect(errors).toEqual([]);
   });
 }
+
+// The district comparison asks every district without a bar of its own: the page tells what it
+// could not fetch, draws no chart from nothing, and "重试" asks the failed districts again. On a
+// common and a small phone.
+test.describe('the district comparison (getHotPublishData)', () => {
+  const progress = (page: Page) => page.getByTestId('comparison-progress');
+  const chart = (page: Page) => page.getByTestId('comparison-chart').filter({ visible: true });
+
+  async function retried(page: Page): Promise<void> {
+    await mendEndpoints(page);
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(progress(page)).toHaveText('已获取 38/38 个区县', { timeout: 20000 });
+    await expect(chart(page)).toHaveAttribute('data-bars', '38');
+    await loaded(page);
+  }
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    test.describe(`${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+      for (const { mode, name } of MODES) {
+        test(`every district: ${name}`, async ({ page }) => {
+          const errors = watchConsole(page);
+          await openYearChart(page);
+          await breakEndpoint(page, 'getHotPublishData', mode);
+          await page.getByRole('button', { name: '区县对比' }).click();
+          await expect(progress(page)).toHaveText('已获取 0/38 个区县，38 个未能获取', { timeout: 20000 });
+          await expect(visible(page, 'comparison-empty')).toContainText('各区县数据都未能获取');
+          await expect(chart(page)).toHaveCount(0);
+          await loaded(page);
+          await retried(page);
+          expect(errors).toEqual([]);
+        });
+      }
+
+      test('two districts slower than 10 s: not fetched, counted apart once their time is up', async ({
+        page,
+      }) => {
+        test.slow();
+        const errors = watchConsole(page);
+        await openYearChart(page);
+        const slow = MORWICK_AREA_NAMES.slice(0, 2).map((area) => Buffer.from(`\r\n\r\n${area}\r\n`));
+        const path = pathOf('getHotPublishData');
+        await page.route(
+          (url) => url.pathname === path,
+          (route) => {
+            const body = route.request().postDataBuffer() ?? Buffer.alloc(0);
+            if (!slow.some((area) => body.includes(area))) return route.continue();
+            return route.continue({ url: `http://127.0.0.1:${services.slow}${path}` });
+          },
+        );
+        await page.getByRole('button', { name: '区县对比' }).click();
+        await expect(progress(page)).toHaveText('已获取 36/38 个区县', { timeout: 20000 });
+        await expect(visible(page, 'progress')).toHaveCount(1);
+        await expect(progress(page)).toHaveText('已获取 36/38 个区县，2 个未能获取', { timeout: 20000 });
+        await expect(chart(page)).toHaveAttribute('data-bars', '38');
+        await loaded(page);
+        await retried(page);
+        expect(errors).toEqual([]);
+      });
+    });
+  }
+});
+
+// The chart pages' in-page switches against each fault, on a common and a small phone: a failed
+// switch leaves the page wholly on what it shows (what it names, what it selects, what it draws,
+// its address), and the same switch works once the fault is gone.
+test.describe('in-page switches of the chart pages', () => {
+  interface Switch {
+    readonly name: string;
+    /** Opens the page with its first data. */
+    open(page: Page): Promise<void>;
+    /** What the page names, selects and draws. */
+    shown(page: Page): Promise<readonly (string | null)[]>;
+    /** The switch, as a user makes it. */
+    change(page: Page): Promise<void>;
+    /** What shows once the switch has worked. */
+    changed(page: Page): Promise<void>;
+  }
+
+  const title = (page: Page) =>
+    page.getByRole('banner').filter({ visible: true }).getByRole('heading').last();
+  const cells = (page: Page) => page.getByTestId('indicator-grid').getByRole('listitem');
+  const rows = (page: Page) => page.getByTestId('data-table').getByRole('listitem');
+
+  const SWITCHES: readonly Switch[] = [
+    {
+      name: 'the latest indicator page’s grid',
+      open: async (page) => {
+        await openShell(page);
+        await page.getByTestId('latest-row').first().click();
+        await expect(page.getByTestId('chart-canvas')).toBeVisible();
+        await loaded(page);
+      },
+      shown: async (page) => [
+        await title(page).textContent(),
+        await cells(page).and(page.locator('[aria-current="true"]')).textContent(),
+        await page.getByTestId('chart-scroll').getAttribute('aria-label'),
+        page.url(),
+      ],
+      change: (page) => cells(page).nth(2).click(),
+      changed: async (page) => {
+        await expect(cells(page).nth(2)).toHaveAttribute('aria-current', 'true');
+        await expect(title(page)).toContainText((await cells(page).nth(2).textContent()) ?? '');
+      },
+    },
+    {
+      name: 'the year chart page’s period choice',
+      open: openYearChart,
+      shown: async (page) => [
+        await page.getByTestId('chart-period-chip').textContent(),
+        (await rows(page).allTextContents()).join('|'),
+        page.url(),
+      ],
+      change: (page) => choosePeriod(page, '近10年'),
+      changed: async (page) => {
+        await expect(page.getByTestId('chart-period-chip')).toHaveText('近10年');
+        await expect(rows(page)).toHaveCount(10);
+      },
+    },
+  ];
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    test.describe(`${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+      for (const change of SWITCHES) {
+        for (const { mode, name } of MODES) {
+          test(`${change.name}: ${name}`, async ({ page }) => {
+            const errors = watchConsole(page);
+            await change.open(page);
+            const before = await change.shown(page);
+
+            await breakEndpoint(page, 'getHotPublishData', mode);
+            const sent = page.waitForRequest(
+              (r) => new URL(r.url()).pathname === pathOf('getHotPublishData'),
+            );
+            await change.change(page);
+            await sent;
+            await expect(page.getByText('请求失败')).toBeVisible();
+            await loaded(page);
+            expect(await change.shown(page)).toEqual(before);
+
+            await mendEndpoints(page);
+            await change.change(page);
+            await loaded(page);
+            await change.changed(page);
+            expect(await change.shown(page)).not.toEqual(before);
+            expect(errors).toEqual([]);
+          });
+        }
+      }
+    });
+  }
+});
+
+// The report list's type strip against each fault, on a common and a small phone: a failed change
+// of type leaves the selection on the type whose documents are listed, and the change works once
+// the fault is gone.
+test.describe('the report type change (getTjCustomServicesNoPush)', () => {
+  const chips = (page: Page) => page.getByRole('toolbar', { name: '文档类型' }).getByRole('button');
+  const documents = (page: Page) => page.getByRole('list', { name: '文档' }).getByRole('listitem');
+  const pressed = (page: Page) => chips(page).and(page.locator('[aria-pressed="true"]'));
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    test.describe(`${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+      for (const { mode, name } of MODES) {
+        test(`to the first service type: ${name}`, async ({ page }) => {
+          const errors = watchConsole(page);
+          await openShell(page);
+          await page.getByRole('button', { name: '打开导航菜单' }).click();
+          await page.getByRole('button', { name: '定制服务' }).click();
+          await loaded(page);
+          await expect(pressed(page)).toHaveText(['全部']);
+          const all = await documents(page).allTextContents();
+          expect(all.length).toBeGreaterThan(0);
+          const type = chips(page).nth(1);
+          const caption = ((await type.textContent()) ?? '').trim();
+
+          await breakEndpoint(page, 'getTjCustomServicesNoPush', mode);
+          await type.click();
+          await expect(page.getByText('请求失败')).toBeVisible();
+          await loaded(page);
+          await expect(pressed(page)).toHaveText(['全部']);
+          await expect(documents(page)).toHaveText(all);
+
+          await mendEndpoints(page);
+          await type.click();
+          await loaded(page);
+          await expect(pressed(page)).toHaveText([caption]);
+          await expect(documents(page).first()).toBeVisible();
+          expect(await documents(page).allTextContents()).not.toEqual(all);
+          expect(errors).toEqual([]);
+        });
+      }
+    });
+  }
+});

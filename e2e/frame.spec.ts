@@ -69,3 +69,27 @@ test('a part of the app that fails to download shows a retry, and the app stays'
   await page.getByRole('button', { name: '重试' }).click();
   await expect(page.getByTestId('news-content')).toBeVisible();
 });
+
+test('a pushed page whose code fails to download keeps its title bar and way back around the retry', async ({
+  page,
+}) => {
+  let block = true;
+  await page.route('**/assets/year_page_second-*.js', (route) => (block ? route.abort() : route.continue()));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
+  await page.getByTestId('bottom-navigation').getByRole('button', { name: '年度数据' }).click();
+  await page
+    .getByTestId('subject-cell')
+    .filter({ visible: true })
+    .filter({ hasText: '综合' })
+    .first()
+    .click();
+  await expect(page.getByRole('alert').filter({ hasText: '内容加载失败' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '综合' })).toBeVisible();
+
+  block = false;
+  await page.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('indicator-tree').filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('subject-cell').filter({ visible: true }).first()).toBeVisible();
+});

@@ -24,8 +24,11 @@ async function expectNoSidewaysScroll(page: Page, what: string): Promise<void> {
   const overflow = await page.evaluate(() => {
     const width = window.innerWidth;
     const all = [...document.querySelectorAll<HTMLElement>('body *')].filter(
-      // Hidden pages and tap ripples (clipped by their button) do not count.
-      (el) => el.checkVisibility() && !el.closest('[aria-hidden="true"], .MuiTouchRipple-root'),
+      // Hidden pages and tap ripples (clipped by their button) do not count, nor the report
+      // types' strip, a row that scrolls sideways by design.
+      (el) =>
+        el.checkVisibility() &&
+        !el.closest('[aria-hidden="true"], .MuiTouchRipple-root, [role="toolbar"][aria-label="文档类型"]'),
     );
     const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')}`;
     const wide = all.filter((el) => {
@@ -132,7 +135,11 @@ for (const size of WIDTHS) {
         ['关于', 'AboutPageFirst'],
       ] as const) {
         await drawer.getByRole('button', { name: entry }).click();
-        await expect(page.locator(`[data-page="${pageName}"]`)).toBeVisible();
+        const drawn = page.locator(`[data-page="${pageName}"]`);
+        await expect(drawn).toBeVisible();
+        // The page itself, with its data, not the blank frame while its code arrives.
+        await expect(drawn.getByRole('button', { name: '返回' })).toBeVisible();
+        await expect(drawn.getByTestId('progress').filter({ visible: true })).toHaveCount(0);
         await expectNoSidewaysScroll(page, entry);
         await page.screenshot({ path: `${SHOTS}/narrow-${size.width}-${pageName}.png` });
         await page.goBack();

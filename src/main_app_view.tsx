@@ -6,6 +6,9 @@ import { PubCls } from './common/pub_cls';
 import { useScreenSize } from './common/screen';
 import { getPlatform } from './platform';
 import { tokens } from './common/tokens';
+import { BackTitleBar } from './common/widgets/back_title_bar';
+import { PageFrame } from './common/widgets/page_frame';
+import { installPageFailureFrame } from './page_registry';
 import { TabBarController } from './tabbar_controller';
 
 export const MAIN_TITLE = 'Quorvane';
@@ -47,6 +50,11 @@ function recordScreenHeight(height: number): void {
  * The main application view: its own navigator, theme and title, with the tab shell as home.
  * Loaded behind the welcome image with the UI toolkit (see `MainApp` in main_app).
  */
+// A pushed page whose code did not arrive keeps its title bar and back button around the retry.
+installPageFailureFrame((title, retry) => (
+  <PageFrame titleBar={<BackTitleBar title={title} />}>{retry}</PageFrame>
+));
+
 export function MainApp() {
   // A change of the window size redraws the view, and every draw records the height.
   const size = useScreenSize();

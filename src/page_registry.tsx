@@ -1,9 +1,10 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { BasePageTool } from './common/base_page_tool';
 import { pushOnFirstAnswer } from './common/open_on_answer';
 import type { LoadingPageState } from './common/page_state';
-import { PubCls } from './common/pub_cls';
+import { PubCls, type TextSpan } from './common/pub_cls';
 import { lazyView } from './common/widgets/lazy_view';
+import { chartPageTitle } from './page/chart/chart_title';
 import type { MenuPageViews } from './config/base_config';
 import type { PageRoute, RouteParams } from './routes';
 
@@ -21,10 +22,22 @@ interface LazyPage<M, P extends object> {
   readonly view: PageView<P>;
 }
 
+/** What stands around a pushed page's retry when its code did not arrive: its title bar, at least. */
+export type PageFailureFrame = (title: string | TextSpan, retry: ReactNode) => ReactNode;
+
+// The frame needs the UI toolkit, which the first screen does without: the shell hands it over.
+let failureFrame: PageFailureFrame | null = null;
+
+export function installPageFailureFrame(frame: PageFailureFrame): void {
+  failureFrame = frame;
+}
+
+/** `title`: a pushed page's title from its parameters, kept over its retry. */
 function lazyPage<M, P extends object>(
   pageName: string,
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
+  title?: (props: P) => string | TextSpan,
 ): LazyPage<M, P> {
   let pending: Promise<M> | null = null;
   let loaded: M | null = null;
@@ -36,7 +49,9 @@ function lazyPage<M, P extends object>(
         throw error;
       },
     ));
-  const view = lazyView<P>(() => loadOnce().then((m) => ({ default: pick(m) })));
+  const frame =
+    title && ((retry: ReactNode, props: P) => (failureFrame ? failureFrame(title(props), retry) : retry));
+  const view = lazyView<P>(() => loadOnce().then((m) => ({ default: pick(m) })), { frame });
   return {
     load: loadOnce,
     loaded: () => loaded,
@@ -127,46 +142,55 @@ const yearChartPage = lazyPage(
   'YearChartPage',
   () => withState(import('./page/yearData/year_chart_page'), import('./page/yearData/year_chart_page_state')),
   (m) => m.YearChartPage,
+  (p) => chartPageTitle(p.treeItem.indicatorCaption ?? '', p.area),
 );
 const newPageSecond = lazyPage(
   'NewPageSecond',
   () => withState(import('./page/newPage/new_page_second'), import('./page/newPage/new_page_second_state')),
   (m) => m.NewPageSecond,
+  (p) => PubCls.makeAppTitle(p.currentItem.indicatorCaption ?? ''),
 );
 const newsAllPage = lazyPage(
   'NewsAllPage',
   () => import('./page/newPage/news_all_page'),
   (m) => m.NewsAllPage,
+  () => '最新动态',
 );
 const newsInfoPage = lazyPage(
   'NewsInfoPage',
   () => import('./page/newPage/news_info_page'),
   (m) => m.NewsInfoPage,
+  (p) => p.item.newsTitle ?? '',
 );
 const yearPageSecond = lazyPage(
   'YearPageSecond',
   () => import('./page/yearData/year_page_second'),
   (m) => m.YearPageSecond,
+  (p) => PubCls.makeAppTitle(p.subject.subjectCaption),
 );
 const progressPageSecond = lazyPage(
   'ProgressPageSecond',
   () => import('./page/progressData/progress_page_second'),
   (m) => m.ProgressPageSecond,
+  (p) => PubCls.makeAppTitle(p.subject.subjectCaption),
 );
 const customPageSecond = lazyPage(
   'CustomPageSecond',
   () => import('./page/custom/custom_page_second'),
   (m) => m.CustomPageSecond,
+  (p) => p.file.fileCaption ?? '',
 );
 const districtComparisonPage = lazyPage(
   'DistrictComparisonPage',
   () => import('./page/districts/district_comparison_page'),
   (m) => m.DistrictComparisonPage,
+  () => '区县对比',
 );
 const aboutPage = lazyPage(
   'AboutPageFirst',
   () => import('./page/setting/about_page_first'),
   (m) => m.AboutPageFirst,
+  () => '软件说明',
 );
 
 /** Fetches the chart pages' code ahead of the first tap on an indicator. */
@@ -182,7 +206,8 @@ export function openRoute(from: BasePageTool, route: PageRoute): void {
         from,
         yearChartPage,
         params(route),
-        (m) => new m.YearChartPageState(route.treeItem, route.periodCaption, route.periodLengthId),
+        (m) =>
+          new m.YearChartPageState(route.treeItem, route.periodCaption, route.periodLengthId, route.area),
       );
     case 'NewPageSecond':
       return push(

@@ -15,6 +15,11 @@ export interface YearChartRoute {
   readonly treeItem: TreeItem;
   readonly periodCaption: string;
   readonly periodLengthId: string;
+  /**
+   * The area whose data the page shows ("" the region's, else a district's) without switching the
+   * app to it; absent: the area the app shows.
+   */
+  readonly area?: string;
 }
 
 /** The latest indicator page: the home page's openable items and the tapped one. */

@@ -10,8 +10,8 @@ import { nativeTransport, type NativeHttp } from './native_http';
 
 /**
  * The native plugin at its boundary: what a phone's HTTP stack does with the options, over real
- * HTTP. "file" data is decoded and written as it is, with the headers given and its length; a JSON
- * answer comes back parsed, anything else as text.
+ * HTTP. "file" data is decoded (Android 8 and later only), other data is written as UTF-8 text,
+ * with the headers given and its length; a JSON answer comes back parsed, anything else as text.
  */
 function wireNative(calls: HttpOptions[]): NativeHttp {
   return {
@@ -105,9 +105,11 @@ describe('requests through the native HTTP path', () => {
     const sent = await send();
 
     expect(native.calls).toHaveLength(1);
-    expect(native.calls[0]).toMatchObject({ method: 'POST', dataType: 'file' });
-    // The bytes handed to the plugin are the bytes that arrived.
-    expect(Buffer.from(String(native.calls[0].data), 'base64').equals(sent.body)).toBe(true);
+    // Text, which the plugin writes on every Android it installs on; "file" only from Android 8.
+    expect(native.calls[0]).toMatchObject({ method: 'POST' });
+    expect(native.calls[0].dataType).toBeUndefined();
+    // The bytes handed to the plugin are the bytes that arrived, the Chinese ones too.
+    expect(Buffer.from(String(native.calls[0].data), 'utf8').equals(sent.body)).toBe(true);
     expect(withoutBoundary(sent)).toBe(withoutBoundary(web));
     for (const name of ['authorization', 'content-length'])
       expect(sent.headers[name]).toBe(web.headers[name]);
@@ -151,7 +153,7 @@ describe('nativeTransport', () => {
     await expect(pending).rejects.toBe(reason);
   });
 
-  it('encodes a large body without overflowing and gives an answer without content as empty', async () => {
+  it('sends a body that is no UTF-8 text as decoded bytes, large ones too, and gives an answer without content as empty', async () => {
     const calls: HttpOptions[] = [];
     const fake: NativeHttp = {
       request: async (options) => {

@@ -19,8 +19,8 @@ export type Transport = (url: string, init?: TransportInit) => Promise<Response>
 /**
  * A fetch over the phone's own HTTP stack. A packaged app's page has an origin of its own, so the
  * web view would refuse the service's answers as cross-origin; the native stack does not apply the
- * page's rules. The body goes as bytes ("file" data is written to the wire as decoded), with the
- * headers exactly as given, so the service sees what a browser's fetch would send.
+ * page's rules. The headers go exactly as given and the body byte for byte, so the service sees
+ * what a browser's fetch would send.
  */
 export function nativeTransport(http: NativeHttp): Transport {
   return async (url, init = {}) => {
@@ -35,12 +35,7 @@ export function nativeTransport(http: NativeHttp): Transport {
       responseType: 'text',
       // Parameters are in the body only; the address is sent as written.
       shouldEncodeUrlParams: false,
-      ...(body === null
-        ? {}
-        : {
-            data: toBase64(typeof body === 'string' ? new TextEncoder().encode(body) : body),
-            dataType: 'file',
-          }),
+      ...(body === null ? {} : bodyOptions(body)),
     };
     // The native call cannot be cancelled; an abort ends the wait for it, as with fetch.
     const answer = await whenNotAborted(http.request(options), signal);
@@ -49,6 +44,20 @@ export function nativeTransport(http: NativeHttp): Transport {
     const noBody = status === 204 || status === 205 || status === 304;
     return new Response(noBody ? null : text, { status, headers: answer.headers });
   };
+}
+
+/**
+ * A text body (every multipart form the app sends) goes as a string, which the plugin writes as
+ * UTF-8 on every Android it installs on; "file" data is decoded on Android 8 and later only, so
+ * only a body that is no UTF-8 text takes that way.
+ */
+function bodyOptions(body: Uint8Array | string): Pick<HttpOptions, 'data' | 'dataType'> {
+  if (typeof body === 'string') return { data: body };
+  try {
+    return { data: new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(body) };
+  } catch {
+    return { data: toBase64(body), dataType: 'file' };
+  }
 }
 
 /** The plugin parses a JSON answer itself; the client decodes the text, so it is written back. */

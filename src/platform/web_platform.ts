@@ -81,7 +81,7 @@ export class WebPlatform implements Platform {
       id = null;
     }
     if (!id) {
-      id = crypto.randomUUID().replaceAll('-', '').slice(0, 16);
+      id = randomHexId();
       try {
         localStorage.setItem(ID_KEY, id);
       } catch {
@@ -354,4 +354,13 @@ class BrowserHistory implements HistoryPort {
     window.addEventListener('popstate', handler);
     return () => window.removeEventListener('popstate', handler);
   }
+}
+
+/**
+ * 16 random hexadecimal digits. `crypto.getRandomValues` works on any origin; `randomUUID` only in
+ * a secure context, which a phone opening the app at a LAN address over plain HTTP is not.
+ */
+export function randomHexId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(8));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -1,5 +1,6 @@
 import { Box, Button, Dialog, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCloseOnBack, useHistoryEntry } from '../navigator';
 import { tokens } from '../tokens';
 
 export interface DialogInsets {
@@ -18,6 +19,8 @@ export interface AppDialogProps {
   onClose?: () => void;
   /** Whether a tap outside closes the dialog. */
   dismissible: boolean;
+  /** What going back does while the dialog is open; `onClose` for a dismissible dialog. */
+  onBack?: () => void;
   insets?: DialogInsets;
   /** Names the dialog for assistive technology (and tests); usually the title's id. */
   labelledBy?: string;
@@ -33,11 +36,13 @@ export function AppDialog({
   open,
   onClose,
   dismissible,
+  onBack,
   insets = DEFAULT_DIALOG_INSETS,
   labelledBy,
   testId,
   children,
 }: AppDialogProps) {
+  useBackClosesDialog(open, onBack ?? (dismissible ? onClose : undefined));
   return (
     <Dialog
       open={open}
@@ -67,6 +72,20 @@ export function AppDialog({
       {children}
     </Dialog>
   );
+}
+
+/**
+ * Back closes the open dialog and nothing else: the device's back button and the browser's (its
+ * history entry). A dialog that back may not close keeps the device's button from leaving the page.
+ */
+function useBackClosesDialog(open: boolean, back: (() => void) | undefined): void {
+  const backRef = useRef(back);
+  useEffect(() => {
+    backRef.current = back;
+  });
+  const runBack = useCallback(() => backRef.current?.(), []);
+  useCloseOnBack(open, runBack);
+  useHistoryEntry(open && back !== undefined, runBack);
 }
 
 /** A dialog title: bold blue, size 15. */

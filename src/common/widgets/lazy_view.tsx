@@ -28,7 +28,14 @@ const RETRY_BUTTON_STYLE = {
   cursor: 'pointer',
 } as const;
 
-class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+interface LoadBoundaryProps {
+  onRetry: () => void;
+  /** What stands around the retry (a pushed page's title bar, so the way back stays). */
+  frame?: (retry: ReactNode) => ReactNode;
+  children: ReactNode;
+}
+
+class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -41,7 +48,7 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
+    const retry = (
       <div
         role="alert"
         style={{
@@ -59,6 +66,7 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
         </button>
       </div>
     );
+    return this.props.frame ? this.props.frame(retry) : retry;
   }
 }
 
@@ -68,11 +76,12 @@ export type LazyView<P extends object> = ComponentType<P> & { readonly preload: 
 /**
  * A view whose code is downloaded when it is first shown, or earlier through `preload`. A
  * download that fails (no network, a newer deployment) shows a message with a retry in its place
- * instead of tearing the app down. `fallback` shows while the code is on its way.
+ * instead of tearing the app down, inside `frame` when given. `fallback` shows while the code is
+ * on its way.
  */
 export function lazyView<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-  options: { fallback?: ReactNode } = {},
+  options: { fallback?: ReactNode; frame?: (retry: ReactNode, props: P) => ReactNode } = {},
 ): LazyView<P> {
   // One download for the preload and the first showing; a failed one is tried afresh next time.
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
@@ -97,7 +106,11 @@ export function lazyView<P extends object>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
     const View = useMemo(() => loaded ?? lazy(loadOnce), [attempt]);
     return (
-      <LoadBoundary key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+      <LoadBoundary
+        key={attempt}
+        onRetry={() => setAttempt((n) => n + 1)}
+        frame={options.frame && ((retry) => options.frame!(retry, props))}
+      >
         <Suspense fallback={options.fallback ?? null}>
           <View {...props} />
         </Suspense>

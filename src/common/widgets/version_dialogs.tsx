@@ -11,12 +11,13 @@ export interface UpdateVersionDialogProps {
   onDecline: () => void;
 }
 
-/** The update prompt; a tap outside does not close it, only one of its two buttons acts. */
+/** The update prompt; a tap outside does not close it, only its buttons act (back as "暂不更新"). */
 export function UpdateVersionDialog({ open, version, onUpdate, onDecline }: UpdateVersionDialogProps) {
   return (
     <AppDialog
       open={open}
       dismissible={false}
+      onBack={onDecline}
       labelledBy="update-version-title"
       testId="update-version-dialog"
     >

@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PubCls } from '../../common/pub_cls';
 import { useScreenHeight, useScreenSize } from '../../common/screen';
 import { tokens } from '../../common/tokens';
@@ -18,7 +18,7 @@ import {
   type ChartStyle,
 } from './chart_spec';
 import { DataTableView } from './data_table_view';
-import { ChartSeries, chartSummary, type ChartType } from './series';
+import { ChartSeries, carryPeriodIndex, chartSummary, type ChartType } from './series';
 import '../../common/widgets/plain_card.css';
 import './chart_frame.css';
 
@@ -94,6 +94,47 @@ function NoDataView({ width }: { width: number }) {
   );
 }
 
+/** In place of the chart while the page has no data: its first answer on the way, or why it failed. */
+function ChartAbsent({
+  width,
+  failure,
+  onRetry,
+}: {
+  width: number;
+  /** What failed, as the failure bar said; null while the data are on their way. */
+  failure: string | null;
+  onRetry?: () => void;
+}) {
+  if (failure === null) {
+    return (
+      <div
+        data-testid="load-pending"
+        role="status"
+        className="qv-card qv-chart-absent"
+        style={{ width, height: NO_DATA_HEIGHT }}
+      >
+        <p className="qv-chart-absent-hint">正在加载数据…</p>
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="load-failed"
+      role="alert"
+      className="qv-card qv-chart-absent"
+      style={{ width, height: NO_DATA_HEIGHT }}
+    >
+      <p className="qv-chart-absent-title">指标数据没有加载成功</p>
+      <p className="qv-chart-absent-hint">{failure}</p>
+      {onRetry && (
+        <button type="button" className="qv-chart-retry" onClick={onRetry}>
+          重试
+        </button>
+      )}
+    </div>
+  );
+}
+
 function logLoadFailure(error: unknown): void {
   PubCls.runLog.e('chart view not loaded: ' + String(error));
 }
@@ -133,6 +174,8 @@ interface ViewChoice {
   readonly series: ChartSeries;
   readonly chartType: ChartType;
   readonly selected: number;
+  /** The tapped period's index in `series`, -1 for none. */
+  readonly touchedIndex: number;
 }
 
 /** What the chart view shows right now, for the page's share actions. */
@@ -145,23 +188,36 @@ export interface ShownView {
 
 interface ChartFrameProps {
   record: HotRecordJson | null;
+  /** The page is waiting for data: without a record, the view says so instead of "no data". */
+  loading?: boolean;
+  /** Why the page has no record, shown in the chart's place; null or absent: nothing failed. */
+  failure?: string | null;
+  /** "重试" beside the failure: the page asks again. */
+  onRetry?: () => void;
   style: ChartStyle;
   onShown?: (shown: ShownView) => void;
 }
 
-function ChartFrame({ record, style, onShown }: ChartFrameProps) {
+function ChartFrame({ record, loading = false, failure = null, onRetry, style, onShown }: ChartFrameProps) {
   const screen = useScreenSize();
   const screenHeight = useScreenHeight();
   const screenWidth = Math.min(screen.width, tokens.column.maxWidth);
   const series = useMemo(() => new ChartSeries(record), [record]);
-  // A new record starts a new view: bar chart, first attribute. The tapped period stays.
-  const [choice, setChoice] = useState<ViewChoice>({ series, chartType: 'bar', selected: 0 });
-  const [touchedIndex, setTouchedIndex] = useState(-1);
+  // A new record starts a new view: bar chart, first attribute. The tapped period stays tapped
+  // where the new data still hold it: an index alone would name another period.
+  const [choice, setChoice] = useState<ViewChoice>({
+    series,
+    chartType: 'bar',
+    selected: 0,
+    touchedIndex: -1,
+  });
   let current = choice;
   if (choice.series !== series) {
-    current = { series, chartType: 'bar', selected: 0 };
+    const touchedIndex = carryPeriodIndex(choice.series.periodList, choice.touchedIndex, series.periodList);
+    current = { series, chartType: 'bar', selected: 0, touchedIndex };
     setChoice(current);
   }
+  const touchedIndex = current.touchedIndex;
   const selectedAttr = series.attrList[current.selected] ?? series.selectedAttr;
   const values = series.valuesOf(selectedAttr);
   const spec = useMemo(
@@ -182,9 +238,43 @@ function ChartFrame({ record, style, onShown }: ChartFrameProps) {
           ),
     [record, style, series, values, selectedAttr, touchedIndex, screenWidth, screenHeight, current.chartType],
   );
-  useEffect(() => {
+  // Before the commit ends: a share action tapped next reads what is drawn now.
+  useLayoutEffect(() => {
     onShown?.({ series, selectedAttr, spec });
   }, [onShown, series, selectedAttr, spec]);
+  // A chart wider than the screen opens at its latest periods, and so does each new record.
+  const scroller = useRef<HTMLDivElement>(null);
+  const drawn = spec !== null;
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element && drawn) element.scrollLeft = element.scrollWidth;
+  }, [series, drawn]);
+  if (record === null) {
+    const absent = loading || failure !== null;
+    return (
+      <div data-testid="chart-view" data-chart-type={current.chartType}>
+        {absent ? (
+          <ChartAbsent width={screenWidth - 20} failure={loading ? null : failure} onRetry={onRetry} />
+        ) : (
+          // Nothing was asked for: the indicator has no data to show.
+          <div className="qv-card qv-chart-absent qv-chart-empty">
+            <NoDataView width={screenWidth - 20} />
+          </div>
+        )}
+        {style.kind === 'control' && loading && (
+          <Box
+            data-testid="table-placeholder"
+            sx={{
+              mx: '10px',
+              my: '10px',
+              height: Math.max(0, (screenHeight - 150) / 2),
+              background: tokens.color.panel,
+            }}
+          />
+        )}
+      </div>
+    );
+  }
   return (
     <div data-testid="chart-view" data-chart-type={current.chartType}>
       <ChartTypeSwitch
@@ -210,43 +300,36 @@ function ChartFrame({ record, style, onShown }: ChartFrameProps) {
           )}
           tabIndex={0}
           className="qv-chart-scroll"
+          ref={scroller}
         >
           {spec ? (
-            <ChartArea spec={spec} onTap={(i) => setTouchedIndex((t) => nextTouchedIndex(t, i))} />
+            <ChartArea
+              spec={spec}
+              onTap={(i) => setChoice((c) => ({ ...c, touchedIndex: nextTouchedIndex(c.touchedIndex, i) }))}
+            />
           ) : (
             <NoDataView width={screenWidth - 20} />
           )}
         </div>
       </div>
-      {style.kind === 'control' &&
-        (record === null ? (
-          <Box
-            data-testid="table-placeholder"
-            sx={{
-              mx: '10px',
-              my: '10px',
-              height: Math.max(0, (screenHeight - 150) / 2),
-              background: tokens.color.panel,
-            }}
-          />
-        ) : (
-          <DataTableView
-            attrCaption={selectedAttr.text ?? ''}
-            periodTexts={series.periodCaptions}
-            valueTexts={values}
-            screenHeight={screenHeight}
-          />
-        ))}
+      {style.kind === 'control' && (
+        <DataTableView
+          attrCaption={selectedAttr.text ?? ''}
+          periodTexts={series.periodCaptions}
+          valueTexts={values}
+          screenHeight={screenHeight}
+        />
+      )}
     </div>
   );
 }
 
 /** The latest indicator page's chart: switch, attribute tabs and chart, no table. */
-export function NewChart({ record, onShown }: Omit<ChartFrameProps, 'style'>) {
-  return <ChartFrame record={record} style={NEW_CHART_STYLE} onShown={onShown} />;
+export function NewChart(props: Omit<ChartFrameProps, 'style'>) {
+  return <ChartFrame {...props} style={NEW_CHART_STYLE} />;
 }
 
 /** The year chart page's chart: switch, attribute tabs, chart and the period table. */
-export function ControlChart({ record, onShown }: Omit<ChartFrameProps, 'style'>) {
-  return <ChartFrame record={record} style={CONTROL_CHART_STYLE} onShown={onShown} />;
+export function ControlChart(props: Omit<ChartFrameProps, 'style'>) {
+  return <ChartFrame {...props} style={CONTROL_CHART_STYLE} />;
 }

@@ -1,16 +1,18 @@
 import { Box } from '@mui/material';
 import { useMemo, type ReactNode } from 'react';
-import { PubCls } from '../../common/pub_cls';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { ChartActions, type ChartActionsProps } from './actions/chart_actions_bar';
 import { DemoDialog } from './chart_page_parts';
 import type { ChartPageState } from './chart_page_state';
+import { chartPageTitle } from './chart_title';
 import { tokens } from '../../common/tokens';
 
 export interface ChartPageFrameProps {
   /** The indicator's caption, shown with the area's title. */
   caption: string;
+  /** The page's own area, named in its title; none: the app's. */
+  area?: string;
   /** The title bar's share actions; none when the page has nothing it could share. */
   actions?: ChartActionsProps;
   state: ChartPageState;
@@ -21,7 +23,7 @@ export interface ChartPageFrameProps {
 }
 
 /** What both chart pages are drawn in: the title bar with its actions, the scrolling body, the explanation. */
-export function ChartPageFrame({ caption, actions, state, dialogs, children }: ChartPageFrameProps) {
+export function ChartPageFrame({ caption, area, actions, state, dialogs, children }: ChartPageFrameProps) {
   const shown = actions?.shown;
   const onCompare = actions?.onCompare;
   const withTable = actions?.withTable;
@@ -29,13 +31,13 @@ export function ChartPageFrame({ caption, actions, state, dialogs, children }: C
   const titleBar = useMemo(
     () => (
       <BackTitleBar
-        title={PubCls.makeAppTitle(caption)}
+        title={chartPageTitle(caption, area)}
         actions={
           shown ? <ChartActions shown={shown} onCompare={onCompare} withTable={withTable} /> : undefined
         }
       />
     ),
-    [caption, shown, onCompare, withTable],
+    [caption, area, shown, onCompare, withTable],
   );
   return (
     <PageFrame

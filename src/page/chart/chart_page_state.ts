@@ -2,6 +2,8 @@ import type { BasePageTool } from '../../common/base_page_tool';
 import type { HttpJson } from '../../common/model/http_json';
 import { LoadingPageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
+import type { HttpFailure } from '../../common/tools/http_client';
+import { failureText } from '../../common/tools/failure_text';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 
 export const NO_MEMO_TEXT = '暂无指标解释';
@@ -44,9 +46,18 @@ export class LatestRequest {
   }
 }
 
-/** What both chart pages hold: the indicator's record, its explanation dialog, the newest request. */
+/**
+ * What both chart pages hold: the indicator's record, its explanation dialog, the newest request.
+ *
+ * What the page names is what it draws: a choice made on the page (another indicator, another
+ * period length) is only pending while its request is out, and becomes the page's own together
+ * with its answer. A failed request drops the pending choice, so the page stays wholly on what it
+ * showed; when there was nothing yet, the page says what failed in place of the data.
+ */
 export abstract class ChartPageState extends LoadingPageState {
   record: HotRecordJson | null = null;
+  /** Why the page has no data: what the failure bar said, shown where the chart would be. */
+  loadFailure: string | null = null;
   demoOpen = false;
   protected readonly dataRequests = new LatestRequest(this);
 
@@ -67,23 +78,50 @@ export abstract class ChartPageState extends LoadingPageState {
 
   abstract getCurQuotaInfoFunc(): Promise<void>;
 
+  /** Forgets the choice whose request has failed: selection and chip go back to what is drawn. */
+  protected abstract dropPending(): void;
+
   /** A chart page asks for its indicator as it opens. */
   override initState(): void {
     super.initState();
     void this.getCurQuotaInfoFunc();
   }
 
-  /** `ticket`: the request's number; only the newest request's answer is shown. */
-  getHotPublishDataFunc(record: HotRecordJson, envelope: HttpJson, ticket: number): void {
+  /**
+   * `ticket`: the request's number; only the newest request's answer is shown. `adopt` makes the
+   * request's choice the page's own, in the same update that draws its data.
+   */
+  getHotPublishDataFunc(record: HotRecordJson, envelope: HttpJson, ticket: number, adopt?: () => void): void {
     if (!this.dataRequests.isNewest(ticket)) {
       PubCls.runLog.e('an older answer of getHotPublishData was dropped');
       return;
     }
     PubCls.runLog.e(envelope.record);
     this.setState(() => {
+      adopt?.();
       this.isLoading = false;
       this.record = record;
+      this.loadFailure = null;
     });
+  }
+
+  /** The failure step of data request `ticket` (the bar has shown, `hideProgress` follows). */
+  protected getHotPublishDataFailed(ticket: number, failure: HttpFailure): void {
+    // An older request's failure changes nothing: the newest one decides.
+    if (!this.dataRequests.isNewest(ticket)) return;
+    this.setState(() => {
+      this.dropPending();
+      if (this.record === null) this.loadFailure = failureText(failure);
+    });
+  }
+
+  /** "重试" after a failed first load: the same request again. */
+  retryLoad(): Promise<void> {
+    this.setState(() => {
+      this.loadFailure = null;
+      this.isLoading = true;
+    });
+    return this.getCurQuotaInfoFunc();
   }
 
   get demoText(): string {

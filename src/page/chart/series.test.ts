@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PubCls } from '../../common/pub_cls';
 import { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
-import { ChartSeries, chartSummary, tableRows } from './series';
+import { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
+import { ChartSeries, carryPeriodIndex, chartSummary, tableRows } from './series';
 
 // A cube in the service's shape, built from a few lines: dimensions in the order given, and
 // one cell per (attribute, period) unless `cells` says otherwise.
@@ -213,5 +214,56 @@ describe('chartSummary', () => {
     },
   ])('$name', ({ attr, type, periods, values, withTable, says }) => {
     expect(chartSummary(attr, type, periods, values, withTable)).toBe(says);
+  });
+});
+
+describe('the tapped period after new data', () => {
+  const period = (id: string | null, text: string | null, dimId: string | null = 'BGQ') =>
+    AttrItemJson.fromJson({ dimId, id, text });
+  const years = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => period(String(from + i), `${from + i}年`));
+  const tenYears = years(2015, 2024);
+
+  it.each([
+    { name: 'ten years to all: 2022 stays 2022', from: tenYears, index: 7, to: years(2001, 2024), want: 21 },
+    {
+      name: 'all to five years: 2022 stays 2022',
+      from: years(2001, 2024),
+      index: 21,
+      to: years(2020, 2024),
+      want: 2,
+    },
+    { name: 'a period no longer drawn is let go', from: tenYears, index: 0, to: years(2020, 2024), want: -1 },
+    { name: 'nothing tapped stays so', from: tenYears, index: -1, to: tenYears, want: -1 },
+    {
+      name: 'an index beyond the old periods is none',
+      from: tenYears,
+      index: 10,
+      to: years(2001, 2024),
+      want: -1,
+    },
+    {
+      name: 'the same id in another dimension is another period',
+      from: [period('2022', '2022年', 'BGQ')],
+      index: 0,
+      to: [period('2022', '2022年', 'MONTH')],
+      want: -1,
+    },
+    {
+      name: 'periods without ids are matched by caption',
+      from: [period(null, '2023年'), period(null, '2024年')],
+      index: 1,
+      to: [period(null, '2024年')],
+      want: 0,
+    },
+    {
+      name: 'a caption alone does not match a period with an id',
+      from: [period(null, '2024年')],
+      index: 0,
+      to: [period('2024', '2024年')],
+      want: -1,
+    },
+  ])('$name', ({ from, index, to, want }) => {
+    expect(carryPeriodIndex(from, index, to)).toBe(want);
   });
 });

@@ -84,6 +84,26 @@ export class ChartSeries {
   }
 }
 
+/** One report period in two period lists: the same id in the same dimension, or without ids the same caption. */
+function samePeriod(a: AttrItemJson, b: AttrItemJson): boolean {
+  if (a.id !== null || b.id !== null) return a.id === b.id && a.dimId === b.dimId;
+  return a.text !== null && a.text === b.text;
+}
+
+/**
+ * Where the period at `index` of `from` stands in `to`, drawn in its place: a tapped period stays
+ * tapped when new data still hold it, and is let go (-1) when they do not.
+ */
+export function carryPeriodIndex(
+  from: readonly AttrItemJson[],
+  index: number,
+  to: readonly AttrItemJson[],
+): number {
+  const period = index >= 0 ? from[index] : undefined;
+  if (period === undefined) return -1;
+  return to.findIndex((other) => samePeriod(period, other));
+}
+
 /** One row of the period table. */
 export interface TableRow {
   readonly period: string;

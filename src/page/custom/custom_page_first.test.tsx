@@ -26,6 +26,8 @@ const seen: Seen[] = [];
 const failing = new Map<string, number>();
 /** Endpoints answered from a script instead of the service. */
 const scripted = new Map<string, unknown>();
+/** Document requests of these types answered only after so many ms. */
+const slowTypes = new Map<string, number>();
 
 beforeAll(async () => {
   service = await startTestService();
@@ -35,6 +37,8 @@ beforeAll(async () => {
       .pop()!
       .replace(/\.json$/, '');
     seen.push({ endpoint, authorization: request.headers.authorization, params: request.fields() });
+    const slow = slowTypes.get(request.fields().find(([name]) => name === 'fileType')?.[1] ?? '');
+    if (slow !== undefined) await new Promise((resolve) => setTimeout(resolve, slow));
     const status = failing.get(endpoint);
     if (status !== undefined) return { status, body: { message: 'failed on purpose' } };
     if (scripted.has(endpoint)) return { body: scripted.get(endpoint) };
@@ -67,6 +71,7 @@ beforeEach(async () => {
   seen.length = 0;
   failing.clear();
   scripted.clear();
+  slowTypes.clear();
   errors.length = 0;
   stopErrors = onErrInfo((info) => errors.push(info));
   startApp(proxy.url('').replace(/\/$/, ''));
@@ -193,15 +198,77 @@ describe('CustomPageFirstState against the reference service', () => {
     expect(state.fileList).toBe(files);
   });
 
-  it('keeps the documents on screen when the document request fails', async () => {
+  it('keeps the documents and their type selected when a change of type fails', async () => {
     const state = await open();
-    const files = state.fileList;
-    failing.set('getTjCustomServicesNoPush', 500);
-    state.chipClick(state.fileTypeList[1]);
+    const [, first, second] = state.fileTypeList;
+    state.chipClick(first);
     await settle(state, 3);
-    expect(errors).toHaveLength(1);
+    const files = state.fileList;
+    expect([state.selectedType, state.listedType]).toEqual([first.itemValue, first.itemValue]);
+
+    failing.set('getTjCustomServicesNoPush', 500);
+    state.chipClick(second);
+    // The tapped chip shows selected while its documents are on the way.
+    expect(state.selectedType).toBe(second.itemValue);
+    await settle(state, 4);
+    expect(errors.map((e) => e.title)).toEqual(['请求失败']);
     expect(state.fileList).toBe(files);
-    expect(state.selectedType).toBe(state.fileTypeList[1].itemValue);
+    expect([state.selectedType, state.listedType]).toEqual([first.itemValue, first.itemValue]);
+    expect(state.firstLoad.status).toBe('shown');
+  });
+
+  it('lists only the newest type asked for, whatever answer comes last', async () => {
+    const state = await open();
+    const [, slow, quick] = state.fileTypeList;
+    slowTypes.set(slow.itemValue!, 300);
+    state.chipClick(slow);
+    state.chipClick(quick);
+    await settle(state, 4);
+    expect(state.fileList.every((f) => f?.fileType === quick.itemValue)).toBe(true);
+    // The slow answer arrives afterwards and is dropped.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(state.fileList.every((f) => f?.fileType === quick.itemValue)).toBe(true);
+    expect([state.selectedType, state.listedType, state.isLoading]).toEqual([
+      quick.itemValue,
+      quick.itemValue,
+      false,
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'the types fail: 重试 asks for types and documents',
+      broken: 'getFileTypesByCodemap',
+      first: 1,
+      retried: ['getFileTypesByCodemap', 'getTjCustomServicesNoPush'],
+    },
+    {
+      name: 'the documents fail: 重试 asks for the documents',
+      broken: 'getTjCustomServicesNoPush',
+      first: 2,
+      retried: ['getTjCustomServicesNoPush'],
+    },
+  ])('says so on the page when the first load fails — $name', async ({ broken, first, retried }) => {
+    failing.set(broken, 503);
+    const state = new CustomPageFirstState();
+    state.context = fakeContext();
+    expect(state.firstLoad.status).toBe('loading');
+    state.initState();
+    await settle(state, first);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toHaveLength(first);
+    expect(state.firstLoad.status).toBe('failed');
+    expect(state.firstLoad.failure).toBe(errors[0].message);
+    expect(state.fileList).toEqual([]);
+
+    failing.clear();
+    state.retry();
+    expect(state.firstLoad.status).toBe('loading');
+    await settle(state, first + retried.length);
+    expect(seen.slice(first).map((s) => s.endpoint)).toEqual(retried);
+    expect(state.firstLoad.status).toBe('shown');
+    expect(state.fileList.length).toBeGreaterThan(0);
+    expect(captions(state).at(0)).toEqual(['全部', '']);
   });
 
   it('opens the viewer with the tapped document', async () => {

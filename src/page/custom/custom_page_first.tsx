@@ -2,6 +2,7 @@ import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import { usePageState } from '../../common/page_state';
 import { tokens } from '../../common/tokens';
+import { FirstLoadSlot } from '../../common/widgets/load_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { makeTitleBar } from '../../common/widgets/title_bar';
 import type { FileItemJson } from '../../model/custom/file_item_json';
@@ -115,12 +116,21 @@ export function CustomPageFirst() {
           borderRadius: '8px 8px 0 0',
         }}
       >
-        <Box role="list" aria-label="文档" sx={{ pt: '20px', pb: '20px', px: '5px' }}>
-          {files.map((file, i) => (
-            <Box role="listitem" key={file.fileServiceId ?? i}>
-              <DocumentRow file={file} onTap={() => state.pdfClick(file)} />
+        <Box sx={{ pt: '20px', pb: '20px', px: '5px' }}>
+          <FirstLoadSlot
+            load={state.firstLoad}
+            loadingText="正在加载文档…"
+            failedTitle="文档列表没有加载成功"
+            onRetry={() => state.retry()}
+          >
+            <Box role="list" aria-label="文档">
+              {files.map((file, i) => (
+                <Box role="listitem" key={file.fileServiceId ?? i}>
+                  <DocumentRow file={file} onTap={() => state.pdfClick(file)} />
+                </Box>
+              ))}
             </Box>
-          ))}
+          </FirstLoadSlot>
         </Box>
       </Box>
     </PageFrame>

@@ -1,4 +1,6 @@
 import { getFileTypesByCodemap, getTjCustomServicesNoPush } from '../../service/catalogue';
+import type { BasePageTool } from '../../common/base_page_tool';
+import { FirstLoad } from '../../common/first_load';
 import type { HttpJson } from '../../common/model/http_json';
 import { LoadingPageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
@@ -25,6 +27,12 @@ export class CustomPageFirstState extends LoadingPageState {
   /** null marks an entry the service sent as null; it is not shown. */
   fileList: (FileItemJson | null)[] = [];
   selectedType = '';
+  /** The type whose documents are listed: a change of type that fails goes back to it. */
+  listedType = '';
+  /** Until documents have come the card says they are loading, or why they did not come. */
+  readonly firstLoad = new FirstLoad();
+  /** Number of the newest document request: only its answer is listed. */
+  private newestList = 0;
 
   override initState(): void {
     super.initState();
@@ -32,8 +40,13 @@ export class CustomPageFirstState extends LoadingPageState {
   }
 
   initFunc(): void {
-    void getFileTypesByCodemap(this, (record, envelope) => this.getFileTypeListFunc(record, envelope));
+    void getFileTypesByCodemap(
+      this,
+      (record, envelope) => this.getFileTypeListFunc(record, envelope),
+      (failure) => this.setState(() => this.firstLoad.failed(failure)),
+    );
     this.setState(() => {
+      this.firstLoad.sent();
       this.isLoading = true;
     });
   }
@@ -51,22 +64,60 @@ export class CustomPageFirstState extends LoadingPageState {
   }
 
   getFileList(): Promise<void> {
-    const sent = getTjCustomServicesNoPush(this, this.selectedType, (record, envelope) =>
-      this.getFileListFunc(record, envelope),
+    const ticket = ++this.newestList;
+    const fileType = this.selectedType;
+    // An older request ends neither the loading state nor the selection: the newest one does.
+    const page: BasePageTool = {
+      context: this.context,
+      hideProgress: () => {
+        if (ticket === this.newestList) this.hideProgress();
+      },
+    };
+    const sent = getTjCustomServicesNoPush(
+      page,
+      fileType,
+      (record, envelope) => this.getFileListFunc(record, envelope, ticket, fileType),
+      (failure) => {
+        if (ticket !== this.newestList) return;
+        this.setState(() => {
+          // The strip shows the type whose documents are listed, not the one that did not come.
+          this.selectedType = this.listedType;
+          this.firstLoad.failed(failure);
+        });
+      },
     );
     this.setState(() => {
+      this.firstLoad.sent();
       this.isLoading = true;
     });
     return sent;
   }
 
-  getFileListFunc(record: FileRootJson, envelope: HttpJson): void {
+  /** `ticket`, `fileType`: the request's number and the type it asked for. */
+  getFileListFunc(
+    record: FileRootJson,
+    envelope: HttpJson,
+    ticket = this.newestList,
+    fileType = this.selectedType,
+  ): void {
     PubCls.runLog.e(envelope.toJson());
     PubCls.runLog.e(record.toJson());
+    if (ticket !== this.newestList) {
+      PubCls.runLog.e('an older answer of getTjCustomServicesNoPush was dropped');
+      return;
+    }
     this.setState(() => {
       this.fileList = record.records;
+      this.listedType = fileType;
       this.isLoading = false;
+      this.firstLoad.answer();
     });
+  }
+
+  /** "重试" after a failed first load: what did not come is asked for again. */
+  retry(): void {
+    if (this.fileTypeList.length === 0) this.initFunc();
+    else void this.getFileList();
   }
 
   /** A tap on a type chip, the selected one too: the documents are asked for again. */

@@ -8,11 +8,11 @@ import { startApp, waitFor } from '../../test/page_harness';
 import { DistrictComparison, fetchLatestFrom } from './district_comparison';
 
 /**
- * A proxy in front of the service that counts the requests open over the wire at once and can
- * drop the ones that name a given district.
+ * A proxy in front of the service that counts the requests open over the wire at once, notes the
+ * district each names, and drops the ones that name a district in `dropFor` (read per request).
  */
-async function countingProxy(target: string, dropFor: readonly string[] = []) {
-  const stats = { open: 0, maxOpen: 0, received: 0 };
+async function countingProxy(target: string, dropFor: ReadonlySet<string> = new Set()) {
+  const stats = { open: 0, maxOpen: 0, received: 0, areas: [] as string[] };
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -22,7 +22,9 @@ async function countingProxy(target: string, dropFor: readonly string[] = []) {
       stats.maxOpen = Math.max(stats.maxOpen, stats.open);
       const body = Buffer.concat(chunks);
       const close = () => stats.open--;
-      if (dropFor.some((area) => body.includes(Buffer.from(`\r\n\r\n${area}\r\n`)))) {
+      const names = (area: string) => body.includes(Buffer.from(`\r\n\r\n${area}\r\n`));
+      stats.areas.push(MORWICK_AREA_NAMES.find(names) ?? '');
+      if ([...dropFor].some(names)) {
         setTimeout(() => {
           close();
           res.socket?.destroy();
@@ -66,7 +68,7 @@ afterEach(async () => {
   cleanups = [];
 });
 
-async function setUp(faults?: string, dropFor: readonly string[] = []) {
+async function setUp(faults?: string, dropFor: ReadonlySet<string> = new Set()) {
   const service: TestService = await startTestService({ faults });
   const proxy = await countingProxy(service.url, dropFor);
   cleanups.push(
@@ -98,16 +100,23 @@ describe('DistrictComparison against the reference service', () => {
     expect(new Set(comparison.entries.map((e) => e.period)).size).toBe(1);
   });
 
-  it('marks a district whose connection drops and goes on with the others', async () => {
+  it('counts a district whose connection drops as not fetched, and asks only those again', async () => {
     const dropped = ['望江区', '澜\u3000县', MORWICK_AREA_NAMES.at(-1)!];
-    const { proxy, fetch } = await setUp(undefined, dropped);
+    const dropFor = new Set(dropped);
+    const { proxy, fetch } = await setUp(undefined, dropFor);
     const comparison = new DistrictComparison(MORWICK_AREA_NAMES, fetch);
     await comparison.start();
     const failed = comparison.entries.filter((e) => e.status === 'failed').map((e) => e.area);
     expect(failed).toEqual(dropped);
-    expect(comparison.arrived).toBe(38);
-    expect(comparison.entries.filter((e) => e.status === 'done')).toHaveLength(35);
+    expect([comparison.fetched, comparison.failed, comparison.done]).toEqual([35, 3, true]);
+    expect(comparison.progressText).toBe('已获取 35/38 个区县，3 个未能获取');
     expect(proxy.stats.maxOpen).toBeLessThanOrEqual(6);
+
+    dropFor.clear();
+    await comparison.retry();
+    expect(proxy.stats.areas.slice(38).sort()).toEqual([...dropped].sort());
+    expect(comparison.progressText).toBe('已获取 38/38 个区县');
+    for (const entry of comparison.entries) expect(entry.value).toBe(expected(entry.area));
   });
 
   it.each([['getHotPublishData:status=503'], ['getHotPublishData:nonjson'], ['getHotPublishData:badtype']])(
@@ -118,6 +127,10 @@ describe('DistrictComparison against the reference service', () => {
       await comparison.start();
       expect(comparison.entries.map((e) => e.status)).toEqual(MORWICK_AREA_NAMES.map(() => 'failed'));
       expect(comparison.entries.every((e) => e.value === null)).toBe(true);
+      expect([comparison.progressText, comparison.hasValue]).toEqual([
+        '已获取 0/38 个区县，38 个未能获取',
+        false,
+      ]);
     },
   );
 
@@ -132,6 +145,6 @@ describe('DistrictComparison against the reference service', () => {
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(proxy.stats.received).toBe(6);
     expect(changes).toBe(0);
-    expect(comparison.arrived).toBe(0);
+    expect(comparison.fetched + comparison.failed).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import { getHotPublishDataForArea } from '../../service/catalogue';
 import { PubCls } from '../../common/pub_cls';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import { ChartSeries } from '../chart/series';
-import type { DistrictEntry, DistrictStatus } from '../chart/comparison_spec';
+import { comparisonValue, type DistrictEntry, type DistrictStatus } from '../chart/comparison_spec';
 
 export type { DistrictEntry, DistrictStatus } from '../chart/comparison_spec';
 
@@ -24,7 +24,7 @@ export function latestValue(record: HotRecordJson, attrId: string): LatestValue 
 
 export type FetchLatest = (area: string) => Promise<LatestValue>;
 
-/** Asks the service for one area's record; no bar per failure: the view shows "--" for it. */
+/** Asks the service for one area's record, quietly: the page counts and tells the failures. */
 export function fetchLatestFrom(subjectId: string, indicatorName: string, attrId: string): FetchLatest {
   const quiet: BasePageTool = { context: null, hideProgress: () => {} };
   return (area) =>
@@ -42,16 +42,16 @@ export function fetchLatestFrom(subjectId: string, indicatorName: string, attrId
 
 /**
  * The latest value of every district, at most `limit` requests open at a time. A district whose
- * request fails is marked failed and the others go on; after `cancel` no request is sent and
- * answers still under way are dropped.
+ * request fails (or times out) is marked failed and the others go on; `retry` asks the failed ones
+ * again. After `cancel` no request is sent and answers still under way are dropped.
  */
 export class DistrictComparison {
   readonly entries: DistrictEntry[];
-  arrived = 0;
+  private queue: DistrictEntry[] = [];
   private open = 0;
-  private nextIndex = 0;
   private cancelled = false;
-  private finish: (() => void) | null = null;
+  /** The callers of `start` and `retry` still waiting for their districts. */
+  private waiters: (() => void)[] = [];
 
   constructor(
     areas: readonly string[],
@@ -66,30 +66,67 @@ export class DistrictComparison {
     return this.entries.length;
   }
 
+  /** Districts whose answer is in, with a value or without one (a missing cell). */
+  get fetched(): number {
+    return this.entries.filter((e) => e.status === 'done').length;
+  }
+
+  /** Districts whose request failed or timed out: no answer, so nothing is known of them. */
+  get failed(): number {
+    return this.entries.filter((e) => e.status === 'failed').length;
+  }
+
+  /** No district is waiting for its answer. */
   get done(): boolean {
-    return this.arrived === this.total;
+    return this.entries.every((e) => e.status !== 'waiting');
+  }
+
+  /** Some district answered with a value a bar can show. */
+  get hasValue(): boolean {
+    return this.entries.some((e) => e.status === 'done' && comparisonValue(e.value) !== null);
   }
 
   get progressText(): string {
-    return `已获取 ${this.arrived}/${this.total} 个区县`;
+    const fetched = `已获取 ${this.fetched}/${this.total} 个区县`;
+    return this.failed === 0 ? fetched : `${fetched}，${this.failed} 个未能获取`;
   }
 
-  /** Resolves once every district has answered, or at once on cancel. */
+  /** Resolves once no district is waiting, or at once on cancel. */
   start(): Promise<void> {
-    const finished = new Promise<void>((resolve) => (this.finish = resolve));
-    if (this.total === 0) this.finish?.();
-    while (this.open < this.limit && this.nextIndex < this.total) this.ask();
-    return finished;
+    return this.run(this.entries);
+  }
+
+  /** Asks the failed districts again, and only those; resolves as `start` does. */
+  retry(): Promise<void> {
+    const failed = this.entries.filter((e) => e.status === 'failed');
+    for (const entry of failed) entry.status = 'waiting';
+    if (failed.length > 0 && !this.cancelled) this.onChange();
+    return this.run(failed);
   }
 
   cancel(): void {
     this.cancelled = true;
-    this.finish?.();
+    this.queue = [];
+    this.release();
   }
 
-  private ask(): void {
-    if (this.cancelled) return;
-    const entry = this.entries[this.nextIndex++];
+  private run(entries: readonly DistrictEntry[]): Promise<void> {
+    const settled = new Promise<void>((resolve) => this.waiters.push(resolve));
+    if (!this.cancelled) this.queue.push(...entries);
+    this.askMore();
+    this.release();
+    return settled;
+  }
+
+  private askMore(): void {
+    while (!this.cancelled && this.open < this.limit && this.queue.length > 0) this.ask(this.queue.shift()!);
+  }
+
+  private release(): void {
+    if (this.cancelled || this.done) for (const resolve of this.waiters.splice(0)) resolve();
+  }
+
+  private ask(entry: DistrictEntry): void {
     this.open++;
     this.fetchLatest(entry.area).then(
       (latest) => this.settle(entry, 'done', latest),
@@ -106,9 +143,8 @@ export class DistrictComparison {
     entry.status = status;
     entry.value = latest.value;
     entry.period = latest.period;
-    this.arrived++;
-    if (this.nextIndex < this.total) this.ask();
+    this.askMore();
     this.onChange();
-    if (this.done) this.finish?.();
+    this.release();
   }
 }

@@ -1,4 +1,4 @@
-import { Box, Card, Typography } from '@mui/material';
+import { Box, Button, Card, Typography } from '@mui/material';
 import { usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import { useScreenSize } from '../../common/screen';
@@ -7,6 +7,20 @@ import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { useChartView } from '../chart/chart_loader';
 import { DistrictComparisonState, type DistrictComparisonProps } from './district_comparison_state';
+
+/** Asks the districts that failed again. */
+function RetryButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Button
+      size="small"
+      variant="outlined"
+      onClick={onClick}
+      sx={{ minWidth: 0, px: '12px', fontSize: 13, lineHeight: 1.5 }}
+    >
+      重试
+    </Button>
+  );
+}
 
 /** Every district's latest value of one attribute, side by side. */
 export function DistrictComparisonPage(props: DistrictComparisonProps) {
@@ -39,15 +53,22 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
           <Box
             sx={{
               display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
               justifyContent: 'space-between',
+              columnGap: '8px',
               color: tokens.color.textSecondary,
               fontSize: 13,
               mb: '8px',
             }}
           >
-            <span role="status" data-testid="comparison-progress">
-              {state.progressText}
-            </span>
+            <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px' }}>
+              <span role="status" data-testid="comparison-progress">
+                {state.progressText}
+              </span>
+              {/* With no bar drawn, the retry stands with the sentence in the chart's place. */}
+              {state.canRetry && state.showsChart && <RetryButton onClick={() => state.retry()} />}
+            </Box>
             <span data-testid="comparison-region">
               全市 {spec.regionText}
               {spec.regionOnScale ? '（红色虚线）' : ''}
@@ -57,13 +78,34 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
             data-testid="comparison-selected"
             sx={{ color: tokens.color.text, fontSize: 14, fontWeight: 500, minHeight: 20 }}
           >
-            {state.selectedText === ''
-              ? '点击柱条查看区县数值'
-              : `${state.selectedText}（再次点击打开该区县图表）`}
+            {state.selectedText !== ''
+              ? `${state.selectedText}（再次点击打开该区县图表）`
+              : state.showsChart
+                ? '点击柱条查看区县数值'
+                : ''}
           </Typography>
         </Card>
         <Card elevation={1}>
-          {module ? (
+          {!state.showsChart ? (
+            <Box
+              data-testid="comparison-empty"
+              sx={{
+                minHeight: 160,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: '8px',
+                p: '16px',
+                textAlign: 'center',
+              }}
+            >
+              <Typography sx={{ color: tokens.color.textSecondary, fontSize: 14 }}>
+                {state.noChartText}
+              </Typography>
+              {state.canRetry && <RetryButton onClick={() => state.retry()} />}
+            </Box>
+          ) : module ? (
             <module.ComparisonChart spec={spec} onTap={(area) => state.tapDistrict(area)} />
           ) : (
             <Box

@@ -4,6 +4,8 @@ import type { YearChartPageProps } from '../yearData/year_chart_page';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
 import { pageNameOf } from '../../common/navigator';
 import { setAreaSwitcher } from '../../common/area';
+import { PubCls } from '../../common/pub_cls';
+import { HttpFailure } from '../../common/tools/http_client';
 import { DistrictComparisonState, type DistrictComparisonProps } from './district_comparison_state';
 
 const props: DistrictComparisonProps = {
@@ -18,13 +20,16 @@ const props: DistrictComparisonProps = {
 let release = () => {};
 afterEach(() => release());
 
-function make(fail: (area: string) => boolean = () => false) {
+/** `fails` and `value` are read on every request, so a test can change them before a retry. */
+function make(script: { fails: Set<string>; value?: (area: string) => string } = { fails: new Set() }) {
   startApp('http://127.0.0.1:9');
   const asked: string[] = [];
   const state = new DistrictComparisonState(props, async (area) => {
     asked.push(area);
-    if (fail(area)) throw new Error('down');
-    return { value: String(MORWICK_AREA_NAMES.indexOf(area) * 10), period: '2024年' };
+    // A time-out ends like any other failure: no answer, nothing fetched.
+    if (script.fails.has(area)) throw new HttpFailure('timeout', 'Receive timeout');
+    const value = script.value?.(area) ?? String(MORWICK_AREA_NAMES.indexOf(area) * 10);
+    return { value, period: '2024年' };
   });
   state.context = fakeContext();
   let draws = 0;
@@ -33,20 +38,80 @@ function make(fail: (area: string) => boolean = () => false) {
 }
 
 describe('DistrictComparisonState', () => {
-  it('draws as answers come, then sorts every district with failures last', async () => {
-    const { state, draws } = make((area) => area === '云湾区');
+  it('counts failures apart, sorts them last, and retries only them', async () => {
+    const script = { fails: new Set(['云湾区', '望江区']) };
+    const { state, asked, draws } = make(script);
     state.initState();
     await waitFor(() => state.finishedAfterMs !== null, 'all answers');
     expect(draws()).toBeGreaterThanOrEqual(38);
-    expect(state.progressText).toBe('已获取 38/38 个区县');
+    expect(state.progressText).toBe('已获取 36/38 个区县，2 个未能获取');
+    expect([state.canRetry, state.showsChart]).toEqual([true, true]);
     expect(state.period).toBe('2024年');
     const bars = state.spec(360).bars;
     expect(bars).toHaveLength(38);
     expect(bars[0].area).toBe(MORWICK_AREA_NAMES.at(-1));
-    expect(bars.at(-1)).toMatchObject({ area: '云湾区', text: '--' });
+    expect(bars.slice(-2).map((b) => [b.area, b.text])).toEqual([
+      ['云湾区', '--'],
+      ['望江区', '--'],
+    ]);
+    state.tapDistrict('云湾区');
+    expect(state.selectedText).toBe('云湾区：未能获取');
+
+    script.fails.delete('云湾区');
+    asked.length = 0;
+    state.retry();
+    expect([state.comparison.done, state.canRetry]).toEqual([false, false]);
+    await waitFor(() => state.comparison.done, 'the retried answers');
+    expect(asked.sort()).toEqual(['云湾区', '望江区'].sort());
+    expect(state.progressText).toBe('已获取 37/38 个区县，1 个未能获取');
+    expect(state.selectedText).toBe(`云湾区：${MORWICK_AREA_NAMES.indexOf('云湾区') * 10}`);
+
+    script.fails.clear();
+    state.retry();
+    await waitFor(() => state.comparison.done, 'the last answer');
+    expect(state.progressText).toBe('已获取 38/38 个区县');
+    expect(state.canRetry).toBe(false);
   });
 
-  it('shows a value on the first tap and opens the district chart, in that district, on the second', async () => {
+  it.each([
+    {
+      name: 'every request failing',
+      fails: MORWICK_AREA_NAMES,
+      value: undefined,
+      progress: '已获取 0/38 个区县，38 个未能获取',
+      text: '各区县数据都未能获取，请检查网络后重试。',
+      retry: true,
+    },
+    {
+      name: 'some failing, the rest without a value',
+      fails: MORWICK_AREA_NAMES.slice(0, 5),
+      value: () => '--',
+      progress: '已获取 33/38 个区县，5 个未能获取',
+      text: '已获取的区县暂无该指标数值，其余区县未能获取，请重试。',
+      retry: true,
+    },
+    {
+      name: 'every answer without a value',
+      fails: [],
+      value: () => '',
+      progress: '已获取 38/38 个区县',
+      text: '各区县暂无该指标的数值。',
+      retry: false,
+    },
+  ])('draws no chart from no values: $name', async ({ fails, value, progress, text, retry }) => {
+    const { state } = make({ fails: new Set(fails), value });
+    expect([state.showsChart, state.noChartText]).toEqual([false, '正在获取各区县数据…']);
+    state.initState();
+    await waitFor(() => state.comparison.done, 'all answers');
+    expect([state.showsChart, state.progressText, state.noChartText, state.canRetry]).toEqual([
+      false,
+      progress,
+      text,
+      retry,
+    ]);
+  });
+
+  it('opens the district chart on the second tap for that page alone; the app keeps its area', async () => {
     const { state } = make();
     const switched: string[] = [];
     release = setAreaSwitcher((area) => switched.push(area));
@@ -56,10 +121,13 @@ describe('DistrictComparisonState', () => {
     expect(state.selectedText).toBe('望江区：10');
     expect(state.context!.navigator.depth).toBe(1);
     state.tapDistrict('望江区');
-    expect(switched).toEqual(['望江区']);
+    expect(switched).toEqual([]);
+    expect([PubCls.agencyCode, PubCls.distName]).toEqual(['001', '']);
     const top = state.context!.navigator.stack.at(-1)!.element;
     expect(pageNameOf(top)).toBe('YearChartPage');
-    expect((top.props as YearChartPageProps).treeItem).toMatchObject({
+    const opened = top.props as YearChartPageProps;
+    expect(opened.area).toBe('望江区');
+    expect(opened.treeItem).toMatchObject({
       subjectId: 'Y01',
       indicatorName: 'A01',
       indicatorCaption: '地区生产总值',
@@ -72,6 +140,6 @@ describe('DistrictComparisonState', () => {
     state.dispose();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(asked).toHaveLength(6);
-    expect(state.comparison.arrived).toBe(0);
+    expect(state.comparison.fetched).toBe(0);
   });
 });

@@ -3,7 +3,6 @@ import { PubCls } from '../../common/pub_cls';
 import { TreeItem } from '../../model/indicatorTree/tree_item';
 import { openPage, type DistrictComparisonRoute, type RouteParams } from '../../routes';
 import { LATEST_PERIOD_CAPTION } from '../../service/catalogue';
-import { switchAppArea } from '../../common/area';
 import { comparisonSpec, type ComparisonSpec } from '../chart/comparison_spec';
 import { DistrictComparison, fetchLatestFrom, type FetchLatest } from './district_comparison';
 
@@ -45,6 +44,31 @@ export class DistrictComparisonState extends PlainPageState {
     return this.comparison.progressText;
   }
 
+  /** Once no district is waiting: the failed ones can be asked again. */
+  get canRetry(): boolean {
+    return this.comparison.done && this.comparison.failed > 0;
+  }
+
+  /** Asks the failed districts again; the ones already in stay as they are. */
+  retry(): void {
+    if (!this.canRetry) return;
+    void this.comparison.retry();
+  }
+
+  /** The chart is drawn from values only: with none, a sentence stands in its place. */
+  get showsChart(): boolean {
+    return this.comparison.hasValue;
+  }
+
+  /** What stands in the chart's place while no district has a value to show. */
+  get noChartText(): string {
+    const { done, failed, total } = this.comparison;
+    if (!done) return '正在获取各区县数据…';
+    if (failed === total) return '各区县数据都未能获取，请检查网络后重试。';
+    if (failed > 0) return '已获取的区县暂无该指标数值，其余区县未能获取，请重试。';
+    return '各区县暂无该指标的数值。';
+  }
+
   /** The period the values belong to: the one most districts answered with. */
   get period(): string {
     const counts = new Map<string, number>();
@@ -61,6 +85,7 @@ export class DistrictComparisonState extends PlainPageState {
   get selectedText(): string {
     const entry = this.comparison.entries.find((e) => e.area === this.selectedArea);
     if (!entry) return '';
+    if (entry.status === 'failed') return `${entry.area}：未能获取`;
     const value = entry.status === 'done' && entry.value ? entry.value : '--';
     return `${entry.area}：${value}`;
   }
@@ -74,10 +99,9 @@ export class DistrictComparisonState extends PlainPageState {
     this.setState(() => (this.selectedArea = area));
   }
 
-  /** The district's chart, with the app switched to that district as the area switch does. */
+  /** The district's chart on a page of its own: the app stays in the area it shows. */
   openDistrictChart(area: string): void {
     if (!PubCls.AppConfig.areaNames.includes(area)) return;
-    switchAppArea(area);
     const item = new TreeItem();
     item.isMeasure = true;
     item.subjectId = this.props.subjectId;
@@ -88,6 +112,7 @@ export class DistrictComparisonState extends PlainPageState {
       treeItem: item,
       periodCaption: LATEST_PERIOD_CAPTION,
       periodLengthId: '',
+      area,
     });
   }
 }

@@ -1,10 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import Star from '@mui/icons-material/Star';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { callService } from '../../../server/src/testing';
+import { MenuConfig } from '../../common/model/menu_config';
 import { PubCls } from '../../common/pub_cls';
 import { FavItemJson } from '../../model/fav/fav_item_json';
 import { fakeContext, waitFor } from '../../test/page_harness';
 import { chartsOpened } from '../../test/pushed_pages';
 import { loggedInSuite } from '../../test/service_proxy';
+import { treeItemOf } from '../search/indicator_token';
+import { YearChartPageState } from '../yearData/year_chart_page_state';
 import { FavPageFirstState } from './fav_page_state';
 
 const suite = loggedInSuite();
@@ -155,5 +160,136 @@ describe('FavPageFirstState without a service', () => {
     const state = new FavPageFirstState();
     state.removeFav(fav({ indicatorId: '' }));
     expect(state.removing).toBeNull();
+  });
+});
+
+describe('FavPageFirstState: what is on screen is what the member has', () => {
+  /** A fresh member for each test, so no favourite is left from another. */
+  beforeEach(async () => {
+    const member = await suite.service.login();
+    PubCls.authCode = member.authorization;
+    PubCls.memberCode = member.memberCode;
+    PubCls.curPageIndex = 0;
+  });
+  afterEach(() => {
+    PubCls.AppConfig.menuConfigs.length = 0;
+    PubCls.curPageIndex = 0;
+  });
+
+  /** The favourites as the fifth tab, the way the edition's menus place it. */
+  function asFifthTab(): number {
+    const FavPageFirst = Object.assign(() => null, { pageName: 'FavPageFirst' });
+    const Other = Object.assign(() => null, { pageName: 'NewPageFirst' });
+    const tabs = PubCls.AppConfig.menuConfigs;
+    for (let i = 0; i < 4; i++) tabs.push(new MenuConfig(Star, `T${i}`, createElement(Other)));
+    tabs.push(new MenuConfig(Star, '我的收藏', createElement(FavPageFirst)));
+    return 4;
+  }
+
+  async function shown(state: FavPageFirstState, what: string): Promise<void> {
+    await waitFor(() => !state.isLoading, what);
+  }
+
+  it('lists a favourite added and drops one removed on a chart page when shown again, without a pull', async () => {
+    const found = await callService(
+      suite.service.url,
+      'searchPublishIndicatorsByItem',
+      { memberCode: PubCls.memberCode, leaderStyle: 'false', agencyCode: '001', distName: '', item: '人口' },
+      PubCls.authCode,
+    );
+    const node = treeItemOf(FavItemJson.fromJson((found.body.records as unknown[])[0]))!;
+    const before = listRequests().length;
+    const asked = () => listRequests().length - before;
+    const fav = start();
+    await shown(fav, 'the empty list');
+    expect(fav.favList).toEqual([]);
+
+    const chart = new YearChartPageState(node);
+    chart.context = fakeContext();
+    chart.initState();
+    const heart = async (collected: boolean) => {
+      await waitFor(() => !chart.isLoading && chart.record !== null, 'the chart');
+      void chart.saveFavFunc();
+      await waitFor(() => !chart.isLoading && chart.isCollected === collected, 'the heart');
+    };
+    await heart(true);
+
+    // Hidden meanwhile: nothing is asked until the tab shows again.
+    expect(asked()).toBe(1);
+    fav.pageShown();
+    expect(fav.isLoading).toBe(true);
+    await shown(fav, 'the reload');
+    expect(fav.favList.map((f) => f.indicatorName)).toEqual([node.indicatorName]);
+    // Shown again with nothing changed: the list stays as it is.
+    fav.pageShown();
+    expect(asked()).toBe(2);
+
+    await heart(false);
+    fav.pageShown();
+    await shown(fav, 'the reload after the removal');
+    expect(fav.favList).toEqual([]);
+    expect(asked()).toBe(3);
+  });
+
+  it.each([
+    { name: 'on its tab', tab: 4, covered: false, bar: true },
+    { name: 'while another tab is shown', tab: 0, covered: false, bar: false },
+    { name: 'under a page pushed over the shell', tab: 4, covered: true, bar: false },
+  ])(
+    'shows the "未检索到数据" bar for an empty answer only on screen: $name',
+    async ({ tab, covered, bar }) => {
+      const favTab = asFifthTab();
+      PubCls.curPageIndex = favTab;
+      const state = start();
+      await shown(state, 'the first list');
+      expect(errors).toEqual([{ title: '指标收藏', message: '未检索到数据' }]);
+
+      errors.length = 0;
+      PubCls.curPageIndex = tab;
+      if (covered) state.context!.navigator.push(createElement('div'));
+      state.initFunc();
+      await shown(state, 'the reload');
+      expect(errors.length).toBe(bar ? 1 : 0);
+
+      // Once it is on screen again, an empty answer it missed shows its bar, once.
+      PubCls.curPageIndex = favTab;
+      if (covered) state.context!.navigator.pop();
+      state.pageShown();
+      state.pageShown();
+      expect(errors).toEqual([{ title: '指标收藏', message: '未检索到数据' }]);
+    },
+  );
+
+  it('in district mode says that favourites are the region’s, without a bar, and its button shows the region', async () => {
+    asFifthTab();
+    PubCls.curPageIndex = 4;
+    PubCls.agencyCode = '002';
+    PubCls.distName = PubCls.areaNameCol[2];
+    const state = start();
+    expect(state.regionOnly).toBe(false);
+    await shown(state, 'the district list');
+    expect([state.favList, state.regionOnly, state.areaDataMissing]).toEqual([[], true, false]);
+    expect(errors).toEqual([]);
+
+    state.showRegion();
+    expect([PubCls.agencyCode, PubCls.distName]).toEqual(['001', '']);
+    expect(state.regionOnly).toBe(false);
+    await shown(state, 'the region list');
+    expect(listRequests().at(-1)!.agencyCode).toBe('001');
+    expect(state.regionOnly).toBe(false);
+  });
+
+  it('says on the page that a reload failed, in place of the emptied list', async () => {
+    const state = start();
+    await shown(state, 'the list');
+    expect(state.areaDataMissing).toBe(false);
+    const auth = PubCls.authCode;
+    PubCls.authCode = 'expired';
+    state.initFunc();
+    expect(state.areaDataMissing).toBe(false);
+    await shown(state, 'the failure');
+    PubCls.authCode = auth;
+    expect(state.favList).toEqual([]);
+    expect(state.areaDataMissing).toBe(true);
   });
 });

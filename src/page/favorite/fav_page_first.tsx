@@ -1,10 +1,11 @@
-import { Box, IconButton } from '@mui/material';
+import { Box, Button, Card, IconButton, Typography } from '@mui/material';
 import Delete from '@mui/icons-material/Delete';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { tokens } from '../../common/tokens';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../common/widgets/app_dialog';
+import { OnShown } from '../../common/widgets/on_shown';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { makeTitleBar } from '../../common/widgets/title_bar';
 import { IndicatorCard, IndicatorList } from '../search/indicator_card';
@@ -12,6 +13,28 @@ import { treeItemOf } from '../search/indicator_token';
 import { FavPageFirstState } from './fav_page_state';
 
 export { FavPageFirstState } from './fav_page_state';
+
+/** In district mode, in place of an empty list: favourites are kept with the region's data. */
+function RegionOnlyNotice({ onShowRegion }: { onShowRegion: () => void }) {
+  return (
+    <Card
+      elevation={1}
+      data-testid="fav-region-only"
+      role="status"
+      sx={{ mt: '50px', mx: '10px', mb: '10px', p: '20px 12px', textAlign: 'center' }}
+    >
+      <Typography sx={{ color: tokens.color.text, fontSize: 14 }}>
+        指标收藏属于全市数据，区县数据下没有收藏。
+      </Typography>
+      <Typography sx={{ color: tokens.color.textSecondary, fontSize: 12, mt: '6px' }}>
+        切换到全市后即可查看和管理收藏的指标。
+      </Typography>
+      <Button variant="outlined" size="small" onClick={onShowRegion} sx={{ mt: '12px' }}>
+        切换到全市
+      </Button>
+    </Card>
+  );
+}
 
 /** The favourites tab: the member's favourite indicators of the area shown. */
 export function FavPageFirst() {
@@ -23,24 +46,29 @@ export function FavPageFirst() {
       onRefresh={() => state.initFunc()}
       isLoading={state.isLoading}
     >
+      <OnShown onShown={() => state.pageShown()} />
       {state.areaDataMissing && <AreaLoadNotice area={currentArea()} />}
-      <IndicatorList label="指标收藏" testId="fav-list" top={50} minHeight={40}>
-        {state.favList.map((fav, i) => (
-          <Box role="listitem" key={i}>
-            <IndicatorCard
-              item={fav}
-              onOpen={treeItemOf(fav) ? () => state.indicatorClick(fav) : null}
-              action={
-                fav.indicatorId ? (
-                  <IconButton aria-label="删除" onClick={() => state.removeFav(fav)} sx={{ mr: '4px' }}>
-                    <Delete sx={{ color: tokens.color.remove, fontSize: 25 }} />
-                  </IconButton>
-                ) : null
-              }
-            />
-          </Box>
-        ))}
-      </IndicatorList>
+      {state.regionOnly ? (
+        <RegionOnlyNotice onShowRegion={() => state.showRegion()} />
+      ) : (
+        <IndicatorList label="指标收藏" testId="fav-list" top={50} minHeight={40}>
+          {state.favList.map((fav, i) => (
+            <Box role="listitem" key={i}>
+              <IndicatorCard
+                item={fav}
+                onOpen={treeItemOf(fav) ? () => state.indicatorClick(fav) : null}
+                action={
+                  fav.indicatorId ? (
+                    <IconButton aria-label="删除" onClick={() => state.removeFav(fav)} sx={{ mr: '4px' }}>
+                      <Delete sx={{ color: tokens.color.remove, fontSize: 25 }} />
+                    </IconButton>
+                  ) : null
+                }
+              />
+            </Box>
+          ))}
+        </IndicatorList>
+      )}
       <AppDialog
         open={state.removing !== null}
         dismissible

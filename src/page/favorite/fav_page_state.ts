@@ -5,9 +5,11 @@ import {
   type FavRootJson,
 } from '../../service/catalogue';
 import { DialogTool } from '../../common/dialog_tool';
+import { favouriteChanges } from '../../common/favourite_changes';
 import type { HttpJson } from '../../common/model/http_json';
+import { pageNameOf } from '../../common/navigator';
 import { TabPageState } from '../../common/page_state';
-import { currentArea, sameArea } from '../../common/area';
+import { currentArea, regionShown, sameArea, switchAppArea } from '../../common/area';
 import { PubCls } from '../../common/pub_cls';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
 import { treeItemOf } from '../search/indicator_token';
@@ -20,17 +22,32 @@ export class FavPageFirstState extends TabPageState {
   removing: FavItemJson | null = null;
   /** The caption the dialog asks about; kept while the closing dialog fades out. */
   private removeCaption = '';
+  /** The count of favourite changes the list was asked for at: another one makes it out of date. */
+  private loadedAt = favouriteChanges();
+  /** An answer without favourites came while another page was on screen: its bar waits for this one. */
+  private emptyBarOwed = false;
+  /** The navigator's depth with this page on top. */
+  private ownDepth = 1;
+
+  override initState(): void {
+    this.ownDepth = this.context?.navigator.depth ?? 1;
+    super.initState();
+  }
 
   initFunc(): void {
+    this.loadedAt = favouriteChanges();
+    this.emptyBarOwed = false;
     void getUserFavorites(
       this,
       this.forShownArea((area, record: FavRootJson, envelope: HttpJson) =>
         this.getFavIndicatorListFunc(record, envelope, area),
       ),
     );
-    // Blank while the answer is awaited.
+    // Blank while the answer is awaited; the emptied list holds no area's favourites, so a failure
+    // shows the area notice in their place.
     this.setState(() => {
       this.favList = [];
+      this.shownArea = null;
       this.isLoading = true;
     });
   }
@@ -43,13 +60,55 @@ export class FavPageFirstState extends TabPageState {
     const ofArea = record.records.filter(
       (fav): fav is FavItemJson => fav !== null && fav.agencyCode === PubCls.agencyCode,
     );
-    if (ofArea.length === 0 && this.context !== null && !this.isDisposed) {
-      DialogTool.showErrInfo('指标收藏', '未检索到数据', this.context);
+    // In district mode the page says on itself that favourites are the region's (`regionOnly`).
+    if (ofArea.length === 0 && regionShown()) {
+      if (this.onScreen) this.showEmptyBar();
+      else this.emptyBarOwed = true;
     }
     this.storeAreaData(area, () => {
       this.favList = ofArea;
       this.isLoading = false;
     });
+  }
+
+  private showEmptyBar(): void {
+    this.emptyBarOwed = false;
+    if (this.context !== null && !this.isDisposed) {
+      DialogTool.showErrInfo('指标收藏', '未检索到数据', this.context);
+    }
+  }
+
+  /**
+   * The page is what the user sees: its tab is the shell's current one (or it is no tab) and no
+   * page covers it. A bar of this page shows only then.
+   */
+  get onScreen(): boolean {
+    const tabs = PubCls.AppConfig.menuConfigs;
+    const tab = tabs.findIndex((entry) => pageNameOf(entry.page) === 'FavPageFirst');
+    if (tab >= 0 && PubCls.curPageIndex !== tab) return false;
+    return (this.context?.navigator.depth ?? this.ownDepth) === this.ownDepth;
+  }
+
+  /** The view came on screen: a list older than a favourite change reloads, an owed bar shows. */
+  pageShown(): void {
+    if (this.isDisposed) return;
+    if (this.loadedAt !== favouriteChanges()) this.initFunc();
+    else if (this.emptyBarOwed && !this.isLoading) this.showEmptyBar();
+  }
+
+  /** District mode, answered, and no favourite of the district: the page says they are the region's. */
+  get regionOnly(): boolean {
+    return (
+      !regionShown() &&
+      !this.isLoading &&
+      this.favList.length === 0 &&
+      sameArea(this.shownArea, currentArea())
+    );
+  }
+
+  /** The district notice's button: the app shows the region's data, and with them its favourites. */
+  showRegion(): void {
+    switchAppArea('');
   }
 
   indicatorClick(fav: FavItemJson): void {

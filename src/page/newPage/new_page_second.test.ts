@@ -65,11 +65,17 @@ describe('NewPageSecondState against the reference service', () => {
 
     const before = state.record;
     void state.changeQuotaFunc(gdp);
-    // Title and grid move at once; the chart keeps the previous data until the answer.
-    expect([state.currentItem, state.record, state.isLoading]).toEqual([gdp, before, true]);
+    // The grid selects the tapped cell at once; title and chart stay on the data drawn until the answer.
+    expect([state.selectedItem, state.currentItem, state.record, state.isLoading]).toEqual([
+      gdp,
+      population,
+      before,
+      true,
+    ]);
     await waitFor(() => !state.isLoading, 'the second indicator');
     expect(paramsOf(dataRequests()[1])).toMatchObject({ subjectId: 'Y01', indicatorName: 'Y010300' });
     expect(state.record?.indicatorCaption).toMatch(/^地区生产总值/);
+    expect([state.currentItem, state.selectedItem, state.pendingItem]).toEqual([gdp, gdp, null]);
 
     void state.changeQuotaFunc(gdp);
     expect(state.isLoading).toBe(true);
@@ -95,15 +101,21 @@ describe('NewPageSecondState against the reference service', () => {
     expect(errors).toEqual([]);
   });
 
-  it('keeps the previous data when a switch fails', async () => {
+  it('stays wholly on the indicator drawn when a switch fails: title, selection and data', async () => {
     const state = await open([gdp], gdp);
     await waitFor(() => !state.isLoading, 'the indicator');
     const before = state.record;
     const missing = item('Y01', 'Y019999', '不存在的指标');
     void state.changeQuotaFunc(missing);
+    expect(state.selectedItem).toBe(missing);
     await waitFor(() => !state.isLoading, 'the failure');
-    expect(errors).toHaveLength(1);
-    expect([state.currentItem, state.record]).toEqual([missing, before]);
+    expect(errors.map((e) => e.title)).toEqual(['请求失败']);
+    expect([state.currentItem, state.selectedItem, state.record, state.loadFailure]).toEqual([
+      gdp,
+      gdp,
+      before,
+      null,
+    ]);
   });
 });
 
@@ -154,6 +166,74 @@ describe('NewPageSecondState with a scripted service', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(server.requests.length).toBe(seen);
     expect(state.record).toBeNull();
+  });
+
+  const cube = {
+    dimensions: [
+      { id: 'ATTR', items: [{ dimId: 'ATTR', id: 'a', text: '总量' }] },
+      { id: 'BGQ', items: [{ dimId: 'BGQ', id: '2024', text: '2024年' }] },
+    ],
+    datas: { 'ATTR.a|BGQ.2024': { data: { strValue: '12' } } },
+  };
+
+  it.each([
+    {
+      name: 'a failure status',
+      reply: { status: 503, body: {} },
+      says: '服务器出错（状态 503），请稍后重试。',
+    },
+    {
+      name: 'a body that is not JSON',
+      reply: { body: 'oops' },
+      says: '服务器返回的数据无法读取，请稍后重试。',
+    },
+    {
+      name: 'a record that does not decode',
+      reply: { body: { record: { dataCube: { dimensions: 'none', datas: {} } } } },
+      says: '服务器返回的数据无法读取，请稍后重试。',
+    },
+    { name: 'a dropped connection', reply: { destroy: true }, says: '无法连接服务器，请检查网络后重试。' },
+  ] satisfies { name: string; reply: Reply; says: string }[])(
+    'says on the page that its first load failed ($name), and "重试" asks again',
+    async ({ reply, says }) => {
+      const state = open(population);
+      replies.push(
+        () => Promise.resolve(reply),
+        () => Promise.resolve({ body: { record: { indicatorCaption: '年末户籍人口', dataCube: cube } } }),
+      );
+      state.initState();
+      await waitFor(() => !state.isLoading, 'the failure');
+      expect([state.record, state.loadFailure, state.currentItem]).toEqual([null, says, population]);
+      expect(errors.map((e) => e.message)).toEqual([says]);
+
+      const seen = server.requests.length;
+      void state.retryLoad();
+      expect([state.isLoading, state.loadFailure]).toEqual([true, null]);
+      await waitFor(() => !state.isLoading, 'the retry');
+      expect(server.requests).toHaveLength(seen + 1);
+      expect(server.requests.at(-1)?.fields()).toEqual(server.requests.at(-2)?.fields());
+      expect([state.record?.indicatorCaption, state.loadFailure]).toEqual(['年末户籍人口', null]);
+    },
+  );
+
+  it('lets an older request’s failure change nothing: the newest tap decides', async () => {
+    const state = open(gdp);
+    replies.push(
+      () => Promise.resolve({ body: { record: { indicatorCaption: '地区生产总值', dataCube: cube } } }),
+      () => new Promise<Reply>((resolve) => setTimeout(() => resolve({ status: 503, body: {} }), 50)),
+      after(250, '年末户籍人口'),
+    );
+    state.initState();
+    await waitFor(() => !state.isLoading, 'the first indicator');
+    const seen = server.requests.length;
+    const wage = item('Y03', 'Y030100', '城镇非私营单位在岗职工平均工资');
+    void state.changeQuotaFunc(wage);
+    await waitFor(() => server.requests.length === seen + 1, 'the first switch');
+    void state.changeQuotaFunc(population);
+    await waitFor(() => errors.length === 1, 'the older failure');
+    expect([state.selectedItem, state.currentItem, state.isLoading]).toEqual([population, gdp, true]);
+    await waitFor(() => !state.isLoading, 'the newest answer');
+    expect([state.currentItem, state.record?.indicatorCaption]).toEqual([population, '年末户籍人口']);
   });
 
   it('ignores an answer to a closed page', async () => {

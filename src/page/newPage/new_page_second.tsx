@@ -81,6 +81,7 @@ export function NewPageSecond({ itemList, currentItem, prepared }: NewPageSecond
   const shown = useShownChart(link);
   const select = useCallback((next: ItemJson) => void state.changeQuotaFunc(next), [state]);
   const showDemo = useCallback(() => state.showDemo(), [state]);
+  const retry = useCallback(() => void state.retryLoad(), [state]);
   return (
     <ChartPageFrame
       caption={item.indicatorCaption ?? ''}
@@ -93,8 +94,14 @@ export function NewPageSecond({ itemList, currentItem, prepared }: NewPageSecond
         </Box>
         <HelpButton onClick={showDemo} />
       </Box>
-      <NewChart record={state.record} onShown={shown.onShown} />
-      <NewTable itemList={state.itemList} currentItem={state.currentItem} onSelect={select} />
+      <NewChart
+        record={state.record}
+        loading={state.isLoading}
+        failure={state.loadFailure}
+        onRetry={retry}
+        onShown={shown.onShown}
+      />
+      <NewTable itemList={state.itemList} currentItem={state.selectedItem} onSelect={select} />
     </ChartPageFrame>
   );
 }

@@ -9,7 +9,10 @@ export function canRequest(item: ItemJson): boolean {
 }
 
 export class NewPageSecondState extends ChartPageState {
+  /** The indicator whose data the page draws: the title names it, the share actions take it. */
   currentItem: ItemJson;
+  /** The indicator tapped in the grid while its data are on the way; null when none is. */
+  pendingItem: ItemJson | null = null;
 
   constructor(
     readonly itemList: readonly ItemJson[],
@@ -19,27 +22,49 @@ export class NewPageSecondState extends ChartPageState {
     this.currentItem = currentItem;
   }
 
-  /** Requests the current indicator's latest data; callers set the loading flag first. */
+  /** The grid's selected cell: the indicator on its way, else the one drawn. */
+  get selectedItem(): ItemJson {
+    return this.pendingItem ?? this.currentItem;
+  }
+
+  /** Requests the selected indicator's latest data; callers set the loading flag first. */
   getCurQuotaInfoFunc(): Promise<void> {
     const { ticket, page } = this.dataRequests.next();
-    const item = this.currentItem;
+    const item = this.selectedItem;
     if (!canRequest(item)) {
       // Nothing to ask for: the page shows the item without data instead of another one's.
       PubCls.runLog.e({ notRequested: 'no subjectId or indicatorName', item: item.toJson() });
       this.setState(() => {
+        this.currentItem = item;
+        this.pendingItem = null;
         this.record = null;
+        this.loadFailure = null;
         this.isLoading = false;
       });
       return Promise.resolve();
     }
-    return getHotPublishData(page, item.subjectId, item.indicatorName, null, (record, envelope) =>
-      this.getHotPublishDataFunc(record, envelope, ticket),
+    return getHotPublishData(
+      page,
+      item.subjectId,
+      item.indicatorName,
+      null,
+      (record, envelope) =>
+        this.getHotPublishDataFunc(record, envelope, ticket, () => {
+          this.currentItem = item;
+          this.pendingItem = null;
+        }),
+      (failure) => this.getHotPublishDataFailed(ticket, failure),
     );
   }
 
+  protected dropPending(): void {
+    this.pendingItem = null;
+  }
+
+  /** The grid selects the item at once; title and chart follow its answer. */
   changeQuotaFunc(item: ItemJson): Promise<void> {
     this.setState(() => {
-      this.currentItem = item;
+      this.pendingItem = item;
       this.isLoading = true;
     });
     return this.getCurQuotaInfoFunc();

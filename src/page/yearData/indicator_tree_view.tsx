@@ -10,6 +10,7 @@ import { PubCls } from '../../common/pub_cls';
 import { useScreenHeight } from '../../common/screen';
 import { tokens } from '../../common/tokens';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
+import { FirstLoadSlot } from '../../common/widgets/load_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
 import type { TreePageState } from './tree_page_state';
@@ -31,21 +32,32 @@ export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
       isLoading={state.isLoading}
     >
       <Card elevation={2} sx={{ mt: '50px', mx: '10px', mb: '10px', flex: 'none' }}>
-        <Box
-          role="list"
-          data-testid="indicator-tree"
-          sx={{ maxHeight: Math.max(0, screenHeight - TREE_LIST_RESERVED_HEIGHT), overflowY: 'auto' }}
+        <FirstLoadSlot
+          load={state.firstLoad}
+          loadingText="正在加载指标…"
+          failedTitle="指标没有加载成功"
+          onRetry={() => state.initFunc()}
         >
-          {state.tree.map((node, i) => (
-            <Fragment key={i}>
-              {i > 0 && <Divider aria-hidden />}
-              <Box role="listitem" sx={{ p: '5px' }}>
-                <TreeRow state={state} node={node} arrowWidth={state.twin.topArrowWidth} />
-              </Box>
-              <SubTreeView state={state} node={node} maxHeight={screenHeight - CHILD_LIST_RESERVED_HEIGHT} />
-            </Fragment>
-          ))}
-        </Box>
+          <Box
+            role="list"
+            data-testid="indicator-tree"
+            sx={{ maxHeight: Math.max(0, screenHeight - TREE_LIST_RESERVED_HEIGHT), overflowY: 'auto' }}
+          >
+            {state.tree.map((node, i) => (
+              <Fragment key={i}>
+                {i > 0 && <Divider aria-hidden />}
+                <Box role="listitem" sx={{ p: '5px' }}>
+                  <TreeRow state={state} node={node} arrowWidth={state.twin.topArrowWidth} />
+                </Box>
+                <SubTreeView
+                  state={state}
+                  node={node}
+                  maxHeight={screenHeight - CHILD_LIST_RESERVED_HEIGHT}
+                />
+              </Fragment>
+            ))}
+          </Box>
+        </FirstLoadSlot>
       </Card>
     </PageFrame>
   );

@@ -1,4 +1,5 @@
 import { getPublishIndicators, LATEST_PERIOD_CAPTION, type IndicatorRootJson } from '../../service/catalogue';
+import { FirstLoad } from '../../common/first_load';
 import type { HttpJson } from '../../common/model/http_json';
 import { LoadingPageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
@@ -21,6 +22,8 @@ export interface TreeTwin {
  */
 export class TreePageState extends LoadingPageState {
   tree: TreeItem[] = [];
+  /** Until the first answer the card says the tree is loading, or why it did not come. */
+  readonly firstLoad = new FirstLoad();
 
   constructor(
     readonly subject: ItemJson,
@@ -35,10 +38,14 @@ export class TreePageState extends LoadingPageState {
   }
 
   initFunc(): void {
-    void getPublishIndicators(this, this.subject.subjectId, (record, envelope) =>
-      this.getPublishIndicatorsFunc(record, envelope),
+    void getPublishIndicators(
+      this,
+      this.subject.subjectId,
+      (record, envelope) => this.getPublishIndicatorsFunc(record, envelope),
+      (failure) => this.setState(() => this.firstLoad.failed(failure)),
     );
     this.setState(() => {
+      this.firstLoad.sent();
       this.isLoading = true;
     });
   }
@@ -51,6 +58,7 @@ export class TreePageState extends LoadingPageState {
     this.setState(() => {
       this.isLoading = false;
       this.tree = tree;
+      this.firstLoad.answer();
     });
   }
 

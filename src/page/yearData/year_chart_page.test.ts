@@ -8,6 +8,7 @@ import { startTestService, type TestService } from '../../../server/src/testing'
 import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
 import { recordEachTest, type SentRequest } from '../../test/sent_requests';
+import { chartLinkOf } from '../chart/actions/chart_actions';
 import { ChartSeries } from '../chart/series';
 import { YearChartPageState } from './year_chart_page_state';
 
@@ -90,14 +91,18 @@ describe('YearChartPageState against the reference service', () => {
     const fiveYears = state.periodChoices.find((c) => c.text === '近5年')!;
     const before = state.record;
     void state.choosePeriod(fiveYears);
-    // The chip shows the choice at once; the old data stays under the progress bar.
-    expect([state.periodCaption, state.periodLengthId, state.periodDialogOpen]).toEqual([
+    // The chip shows the choice at once; the data drawn, and the period that links and pictures
+    // name, stay until the answer.
+    expect([state.chipCaption, state.periodDialogOpen, state.record, state.isLoading]).toEqual([
       '近5年',
-      '5',
       false,
+      before,
+      true,
     ]);
-    expect([state.record, state.isLoading]).toEqual([before, true]);
+    expect(chartLinkOf(state.treeItem, state)).toMatchObject({ periodCaption: '', periodLengthId: '' });
     await waitFor(() => !state.isLoading, 'five years');
+    expect([state.periodCaption, state.periodLengthId, state.chipCaption]).toEqual(['近5年', '5', '近5年']);
+    expect(chartLinkOf(state.treeItem, state)).toMatchObject({ periodCaption: '近5年', periodLengthId: '5' });
     expect(param(dataRequests()[1], 'periodLength')).toBe('5');
     expect(names(dataRequests()[1])?.at(-1)).toBe('periodLength');
     expect(new ChartSeries(state.record).periodList).toHaveLength(5);
@@ -130,14 +135,25 @@ describe('YearChartPageState against the reference service', () => {
     expect(errors).toEqual([]);
   });
 
-  it('keeps the record and the new caption when the period request fails', async () => {
+  it('stays wholly on the period drawn when the period request fails: chip, data and link', async () => {
     const state = await open();
     await waitFor(() => !state.isLoading, 'the indicator');
     const before = state.record;
     void state.choosePeriod(choice('99', '近99年'));
+    expect(state.chipCaption).toBe('近99年');
     await waitFor(() => !state.isLoading, 'the failure');
-    expect(errors).toHaveLength(1);
-    expect([state.record, state.periodCaption, state.periodLengthId]).toEqual([before, '近99年', '99']);
+    expect(errors.map((e) => e.title)).toEqual(['请求失败']);
+    expect([state.record, state.chipCaption, state.periodCaption, state.periodLengthId]).toEqual([
+      before,
+      '最新一期',
+      '最新一期',
+      '',
+    ]);
+    expect(state.loadFailure).toBeNull();
+    // The next reload asks for the period drawn, not the one that failed.
+    void state.saveFavFunc();
+    await waitFor(() => dataRequests().length === 3 && !state.isLoading, 'the reload after the favourite');
+    expect(names(dataRequests()[2])).not.toContain('periodLength');
   });
 
   it('offers no favourite in district mode, and does nothing before a record', async () => {
@@ -208,6 +224,49 @@ describe('YearChartPageState with a scripted service', () => {
     expect(state.isLoading).toBe(true);
     await waitFor(() => !state.isLoading, 'the newest answer');
     expect(state.record?.indicatorCaption).toBe('近5年的数据');
+  });
+
+  it('says on the page that its first load failed; "重试" asks for the same period again', async () => {
+    replies.length = 0;
+    startApp(server.url('').replace(/\/$/, ''));
+    const state = new YearChartPageState(treeItem('Y01', 'Y010101'), '近5年', '5');
+    state.context = fakeContext();
+    replies.push(after(0, { status: 503, body: {} }), after(0, { body: record('近5年的数据') }));
+    state.initState();
+    await waitFor(() => !state.isLoading, 'the failure');
+    expect([state.record, state.loadFailure, state.chipCaption]).toEqual([
+      null,
+      '服务器出错（状态 503），请稍后重试。',
+      '近5年',
+    ]);
+    void state.retryLoad();
+    expect([state.isLoading, state.loadFailure]).toEqual([true, null]);
+    await waitFor(() => !state.isLoading, 'the retry');
+    const [failed, retried] = server.requests.slice(-2).map((r) => r.fields());
+    expect(retried).toEqual(failed);
+    expect(retried).toContainEqual(['periodLength', '5']);
+    expect([state.record?.indicatorCaption, state.loadFailure]).toEqual(['近5年的数据', null]);
+  });
+
+  it('keeps the newest choice on the chip while an older one’s failure comes in', async () => {
+    const state = open();
+    replies.push(
+      after(0, { body: record('最新一期的数据') }),
+      after(50, { status: 503, body: {} }),
+      after(250, { body: record('近10年的数据') }),
+    );
+    state.initState();
+    await waitFor(() => !state.isLoading, 'the first answer');
+    void state.choosePeriod(choice('5', '近5年'));
+    void state.choosePeriod(choice('10', '近10年'));
+    await waitFor(() => errors.length === 1, 'the older failure');
+    expect([state.chipCaption, state.periodCaption, state.isLoading]).toEqual(['近10年', '最新一期', true]);
+    await waitFor(() => !state.isLoading, 'the newest answer');
+    expect([state.chipCaption, state.periodLengthId, state.record?.indicatorCaption]).toEqual([
+      '近10年',
+      '10',
+      '近10年的数据',
+    ]);
   });
 
   it('ignores answers to a closed page and reloads nothing after it', async () => {

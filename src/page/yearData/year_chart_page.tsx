@@ -1,7 +1,6 @@
 import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
-import { regionShown } from '../../common/area';
 import { tokens } from '../../common/tokens';
 import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
 import { CHART_DIALOG_INSETS, HelpButton, PeriodChip } from '../chart/chart_page_parts';
@@ -18,6 +17,8 @@ export interface YearChartPageProps {
   treeItem: TreeItem;
   periodCaption: string;
   periodLengthId: string;
+  /** The page's own area ("" the region's, else a district's); none: the app's. */
+  area?: string;
   /** The page's state, made and started when the indicator was tapped. */
   prepared?: YearChartPageState;
 }
@@ -58,14 +59,21 @@ function PeriodDialog({ state }: { state: YearChartPageState }) {
 }
 
 /** One indicator of the yearly or progress catalogue: chart, period table, period choice, favourite. */
-export function YearChartPage({ treeItem, periodCaption, periodLengthId, prepared }: YearChartPageProps) {
+export function YearChartPage({
+  treeItem,
+  periodCaption,
+  periodLengthId,
+  area,
+  prepared,
+}: YearChartPageProps) {
   const state = usePageState(
-    () => prepared ?? new YearChartPageState(treeItem, periodCaption, periodLengthId),
+    () => prepared ?? new YearChartPageState(treeItem, periodCaption, periodLengthId, area),
   );
-  const link = chartLinkOf(treeItem, state);
+  // The link names the area the page shows, which need not be the app's.
+  const link = { ...chartLinkOf(treeItem, state), area: state.area };
   useChartAddress(link);
   const shown = useShownChart(link);
-  const regionWide = regionShown();
+  const regionWide = state.area === '';
   // The link of the period shown when tapped.
   const compare = useCallback(
     () => compareDistricts(state, shown.view.current, chartLinkOf(treeItem, state)),
@@ -73,16 +81,18 @@ export function YearChartPage({ treeItem, periodCaption, periodLengthId, prepare
   );
   const showPeriods = useCallback(() => state.showPeridDlg(), [state]);
   const showDemo = useCallback(() => state.showDemo(), [state]);
+  const retry = useCallback(() => void state.retryLoad(), [state]);
   return (
     <ChartPageFrame
       caption={treeItem.indicatorCaption}
+      area={state.ownArea}
       actions={{ shown: shown.shown, onCompare: regionWide ? compare : undefined }}
       state={state}
       dialogs={<PeriodDialog state={state} />}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1, minWidth: 0, m: '10px' }}>
-          <PeriodChip label={state.periodCaption} onClick={showPeriods} expandable />
+          <PeriodChip label={state.chipCaption} onClick={showPeriods} expandable />
         </Box>
         {state.showFavButton ? (
           <PlainIconButton
@@ -98,7 +108,13 @@ export function YearChartPage({ treeItem, periodCaption, periodLengthId, prepare
         )}
         <HelpButton onClick={showDemo} />
       </Box>
-      <ControlChart record={state.record} onShown={shown.onShown} />
+      <ControlChart
+        record={state.record}
+        loading={state.isLoading}
+        failure={state.loadFailure}
+        onRetry={retry}
+        onShown={shown.onShown}
+      />
     </ChartPageFrame>
   );
 }

@@ -1,25 +1,47 @@
 import {
   addFavorites,
   getHotPublishData,
+  getHotPublishDataForArea,
   LATEST_PERIOD_CAPTION,
   removeFavorites,
 } from '../../service/catalogue';
+import { noteFavouritesChanged } from '../../common/favourite_changes';
 import type { HttpJson } from '../../common/model/http_json';
 import { ChartPageState } from '../chart/chart_page_state';
 import { PubCls } from '../../common/pub_cls';
-import { regionShown } from '../../common/area';
+import { regionShown, shownDistrict } from '../../common/area';
 import type { PeriodLengthItemJson } from '../../model/getHotPublishData/period_length_item_json';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
 
+/** The data request of a page with an area of its own; without one, of the area the app shows. */
+function dataRequestIn(area: string | undefined): typeof getHotPublishData {
+  if (area === undefined) return getHotPublishData;
+  return (page, subjectId, indicatorName, period, onOk, errorFunc) =>
+    getHotPublishDataForArea(
+      page,
+      area,
+      subjectId ?? '',
+      indicatorName ?? '',
+      onOk,
+      errorFunc,
+      period === null || period.periodCaption === LATEST_PERIOD_CAPTION ? '' : period.periodLengthId,
+    );
+}
+
 export class YearChartPageState extends ChartPageState {
+  /** The period length of the data drawn (before any, the one opened with): links and pictures name it. */
   periodCaption: string;
   periodLengthId: string;
+  /** The period length chosen in the dialog while its data are on the way; null when none is. */
+  pendingPeriod: PeriodLengthItemJson | null = null;
   periodDialogOpen = false;
 
   constructor(
     readonly treeItem: TreeItem,
     periodCaption: string = LATEST_PERIOD_CAPTION,
     periodLengthId = '',
+    /** "" the region's, else a district's: shown without switching the app; none: the app's area. */
+    readonly ownArea?: string,
   ) {
     super();
     this.periodCaption = periodCaption;
@@ -28,20 +50,48 @@ export class YearChartPageState extends ChartPageState {
 
   getCurQuotaInfoFunc(): Promise<void> {
     const { ticket, page } = this.dataRequests.next();
-    const sent = getHotPublishData(
+    const pending = this.pendingPeriod;
+    const period =
+      pending === null
+        ? { periodCaption: this.periodCaption, periodLengthId: this.periodLengthId }
+        : { periodCaption: pending.text, periodLengthId: pending.id };
+    const sent = dataRequestIn(this.ownArea)(
       page,
       this.treeItem.subjectId,
       this.treeItem.indicatorName,
-      { periodCaption: this.periodCaption, periodLengthId: this.periodLengthId },
-      (record, envelope) => this.getHotPublishDataFunc(record, envelope, ticket),
+      period,
+      (record, envelope) =>
+        this.getHotPublishDataFunc(record, envelope, ticket, () => {
+          this.periodCaption = period.periodCaption;
+          this.periodLengthId = period.periodLengthId;
+          this.pendingPeriod = null;
+        }),
+      (failure) => this.getHotPublishDataFailed(ticket, failure),
     );
     this.startLoading();
     return sent;
   }
 
-  /** Region-wide data only: favourites are kept per member for the region's indicators. */
+  protected dropPending(): void {
+    this.pendingPeriod = null;
+  }
+
+  /** The chip: the period length on its way, else the one drawn. */
+  get chipCaption(): string {
+    return this.pendingPeriod?.text ?? this.periodCaption;
+  }
+
+  /** The area whose data the page shows: "" the region's, else a district's. */
+  get area(): string {
+    return this.ownArea ?? shownDistrict();
+  }
+
+  /**
+   * Region-wide data only: favourites are kept per member for the region's indicators. The
+   * favourite requests name the app's area, so a page of its own area needs the app there too.
+   */
   get showFavButton(): boolean {
-    return regionShown();
+    return regionShown() && this.area === '';
   }
 
   /** Filled heart: the record says the indicator is a favourite ("0" means it is not). */
@@ -67,6 +117,8 @@ export class YearChartPageState extends ChartPageState {
       this.isLoading = false;
     });
     PubCls.runLog.e(envelope.record);
+    // The favourites tab reloads when it is shown next.
+    noteFavouritesChanged();
     // The heart follows the reload's flag; a closed page reloads nothing.
     if (this.isDisposed) return;
     void this.getCurQuotaInfoFunc();
@@ -84,11 +136,12 @@ export class YearChartPageState extends ChartPageState {
     });
   }
 
+  /** The chip shows the choice at once; the data, the table and the links follow its answer. */
   choosePeriod(entry: PeriodLengthItemJson): Promise<void> {
     this.setState(() => {
-      this.periodCaption = entry.text;
-      this.periodLengthId = entry.id;
+      this.pendingPeriod = entry;
       this.periodDialogOpen = false;
+      this.isLoading = true;
     });
     return this.getCurQuotaInfoFunc();
   }

@@ -68,6 +68,30 @@ describe('TreePageState against the reference service', () => {
     PubCls.authCode = auth;
     expect(errors.map((e) => e.title)).toEqual(['请求失败']);
     expect(state.tree).toBe(tree);
+    expect([state.firstLoad.status, state.firstLoad.failure]).toEqual(['shown', null]);
+  });
+
+  it('says so on the page when the first load fails, and loads the tree on a retry', async () => {
+    const auth = PubCls.authCode;
+    PubCls.authCode = 'expired';
+    const state = new TreePageState(subject('Y02'), twin);
+    state.context = fakeContext();
+    // Drawn before its request: loading, not an empty tree.
+    expect(state.firstLoad.status).toBe('loading');
+    state.initState();
+    await waitFor(() => !state.isLoading, 'the failure');
+    PubCls.authCode = auth;
+    expect(state.tree).toEqual([]);
+    expect(state.firstLoad.status).toBe('failed');
+    // The page says what the bar says.
+    expect(errors).toHaveLength(1);
+    expect(state.firstLoad.failure).toBe(errors[0].message);
+
+    state.initFunc();
+    expect([state.isLoading, state.firstLoad.status]).toEqual([true, 'loading']);
+    await waitFor(() => !state.isLoading, 'the tree');
+    expect(state.tree.length).toBeGreaterThan(0);
+    expect([state.firstLoad.status, state.firstLoad.failure]).toEqual(['shown', null]);
   });
 });
 

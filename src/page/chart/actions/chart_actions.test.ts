@@ -33,6 +33,11 @@ describe('chart actions', () => {
     const platform = inDistrict('');
     platform.copyResult = false;
     expect(await copyChartLink(chartLinkOf(item, null))).toBe('无法复制链接，请稍后重试');
+    // With a way to offer it, the address is handed over to copy by hand instead.
+    const offered: string[] = [];
+    expect(await copyChartLink(chartLinkOf(item, null), (address) => offered.push(address))).toBe('');
+    expect(offered).toHaveLength(1);
+    expect(offered[0]).toContain('view=chart&');
   });
 
   it('hands the table on as a named CSV file with the link beside it', async () => {

@@ -100,7 +100,14 @@ export async function exportChartTable(shown: ShownChart): Promise<ActionNote> {
   }
 }
 
-export async function copyChartLink(link: ChartLink): Promise<ActionNote> {
-  const copied = await getPlatform().copyText(chartAddress(link));
-  return copied ? '链接已复制' : '无法复制链接，请稍后重试';
+/**
+ * Copies the chart's address. Where the clipboard is refused, `offer` (when given) shows the
+ * address to copy by hand, and there is nothing more to say.
+ */
+export async function copyChartLink(link: ChartLink, offer?: (address: string) => void): Promise<ActionNote> {
+  const address = chartAddress(link);
+  if (await getPlatform().copyText(address)) return '链接已复制';
+  if (offer === undefined) return '无法复制链接，请稍后重试';
+  offer(address);
+  return '';
 }

@@ -1,7 +1,9 @@
 import { Snackbar } from '@mui/material';
 import { useState } from 'react';
 import { ICON_PATHS, PlainIconButton } from '../../../common/widgets/plain_icon';
+import { getPlatform } from '../../../platform';
 import { copyChartLink, exportChartTable, shareChartPicture, type ShownChart } from './chart_actions';
+import { LinkDialog } from './link_dialog';
 
 function Action({ title, path, onClick }: { title: string; path: string; onClick: () => void }) {
   return <PlainIconButton label={title} path={path} className="qv-action" onClick={onClick} />;
@@ -20,6 +22,7 @@ export interface ChartActionsProps {
 export function ChartActions({ shown, onCompare, withTable = true }: ChartActionsProps) {
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
+  const [offered, setOffered] = useState<string | null>(null);
   const run = (action: (s: ShownChart) => Promise<string>) => {
     const current = shown();
     if (current === null) {
@@ -39,13 +42,35 @@ export function ChartActions({ shown, onCompare, withTable = true }: ChartAction
       {withTable && (
         <Action title="导出表格" path={ICON_PATHS.tableView} onClick={() => run(exportChartTable)} />
       )}
-      <Action title="复制链接" path={ICON_PATHS.link} onClick={() => run((s) => copyChartLink(s.link))} />
+      <Action
+        title="复制链接"
+        path={ICON_PATHS.link}
+        onClick={() => run((s) => copyChartLink(s.link, setOffered))}
+      />
       {onCompare && <Action title="区县对比" path={ICON_PATHS.leaderboard} onClick={onCompare} />}
+      <LinkDialog
+        address={offered}
+        onClose={() => setOffered(null)}
+        onCopy={() => {
+          // A tap in the dialog is a fresh gesture: the page's own copy may work now.
+          if (offered === null) return;
+          void getPlatform()
+            .copyText(offered)
+            .then((copied) => {
+              if (!copied) return;
+              setOffered(null);
+              setNote('链接已复制');
+            });
+        }}
+      />
       <Snackbar
         open={note !== ''}
         message={note}
         autoHideDuration={2500}
-        onClose={() => setNote('')}
+        // A tap elsewhere must not close it: that tap may be the next action, whose note this is.
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setNote('');
+        }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       />
     </>

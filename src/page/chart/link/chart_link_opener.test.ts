@@ -5,6 +5,7 @@ import { PubCls } from '../../../common/pub_cls';
 import type { YearChartPageProps } from '../../yearData/year_chart_page';
 import { fakeContext, startApp } from '../../../test/page_harness';
 import { pageNameOf } from '../../../common/navigator';
+import { setShownArea } from '../../../common/area';
 import { buildChartAddress, type ChartLink } from './chart_address';
 import {
   LINK_FAILED_TEXT,
@@ -36,31 +37,29 @@ afterAll(async () => {
   await failing.close();
 });
 
-async function open(address: string, target = service) {
+/** `shown`: the district the app shows when the link is opened, "" for the region. */
+async function open(address: string, target = service, shown = '') {
   const platform = startApp(target.url);
   const session = await target.login();
   PubCls.authCode = session.authorization;
   PubCls.memberCode = session.memberCode;
+  setShownArea(shown);
   platform.address = address;
-  const areas: string[] = [];
   const bars: string[] = [];
   const stop = onErrInfo((info) => bars.push(info.message));
-  const host: ChartLinkHost = {
-    context: fakeContext(),
-    hideProgress: () => {},
-    switchArea: (area) => areas.push(area),
-  };
+  const host: ChartLinkHost = { context: fakeContext(), hideProgress: () => {} };
   const outcome = await openLaunchChartLink(host);
   stop();
   const top = host.context!.navigator.stack.at(-1)!.element;
+  // The app's own area, which a link never changes.
+  const areas = [PubCls.agencyCode, PubCls.distName];
   return { outcome, areas, bars, platform, depth: host.context!.navigator.depth, top };
 }
 
 describe('openLaunchChartLink', () => {
-  it('opens the linked chart in its area with the service caption, and clears the address', async () => {
+  it('opens the linked chart with the service caption, and clears the address', async () => {
     const r = await open(buildChartAddress(BASE, link));
     expect(r.outcome).toBe('opened');
-    expect(r.areas).toEqual(['望江区']);
     expect(r.bars).toEqual([]);
     expect(r.platform.address).toBe(BASE);
     expect(pageNameOf(r.top)).toBe('YearChartPage');
@@ -73,9 +72,20 @@ describe('openLaunchChartLink', () => {
     expect([props.periodCaption, props.periodLengthId]).toEqual(['最新一期', '']);
   });
 
+  it.each([
+    { name: 'a district, from the region', area: '望江区', shown: '', app: ['001', ''] },
+    { name: 'the region, from a district', area: '', shown: '北塘区', app: ['002', '北塘区'] },
+    { name: 'another district', area: '望江区', shown: '北塘区', app: ['002', '北塘区'] },
+  ])('opens $name on the chart page alone; the app stays where it was', async ({ area, shown, app }) => {
+    const r = await open(buildChartAddress(BASE, { ...link, area }), service, shown);
+    expect(r.outcome).toBe('opened');
+    expect((r.top.props as YearChartPageProps).area).toBe(area);
+    expect(r.areas).toEqual(app);
+  });
+
   it('leaves an address without a chart alone', async () => {
     const r = await open(BASE);
-    expect(r).toMatchObject({ outcome: 'none', areas: [], bars: [], depth: 1 });
+    expect(r).toMatchObject({ outcome: 'none', bars: [], depth: 1 });
     expect(r.platform.replacedAddresses).toEqual([]);
   });
 
@@ -102,7 +112,7 @@ describe('openLaunchChartLink', () => {
     ],
   ])('stays on the main screen with a message: %s', async (_name, address, outcome, text) => {
     const r = await open(address);
-    expect(r).toMatchObject({ outcome, areas: [], bars: [text], depth: 1 });
+    expect(r).toMatchObject({ outcome, areas: ['001', ''], bars: [text], depth: 1 });
     expect(r.platform.address).toBe(BASE);
   });
 

@@ -2,7 +2,6 @@ import type { BasePageTool } from '../../../common/base_page_tool';
 import { getHotPublishDataForArea, LATEST_PERIOD_CAPTION } from '../../../service/catalogue';
 import { DialogTool } from '../../../common/dialog_tool';
 import { PubCls } from '../../../common/pub_cls';
-import { regionShown } from '../../../common/area';
 import { HttpFailure } from '../../../common/tools/http_tools';
 import type { HotRecordJson } from '../../../model/getHotPublishData/hot_record_json';
 import { TreeItem } from '../../../model/indicatorTree/tree_item';
@@ -10,10 +9,8 @@ import { getPlatform } from '../../../platform';
 import { openPage } from '../../../routes';
 import { appBase, parseChartAddress, type ChartLink } from './chart_address';
 
-/** The main screen, which opens a linked chart over itself and switches to the link's area. */
-export interface ChartLinkHost extends BasePageTool {
-  switchArea(area: string): void;
-}
+/** The main screen, which opens a linked chart over itself. */
+export type ChartLinkHost = BasePageTool;
 
 export type ChartLinkOutcome = 'none' | 'opened' | 'refused' | 'unknown' | 'failed';
 
@@ -27,6 +24,7 @@ export const LINK_FAILED_TEXT = '暂时无法打开链接中的图表，请稍�
  * asked for first, so a link to an indicator the service does not know ends on the main screen
  * with a message, not on an empty chart page. The page title is the service's caption: the
  * link's own caption is only a fallback, so a link cannot put a false title over real data.
+ * The chart shows the link's area on its own page: the app stays in the area it shows.
  */
 export async function openLaunchChartLink(host: ChartLinkHost): Promise<ChartLinkOutcome> {
   const platform = getPlatform();
@@ -51,7 +49,6 @@ export async function openLaunchChartLink(host: ChartLinkHost): Promise<ChartLin
     return status === 404 ? 'unknown' : status === 400 ? 'refused' : 'failed';
   }
   if (host.context === null) return 'failed';
-  if (link.area !== '' || !regionShown()) host.switchArea(link.area);
   const item = new TreeItem();
   item.isMeasure = true;
   item.subjectId = link.subjectId;
@@ -62,6 +59,7 @@ export async function openLaunchChartLink(host: ChartLinkHost): Promise<ChartLin
     treeItem: item,
     periodCaption: link.periodLengthId === '' ? LATEST_PERIOD_CAPTION : link.periodCaption,
     periodLengthId: link.periodLengthId,
+    area: link.area,
   });
   return 'opened';
 }

@@ -1,0 +1,58 @@
+import { expect, test, type Download } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { chromiumPath } from './chromium_path';
+import { openYearlyIndicator, visible } from './walk';
+
+// A phone opens the app at the machine's LAN address over plain HTTP: not a secure context, so no
+// API that needs one may stand on the way from the welcome page to a chart and its actions. A host
+// name that is not loopback stands in for the LAN address.
+
+const port = Number(process.env.E2E_PORT ?? 9555);
+const HOST = 'quorvane-lan.test';
+
+test.use({
+  baseURL: `http://${HOST}:${port}`,
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--host-resolver-rules=MAP ${HOST} 127.0.0.1`,
+    ],
+  },
+});
+
+test('logs in, draws a chart, shares its picture and hands out its link on a non-secure origin', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
+  await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 15000 });
+
+  await openYearlyIndicator(page);
+  await expect(page.getByRole('heading', { name: /^地区生产总值/ })).toBeVisible();
+  await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 15000 });
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: '分享图片' }).click(),
+  ]);
+  const png = readFileSync(await (download as Download).path());
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  await expect(page.getByText('图片已保存到下载')).toBeVisible();
+
+  await page.getByRole('button', { name: '复制链接' }).click();
+  // Copied through the page's fallback, or offered selected in a dialog where that is refused.
+  const copied = page.getByText('链接已复制');
+  const offered = page.getByRole('dialog').getByRole('textbox');
+  await expect(copied.or(offered)).toBeVisible();
+  if (await offered.isVisible()) await expect(offered).toHaveValue(/view=chart/);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openYearlyIndicator, visible } from './walk';
+
+// Back closes what is on top: with a dialog open, the browser's back (a phone's back gesture)
+// closes the dialog and nothing else; the next back leaves the page as usual.
+
+const PHONES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+async function loaded(page: Page): Promise<void> {
+  await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 15000 });
+}
+
+async function openYearChart(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
+  await loaded(page);
+  await openYearlyIndicator(page);
+  await expect(page.getByRole('heading', { name: /^地区生产总值/ })).toBeVisible();
+  await loaded(page);
+}
+
+const chartTitle = (page: Page) => page.getByRole('heading', { name: /^地区生产总值/ });
+
+const CHART_DIALOGS = [
+  {
+    name: '报告期选择',
+    open: (page: Page) => page.getByTestId('chart-period-chip').click(),
+    dialog: 'period-dialog',
+  },
+  {
+    name: '指标解释',
+    open: (page: Page) => page.getByRole('button', { name: '指标解释' }).click(),
+    dialog: 'demo-dialog',
+  },
+] as const;
+
+for (const phone of PHONES) {
+  test.describe(`at ${phone.width} × ${phone.height}`, () => {
+    test.use({ viewport: phone });
+
+    for (const { name, open, dialog } of CHART_DIALOGS) {
+      test(`back with "${name}" open closes the dialog, and only the next back the chart page`, async ({
+        page,
+      }) => {
+        await openYearChart(page);
+        await open(page);
+        await expect(page.getByTestId(dialog)).toBeVisible();
+        await page.goBack();
+        await expect(page.getByTestId(dialog)).toHaveCount(0);
+        await expect(chartTitle(page)).toBeVisible();
+        await page.goBack();
+        await expect(chartTitle(page)).toHaveCount(0);
+        await expect(visible(page, 'indicator-tree')).toBeVisible();
+      });
+    }
+
+    test('back with the delete confirmation open on 我的收藏 closes it and keeps the app', async ({
+      page,
+    }) => {
+      await openYearChart(page);
+      const fav = page.getByRole('button', { name: '指标收藏' });
+      await fav.click();
+      await expect(fav).toHaveAttribute('aria-pressed', 'true');
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByRole('button', { name: '返回' }).click();
+      await page.getByTestId('bottom-navigation').getByRole('button', { name: '我的收藏' }).click();
+      await loaded(page);
+      const entry = page
+        .getByRole('list', { name: '指标收藏' })
+        .getByRole('listitem')
+        .filter({ hasText: '地区生产总值' });
+      await entry.getByRole('button', { name: '删除' }).click();
+      const confirm = page.getByTestId('fav-remove-dialog');
+      await expect(confirm).toBeVisible();
+      await page.goBack();
+      await expect(confirm).toHaveCount(0);
+      // Still the app, on the same tab, and the favourite is still there.
+      await expect(page.getByTestId('bottom-navigation')).toBeVisible();
+      await expect(entry).toHaveCount(1);
+    });
+  });
+}
