@@ -22,7 +22,11 @@ async function serveVersion(page: Page, version: () => string): Promise<void> {
 }
 
 test('shows the welcome image and name, logs in, and hands over on the fourth second', async ({ page }) => {
-  await page.clock.install();
+  // Paused: an installed clock runs on by itself, and a slow machine would pass the seconds the
+  // test means to step through.
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 60_000);
   const login = page.waitForRequest('**/appLogin.html');
   const loginAnswer = page.waitForResponse('**/appLogin.html');
   const versionAnswer = page.waitForResponse('**/getLatestAppVersion.json');
@@ -53,8 +57,10 @@ test('shows the welcome image and name, logs in, and hands over on the fourth se
   await expect(page.getByTestId('welcome-page')).toBeVisible();
   await expect(page.getByRole('button', SHELL)).toHaveCount(0);
   await page.clock.runFor(1000);
-  await expect(page.getByRole('button', SHELL)).toBeVisible();
+  // Handed over on the fourth second; the shell's own timers may run from here on.
   await expect(page.getByTestId('welcome-page')).toHaveCount(0);
+  await page.clock.resume();
+  await expect(page.getByRole('button', SHELL)).toBeVisible();
 });
 
 test('reaches the tab shell on its own after about four seconds', async ({ page }) => {
