@@ -1,6 +1,6 @@
 import { expect, test, type Download } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { chromiumPath } from './chromium_path';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium_path';
 import { openYearlyIndicator, visible } from './walk';
 
 // A phone opens the app at the machine's LAN address over plain HTTP: not a secure context, so no
@@ -14,15 +14,7 @@ test.use({
   baseURL: `http://${HOST}:${port}`,
   launchOptions: {
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      `--host-resolver-rules=MAP ${HOST} 127.0.0.1`,
-    ],
+    args: [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${HOST} 127.0.0.1`],
   },
 });
 
