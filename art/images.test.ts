@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { PubCls } from '../src/common/pub_cls';
-import { JOBS } from './jobs';
+import { JOBS, NATIVE_JOBS } from './jobs';
 import { decodePng, encodePng, quantise, type RgbaImage } from './png';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -149,4 +149,20 @@ describe('shipped pictures', () => {
       }
     }
   });
+});
+
+describe("the packaged app's icon and launch screens", () => {
+  it.each(NATIVE_JOBS.map((job) => ({ ...job, file: `resources/${job.output}` })))(
+    '$file is rendered at $width × $height with no transparent pixel',
+    ({ source, file, width, height }) => {
+      expect(existsSync(path.join(root, 'art', source)), source).toBe(true);
+      const png = decodePng(readFileSync(path.join(root, file)));
+      expect({ width: png.width, height: png.height }).toEqual({ width, height });
+      // The App Store refuses an icon with an alpha channel in use; a launch screen shows the
+      // system's colour through any hole.
+      let lowest = 255;
+      for (let i = 3; i < png.data.length; i += 4) lowest = Math.min(lowest, png.data[i]);
+      expect(lowest).toBe(255);
+    },
+  );
 });

@@ -3,7 +3,7 @@
 export interface RenderJob {
   /** SVG source, relative to art/. */
   source: string;
-  /** PNG file name in public/img/. */
+  /** PNG file name in public/img/ (resources/ for the packaged app's own). */
   output: string;
   width: number;
   height: number;
@@ -56,4 +56,22 @@ export const JOBS: RenderJob[] = [
   // The browser tab's icon.
   { source: 'app_icon.svg', output: 'favicon.png', width: 48, height: 48, transparent: true, colors: 256 },
   ...subjectJobs(),
+];
+
+/**
+ * The packaged app's icon and launch screens, into resources/ under the names Capacitor's asset
+ * generator reads (it makes every Android density and iOS size from them). Opaque: the App Store
+ * refuses an icon with transparency.
+ */
+export const NATIVE_JOBS: RenderJob[] = [
+  { source: 'app_icon_square.svg', output: 'icon-only.png', width: 1024, height: 1024, transparent: false },
+  { source: 'splash.svg', output: 'splash.png', width: 2732, height: 2732, transparent: false, colors: 256 },
+  {
+    source: 'splash_dark.svg',
+    output: 'splash-dark.png',
+    width: 2732,
+    height: 2732,
+    transparent: false,
+    colors: 256,
+  },
 ];

@@ -1,11 +1,12 @@
-// Renders the app's pictures from their SVG sources into public/img/ (`npm run images`).
+// Renders the app's pictures from their SVG sources into public/img/, and the packaged app's icon
+// and launch screens into resources/ (`npm run images`).
 // Sizes are 3× the size each screen shows them at, so they stay sharp on dense phone screens (the welcome
 // picture, the largest, is sized for a phone's width instead).
 import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { JOBS, type RenderJob } from './jobs';
+import { JOBS, NATIVE_JOBS, type RenderJob } from './jobs';
 import { decodePng, encodePng, quantise } from './png';
 import { chromiumPath } from '../e2e/chromium_path';
 
@@ -50,8 +51,11 @@ export async function renderJob(browser: Browser, artDir: string, job: RenderJob
 
 async function main(): Promise<void> {
   const artDir = path.dirname(fileURLToPath(import.meta.url));
-  const outDir = path.join(artDir, '..', 'public', 'img');
-  mkdirSync(outDir, { recursive: true });
+  const targets = [
+    { dir: path.join(artDir, '..', 'public', 'img'), jobs: JOBS },
+    { dir: path.join(artDir, '..', 'resources'), jobs: NATIVE_JOBS },
+  ];
+  for (const { dir } of targets) mkdirSync(dir, { recursive: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--hide-scrollbars', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
@@ -59,14 +63,16 @@ async function main(): Promise<void> {
   try {
     // `npm run images -- t_001 no_data` renders only the named outputs.
     const only = process.argv.slice(2);
-    for (const job of JOBS.filter(
-      (j) => only.length === 0 || only.some((name) => j.output.startsWith(name)),
-    )) {
-      const png = await renderJob(browser, artDir, job);
-      writeFileSync(path.join(outDir, job.output), png);
-      console.log(
-        `${job.output.padEnd(20)} ${job.width}×${job.height}  ${(png.length / 1024).toFixed(1)} KiB`,
-      );
+    for (const { dir, jobs } of targets) {
+      for (const job of jobs.filter(
+        (j) => only.length === 0 || only.some((name) => j.output.startsWith(name)),
+      )) {
+        const png = await renderJob(browser, artDir, job);
+        writeFileSync(path.join(dir, job.output), png);
+        console.log(
+          `${job.output.padEnd(20)} ${job.width}×${job.height}  ${(png.length / 1024).toFixed(1)} KiB`,
+        );
+      }
     }
   } finally {
     await browser.close();

@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { openYearlyIndicator } from './walk';
+import { chartAction, openYearlyIndicator } from './walk';
 
 // Every screen at 390 px through axe's WCAG A and AA rules. The one exception: colour pairs the
 // design fixes keep their contrast, so those pairs (and only those) may fail the contrast rule.
@@ -185,7 +185,8 @@ test('the latest indicator page and the year chart page with their dialogs', asy
   await expect(page.getByTestId('demo-dialog')).toBeVisible();
   await expectAccessible(page, 'new_page_second_demo');
   await page.keyboard.press('Escape');
-  await back(page, page.getByRole('button', { name: '更多' }));
+  // The chart page has a "更多" of its own: the home page is back once the news card's shows.
+  await back(page, page.getByTestId('news-card').getByRole('button', { name: '更多' }));
 
   await openYearlyIndicator(page);
   await expect(canvas.filter({ visible: true })).toBeVisible();
@@ -202,7 +203,39 @@ test('the latest indicator page and the year chart page with their dialogs', asy
   await loaded(page);
   await expectAccessible(page, 'year_chart_10');
 
-  await page.getByRole('button', { name: '区县对比' }).click();
+  await chartAction(page, '区县对比');
   await expect(page.getByTestId('comparison-progress')).toHaveText('已获取 38/38 个区县', { timeout: 20000 });
   await expectAccessible(page, 'district_comparison');
+});
+
+test.describe('in the dark look', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('home, a chart page, the reports list and About', async ({ page }) => {
+    await openShell(page);
+    await expect(page.getByTestId('latest-row').first()).toBeVisible();
+    await expectAccessible(page, 'dark_home');
+
+    await page.getByTestId('latest-row').first().click();
+    await expect(page.getByTestId('chart-canvas')).toBeVisible();
+    await loaded(page);
+    await expectAccessible(page, 'dark_new_page_second');
+    await back(page, page.getByRole('button', { name: '更多' }));
+
+    await tab(page, '年度数据');
+    await expect(page.getByTestId('subject-cell').filter({ visible: true }).first()).toBeVisible();
+    await expectAccessible(page, 'dark_yearly');
+
+    await page.getByRole('button', { name: '打开导航菜单' }).click();
+    await expect(page.getByText('定制服务')).toBeVisible();
+    await expectAccessible(page, 'dark_drawer');
+    await page.getByText('定制服务').click();
+    await loaded(page);
+    await expect(page.getByRole('list', { name: '文档' })).toBeVisible();
+    await expectAccessible(page, 'dark_reports');
+    await back(page, page.getByRole('button', { name: '关于' }));
+    await page.getByRole('button', { name: '关于' }).click();
+    await expect(page.getByTestId('about-app-title')).toBeVisible();
+    await expectAccessible(page, 'dark_about');
+  });
 });

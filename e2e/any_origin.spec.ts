@@ -1,7 +1,7 @@
 import { expect, test, type Download } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium_path';
-import { openYearlyIndicator, visible } from './walk';
+import { chartAction, openYearlyIndicator, visible } from './walk';
 
 // A phone opens the app at the machine's LAN address over plain HTTP: not a secure context, so no
 // API that needs one may stand on the way from the welcome page to a chart and its actions. A host
@@ -32,15 +32,12 @@ test('logs in, draws a chart, shares its picture and hands out its link on a non
   await expect(page.getByRole('heading', { name: /^地区生产总值/ })).toBeVisible();
   await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 15000 });
 
-  const [download] = await Promise.all([
-    page.waitForEvent('download'),
-    page.getByRole('button', { name: '分享图片' }).click(),
-  ]);
+  const [download] = await Promise.all([page.waitForEvent('download'), chartAction(page, '分享图片')]);
   const png = readFileSync(await (download as Download).path());
   expect(png.subarray(1, 4).toString()).toBe('PNG');
   await expect(page.getByText('图片已保存到下载')).toBeVisible();
 
-  await page.getByRole('button', { name: '复制链接' }).click();
+  await chartAction(page, '复制链接');
   // Copied through the page's fallback, or offered selected in a dialog where that is refused.
   const copied = page.getByText('链接已复制');
   const offered = page.getByRole('dialog').getByRole('textbox');

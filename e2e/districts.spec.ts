@@ -5,7 +5,7 @@ import path from 'node:path';
 import { ENDPOINT_PATHS } from '../src/common/endpoints';
 import { MORWICK_AREA_NAMES } from '../src/config/morwick_areas';
 import { parseMultipart } from '../src/test/capture_server';
-import { openYearlyIndicator, visible } from './walk';
+import { chartAction, openChartMenu, openYearlyIndicator, visible } from './walk';
 
 // The district comparison: it tells the districts it fetched from those it could not, asks only
 // those again on "重试", and opens a district's chart on a page of its own while the app stays in
@@ -82,7 +82,7 @@ async function openChart(page: Page): Promise<void> {
 }
 
 async function compare(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '区县对比' }).click();
+  await chartAction(page, '区县对比');
 }
 
 async function choosePeriod(page: Page, caption: string): Promise<Request> {
@@ -172,7 +172,9 @@ for (const phone of PHONES) {
       await loaded(page);
       // District data: no favourite, no comparison of the districts from here.
       await expect(page.getByRole('button', { name: '指标收藏' })).toHaveCount(0);
-      await expect(page.getByRole('button', { name: '区县对比' })).toHaveCount(0);
+      await expect((await openChartMenu(page)).getByRole('menuitem', { name: '区县对比' })).toHaveCount(0);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menu')).toHaveCount(0);
       await shot(page, 'district-chart');
       expect(fields(await choosePeriod(page, '近5年'))).toMatchObject({
         agencyCode: '002',

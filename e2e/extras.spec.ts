@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { generate } from '../server/src/seed/generate';
+import { chartAction, openChartMenu } from './walk';
 
 // Sharing a chart as a picture, its table as CSV, a link that opens it, and the district comparison,
 // against the reference service.
@@ -119,12 +120,20 @@ test.describe('a chart address', () => {
   });
 });
 
-test('the four actions fit the title bar of a small phone in region mode', async ({ page }) => {
+test('the four actions fit a small phone in region mode, behind "更多" in the title bar', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await openChart(page);
-  for (const name of ['分享图片', '导出表格', '复制链接', '区县对比', '指标收藏', '指标解释']) {
+  for (const name of ['更多', '指标收藏', '指标解释']) {
     await expect(page.getByRole('button', { name })).toBeInViewport();
   }
+  const menu = await openChartMenu(page);
+  for (const name of ['分享图片', '导出表格', '复制链接', '区县对比']) {
+    await expect(menu.getByRole('menuitem', { name })).toBeInViewport();
+  }
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
   await page.screenshot({ path: path.join(SHOTS, 'year-chart-360.png') });
 });
 
@@ -135,7 +144,7 @@ test.describe('sharing a chart', () => {
   }) => {
     await openChart(page);
     await tapMiddle(page);
-    const picture = await downloaded(page, () => page.getByRole('button', { name: '分享图片' }).click());
+    const picture = await downloaded(page, () => chartAction(page, '分享图片'));
     writeFileSync(path.join(SHOTS, 'share-year.png'), picture.bytes);
     expect(picture.name).toMatch(/_全市_\d{8}\.png$/);
     expect(picture.bytes.subarray(1, 4).toString()).toBe('PNG');
@@ -144,7 +153,7 @@ test.describe('sharing a chart', () => {
     expect(facts.drawn).toBeGreaterThan(20000);
     expect(facts.top.slice(0, 3)).toEqual([0x43, 0x7f, 0xe3]);
 
-    const csv = await downloaded(page, () => page.getByRole('button', { name: '导出表格' }).click());
+    const csv = await downloaded(page, () => chartAction(page, '导出表格'));
     expect(csv.name).toMatch(/_全市_\d{8}\.csv$/);
     expect([...csv.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     const lines = csv.bytes.toString('utf8').slice(1).split('\r\n');
@@ -158,7 +167,7 @@ test.describe('sharing a chart', () => {
     expect(lines[shownRows].split(',')[0]).toBe(lastRow[0]);
 
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.getByRole('button', { name: '复制链接' }).click();
+    await chartAction(page, '复制链接');
     await expect(page.getByText('链接已复制')).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toContain('view=chart');
@@ -172,12 +181,18 @@ test.describe('sharing a chart', () => {
     await page.getByTestId('latest-row').first().click();
     await expect(visible(page, 'chart-canvas')).toBeVisible();
     await expect(visible(page, 'progress')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '导出表格' })).toHaveCount(0);
-    for (const name of ['分享图片', '复制链接', '指标解释']) {
+    for (const name of ['更多', '指标解释']) {
       await expect(page.getByRole('button', { name })).toBeInViewport();
     }
+    const menu = await openChartMenu(page);
+    await expect(menu.getByRole('menuitem', { name: '导出表格' })).toHaveCount(0);
+    for (const name of ['分享图片', '复制链接']) {
+      await expect(menu.getByRole('menuitem', { name })).toBeInViewport();
+    }
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
     await page.screenshot({ path: path.join(SHOTS, 'latest-chart-360.png') });
-    const picture = await downloaded(page, () => page.getByRole('button', { name: '分享图片' }).click());
+    const picture = await downloaded(page, () => chartAction(page, '分享图片'));
     writeFileSync(path.join(SHOTS, 'share-latest.png'), picture.bytes);
     const facts = await pngFacts(page, picture.bytes);
     expect(facts.width).toBeGreaterThanOrEqual(1080);
@@ -195,7 +210,7 @@ test.describe('the districts side by side', () => {
     }) => {
       await page.setViewportSize(phone);
       await openChart(page, {}, average);
-      await page.getByRole('button', { name: '区县对比' }).click();
+      await chartAction(page, '区县对比');
       await expect(page.getByTestId('comparison-progress')).toHaveText('已获取 38/38 个区县', {
         timeout: 20000,
       });
@@ -214,7 +229,7 @@ test.describe('the districts side by side', () => {
 
   test('a tap shows the district value, a second opens its chart in that district', async ({ page }) => {
     await openChart(page);
-    await page.getByRole('button', { name: '区县对比' }).click();
+    await chartAction(page, '区县对比');
     await expect(page.getByTestId('comparison-progress')).toHaveText('已获取 38/38 个区县', {
       timeout: 20000,
     });

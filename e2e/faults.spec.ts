@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ENDPOINT_PATHS, type EndpointKey } from '../src/common/endpoints';
 import { MORWICK_AREA_NAMES } from '../src/config/morwick_areas';
 import type { FaultMode } from './fault_services';
+import { chartAction } from './walk';
 
 // Each page's requests against the service's fault modes: the failure bar shows, the progress bar
 // ends, the page keeps what it showed, nothing uncaught reaches the console, and the same action
@@ -351,7 +352,7 @@ test.describe('the district comparison (getHotPublishData)', () => {
           const errors = watchConsole(page);
           await openYearChart(page);
           await breakEndpoint(page, 'getHotPublishData', mode);
-          await page.getByRole('button', { name: '区县对比' }).click();
+          await chartAction(page, '区县对比');
           await expect(progress(page)).toHaveText('已获取 0/38 个区县，38 个未能获取', { timeout: 20000 });
           await expect(visible(page, 'comparison-empty')).toContainText('各区县数据都未能获取');
           await expect(chart(page)).toHaveCount(0);
@@ -377,7 +378,7 @@ test.describe('the district comparison (getHotPublishData)', () => {
             return route.continue({ url: `http://127.0.0.1:${services.slow}${path}` });
           },
         );
-        await page.getByRole('button', { name: '区县对比' }).click();
+        await chartAction(page, '区县对比');
         await expect(progress(page)).toHaveText('已获取 36/38 个区县', { timeout: 20000 });
         await expect(visible(page, 'progress')).toHaveCount(1);
         await expect(progress(page)).toHaveText('已获取 36/38 个区县，2 个未能获取', { timeout: 20000 });

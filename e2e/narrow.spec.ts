@@ -24,11 +24,14 @@ async function expectNoSidewaysScroll(page: Page, what: string): Promise<void> {
   const overflow = await page.evaluate(() => {
     const width = window.innerWidth;
     const all = [...document.querySelectorAll<HTMLElement>('body *')].filter(
-      // Hidden pages and tap ripples (clipped by their button) do not count, nor the report
-      // types' strip, a row that scrolls sideways by design.
+      // Hidden pages and tap ripples (clipped by their button) do not count, nor the loading
+      // bar's runners (clipped by their track), nor the report types' strip, a row that scrolls
+      // sideways by design.
       (el) =>
         el.checkVisibility() &&
-        !el.closest('[aria-hidden="true"], .MuiTouchRipple-root, [role="toolbar"][aria-label="文档类型"]'),
+        !el.closest(
+          '[aria-hidden="true"], .MuiTouchRipple-root, .qv-progress-bar, [role="toolbar"][aria-label="文档类型"]',
+        ),
     );
     const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')}`;
     const wide = all.filter((el) => {

@@ -20,3 +20,17 @@ export async function openYearlyIndicator(
   await expect(tree).toBeVisible();
   await tree.getByTestId('tree-row').filter({ hasText: indicator }).first().click();
 }
+
+/** Opens the chart page's "更多" menu, where its less used actions live, and gives the open menu. */
+export async function openChartMenu(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: '更多' }).click();
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+/** Taps one of the chart page's actions in its "更多" menu: "分享图片", "导出表格", "复制链接", "区县对比". */
+export async function chartAction(page: Page, name: string): Promise<void> {
+  const menu = await openChartMenu(page);
+  await menu.getByRole('menuitem', { name }).click();
+}

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { NotificationHost } from './common/dialog_tool';
 import { NavigatorStack, NavigatorView } from './common/navigator';
 import { PubCls } from './common/pub_cls';
+import { columnWidth, useScreenSize } from './common/screen';
 import { installTokens, tokens } from './common/tokens';
 import { desSettings } from './config/build_settings';
 import { MorwickConfig } from './config/morwick_config';
@@ -15,20 +16,32 @@ import { getPlatform } from './platform';
 // are fetched behind the welcome image (see welcome_page and main_app).
 function Root() {
   const [navigator] = useState(() => new NavigatorStack(<WelcomePage />));
+  const screen = useScreenSize();
   return (
     <>
-      {/* On a wide screen the app stays a phone-width column in the middle. */}
+      {/* On a wide phone the app stays a phone-width column in the middle; a tablet's is wider.
+          The inner box keeps every bar, drawer and sheet inside clear of a notch and a home bar. */}
       <div
         style={{
           position: 'relative',
           height: '100%',
-          maxWidth: tokens.column.maxWidth,
+          maxWidth: columnWidth(screen.width),
           margin: '0 auto',
           overflow: 'hidden',
           boxShadow: tokens.shadow.column,
         }}
       >
-        <NavigatorView navigator={navigator} />
+        <div
+          style={{
+            position: 'absolute',
+            top: 'env(safe-area-inset-top, 0px)',
+            bottom: 'env(safe-area-inset-bottom, 0px)',
+            left: 'env(safe-area-inset-left, 0px)',
+            right: 'env(safe-area-inset-right, 0px)',
+          }}
+        >
+          <NavigatorView navigator={navigator} />
+        </div>
       </div>
       <NotificationHost />
     </>
@@ -77,7 +90,7 @@ export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   // The plain views' style sheets read the tokens from the root: there before the first draw.
-  installTokens(document.documentElement);
+  installTokens(document);
   createRoot(container).render(app.build());
 }
 

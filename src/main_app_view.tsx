@@ -5,7 +5,8 @@ import { NavigatorStack, NavigatorView } from './common/navigator';
 import { PubCls } from './common/pub_cls';
 import { useScreenSize } from './common/screen';
 import { getPlatform } from './platform';
-import { tokens } from './common/tokens';
+import { useLook } from './common/look';
+import { darkTokens, lightTokens, type Tokens } from './common/tokens';
 import { BackTitleBar } from './common/widgets/back_title_bar';
 import { PageFrame } from './common/widgets/page_frame';
 import { installPageFailureFrame } from './page_registry';
@@ -13,34 +14,40 @@ import { TabBarController } from './tabbar_controller';
 
 export const MAIN_TITLE = 'Quorvane';
 
-const { color, font, radius, shadow } = tokens;
-
-// Material's elevations, with the two that the plain cards and title bars draw too.
-const shadows = createTheme().shadows.map((s, elevation) =>
-  elevation === 1 ? shadow.card : elevation === 4 ? shadow.appBar : s,
-) as Shadows;
-
-export const mainTheme = createTheme(
-  {
-    palette: {
-      primary: {
-        main: color.primary,
-        light: color.primaryLight,
-        dark: color.primaryDark,
-        contrastText: color.onAccent,
+/** The toolkit's theme for one look: its palette from that look's tokens. */
+function themeFor(set: Tokens, mode: 'light' | 'dark') {
+  const { color, font, radius, shadow } = set;
+  // Material's elevations, with the two that the plain cards and title bars draw too.
+  const shadows = createTheme().shadows.map((s, elevation) =>
+    elevation === 1 ? shadow.card : elevation === 4 ? shadow.appBar : s,
+  ) as Shadows;
+  return createTheme(
+    {
+      palette: {
+        mode,
+        primary: {
+          main: color.primary,
+          light: color.primaryLight,
+          dark: color.primaryDark,
+          contrastText: color.onAccent,
+        },
+        divider: color.divider,
+        background: { default: color.surface, paper: color.surface },
       },
-      divider: color.divider,
-      background: { default: color.surface, paper: color.surface },
+      typography: { fontFamily: font.family },
+      shape: { borderRadius: radius.card },
+      shadows,
+      components: {
+        // The brand band stays blue in the dark look too: no dark paper's lighter overlay on it.
+        MuiAppBar: { styleOverrides: { root: { backgroundColor: color.brand, backgroundImage: 'none' } } },
+      },
     },
-    typography: { fontFamily: font.family },
-    shape: { borderRadius: radius.card },
-    shadows,
-    components: {
-      MuiAppBar: { styleOverrides: { root: { backgroundColor: color.brand } } },
-    },
-  },
-  enUS,
-);
+    enUS,
+  );
+}
+
+export const mainTheme = themeFor(lightTokens, 'light');
+export const darkTheme = themeFor(darkTokens, 'dark');
 
 function recordScreenHeight(height: number): void {
   PubCls.screenHeight = height;
@@ -60,11 +67,12 @@ export function MainApp() {
   const size = useScreenSize();
   recordScreenHeight(size.height);
   const [navigator] = useState(() => new NavigatorStack(<TabBarController />));
+  const look = useLook();
   useEffect(() => {
     getPlatform().setTitle(MAIN_TITLE);
   }, []);
   return (
-    <ThemeProvider theme={mainTheme}>
+    <ThemeProvider theme={look === darkTokens ? darkTheme : mainTheme}>
       <CssBaseline />
       <NavigatorView navigator={navigator} />
     </ThemeProvider>

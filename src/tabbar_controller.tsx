@@ -12,7 +12,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { pageNameOf, useBuildContext, useCloseOnBack, useHistoryEntry } from './common/navigator';
 import { usePageState } from './common/page_state';
 import { PubCls } from './common/pub_cls';
-import { useScreenHeight } from './common/screen';
+import { heightLeft, useScreenHeight } from './common/screen';
 import { AppDrawer } from './common/widgets/app_drawer';
 import { AreaButtons, AreaSheet } from './common/widgets/area_sheet';
 import { RichTitle } from './common/widgets/rich_title';
@@ -115,6 +115,8 @@ export function TabBarController() {
       </div>
       <Paper elevation={3} square sx={{ flex: 'none', zIndex: 1 }}>
         <BottomNavigation
+          component="nav"
+          aria-label="主导航"
           data-testid="bottom-navigation"
           showLabels
           value={PubCls.curPageIndex}
@@ -129,6 +131,7 @@ export function TabBarController() {
                 key={i}
                 label={item.label}
                 icon={<Icon />}
+                aria-current={i === PubCls.curPageIndex ? 'page' : undefined}
                 sx={{
                   minWidth: 0,
                   flex: 1,
@@ -155,7 +158,7 @@ export function TabBarController() {
             open={state.areaSheetOpen}
             names={PubCls.areaNameCol}
             checked={PubCls.distName}
-            height={screenHeight - 100}
+            height={heightLeft(screenHeight, 100)}
             isTopRoute={isTop}
             onChoose={(name) => state.chooseDistrict(name)}
             onClose={() => state.closeAreaSheet()}

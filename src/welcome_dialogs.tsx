@@ -1,8 +1,12 @@
 import type { UpdatePrompt } from './common/version_check';
+import { getPlatform } from './platform';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from './common/widgets/app_dialog';
 import { UpdatePromptDialog } from './common/widgets/version_dialogs';
 
-/** The retry dialog of the login: "重试" starts again from the server time, "退出" ends the app. */
+/**
+ * The retry dialog of the login: "重试" starts again from the server time, "退出" ends the app.
+ * Without `onQuit` (a platform with no way to exit) "重试" stands alone.
+ */
 export function RetryDialog({
   open,
   onRetry,
@@ -11,7 +15,7 @@ export function RetryDialog({
 }: {
   open: boolean;
   onRetry: () => void;
-  onQuit: () => void;
+  onQuit?: () => void;
   onDismiss: () => void;
 }) {
   return (
@@ -19,7 +23,7 @@ export function RetryDialog({
       <AppDialogTitle id="retry-title">网络连接失败,是否重新连接？</AppDialogTitle>
       <DialogButtonRow
         primary={{ text: '重试', onClick: onRetry }}
-        secondary={{ text: '退出', onClick: onQuit }}
+        secondary={onQuit && { text: '退出', onClick: onQuit }}
       />
     </AppDialog>
   );
@@ -40,7 +44,7 @@ export default function WelcomeDialogs(props: WelcomeDialogsProps) {
       <RetryDialog
         open={props.retryOpen}
         onRetry={props.onRetry}
-        onQuit={props.onQuit}
+        onQuit={getPlatform().canExit ? props.onQuit : undefined}
         onDismiss={props.onDismissRetry}
       />
       <UpdatePromptDialog prompt={props.updatePrompt} />

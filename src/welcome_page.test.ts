@@ -336,6 +336,16 @@ describe('the welcome flow', () => {
     state.quit();
     expect(platform.exitCodes).toEqual([0]);
   });
+
+  it('does not call the exit where the platform has none (iOS rejects it)', async () => {
+    script.time = () => ({ status: 500, body: {} });
+    const ios = Object.assign(new FakePlatform(), { isIOS: true, canExit: false });
+    const { state } = start(ios);
+    tick();
+    await waitFor(() => state.retryDialogOpen, 'retry dialog');
+    state.quit();
+    expect(ios.exitCodes).toEqual([]);
+  });
 });
 
 describe('the version check at login', () => {

@@ -169,9 +169,10 @@ export class WelcomeState extends PlainPageState {
     });
   }
 
-  /** "退出". */
+  /** "退出"; the dialog offers it only where the platform can exit. */
   quit(): void {
-    getPlatform().exit(0);
+    const platform = getPlatform();
+    if (platform.canExit) platform.exit(0);
   }
 
   dismissRetryDialog(): void {

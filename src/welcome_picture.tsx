@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { PubCls } from './common/pub_cls';
-import { tokens } from './common/tokens';
+import { colorVar, tokens } from './common/tokens';
 
 /** The welcome image's pixel size, so the page keeps its place before the image arrives. */
 export const WELCOME_IMAGE = { src: 'img/welcome_image.png', width: 1080, height: 2338 } as const;
@@ -10,7 +10,7 @@ export const WELCOME_IMAGE = { src: 'img/welcome_image.png', width: 1080, height
 const PAGE_STYLE: CSSProperties = {
   position: 'relative',
   flex: 1,
-  background: tokens.color.surface,
+  background: colorVar.surface,
   overflow: 'hidden',
 };
 
@@ -28,7 +28,7 @@ const NAME_STYLE: CSSProperties = {
   fontSize: 30,
   lineHeight: 1.2,
   letterSpacing: tokens.font.letterSpacing,
-  color: tokens.color.welcomeName,
+  color: colorVar.welcomeName,
   // The empty line after the name: it sits one line above the bottom edge.
   paddingBottom: '1.2em',
 };

@@ -8,7 +8,7 @@ import {
   type ReactElement,
 } from 'react';
 import { getPlatform, type HistoryEntry, type HistoryPort, type Platform } from '../platform';
-import { tokens } from './tokens';
+import { colorVar } from './tokens';
 
 /** What a page hands to the code it calls: where it lives and how to leave it. */
 export interface BuildContext {
@@ -276,7 +276,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorStack }) {
             display: index < routes.length - 1 ? 'none' : 'flex',
             flexDirection: 'column',
             overflow: 'hidden',
-            background: tokens.color.surface,
+            background: colorVar.surface,
           }}
         >
           {route.element}

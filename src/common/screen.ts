@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { getPlatform, type ScreenSize } from '../platform';
 import { PubCls } from './pub_cls';
+import { tokens } from './tokens';
 
 function subscribe(listener: () => void): () => void {
   return getPlatform().onScreenSize(listener);
@@ -26,4 +27,18 @@ export function useScreenSize(): ScreenSize {
 export function useScreenHeight(): number {
   useScreenSize();
   return PubCls.screenHeight;
+}
+
+/** The app column's width on a screen `screenWidth` wide: a phone's width, wider on a tablet. */
+export function columnWidth(screenWidth: number): number {
+  const { maxWidth, wideFrom, wideMaxWidth } = tokens.column;
+  return Math.min(screenWidth, screenWidth >= wideFrom ? wideMaxWidth : maxWidth);
+}
+
+/** The least height a list or chart keeps: about three rows. Below it the page scrolls instead. */
+export const MIN_USABLE_HEIGHT = 200;
+
+/** The screen less the room `reserved` around a list, never below `least`. */
+export function heightLeft(screenHeight: number, reserved: number, least = MIN_USABLE_HEIGHT): number {
+  return Math.max(least, screenHeight - reserved);
 }

@@ -14,7 +14,7 @@ const shade = (opacity: number) => faded('#000000', opacity);
 const brand = hex('#3982FC');
 const bandStops = [hex('#5D9FF3'), hex('#5EA8F4'), hex('#5CB6F1')];
 
-/** The light look, today the only one. Numbers are pixels. */
+/** The light look. Numbers are pixels. */
 export const lightTokens = {
   color: {
     /** App bar, title bars, the drawer's head. */
@@ -79,6 +79,11 @@ export const lightTokens = {
     progressTrack: faded('#FF9800', 0.25),
     rise: hex('#cc324b'),
     fall: hex('#04a030'),
+
+    /** The charts' axis line, value grid lines and the grey track behind the bars. */
+    chartAxis: hex('#9E9E9E'),
+    chartGrid: hex('#E0E6F1'),
+    chartTrack: hex('#66aaaaaa'),
   },
   /** Colour stops, first to last. */
   gradient: {
@@ -131,13 +136,64 @@ export const lightTokens = {
     notice: `0 4px 14px ${shade(0.45)}`,
   },
   column: {
-    /** On a wide screen the app stays a phone-wide column in the middle. */
+    /** On a wide phone the app stays a phone-wide column in the middle. */
     maxWidth: 480,
+    /** From this width on (a tablet) the column widens, */
+    wideFrom: 600,
+    /** up to this: lists and charts use a tablet's width, not a phone's. */
+    wideMaxWidth: 840,
   },
 };
 
 /** The shape every look has: a dark one fills the same names. */
 export type Tokens = typeof lightTokens;
+
+/**
+ * The dark look, for a phone set to dark: the brand band, the chips and the chart blues stay,
+ * the surfaces go dark and the texts light; colours used as text are lifted to keep 4.5:1.
+ */
+export const darkTokens: Tokens = {
+  ...lightTokens,
+  color: {
+    ...lightTokens.color,
+    chartSwitchText: hex('#D0D2D4'),
+    newsHeading: hex('#6EA6FF'),
+    welcomeName: hex('#64B5F6'),
+    treeIcon: hex('#90A4AE'),
+
+    surface: hex('#1E1E1E'),
+    page: hex('#121212'),
+    pageLight: hex('#121212'),
+    tableHead: hex('#2A2A2A'),
+    grid: hex('#262626'),
+    panel: hex('#242424'),
+    list: hex('#1A1A1A'),
+    avatar: hex('#555555'),
+    buttonSecondary: hex('#2E3138'),
+    onButtonSecondary: hex('#C9CED8'),
+    clear: hex('#001E1E1E'),
+
+    text: hex('#E6E6E6'),
+    textMid: hex('#D0D0D0'),
+    textSecondary: hex('#B8B8B8'),
+    textHint: hex('#9A9A9A'),
+    textFaint: hex('#8A8A8A'),
+    placeholder: hex('#777777'),
+    control: hex('#A8A8A8'),
+
+    divider: faded('#FFFFFF', 0.12),
+    rule: hex('#3A3A3A'),
+    tableRule: hex('#444444'),
+    textSelection: faded('#6699FF', 0.4),
+
+    rise: hex('#FF6F82'),
+    fall: hex('#3DD36A'),
+
+    chartAxis: hex('#8A8A8A'),
+    chartGrid: hex('#3A3A3A'),
+    chartTrack: hex('#40AAAAAA'),
+  },
+};
 
 /** The look the app draws with. */
 export const tokens: Tokens = lightTokens;
@@ -163,7 +219,35 @@ export function cssVariables(set: Tokens = tokens): Map<string, string> {
   return variables;
 }
 
-/** Puts the tokens on the root; the entry calls it before the first screen is drawn. */
-export function installTokens(root: HTMLElement, set: Tokens = tokens): void {
-  for (const [name, value] of cssVariables(set)) root.style.setProperty(name, value);
+/** Each token's colour as the property that holds it: for inline styles that follow the look. */
+export const colorVar = Object.fromEntries(
+  Object.keys(lightTokens.color).map((key) => [key, 'var(' + `--qv-color-${kebab(key)}` + ')']),
+) as { readonly [K in keyof Tokens['color']]: string };
+
+/** The media query of a phone set to dark. */
+export const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+/** The style sheet that sets the tokens: the light ones, and the dark ones while the phone is dark. */
+export function tokenStyleSheet(light: Tokens = lightTokens, dark: Tokens = darkTokens): string {
+  const block = (set: Tokens) =>
+    [...cssVariables(set)].map(([name, value]) => `  ${name}: ${value};`).join('\n');
+  const changed = new Map(
+    [...cssVariables(dark)].filter(([name, value]) => cssVariables(light).get(name) !== value),
+  );
+  const darkBlock = [...changed].map(([name, value]) => `    ${name}: ${value};`).join('\n');
+  return (
+    `:root {\n  color-scheme: light dark;\n${block(light)}\n}\n` +
+    `@media ${DARK_QUERY} {\n  :root {\n${darkBlock}\n  }\n}\n`
+  );
+}
+
+/**
+ * Puts the tokens on the root; the entry calls it before the first screen is drawn. The browser
+ * itself switches to the dark set when the phone's setting changes, with no script running.
+ */
+export function installTokens(doc: Document = document): void {
+  const id = 'qv-tokens';
+  const sheet = doc.getElementById(id) ?? doc.head.appendChild(doc.createElement('style'));
+  sheet.id = id;
+  sheet.textContent = tokenStyleSheet();
 }

@@ -11,10 +11,13 @@ import type {
   ShareOutcome,
 } from './platform';
 import type { TransportInit } from './native_http';
+import { DocumentStatusError } from './native_document';
 
 /** A scripted platform for tests: answers are fields, calls are recorded. */
 export class FakePlatform implements Platform {
   isIOS = false;
+  isNative = false;
+  canExit = true;
   device: DeviceInformation = {
     platformName: 'android',
     brand: 'google',
@@ -101,6 +104,16 @@ export class FakePlatform implements Platform {
   /** The real fetch, so that tests talk to real servers; a test may replace it. */
   fetch(url: string, init?: TransportInit): Promise<Response> {
     return globalThis.fetch(url, init as RequestInit);
+  }
+
+  /** Document addresses asked for; each answers with `documents[url]`, or fails as a 404. */
+  readonly documentUrls: string[] = [];
+  documents: Record<string, Uint8Array> = {};
+  async fetchDocument(url: string): Promise<Uint8Array> {
+    this.documentUrls.push(url);
+    const bytes = this.documents[url];
+    if (bytes === undefined) throw new DocumentStatusError(404, url);
+    return bytes;
   }
 
   readonly sharedFiles: SharedFile[] = [];

@@ -72,6 +72,10 @@ export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
 /** Everything the app asks of the device or the browser goes through here. */
 export interface Platform {
   readonly isIOS: boolean;
+  /** A packaged app on a phone (its page on an origin of its own), not a browser tab. */
+  readonly isNative: boolean;
+  /** False where the system gives an app no way to end itself (iOS): offer no "退出" there. */
+  readonly canExit: boolean;
   deviceInfo(): Promise<DeviceInformation>;
   /** The identifier for the vendor (iOS), the Android ID, or a stored random id in a browser. */
   uniqueId(): Promise<string>;
@@ -93,6 +97,12 @@ export interface Platform {
   onBackButton(listener: () => void): () => void;
   /** The request client's fetch: the browser's, or the phone's native HTTP in a packaged app. */
   fetch(url: string, init?: TransportInit): Promise<Response>;
+  /**
+   * A report document's bytes, fetched with the address alone (no authorization, no credentials);
+   * on a phone through the native stack, so the web view's cross-origin and mixed-content rules do
+   * not apply. A failure status rejects with the status.
+   */
+  fetchDocument(url: string): Promise<Uint8Array>;
   readonly history: HistoryPort | null;
   /** The share sheet on a phone; in a browser the Web Share API with files where it has one, else a download. */
   shareFile(file: SharedFile): Promise<ShareOutcome>;

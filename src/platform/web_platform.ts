@@ -18,6 +18,7 @@ import type {
   ShareOutcome,
 } from './platform';
 import { nativeTransport, type Transport, type TransportInit } from './native_http';
+import { DocumentStatusError, nativeDocumentFetch, platformCanExit } from './native_document';
 
 const ID_KEY = 'quorvane.uniqueId';
 
@@ -28,6 +29,8 @@ function hasWindow(): boolean {
 /** Capacitor on a phone, the browser's own answers on the web. */
 export class WebPlatform implements Platform {
   readonly isIOS = Capacitor.getPlatform() === 'ios';
+  readonly isNative = Capacitor.isNativePlatform();
+  readonly canExit = platformCanExit(Capacitor.getPlatform());
   readonly history: HistoryPort | null = hasWindow() ? new BrowserHistory() : null;
   private size: ScreenSize | null = null;
   private watchingSize = false;
@@ -38,6 +41,12 @@ export class WebPlatform implements Platform {
 
   fetch(url: string, init?: TransportInit): Promise<Response> {
     return this.transport(url, init);
+  }
+
+  private readonly documentFetch = this.isNative ? nativeDocumentFetch(CapacitorHttp) : browserDocumentFetch;
+
+  fetchDocument(url: string): Promise<Uint8Array> {
+    return this.documentFetch(url);
   }
 
   async deviceInfo(): Promise<DeviceInformation> {
@@ -144,8 +153,9 @@ export class WebPlatform implements Platform {
   }
 
   exit(code: number): void {
+    if (!this.canExit) return;
     if (Capacitor.isNativePlatform()) {
-      void App.exitApp();
+      App.exitApp().catch(() => undefined);
       return;
     }
     // A browser cannot end itself: close the tab if it may, else leave a blank, closed screen.
@@ -269,6 +279,13 @@ export class WebPlatform implements Platform {
     // Keep the entry's state: the navigator reads its depth from it on back steps.
     window.history.replaceState(window.history.state, '', address);
   }
+}
+
+/** In a browser the page's own fetch, with no credentials: the service allows its origin. */
+async function browserDocumentFetch(url: string): Promise<Uint8Array> {
+  const res = await globalThis.fetch(url, { credentials: 'omit' });
+  if (!res.ok) throw new DocumentStatusError(res.status, url);
+  return new Uint8Array(await res.arrayBuffer());
 }
 
 function base64Of(bytes: Uint8Array): string {

@@ -1,7 +1,7 @@
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useCloseOnBack, useHistoryEntry } from '../navigator';
-import { tokens } from '../tokens';
+import { colorVar } from '../tokens';
 
 export interface DialogInsets {
   readonly left: number;
@@ -55,9 +55,11 @@ export function AppDialog({
         paper: {
           elevation: 10,
           sx: {
-            background: tokens.color.surface,
+            background: colorVar.surface,
             borderRadius: '10px 10px 0 0',
-            m: '24px 40px',
+            // Clear of a notch and a home bar too.
+            m: 'calc(24px + env(safe-area-inset-top, 0px)) 40px calc(24px + env(safe-area-inset-bottom, 0px))',
+            maxHeight: 'calc(100% - 48px - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))',
             width: 'calc(100% - 80px)',
             maxWidth: 400,
             boxSizing: 'border-box',
@@ -91,7 +93,7 @@ function useBackClosesDialog(open: boolean, back: (() => void) | undefined): voi
 /** A dialog title: bold blue, size 15. */
 export function AppDialogTitle({ id, children }: { id?: string; children: ReactNode }) {
   return (
-    <Typography id={id} component="h2" sx={{ color: tokens.color.primary, fontWeight: 700, fontSize: 15 }}>
+    <Typography id={id} component="h2" sx={{ color: colorVar.primary, fontWeight: 700, fontSize: 15 }}>
       {children}
     </Typography>
   );
@@ -106,7 +108,7 @@ export interface DialogChoice {
  * The row of two equal buttons under a dialog's title: the first red with white text, the
  * second faint with dark grey text; both with rounded ends, each inset by 10.
  */
-export function DialogButtonRow({ primary, secondary }: { primary: DialogChoice; secondary: DialogChoice }) {
+export function DialogButtonRow({ primary, secondary }: { primary: DialogChoice; secondary?: DialogChoice }) {
   const shape = {
     flex: 1,
     m: '10px',
@@ -123,18 +125,20 @@ export function DialogButtonRow({ primary, secondary }: { primary: DialogChoice;
         disableElevation
         onClick={primary.onClick}
         // A red dark enough for the white text to keep 4.5:1.
-        sx={{ ...shape, background: tokens.color.danger, color: tokens.color.onAccent }}
+        sx={{ ...shape, background: colorVar.danger, color: colorVar.onAccent }}
       >
         {primary.text}
       </Button>
-      <Button
-        variant="contained"
-        disableElevation
-        onClick={secondary.onClick}
-        sx={{ ...shape, background: tokens.color.buttonSecondary, color: tokens.color.onButtonSecondary }}
-      >
-        {secondary.text}
-      </Button>
+      {secondary && (
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={secondary.onClick}
+          sx={{ ...shape, background: colorVar.buttonSecondary, color: colorVar.onButtonSecondary }}
+        >
+          {secondary.text}
+        </Button>
+      )}
     </Box>
   );
 }

@@ -11,7 +11,7 @@ import FiberNew from '@mui/icons-material/FiberNew';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Settings from '@mui/icons-material/Settings';
 import { useRef, type ElementType, type TouchEvent } from 'react';
-import { tokens } from '../tokens';
+import { colorVar } from '../tokens';
 
 /** One entry of the side drawer, in the order the drawer lists them. */
 export type DrawerEntry =
@@ -39,7 +39,7 @@ function DrawerHeader() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: tokens.color.brand,
+        background: colorVar.brand,
       }}
     >
       <Box
@@ -47,13 +47,13 @@ function DrawerHeader() {
           width: 100,
           height: 100,
           borderRadius: '50%',
-          background: tokens.color.avatar,
+          background: colorVar.avatar,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <PersonOutlined sx={{ fontSize: 50, color: tokens.color.onAccent }} />
+        <PersonOutlined sx={{ fontSize: 50, color: colorVar.onAccent }} />
       </Box>
     </Box>
   );
@@ -66,11 +66,11 @@ function DrawerRow({ entry }: { entry: Exclude<DrawerEntry, { kind: 'header' }> 
     <ListItem disablePadding>
       <ListItemButton dense onClick={entry.onTap}>
         <ListItemIcon sx={{ minWidth: 40 }}>
-          <Icon sx={red ? { color: tokens.color.danger } : undefined} />
+          <Icon sx={red ? { color: colorVar.danger } : undefined} />
         </ListItemIcon>
         <ListItemText
           primary={entry.title}
-          slotProps={{ primary: { sx: { fontSize: 14, color: red ? tokens.color.danger : undefined } } }}
+          slotProps={{ primary: { sx: { fontSize: 14, color: red ? colorVar.danger : undefined } } }}
         />
       </ListItemButton>
     </ListItem>

@@ -13,7 +13,7 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { Fragment } from 'react';
-import { tokens } from '../tokens';
+import { colorVar } from '../tokens';
 
 export interface AreaButtonView {
   readonly kind: 'city' | 'district';
@@ -32,9 +32,9 @@ export function AreaButtons({ buttons }: { buttons: readonly AreaButtonView[] })
             key={button.kind}
             onClick={button.onTap}
             sx={{
-              background: tokens.color.clear,
+              background: colorVar.clear,
               p: '5px',
-              color: tokens.color.onAccent,
+              color: colorVar.onAccent,
               borderRadius: 1,
               flex: 'none',
               // On a 320 px phone the bar's title needs the room.
@@ -95,7 +95,7 @@ export function AreaSheet({
         elevation={6}
         data-testid="area-sheet"
         sx={{
-          background: tokens.color.surface,
+          background: colorVar.surface,
           borderRadius: '10px 10px 0 0',
           height: Math.max(height, 0),
           overflowY: 'auto',
@@ -116,11 +116,11 @@ export function AreaSheet({
                 >
                   <Box
                     component="span"
-                    sx={{ flex: 1, color: tokens.color.text, fontSize: 14, textAlign: 'left' }}
+                    sx={{ flex: 1, color: colorVar.text, fontSize: 14, textAlign: 'left' }}
                   >
                     {name}
                   </Box>
-                  <Radio sx={{ fontSize: 22, color: on ? tokens.color.primary : tokens.color.control }} />
+                  <Radio sx={{ fontSize: 22, color: on ? colorVar.primary : colorVar.control }} />
                 </ListItemButton>
               </Fragment>
             );

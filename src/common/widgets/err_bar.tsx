@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useEffect } from 'react';
 import { Toaster, toast } from 'sonner';
-import { tokens } from '../tokens';
+import { colorVar, tokens } from '../tokens';
 
 /** A bar's texts, as the notification tool hands them over. */
 export interface BarText {
@@ -32,7 +32,7 @@ function ErrBar({ title, message }: BarText) {
         pl: 2,
         pr: 1.5,
         borderRadius: '0 0 5px 5px',
-        background: `linear-gradient(90deg, ${tokens.color.noticeStart}, ${tokens.color.noticeEnd})`,
+        background: `linear-gradient(90deg, ${colorVar.noticeStart}, ${colorVar.noticeEnd})`,
         boxShadow: tokens.shadow.notice,
         overflow: 'hidden',
         '&::before': {
@@ -42,7 +42,7 @@ function ErrBar({ title, message }: BarText) {
           top: 0,
           bottom: 0,
           width: 4,
-          background: tokens.color.error,
+          background: colorVar.error,
         },
         '@keyframes qvPulse': {
           '0%, 100%': { transform: 'scale(1)', opacity: 1 },
@@ -51,21 +51,21 @@ function ErrBar({ title, message }: BarText) {
       }}
     >
       <WarningAmberRounded
-        sx={{ color: tokens.color.error, fontSize: 26, animation: 'qvPulse 1s ease-in-out infinite' }}
+        sx={{ color: colorVar.error, fontSize: 26, animation: 'qvPulse 1s ease-in-out infinite' }}
       />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ color: tokens.color.warning, fontWeight: 700, fontSize: 13, lineHeight: 1.4 }}>
+        <Typography sx={{ color: colorVar.warning, fontWeight: 700, fontSize: 13, lineHeight: 1.4 }}>
           {title}
         </Typography>
-        <Typography
-          sx={{ color: tokens.color.onAccent, fontSize: 10, lineHeight: 1.4, wordBreak: 'break-word' }}
-        >
+        <Typography sx={{ color: colorVar.onAccent, fontSize: 10, lineHeight: 1.4, wordBreak: 'break-word' }}>
           {message}
         </Typography>
       </Box>
     </Box>
   );
 }
+
+const BELOW_NOTCH = { top: 'env(safe-area-inset-top, 0px)', right: 0, bottom: 0, left: 0 };
 
 /** The host of the top notification bars; once there, it shows the bars that waited for it. */
 export function ErrBarHost({ connect, durationMs }: ErrBarHostProps) {
@@ -78,8 +78,9 @@ export function ErrBarHost({ connect, durationMs }: ErrBarHostProps) {
   return (
     <Toaster
       position="top-center"
-      offset={0}
-      mobileOffset={0}
+      // At the top edge, below a notch.
+      offset={BELOW_NOTCH}
+      mobileOffset={BELOW_NOTCH}
       gap={6}
       swipeDirections={['top', 'bottom']}
       toastOptions={{ unstyled: true, style: { width: '100%', display: 'flex', justifyContent: 'center' } }}

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { PubCls } from '../pub_cls';
-import { tokens } from '../tokens';
+import { colorVar, tokens } from '../tokens';
 
 // Plain styles only: this view sits on the first screen, before the UI toolkit has arrived.
 const RETRY_BUTTON_STYLE = {
@@ -22,8 +22,8 @@ const RETRY_BUTTON_STYLE = {
   minWidth: 64,
   padding: '3px 9px',
   borderRadius: 4,
-  border: `1px solid ${tokens.color.primaryDarkBorder}`,
-  color: tokens.color.primaryDark,
+  border: `1px solid ${colorVar.primaryDarkBorder}`,
+  color: colorVar.primaryDark,
   background: 'transparent',
   cursor: 'pointer',
 } as const;
@@ -58,7 +58,7 @@ class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
           fontFamily: tokens.font.family,
         }}
       >
-        <p style={{ color: tokens.color.textSecondary, fontSize: 13, lineHeight: 1.5, margin: '0 0 12px' }}>
+        <p style={{ color: colorVar.textSecondary, fontSize: 13, lineHeight: 1.5, margin: '0 0 12px' }}>
           内容加载失败，请检查网络后重试
         </p>
         <button type="button" style={RETRY_BUTTON_STYLE} onClick={this.props.onRetry}>

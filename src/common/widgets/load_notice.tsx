@@ -1,13 +1,13 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { FirstLoad } from '../first_load';
-import { tokens } from '../tokens';
+import { colorVar, tokens } from '../tokens';
 
 // White under the text on any panel: the retry's theme blue keeps its contrast there.
 const noticeBox = {
   p: '20px 12px',
   borderRadius: `${tokens.radius.card}px`,
-  background: tokens.color.surface,
+  background: colorVar.surface,
   textAlign: 'center',
   display: 'flex',
   flexDirection: 'column',
@@ -19,7 +19,7 @@ const noticeBox = {
 export function LoadingNotice({ text }: { text: string }) {
   return (
     <Box role="status" data-testid="load-pending" sx={noticeBox}>
-      <Typography sx={{ color: tokens.color.textSecondary, fontSize: 13 }}>{text}</Typography>
+      <Typography sx={{ color: colorVar.textSecondary, fontSize: 13 }}>{text}</Typography>
     </Box>
   );
 }
@@ -38,8 +38,8 @@ export function LoadFailedNotice({
 }) {
   return (
     <Box role="alert" data-testid="load-failed" sx={noticeBox}>
-      <Typography sx={{ color: tokens.color.text, fontSize: 14 }}>{title}</Typography>
-      <Typography sx={{ color: tokens.color.textSecondary, fontSize: 12 }}>{detail}</Typography>
+      <Typography sx={{ color: colorVar.text, fontSize: 14 }}>{title}</Typography>
+      <Typography sx={{ color: colorVar.textSecondary, fontSize: 12 }}>{detail}</Typography>
       <Button variant="outlined" size="small" onClick={onRetry} sx={{ mt: '4px' }}>
         重试
       </Button>

@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { tokens } from '../tokens';
+import { colorVar, tokens } from '../tokens';
 
 export const REFRESH_DELAY_MS = 1000;
 const TRIGGER_DISTANCE = 64;
@@ -98,7 +98,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
             width: 40,
             height: 40,
             borderRadius: '50%',
-            background: tokens.color.surface,
+            background: colorVar.surface,
             boxShadow: tokens.shadow.spinner,
             display: 'flex',
             alignItems: 'center',

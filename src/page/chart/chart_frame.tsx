@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PubCls } from '../../common/pub_cls';
-import { useScreenHeight, useScreenSize } from '../../common/screen';
-import { tokens } from '../../common/tokens';
+import { columnWidth, useScreenHeight, useScreenSize } from '../../common/screen';
+import { colorVar } from '../../common/tokens';
 import { ICON_PATHS, PlainIcon } from '../../common/widgets/plain_icon';
 import type { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
@@ -149,7 +149,7 @@ function ChartArea({ spec, onTap }: { spec: ChartSpec; onTap: (index: number) =>
       sx={{
         width: spec.width,
         height: spec.height,
-        background: tokens.color.surface,
+        background: colorVar.surface,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -158,7 +158,7 @@ function ChartArea({ spec, onTap }: { spec: ChartSpec; onTap: (index: number) =>
     >
       {failed && (
         <>
-          <Typography sx={{ color: tokens.color.textSecondary, fontSize: 13, mb: 1.5 }}>
+          <Typography sx={{ color: colorVar.textSecondary, fontSize: 13, mb: 1.5 }}>
             图表加载失败，请检查网络后重试
           </Typography>
           <Button variant="outlined" size="small" onClick={retry}>
@@ -201,7 +201,7 @@ interface ChartFrameProps {
 function ChartFrame({ record, loading = false, failure = null, onRetry, style, onShown }: ChartFrameProps) {
   const screen = useScreenSize();
   const screenHeight = useScreenHeight();
-  const screenWidth = Math.min(screen.width, tokens.column.maxWidth);
+  const screenWidth = columnWidth(screen.width);
   const series = useMemo(() => new ChartSeries(record), [record]);
   // A new record starts a new view: bar chart, first attribute. The tapped period stays tapped
   // where the new data still hold it: an index alone would name another period.
@@ -268,7 +268,7 @@ function ChartFrame({ record, loading = false, failure = null, onRetry, style, o
               mx: '10px',
               my: '10px',
               height: Math.max(0, (screenHeight - 150) / 2),
-              background: tokens.color.panel,
+              background: colorVar.panel,
             }}
           />
         )}

@@ -6,7 +6,7 @@ import { ChartActions, type ChartActionsProps } from './actions/chart_actions_ba
 import { DemoDialog } from './chart_page_parts';
 import type { ChartPageState } from './chart_page_state';
 import { chartPageTitle } from './chart_title';
-import { tokens } from '../../common/tokens';
+import { colorVar } from '../../common/tokens';
 
 export interface ChartPageFrameProps {
   /** The indicator's caption, shown with the area's title. */
@@ -43,7 +43,7 @@ export function ChartPageFrame({ caption, area, actions, state, dialogs, childre
     <PageFrame
       titleBar={titleBar}
       header={{ height: 350, topToBottom: true }}
-      background={tokens.color.page}
+      background={colorVar.page}
       isLoading={state.isLoading}
     >
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>{children}</Box>

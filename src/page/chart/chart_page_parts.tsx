@@ -1,7 +1,7 @@
 import { Chip, Typography } from '@mui/material';
 import { memo } from 'react';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { tokens } from '../../common/tokens';
+import { colorVar } from '../../common/tokens';
 import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
 import { ICON_PATHS, PlainIconButton } from '../../common/widgets/plain_icon';
 import './chart_page_parts.css';
@@ -29,14 +29,12 @@ export const PeriodChip = memo(function PeriodChip({
       onDelete={expandable ? onClick : undefined}
       deleteIcon={
         expandable ? (
-          <ExpandMoreIcon
-            sx={{ fontSize: '17px !important', color: `${tokens.color.onAccent} !important` }}
-          />
+          <ExpandMoreIcon sx={{ fontSize: '17px !important', color: `${colorVar.onAccent} !important` }} />
         ) : undefined
       }
       sx={{
-        color: tokens.color.onAccent,
-        backgroundColor: tokens.color.chip,
+        color: colorVar.onAccent,
+        backgroundColor: colorVar.chip,
         fontSize: 13,
         maxWidth: '100%',
       }}

@@ -179,3 +179,17 @@ describe('chart spec', () => {
     expect(chartWidth(NEW_CHART_STYLE, 12, 390)).toBe(50 + 10 + 12 * 38);
   });
 });
+
+describe('chart height', () => {
+  // Portrait phones keep their heights; a landscape phone's chart still fits under the title bar.
+  it.each([
+    ['new', NEW_CHART_STYLE, 844, 345],
+    ['new', NEW_CHART_STYLE, 390, 290],
+    ['new', NEW_CHART_STYLE, 360, 260],
+    ['new', NEW_CHART_STYLE, 200, 200],
+    ['control', CONTROL_CHART_STYLE, 844, 322],
+    ['control', CONTROL_CHART_STYLE, 390, 200],
+  ])('the %s chart on a screen %d high is %d high', (_kind, style, screenHeight, want) => {
+    expect(style.chartHeight(screenHeight)).toBe(want);
+  });
+});

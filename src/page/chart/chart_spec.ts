@@ -1,4 +1,4 @@
-import { tokens } from '../../common/tokens';
+import { tokens, type Tokens } from '../../common/tokens';
 import { HexColor, hex } from '../../common/tools/HexColor';
 
 // What the charts draw, computed as plain data: the one chart module only turns it into the
@@ -10,7 +10,6 @@ export type ChartKind = 'new' | 'control';
 
 export const CHART_BLUE = tokens.color.chart;
 export const TOOLTIP_ACCENT = '#2196F3';
-export const BORDER_GREY = '#9E9E9E';
 export const NO_DATA_HEIGHT = 340;
 export const NO_DATA_TEXT = '\n暂无数据...';
 
@@ -41,7 +40,8 @@ export const NEW_CHART_STYLE: ChartStyle = {
   kind: 'new',
   smooth: 0.5,
   tappedBorder: hex(CHART_BLUE),
-  chartHeight: () => 345,
+  // 345 high, less on a landscape phone: the chart stays whole below the title bar there.
+  chartHeight: (screenHeight) => Math.min(345, Math.max(200, screenHeight - 100)),
   barWidth: () => 30,
   labelStep: () => 1,
   barLabelSize: (n) => (n > 8 ? 8 : 12),
@@ -177,6 +177,8 @@ interface ChartBase {
   readonly labels: readonly string[];
   readonly labelSize: number;
   readonly labelColor: string;
+  readonly axisColor: string;
+  readonly gridColor: string;
   /** Roughly one grid line and left label per 40 pixels of plot height. */
   readonly splitNumber: number;
   readonly tooltip: TooltipSpec | null;
@@ -230,6 +232,8 @@ function base(input: ChartInput) {
     height,
     background: tokens.color.surface,
     labelColor: tokens.color.textSecondary,
+    axisColor: tokens.color.chartAxis,
+    gridColor: tokens.color.chartGrid,
     splitNumber: Math.max(1, Math.round((height - GRID.top - GRID.bottom) / 40)),
   };
 }
@@ -239,7 +243,7 @@ const COLORS = {
   blue: hex(CHART_BLUE),
   faintBlue: hex('#cc437FE3'),
   barBorder: hex('#66437FE3'),
-  track: hex('#66aaaaaa'),
+  track: tokens.color.chartTrack,
   tooltip: hex('#bb000000'),
 };
 
@@ -348,4 +352,18 @@ export function tappedIndex(centres: readonly number[], x: number, tolerance: nu
 /** How near a tap must land: the bar itself, but never less than a fingertip's half-width. */
 export function tapTolerance(spec: ChartSpec): number {
   return spec.kind === 'bar' ? Math.max(spec.barWidth / 2, 12) : 20;
+}
+
+/**
+ * The chart in another look's colours: its ground, labels, axis, grid lines and bar tracks. The
+ * blues and the tooltip keep their contrast on either ground; the shared picture stays light.
+ */
+export function chartInLook(spec: ChartSpec, color: Tokens['color']): ChartSpec {
+  const frame = {
+    background: color.surface,
+    labelColor: color.textSecondary,
+    axisColor: color.chartAxis,
+    gridColor: color.chartGrid,
+  };
+  return spec.kind === 'bar' ? { ...spec, ...frame, trackColor: color.chartTrack } : { ...spec, ...frame };
 }

@@ -2,11 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CONTROL_CHART_STYLE,
   NEW_CHART_STYLE,
+  chartInLook,
   makeBarSpec,
   makeLineSpec,
   type ChartInput,
 } from './chart_spec';
-import { renderChartToSvg, toEChartsOption } from './chart_view';
+import { comparisonSpec } from './comparison_spec';
+import { renderChartToSvg, renderComparisonToSvg, toEChartsOption } from './chart_view';
+import { darkTokens, lightTokens } from '../../common/tokens';
 
 // Each chart kind drawn by the chart library itself, through the same option the app uses: an
 // option the library rejects or warns about fails here, not on a phone.
@@ -35,6 +38,37 @@ afterEach(() => vi.restoreAllMocks());
 const count = (svg: string, pattern: RegExp) => svg.match(pattern)?.length ?? 0;
 
 describe('chart view in the chart library', () => {
+  const dark = darkTokens.color;
+  const css = (text: string) => text.toLowerCase();
+
+  // In the dark look the ground, labels, axis and grid lines are the dark set's, the blues stay.
+  it.each([
+    ['bar', () => makeBarSpec(input(['12', '--', '30.5', '-4'], 2))],
+    ['line', () => makeLineSpec(input(['1500', '2000', '', '1800'], 1, NEW_CHART_STYLE))],
+  ])('draws the %s chart in the dark look', (kind, make) => {
+    const svg = css(renderChartToSvg(chartInLook(make(), dark)));
+    expect(warnings).toEqual([]);
+    expect(svg).toContain(`fill="${dark.surface}"`);
+    expect(svg).not.toContain(`fill="${lightTokens.color.surface}"`);
+    expect(svg).toContain(`fill="${dark.textSecondary}"`);
+    expect(svg).toContain(`stroke="${dark.chartAxis}"`);
+    expect(svg).toContain(`stroke="${dark.chartGrid}"`);
+    expect(svg).toContain(kind === 'bar' ? 'fill="#437fe3"' : 'stroke="#2196f3"');
+  });
+
+  it('draws the district comparison in the dark look', () => {
+    const entries = ['甲区', '乙区'].map((area, i) => ({
+      area,
+      status: 'done' as const,
+      value: String(10 + i),
+      period: '2024年',
+    }));
+    const svg = css(renderComparisonToSvg(comparisonSpec(entries, '21', '甲区', 390), dark));
+    expect(svg).toContain(`fill="${dark.surface}"`);
+    expect(svg).toContain(`fill="${dark.text}"`);
+    expect(svg).toContain(`stroke="${dark.chartGrid}"`);
+  });
+
   it('draws the bar chart: one bar and one track per period, labels, the bottom line', () => {
     const spec = makeBarSpec(input(['12', '--', '30.5', '-4'], 2));
     const svg = renderChartToSvg(spec);
@@ -46,7 +80,7 @@ describe('chart view in the chart library', () => {
     expect(svg).toContain('stroke="#284C88"');
     expect(svg).toContain('2021年第一');
     expect(svg).toContain('季度累计');
-    expect(svg).toContain('stroke="#9E9E9E"');
+    expect(svg.toLowerCase()).toContain('stroke="#9e9e9e"');
   });
 
   it('draws the line chart with the tapped point’s ring and marker line', () => {

@@ -1,24 +1,25 @@
 // The one module that imports the chart library: tree-shaken to the two chart kinds, the grid,
 // the tooltip and the SVG renderer (light on a phone, and it renders in Node for tests). It is
 // loaded lazily through chart_loader.ts; everything it draws is computed in chart_spec.ts.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { BarChart, LineChart } from 'echarts/charts';
 import { GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
 import { init, use as installChartParts, type ECharts, type EChartsCoreOption } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import {
-  BORDER_GREY,
   GRID,
   TOOLTIP_ACCENT,
   axisValueText,
+  chartInLook,
   tapTolerance,
   tappedIndex,
   type ChartSpec,
   type TooltipSpec,
 } from './chart_spec';
-import { COMPARISON_REGION, type ComparisonSpec } from './comparison_spec';
+import { COMPARISON_REGION, comparisonSummary, type ComparisonSpec } from './comparison_spec';
 import type { ChartPicture } from './actions/share_png';
-import { tokens } from '../../common/tokens';
+import { useLook } from '../../common/look';
+import { lightTokens, type Tokens } from '../../common/tokens';
 
 installChartParts([BarChart, LineChart, GridComponent, TooltipComponent, MarkLineComponent, SVGRenderer]);
 
@@ -63,7 +64,7 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
       data: spec.labels,
       boundaryGap: bar,
       axisTick: { show: false },
-      axisLine: { show: true, lineStyle: { color: BORDER_GREY, width: 1 } },
+      axisLine: { show: true, lineStyle: { color: spec.axisColor, width: 1 } },
       splitLine: { show: false },
       axisLabel: {
         rotate: 45,
@@ -81,8 +82,8 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
       splitNumber: spec.splitNumber,
       axisLine: { show: false },
       axisTick: { show: false },
-      splitLine: { show: true },
-      axisLabel: { formatter: (value: number) => axisValueText(value) },
+      splitLine: { show: true, lineStyle: { color: spec.gridColor } },
+      axisLabel: { formatter: (value: number) => axisValueText(value), color: spec.labelColor },
     },
     // No tooltip component until a period is tapped: it is a good share of a first drawing's
     // work. Once made it stays, and `hideTip` hides it when a later spec has none.
@@ -146,7 +147,7 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
             lineStyle: {
               color: spec.lineColor,
               width: 1,
-              shadowColor: tokens.color.surface,
+              shadowColor: spec.background,
               shadowOffsetX: 5,
               shadowOffsetY: 5,
               shadowBlur: 10,
@@ -156,7 +157,7 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
                 ? {
                     value,
                     symbolSize: 10,
-                    itemStyle: { color: tokens.color.surface, borderColor: TOOLTIP_ACCENT, borderWidth: 3 },
+                    itemStyle: { color: spec.background, borderColor: TOOLTIP_ACCENT, borderWidth: 3 },
                   }
                 : value,
             ),
@@ -208,9 +209,12 @@ export function renderChartPicture(spec: ChartSpec): ChartPicture {
 }
 
 /** The district comparison's option: one horizontal bar per district, the region as a marked line. */
-export function comparisonOption(spec: ComparisonSpec): EChartsCoreOption {
+export function comparisonOption(
+  spec: ComparisonSpec,
+  color: Tokens['color'] = lightTokens.color,
+): EChartsCoreOption {
   return {
-    backgroundColor: tokens.color.surface,
+    backgroundColor: color.surface,
     animation: false,
     grid: { left: 76, right: 64, top: 24, bottom: 36, containLabel: false },
     xAxis: {
@@ -221,16 +225,16 @@ export function comparisonOption(spec: ComparisonSpec): EChartsCoreOption {
         spec.regionOnScale && spec.regionValue !== null
           ? (extent: { max: number }) => Math.max(extent.max, spec.regionValue!)
           : undefined,
-      splitLine: { show: true },
-      axisLabel: { formatter: (value: number) => axisValueText(value), color: tokens.color.textSecondary },
+      splitLine: { show: true, lineStyle: { color: color.chartGrid } },
+      axisLabel: { formatter: (value: number) => axisValueText(value), color: color.textSecondary },
     },
     yAxis: {
       type: 'category',
       inverse: true,
       data: spec.bars.map((b) => b.area),
       axisTick: { show: false },
-      axisLine: { lineStyle: { color: BORDER_GREY } },
-      axisLabel: { color: tokens.color.text, fontSize: 12, interval: 0 },
+      axisLine: { lineStyle: { color: color.chartAxis } },
+      axisLabel: { color: color.text, fontSize: 12, interval: 0 },
     },
     series: [
       {
@@ -241,7 +245,7 @@ export function comparisonOption(spec: ComparisonSpec): EChartsCoreOption {
         label: {
           show: true,
           position: 'right',
-          color: tokens.color.text,
+          color: color.text,
           fontSize: 11,
           formatter: (p: { dataIndex: number }) => spec.bars[p.dataIndex]?.text ?? '',
         },
@@ -260,10 +264,10 @@ export function comparisonOption(spec: ComparisonSpec): EChartsCoreOption {
   };
 }
 
-export function renderComparisonToSvg(spec: ComparisonSpec): string {
+export function renderComparisonToSvg(spec: ComparisonSpec, color = lightTokens.color): string {
   const chart = init(null, null, { renderer: 'svg', ssr: true, width: spec.width, height: spec.height });
   try {
-    chart.setOption(comparisonOption(spec));
+    chart.setOption(comparisonOption(spec, color));
     return chart.renderToSVGString();
   } finally {
     chart.dispose();
@@ -283,7 +287,9 @@ export interface ChartCanvasProps {
 }
 
 /** The chart area: draws the chart spec, and reports taps; tooltips follow the app's own taps only. */
-export default function ChartCanvas({ spec, onTap }: ChartCanvasProps) {
+export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
+  const { color } = useLook();
+  const spec = useMemo(() => chartInLook(given, color), [given, color]);
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<ECharts | null>(null);
   const current = useRef({ spec, onTap });
@@ -344,6 +350,7 @@ export interface ComparisonChartProps {
 }
 
 export function ComparisonChart({ spec, onTap, onDrawn }: ComparisonChartProps) {
+  const { color } = useLook();
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<ECharts | null>(null);
   const current = useRef({ spec, onTap, onDrawn });
@@ -372,14 +379,17 @@ export function ComparisonChart({ spec, onTap, onDrawn }: ComparisonChartProps) 
     const instance = chart.current;
     if (!instance) return;
     instance.resize({ width: spec.width, height: spec.height });
-    instance.setOption(comparisonOption(spec), { notMerge: true });
+    instance.setOption(comparisonOption(spec, color), { notMerge: true });
     current.current.onDrawn?.(spec.bars.length);
-  }, [spec]);
+  }, [spec, color]);
 
   return (
     <div
       ref={host}
       data-testid="comparison-chart"
+      // The drawing's texts would be read in no useful order: a reader gets the ranking instead.
+      role="img"
+      aria-label={comparisonSummary(spec)}
       data-bars={spec.bars.length}
       data-order={spec.bars.map((b) => b.area).join('|')}
       data-values={spec.bars.map((b) => b.text).join('|')}

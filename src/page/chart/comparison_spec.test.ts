@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMPARISON_BAR, COMPARISON_SELECTED, comparisonSpec } from './comparison_spec';
+import { COMPARISON_BAR, COMPARISON_SELECTED, comparisonSpec, comparisonSummary } from './comparison_spec';
 import type { DistrictEntry } from './comparison_spec';
 
 const entry = (
@@ -53,5 +53,20 @@ describe('comparisonSpec', () => {
   it('has no region mark without a usable region value', () => {
     expect(comparisonSpec(entries, '--', '', 360)).toMatchObject({ regionValue: null, regionText: '--' });
     expect(comparisonSpec(entries, null, '', 360)).toMatchObject({ regionValue: null, regionText: '--' });
+  });
+});
+
+describe('comparisonSummary', () => {
+  it.each<[string, DistrictEntry[], string, string]>([
+    [
+      'in the order of the bars, gaps said as such',
+      [entry('甲区', '12.5'), entry('乙区', '--'), entry('丙区', '40'), entry('丁区', null, 'failed')],
+      '88.1',
+      '各区县柱状图，从高到低：丙区 40，甲区 12.5，乙区 无数据，丁区 无数据；全市 88.1',
+    ],
+    ['a region without a value', [entry('甲区', '3')], '--', '各区县柱状图，从高到低：甲区 3；全市 无数据'],
+    ['no district at all', [], '5', '各区县柱状图：暂无数据'],
+  ])('%s', (_case, entries, region, said) => {
+    expect(comparisonSummary(comparisonSpec(entries, region, '', 360))).toBe(said);
   });
 });

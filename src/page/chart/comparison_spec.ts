@@ -94,3 +94,14 @@ export function comparisonSpec(
     selected: bars.findIndex((b) => b.area === selectedArea),
   };
 }
+
+/**
+ * The comparison read aloud in place of its bars: every district with its value, highest first,
+ * then the region's. "--" is said as "无数据", as on the chart pages.
+ */
+export function comparisonSummary(spec: ComparisonSpec): string {
+  if (spec.bars.length === 0) return '各区县柱状图：暂无数据';
+  const said = (text: string) => (text === '--' || text === '' ? '无数据' : text);
+  const bars = spec.bars.map((bar) => `${bar.area} ${said(bar.text)}`).join('，');
+  return `各区县柱状图，从高到低：${bars}；全市 ${said(spec.regionText)}`;
+}

@@ -40,6 +40,8 @@ export function DataTableView({ attrCaption, periodTexts, valueTexts, screenHeig
           <div
             key={i}
             role="listitem"
+            // The headings above are not read with each row: a reader hears which value is which.
+            aria-label={`报告期 ${row.period}，${attrCaption} ${row.value}`}
             className="qv-table-row"
             style={{ minHeight: i > 0 ? TABLE_ROW_HEIGHT : TABLE_ROW_HEIGHT - 1 }}
           >

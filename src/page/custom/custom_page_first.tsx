@@ -1,7 +1,7 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import { usePageState } from '../../common/page_state';
-import { tokens } from '../../common/tokens';
+import { colorVar } from '../../common/tokens';
 import { FirstLoadSlot } from '../../common/widgets/load_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { makeTitleBar } from '../../common/widgets/title_bar';
@@ -46,7 +46,7 @@ function TypeStrip({
               flex: 'none',
               width: 120,
               height: 80,
-              backgroundColor: on ? tokens.color.report : tokens.color.surface,
+              backgroundColor: on ? colorVar.report : colorVar.surface,
             }}
           >
             <CardActionArea
@@ -57,7 +57,7 @@ function TypeStrip({
               <Typography
                 sx={{
                   fontSize: 13,
-                  color: on ? tokens.color.onAccent : tokens.color.report,
+                  color: on ? colorVar.onAccent : colorVar.report,
                   textAlign: 'center',
                   px: 0.5,
                 }}
@@ -74,14 +74,14 @@ function TypeStrip({
 
 function DocumentRow({ file, onTap }: { file: FileItemJson; onTap: () => void }) {
   return (
-    <Card elevation={1} sx={{ backgroundColor: tokens.color.surface, mb: '8px' }}>
+    <Card elevation={1} sx={{ backgroundColor: colorVar.surface, mb: '8px' }}>
       <CardActionArea data-testid="document" onClick={onTap} sx={{ p: '15px', display: 'flex', gap: '10px' }}>
-        <PictureAsPdf aria-hidden sx={{ fontSize: 40, color: tokens.color.report, flex: 'none' }} />
+        <PictureAsPdf aria-hidden sx={{ fontSize: 40, color: colorVar.report, flex: 'none' }} />
         <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-          <Typography sx={{ color: tokens.color.text, fontSize: 14, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ color: colorVar.text, fontSize: 14, overflowWrap: 'anywhere' }}>
             {file.fileCaption}
           </Typography>
-          <Typography sx={{ color: tokens.color.textHint, fontSize: 12, mt: '4px' }}>
+          <Typography sx={{ color: colorVar.textHint, fontSize: 12, mt: '4px' }}>
             {file.lastUpdate}
           </Typography>
         </Box>
@@ -112,7 +112,7 @@ export function CustomPageFirst() {
           mx: '5px',
           mt: '80px',
           px: '10px',
-          backgroundColor: tokens.color.pageLight,
+          backgroundColor: colorVar.pageLight,
           borderRadius: '8px 8px 0 0',
         }}
       >

@@ -6,13 +6,15 @@ import {
   GlobalWorkerOptions,
   RenderingCancelledException,
   TextLayer,
+  type PDFDocumentLoadingTask,
   type PDFDocumentProxy,
 } from 'pdfjs-dist';
 // The worker is a file of the app itself: the service's policy allows workers from its own origin only.
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'react';
 import { PubCls } from '../../common/pub_cls';
-import { tokens } from '../../common/tokens';
+import { getPlatform } from '../../platform';
+import { colorVar } from '../../common/tokens';
 import { pdfFailureReason } from './pdf_failure';
 import { PdfLoading } from './pdf_loading';
 import { MAX_ZOOM, MIN_ZOOM, PageLayout, ZOOM_STEP, type PdfRuntime, type Position } from './pdf_page_layout';
@@ -42,30 +44,42 @@ export function PdfView({ url }: { url: string }) {
 
   useEffect(() => {
     let gone = false;
-    // The address alone: no authorization header, no credentials.
-    const task = getDocument({
-      url,
-      withCredentials: false,
-      isEvalSupported: false,
-      useWasm: false,
-      enableXfa: false,
-    });
-    task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
-      if (!gone) setPhase({ kind: 'loading', loaded, total: total > 0 ? total : 0 });
+    let task: PDFDocumentLoadingTask | null = null;
+    const failed = (error: unknown) => {
+      if (gone) return;
+      PubCls.runLog.e(`document not loaded: ${url}: ${String(error)}`);
+      setPhase({ kind: 'failed', reason: pdfFailureReason(error) });
     };
-    task.promise.then(
-      (doc) => {
+    const open = (source: { url: string } | { data: Uint8Array }) => {
+      // The address alone: no authorization header, no credentials.
+      task = getDocument({
+        ...source,
+        withCredentials: false,
+        isEvalSupported: false,
+        useWasm: false,
+        enableXfa: false,
+      });
+      task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
+        if (!gone) setPhase({ kind: 'loading', loaded, total: total > 0 ? total : 0 });
+      };
+      task.promise.then((doc) => {
         if (!gone) setPhase({ kind: 'ready', doc });
-      },
-      (error: unknown) => {
-        if (gone) return;
-        PubCls.runLog.e(`document not loaded: ${url}: ${String(error)}`);
-        setPhase({ kind: 'failed', reason: pdfFailureReason(error) });
-      },
-    );
+      }, failed);
+    };
+    const platform = getPlatform();
+    if (platform.isNative) {
+      // A packaged app's web view would refuse a report from another origin, or over plain HTTP:
+      // the phone fetches the bytes and the library reads them from memory.
+      platform.fetchDocument(url).then((data) => {
+        if (!gone) open({ data });
+      }, failed);
+    } else {
+      // In a browser the library loads the address itself, in ranges, with its own progress.
+      open({ url });
+    }
     return () => {
       gone = true;
-      void task.destroy();
+      void (task as PDFDocumentLoadingTask | null)?.destroy();
     };
   }, [url, attempt]);
 
@@ -74,14 +88,12 @@ export function PdfView({ url }: { url: string }) {
       <Box
         role="alert"
         data-testid="pdf-failed"
-        sx={{ p: 3, textAlign: 'center', bgcolor: tokens.color.surface }}
+        sx={{ p: 3, textAlign: 'center', bgcolor: colorVar.surface }}
       >
-        <Typography sx={{ color: tokens.color.text, fontSize: 16, fontWeight: 'bold', mb: 1 }}>
+        <Typography sx={{ color: colorVar.text, fontSize: 16, fontWeight: 'bold', mb: 1 }}>
           文档加载失败
         </Typography>
-        <Typography sx={{ color: tokens.color.textSecondary, fontSize: 14, mb: 2 }}>
-          {phase.reason}
-        </Typography>
+        <Typography sx={{ color: colorVar.textSecondary, fontSize: 14, mb: 2 }}>{phase.reason}</Typography>
         <Button
           variant="contained"
           onClick={() => {
@@ -139,8 +151,8 @@ function PdfPages({ doc }: { doc: PDFDocumentProxy }) {
           gap: 0.5,
           px: 1,
           borderRadius: 5,
-          bgcolor: tokens.color.overlay,
-          color: tokens.color.onAccent,
+          bgcolor: colorVar.overlay,
+          color: colorVar.onAccent,
         }}
       >
         <Typography data-testid="pdf-page-number" aria-live="polite" sx={{ fontSize: 12, px: 0.5 }}>

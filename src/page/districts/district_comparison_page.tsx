@@ -1,8 +1,8 @@
 import { Box, Button, Card, Typography } from '@mui/material';
 import { usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
-import { useScreenSize } from '../../common/screen';
-import { tokens } from '../../common/tokens';
+import { columnWidth, useScreenSize } from '../../common/screen';
+import { colorVar } from '../../common/tokens';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { useChartView } from '../chart/chart_loader';
@@ -26,7 +26,7 @@ function RetryButton({ onClick }: { onClick: () => void }) {
 export function DistrictComparisonPage(props: DistrictComparisonProps) {
   const state = usePageState(() => new DistrictComparisonState(props));
   const screen = useScreenSize();
-  const width = Math.min(screen.width, tokens.column.maxWidth) - 20;
+  const width = columnWidth(screen.width) - 20;
   const { module, failed } = useChartView();
   const spec = state.spec(width);
   const done = state.comparison.done;
@@ -34,7 +34,7 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
     <PageFrame
       titleBar={<BackTitleBar title="区县对比" />}
       header={{ height: 200, topToBottom: true }}
-      background={tokens.color.page}
+      background={colorVar.page}
       isLoading={!done}
     >
       <Box
@@ -44,10 +44,10 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
       >
         {/* On a white card: white text on the band's light blues would be too faint to read. */}
         <Card elevation={1} sx={{ mt: '10px', mb: '10px', p: '10px' }}>
-          <Typography sx={{ color: tokens.color.text, fontSize: 16, fontWeight: 500 }}>
+          <Typography sx={{ color: colorVar.text, fontSize: 16, fontWeight: 500 }}>
             {props.indicatorCaption}
           </Typography>
-          <Typography sx={{ color: tokens.color.textSecondary, fontSize: 13, mb: '8px' }}>
+          <Typography sx={{ color: colorVar.textSecondary, fontSize: 13, mb: '8px' }}>
             {[props.attrCaption, state.period].filter((t) => t !== '').join(' · ')}
           </Typography>
           <Box
@@ -57,7 +57,7 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
               alignItems: 'center',
               justifyContent: 'space-between',
               columnGap: '8px',
-              color: tokens.color.textSecondary,
+              color: colorVar.textSecondary,
               fontSize: 13,
               mb: '8px',
             }}
@@ -76,7 +76,7 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
           </Box>
           <Typography
             data-testid="comparison-selected"
-            sx={{ color: tokens.color.text, fontSize: 14, fontWeight: 500, minHeight: 20 }}
+            sx={{ color: colorVar.text, fontSize: 14, fontWeight: 500, minHeight: 20 }}
           >
             {state.selectedText !== ''
               ? `${state.selectedText}（再次点击打开该区县图表）`
@@ -100,7 +100,7 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
                 textAlign: 'center',
               }}
             >
-              <Typography sx={{ color: tokens.color.textSecondary, fontSize: 14 }}>
+              <Typography sx={{ color: colorVar.textSecondary, fontSize: 14 }}>
                 {state.noChartText}
               </Typography>
               {state.canRetry && <RetryButton onClick={() => state.retry()} />}
@@ -112,14 +112,14 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
               sx={{ height: spec.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               {failed && (
-                <Typography sx={{ color: tokens.color.textSecondary, fontSize: 13 }}>
+                <Typography sx={{ color: colorVar.textSecondary, fontSize: 13 }}>
                   图表加载失败，请返回后重试
                 </Typography>
               )}
             </Box>
           )}
         </Card>
-        <Typography sx={{ color: tokens.color.textHint, fontSize: 12, mt: '8px' }}>
+        <Typography sx={{ color: colorVar.textHint, fontSize: 12, mt: '8px' }}>
           数据来源：{PubCls.AppConfig.regionName}统计局
         </Typography>
       </Box>

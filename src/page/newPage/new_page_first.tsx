@@ -1,19 +1,22 @@
 import { Box, Card, Chip, Typography } from '@mui/material';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
-import { tokens } from '../../common/tokens';
+import { colorVar } from '../../common/tokens';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
-import { useScreenHeight } from '../../common/screen';
+import { heightLeft, useScreenHeight } from '../../common/screen';
 import { LatestData, SECOND_VALUE_WIDTH, FIRST_VALUE_WIDTH } from './control/latest_data';
 import { News } from './control/news';
 import { NewPageFirstState } from './new_page_first_state';
 
-/** Room the page keeps above and below the latest list: it never grows past the screen less this. */
+/**
+ * Room the page keeps above and below the latest list: it never grows past the screen less this,
+ * nor shrinks below three rows (a landscape phone scrolls the page to the rest).
+ */
 export const LATEST_LIST_RESERVED_HEIGHT = 445;
 
 const headingStyle = {
-  color: tokens.color.textHint,
+  color: colorVar.textHint,
   fontSize: 12,
   textAlign: 'right',
   flex: 'none',
@@ -43,7 +46,7 @@ export function NewPageFirst() {
               data-testid="period-chip"
               label={state.periodDes}
               size="small"
-              sx={{ color: tokens.color.onAccent, backgroundColor: tokens.color.chip, fontSize: 13 }}
+              sx={{ color: colorVar.onAccent, backgroundColor: colorVar.chip, fontSize: 13 }}
             />
           </Box>
           <Card
@@ -55,7 +58,7 @@ export function NewPageFirst() {
               sx={{
                 flex: 1,
                 minWidth: 0,
-                color: tokens.color.textSecondary,
+                color: colorVar.textSecondary,
                 fontSize: 13,
                 pl: '10px',
                 py: '10px',
@@ -68,7 +71,8 @@ export function NewPageFirst() {
           </Card>
           <LatestData
             items={state.latestItems}
-            maxHeight={Math.max(0, screenHeight - LATEST_LIST_RESERVED_HEIGHT)}
+            headings={[state.firstHeading, state.secondHeading]}
+            maxHeight={heightLeft(screenHeight, LATEST_LIST_RESERVED_HEIGHT)}
             onItem={(item) => state.goChartPage(item)}
           />
         </>

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import Analytics from '@mui/icons-material/Analytics';
 import type { ReactNode } from 'react';
-import { tokens } from '../../common/tokens';
+import { colorVar } from '../../common/tokens';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
 
 /** A missing caption still takes its line, so every card keeps its height. */
@@ -22,12 +22,12 @@ export function IndicatorCard({
 }) {
   const content = (
     <>
-      <Analytics sx={{ color: tokens.color.primary, fontSize: 40, flex: 'none' }} />
+      <Analytics sx={{ color: colorVar.primary, fontSize: 40, flex: 'none' }} />
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <Typography sx={{ color: tokens.color.text, fontSize: 14, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ color: colorVar.text, fontSize: 14, overflowWrap: 'anywhere' }}>
           {line(item.indicatorCaption)}
         </Typography>
-        <Typography sx={{ color: tokens.color.textHint, fontSize: 12, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ color: colorVar.textHint, fontSize: 12, overflowWrap: 'anywhere' }}>
           {line(item.subjectCaption)}
         </Typography>
       </Box>
@@ -38,7 +38,7 @@ export function IndicatorCard({
     <Card
       data-testid="indicator-card"
       elevation={0}
-      sx={{ borderRadius: '8px', display: 'flex', alignItems: 'center', background: tokens.color.surface }}
+      sx={{ borderRadius: '8px', display: 'flex', alignItems: 'center', background: colorVar.surface }}
     >
       {onOpen ? (
         <ButtonBase onClick={onOpen} sx={{ ...row, justifyContent: 'flex-start' }}>
@@ -77,7 +77,7 @@ export function IndicatorList({
         mb: '10px',
         p: '8px',
         borderRadius: '4px',
-        background: tokens.color.pageLight,
+        background: colorVar.pageLight,
         display: 'flex',
         flexDirection: 'column',
         gap: '8px',

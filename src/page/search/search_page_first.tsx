@@ -3,7 +3,7 @@ import Search from '@mui/icons-material/Search';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
-import { tokens } from '../../common/tokens';
+import { colorVar } from '../../common/tokens';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { IndicatorCard, IndicatorList } from './indicator_card';
 import { treeItemOf } from './indicator_token';
@@ -20,7 +20,7 @@ export function SearchPageFirst() {
         elevation={2}
         sx={{ mt: '30px', mx: '10px', display: 'flex', alignItems: 'center', flex: 'none', px: '10px' }}
       >
-        <Search sx={{ color: tokens.color.textHint, mr: '8px' }} />
+        <Search sx={{ color: colorVar.textHint, mr: '8px' }} />
         <InputBase
           defaultValue={state.searchText}
           placeholder="请输入指标名称"
@@ -38,8 +38,8 @@ export function SearchPageFirst() {
             flex: 1,
             height: 50,
             fontSize: 16,
-            color: tokens.color.primary,
-            '& input::placeholder': { color: tokens.color.placeholder, fontSize: 12, opacity: 1 },
+            color: colorVar.primary,
+            '& input::placeholder': { color: colorVar.placeholder, fontSize: 12, opacity: 1 },
           }}
         />
       </Card>

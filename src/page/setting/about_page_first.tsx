@@ -2,26 +2,26 @@ import { Box, Card, Typography } from '@mui/material';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import type { ReactNode } from 'react';
 import { PubCls } from '../../common/pub_cls';
-import { tokens } from '../../common/tokens';
+import { colorVar } from '../../common/tokens';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { aboutTexts } from './about_texts';
 
 const cardStyle = {
-  backgroundColor: tokens.color.panel,
+  backgroundColor: colorVar.panel,
   borderRadius: '2px',
   flex: 'none',
   mb: '8px',
 } as const;
 
-const textStyle = { color: tokens.color.textMid, fontSize: 15 } as const;
+const textStyle = { color: colorVar.textMid, fontSize: 15 } as const;
 
 function Heading({ text, bulb }: { text: string; bulb?: boolean }) {
   return (
     <Typography
       component="h2"
       sx={{
-        color: tokens.color.textSecondary,
+        color: colorVar.textSecondary,
         fontSize: 18,
         fontWeight: 'bold',
         display: 'flex',
@@ -29,7 +29,7 @@ function Heading({ text, bulb }: { text: string; bulb?: boolean }) {
         whiteSpace: 'pre',
       }}
     >
-      {bulb && <LightbulbOutlined aria-hidden sx={{ fontSize: 22, color: tokens.color.textSecondary }} />}
+      {bulb && <LightbulbOutlined aria-hidden sx={{ fontSize: 22, color: colorVar.textSecondary }} />}
       {text}
     </Typography>
   );
@@ -48,7 +48,7 @@ function InfoCard({ heading, children }: { heading: string; children: ReactNode 
 export function AboutPageFirst() {
   const t = aboutTexts(PubCls.AppConfig);
   return (
-    <PageFrame titleBar={<BackTitleBar title={t.title} />} background={tokens.color.pageLight}>
+    <PageFrame titleBar={<BackTitleBar title={t.title} />} background={colorVar.pageLight}>
       <Box
         data-testid="about-scroller"
         // Nothing in it takes the focus: the column itself does, so a keyboard can scroll it.
@@ -70,14 +70,11 @@ export function AboutPageFirst() {
           <Typography
             component="h1"
             data-testid="about-app-title"
-            sx={{ color: tokens.color.text, fontSize: 20, fontWeight: 'bold', mt: '10px' }}
+            sx={{ color: colorVar.text, fontSize: 20, fontWeight: 'bold', mt: '10px' }}
           >
             {t.appTitle}
           </Typography>
-          <Typography
-            data-testid="about-version"
-            sx={{ color: tokens.color.textMid, fontSize: 15, mt: '5px' }}
-          >
+          <Typography data-testid="about-version" sx={{ color: colorVar.textMid, fontSize: 15, mt: '5px' }}>
             {t.version}
           </Typography>
         </Card>
@@ -91,10 +88,8 @@ export function AboutPageFirst() {
         <InfoCard heading={t.updateHeading}>{t.updateText}</InfoCard>
         <InfoCard heading={t.developerHeading}>{t.developerText}</InfoCard>
         <Box sx={{ textAlign: 'center', p: '10px' }}>
-          <Typography sx={{ p: '5px', fontSize: 15, color: tokens.color.textHint }}>
-            {t.rightsLine}
-          </Typography>
-          <Typography sx={{ p: '5px', fontSize: 15, color: tokens.color.textFaint }}>
+          <Typography sx={{ p: '5px', fontSize: 15, color: colorVar.textHint }}>{t.rightsLine}</Typography>
+          <Typography sx={{ p: '5px', fontSize: 15, color: colorVar.textFaint }}>
             {t.copyrightLine}
           </Typography>
         </Box>

@@ -7,15 +7,18 @@ import { CaptionText } from '../../common/widgets/caption_text';
 import { Fragment } from 'react';
 import { usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
-import { useScreenHeight } from '../../common/screen';
-import { tokens } from '../../common/tokens';
+import { heightLeft, useScreenHeight } from '../../common/screen';
+import { colorVar } from '../../common/tokens';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { FirstLoadSlot } from '../../common/widgets/load_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
 import type { TreePageState } from './tree_page_state';
 
-/** Room kept around the lists: the main list never grows past the screen less 150, a group's less 300. */
+/**
+ * Room kept around the lists: the main list never grows past the screen less 150, a group's less
+ * 300; on a short screen neither shrinks below three rows, and the page scrolls instead.
+ */
 export const TREE_LIST_RESERVED_HEIGHT = 150;
 export const CHILD_LIST_RESERVED_HEIGHT = 300;
 const CHILD_ARROW_WIDTH = 30;
@@ -41,7 +44,7 @@ export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
           <Box
             role="list"
             data-testid="indicator-tree"
-            sx={{ maxHeight: Math.max(0, screenHeight - TREE_LIST_RESERVED_HEIGHT), overflowY: 'auto' }}
+            sx={{ maxHeight: heightLeft(screenHeight, TREE_LIST_RESERVED_HEIGHT), overflowY: 'auto' }}
           >
             {state.tree.map((node, i) => (
               <Fragment key={i}>
@@ -52,7 +55,7 @@ export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
                 <SubTreeView
                   state={state}
                   node={node}
-                  maxHeight={screenHeight - CHILD_LIST_RESERVED_HEIGHT}
+                  maxHeight={heightLeft(screenHeight, CHILD_LIST_RESERVED_HEIGHT)}
                 />
               </Fragment>
             ))}
@@ -79,7 +82,7 @@ function SubTreeView({
       role="list"
       aria-label={node.indicatorCaption}
       data-testid="indicator-children"
-      sx={{ maxHeight: Math.max(0, maxHeight), overflowY: 'auto', background: tokens.color.list }}
+      sx={{ maxHeight: Math.max(0, maxHeight), overflowY: 'auto', background: colorVar.list }}
     >
       {node.children.map((child, i) => (
         <Fragment key={i}>
@@ -104,9 +107,9 @@ function TreeRow({ state, node, arrowWidth }: { state: TreePageState; node: Tree
         aria-expanded={node.hasChildren && !node.isMeasure ? node.expanded : undefined}
         sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', py: '6px', gap: '8px' }}
       >
-        <Icon sx={{ color: tokens.color.treeIcon, fontSize: 22, flex: 'none' }} />
+        <Icon sx={{ color: colorVar.treeIcon, fontSize: 22, flex: 'none' }} />
         <Typography
-          sx={{ color: tokens.color.text, fontSize: 14, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+          sx={{ color: colorVar.text, fontSize: 14, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
         >
           <CaptionText text={node.indicatorCaption} />
         </Typography>
@@ -118,7 +121,7 @@ function TreeRow({ state, node, arrowWidth }: { state: TreePageState; node: Tree
             aria-label={node.expanded ? '收起' : '展开'}
             aria-expanded={node.expanded}
             onClick={() => state.arrowClick(node)}
-            sx={{ color: tokens.color.treeIcon }}
+            sx={{ color: colorVar.treeIcon }}
           >
             {node.expanded ? <KeyboardArrowUp /> : <KeyboardArrowDown />}
           </IconButton>

@@ -3,7 +3,7 @@ import { PageFrame } from '../../common/widgets/page_frame';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
-import { tokens } from '../../common/tokens';
+import { colorVar } from '../../common/tokens';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';
 import type { SubjectPageState } from './subject_page_state';
 
@@ -45,7 +45,7 @@ function SubjectCell({ subject, image, onClick }: { subject: ItemJson; image: st
       onClick={onClick}
       sx={{
         aspectRatio: '1 / 1',
-        background: tokens.color.panel,
+        background: colorVar.panel,
         borderRadius: '4px',
         display: 'flex',
         flexDirection: 'column',
@@ -66,7 +66,7 @@ function SubjectCell({ subject, image, onClick }: { subject: ItemJson; image: st
       <Typography
         data-testid="subject-caption"
         sx={{
-          color: tokens.color.text,
+          color: colorVar.text,
           fontSize: 12,
           lineHeight: 1.35,
           textAlign: 'center',

@@ -1,7 +1,7 @@
 import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
-import { tokens } from '../../common/tokens';
+import { colorVar } from '../../common/tokens';
 import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
 import { CHART_DIALOG_INSETS, HelpButton, PeriodChip } from '../chart/chart_page_parts';
 import { ChartPageFrame } from '../chart/chart_page_frame';
@@ -35,7 +35,7 @@ function PeriodDialog({ state }: { state: YearChartPageState }) {
       testId="period-dialog"
     >
       <AppDialogTitle id="period-dialog-title">报告期选择</AppDialogTitle>
-      <Box sx={{ height: 200, mt: '10px', background: tokens.color.surface, overflowY: 'auto' }}>
+      <Box sx={{ height: 200, mt: '10px', background: colorVar.surface, overflowY: 'auto' }}>
         <List disablePadding>
           {choices.map((entry, i) => (
             // Each choice a list item; the line between two is the item's own bottom border.
@@ -45,7 +45,7 @@ function PeriodDialog({ state }: { state: YearChartPageState }) {
                 sx={{ justifyContent: 'center', p: '5px' }}
               >
                 <Typography
-                  sx={{ color: tokens.color.textSecondary, fontSize: 13, textAlign: 'center', py: '5px' }}
+                  sx={{ color: colorVar.textSecondary, fontSize: 13, textAlign: 'center', py: '5px' }}
                 >
                   {entry.text}
                 </Typography>

@@ -1,12 +1,17 @@
-import { Snackbar } from '@mui/material';
-import { useState } from 'react';
-import { ICON_PATHS, PlainIconButton } from '../../../common/widgets/plain_icon';
+import { ListItemIcon, ListItemText, Menu, MenuItem, Snackbar, Tooltip } from '@mui/material';
+import { useId, useState } from 'react';
+import { ICON_PATHS, PlainIcon } from '../../../common/widgets/plain_icon';
 import { getPlatform } from '../../../platform';
 import { copyChartLink, exportChartTable, shareChartPicture, type ShownChart } from './chart_actions';
 import { LinkDialog } from './link_dialog';
 
-function Action({ title, path, onClick }: { title: string; path: string; onClick: () => void }) {
-  return <PlainIconButton label={title} path={path} className="qv-action" onClick={onClick} />;
+const MORE_PATH =
+  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
+
+interface Action {
+  title: string;
+  path: string;
+  onClick: () => void;
 }
 
 export interface ChartActionsProps {
@@ -18,11 +23,16 @@ export interface ChartActionsProps {
   withTable?: boolean;
 }
 
-/** The chart page's extra actions in its title bar: picture, table, link, comparison. */
+/**
+ * The chart page's extra actions: picture, table, link, comparison, behind one "更多" button. As
+ * four icons they left a 320 px phone six characters of the indicator's title.
+ */
 export function ChartActions({ shown, onCompare, withTable = true }: ChartActionsProps) {
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
   const [offered, setOffered] = useState<string | null>(null);
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  const menuId = useId();
   const run = (action: (s: ShownChart) => Promise<string>) => {
     const current = shown();
     if (current === null) {
@@ -36,18 +46,57 @@ export function ChartActions({ shown, onCompare, withTable = true }: ChartAction
       if (text !== '') setNote(text);
     });
   };
+  const actions: Action[] = [
+    { title: '分享图片', path: ICON_PATHS.share, onClick: () => run(shareChartPicture) },
+    ...(withTable
+      ? [{ title: '导出表格', path: ICON_PATHS.tableView, onClick: () => run(exportChartTable) }]
+      : []),
+    {
+      title: '复制链接',
+      path: ICON_PATHS.link,
+      onClick: () => run((s) => copyChartLink(s.link, setOffered)),
+    },
+    ...(onCompare ? [{ title: '区县对比', path: ICON_PATHS.leaderboard, onClick: onCompare }] : []),
+  ];
   return (
     <>
-      <Action title="分享图片" path={ICON_PATHS.share} onClick={() => run(shareChartPicture)} />
-      {withTable && (
-        <Action title="导出表格" path={ICON_PATHS.tableView} onClick={() => run(exportChartTable)} />
-      )}
-      <Action
-        title="复制链接"
-        path={ICON_PATHS.link}
-        onClick={() => run((s) => copyChartLink(s.link, setOffered))}
-      />
-      {onCompare && <Action title="区县对比" path={ICON_PATHS.leaderboard} onClick={onCompare} />}
+      <Tooltip title="更多">
+        <button
+          type="button"
+          aria-label="更多"
+          aria-haspopup="menu"
+          aria-expanded={menuAt !== null}
+          aria-controls={menuAt !== null ? menuId : undefined}
+          className="qv-icon-button qv-action"
+          onClick={(event) => setMenuAt(event.currentTarget)}
+        >
+          <PlainIcon path={MORE_PATH} className="qv-icon" />
+        </button>
+      </Tooltip>
+      <Menu
+        id={menuId}
+        anchorEl={menuAt}
+        open={menuAt !== null}
+        onClose={() => setMenuAt(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        {actions.map(({ title, path, onClick }) => (
+          <MenuItem
+            key={title}
+            // Still inside the tap: sharing and copying need the user's gesture.
+            onClick={() => {
+              setMenuAt(null);
+              onClick();
+            }}
+          >
+            <ListItemIcon>
+              <PlainIcon path={path} className="qv-icon" />
+            </ListItemIcon>
+            <ListItemText>{title}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
       <LinkDialog
         address={offered}
         onClose={() => setOffered(null)}

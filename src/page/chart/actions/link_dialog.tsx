@@ -1,6 +1,6 @@
 import { Typography } from '@mui/material';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../../common/widgets/app_dialog';
-import { tokens } from '../../../common/tokens';
+import { colorVar } from '../../../common/tokens';
 
 export interface LinkDialogProps {
   /** The chart's address; null while the dialog is closed. */
@@ -23,7 +23,7 @@ export function LinkDialog({ address, onCopy, onClose }: LinkDialogProps) {
       testId="link-dialog"
     >
       <AppDialogTitle id="link-dialog-title">复制链接</AppDialogTitle>
-      <Typography sx={{ fontSize: 12, mt: '10px', color: tokens.color.textSecondary }}>
+      <Typography sx={{ fontSize: 12, mt: '10px', color: colorVar.textSecondary }}>
         无法自动复制链接，请长按下面的链接复制。
       </Typography>
       <input
@@ -39,9 +39,9 @@ export function LinkDialog({ address, onCopy, onClose }: LinkDialogProps) {
           padding: '8px',
           font: 'inherit',
           fontSize: 12,
-          color: tokens.color.text,
-          background: tokens.color.surface,
-          border: `1px solid ${tokens.color.divider}`,
+          color: colorVar.text,
+          background: colorVar.surface,
+          border: `1px solid ${colorVar.divider}`,
           borderRadius: 4,
         }}
       />

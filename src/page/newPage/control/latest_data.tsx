@@ -1,15 +1,15 @@
 import { Box, Card, Divider, List, ListItemButton, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import { CaptionText } from '../../../common/widgets/caption_text';
-import { tokens } from '../../../common/tokens';
+import { colorVar } from '../../../common/tokens';
 import type { ItemJson } from '../../../model/getLatestPublishData/item_json';
 
 /** Widths of the two value columns, shared with the heading card so that they line up. */
 export const FIRST_VALUE_WIDTH = 120;
 export const SECOND_VALUE_WIDTH = 100;
 
-export const RISE_COLOR = tokens.color.rise;
-export const FALL_COLOR = tokens.color.fall;
+export const RISE_COLOR = colorVar.rise;
+export const FALL_COLOR = colorVar.fall;
 
 /** Red for a rise, green for "--", zero, a fall or a text that is not a number. */
 export function signColor(value: string | null | undefined): string {
@@ -19,8 +19,28 @@ export function signColor(value: string | null | undefined): string {
   return number > 0 ? RISE_COLOR : FALL_COLOR;
 }
 
+/**
+ * What a screen reader says for a row: the caption, then each value after its column's heading,
+ * since the headings sit in another card and are never read with the row.
+ */
+export function latestRowLabel(
+  caption: string,
+  headings: readonly string[],
+  values: readonly (string | null | undefined)[],
+): string {
+  const parts = [caption];
+  headings.forEach((heading, i) => {
+    const value = values[i] ?? '';
+    const part = [heading, value].filter((t) => t !== '').join(' ');
+    if (part !== '') parts.push(part);
+  });
+  return parts.join('，');
+}
+
 export interface LatestDataProps {
   items: readonly (ItemJson | null)[];
+  /** The value columns' headings, read with each row's values. */
+  headings: readonly [string, string];
   /** The list never grows past this; longer lists scroll inside the card. */
   maxHeight: number;
   onItem: (item: ItemJson) => void;
@@ -35,7 +55,7 @@ const valueStyle = {
 } as const;
 
 /** The latest releases: one row per indicator with its two latest values. */
-export function LatestData({ items, maxHeight, onItem }: LatestDataProps) {
+export function LatestData({ items, headings, maxHeight, onItem }: LatestDataProps) {
   return (
     <Card
       elevation={1}
@@ -51,16 +71,19 @@ export function LatestData({ items, maxHeight, onItem }: LatestDataProps) {
                 <ListItemButton
                   data-testid="latest-row"
                   disabled={item === null}
+                  aria-label={
+                    item ? latestRowLabel(item.indicatorCaption ?? '', headings, values) : undefined
+                  }
                   onClick={item ? () => onItem(item) : undefined}
                   // No right inset of the row: the value columns then end exactly where the
                   // heading columns above them do (both 120 and 100 wide, text 10 from their right).
                   sx={{ p: '5px 0 5px 5px', alignItems: 'center' }}
                 >
-                  <Typography sx={{ flex: 1, minWidth: 0, color: tokens.color.text, fontSize: 14 }}>
+                  <Typography sx={{ flex: 1, minWidth: 0, color: colorVar.text, fontSize: 14 }}>
                     <CaptionText text={item?.indicatorCaption ?? ''} />
                   </Typography>
                   <Typography
-                    sx={{ ...valueStyle, width: FIRST_VALUE_WIDTH, pr: '10px', color: tokens.color.text }}
+                    sx={{ ...valueStyle, width: FIRST_VALUE_WIDTH, pr: '10px', color: colorVar.text }}
                   >
                     {values[0] ?? ''}
                   </Typography>

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useMemo } from 'react';
 import { openNewsLink, sanitizeNewsHtml } from '../../../common/html/sanitize_html';
-import { tokens } from '../../../common/tokens';
+import { colorVar } from '../../../common/tokens';
 
 /**
  * An article's HTML, made safe. In a chunk of its own: the sanitiser is only needed once an
@@ -21,7 +21,7 @@ export default function NewsBody({ html }: { html: string | null }) {
         overflowWrap: 'anywhere',
         '& img': { maxWidth: '100%', height: 'auto' },
         '& table': { borderCollapse: 'collapse', maxWidth: '100%' },
-        '& td, & th': { border: `1px solid ${tokens.color.tableRule}`, padding: '2px 4px' },
+        '& td, & th': { border: `1px solid ${colorVar.tableRule}`, padding: '2px 4px' },
       }}
       // The body went through the sanitiser above: nothing in it can run or load a frame.
       dangerouslySetInnerHTML={{ __html: safe }}
