@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openYearlyIndicator, visible } from './walk';
+import { openYearlyIndicator, serveVersion, visible } from './walk';
 
 // Back closes what is on top: with a dialog open, the browser's back (a phone's back gesture)
 // closes the dialog and nothing else; the next back leaves the page as usual.
@@ -80,6 +80,27 @@ for (const phone of PHONES) {
       // Still the app, on the same tab, and the favourite is still there.
       await expect(page.getByTestId('bottom-navigation')).toBeVisible();
       await expect(entry).toHaveCount(1);
+    });
+
+    test('back with the update prompt open declines it, as "暂不更新" does', async ({ page }) => {
+      await serveVersion(page, () => '9.0.0');
+      await page.goto('/');
+      const prompt = page.getByRole('dialog', { name: '发现新版本[9.0.0]...' });
+      await expect(prompt).toBeVisible({ timeout: 20000 });
+      await page.goBack();
+      await expect(prompt).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
+    });
+
+    test('back with the district sheet open closes it and keeps the main screen', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
+      await page.getByRole('banner').getByRole('button', { name: '区县数据' }).click();
+      const sheet = page.getByTestId('area-sheet');
+      await expect(sheet).toBeVisible();
+      await page.goBack();
+      await expect(sheet).toBeHidden();
+      await expect(page.getByTestId('bottom-navigation')).toBeVisible();
     });
   });
 }

@@ -34,3 +34,13 @@ export async function chartAction(page: Page, name: string): Promise<void> {
   const menu = await openChartMenu(page);
   await menu.getByRole('menuitem', { name }).click();
 }
+
+/** Answers the version request from the real service, with the version that `version()` gives. */
+export async function serveVersion(page: Page, version: () => string): Promise<void> {
+  await page.route('**/getLatestAppVersion.json', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { record: { appVersion: string } };
+    json.record.appVersion = version();
+    await route.fulfill({ response, json });
+  });
+}

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Request } from '@playwright/test';
+import { serveVersion } from './walk';
 
 const SHELL = { name: '最新发布' };
 const RETRY_TITLE = '网络连接失败,是否重新连接？';
@@ -9,16 +10,6 @@ function deviceInfosOf(request: Request): { rem: string; name: string; value: st
   const match = /name="deviceInfos"\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*?)\r\n--/.exec(body);
   if (!match) throw new Error('no deviceInfos part in the login request');
   return JSON.parse(match[1]) as { rem: string; name: string; value: string }[];
-}
-
-/** Answers the version request from the real service, with the version that `version()` gives. */
-async function serveVersion(page: Page, version: () => string): Promise<void> {
-  await page.route('**/getLatestAppVersion.json', async (route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as { record: { appVersion: string } };
-    json.record.appVersion = version();
-    await route.fulfill({ response, json });
-  });
 }
 
 test('shows the welcome image and name, logs in, and hands over on the fourth second', async ({ page }) => {
