@@ -119,24 +119,27 @@ export function TabBarController() {
           aria-label="主导航"
           data-testid="bottom-navigation"
           showLabels
+          // Grows when large text wraps the captions to two lines, instead of clipping them.
+          sx={{ height: 'auto', minHeight: 56 }}
           value={PubCls.curPageIndex}
           onChange={(_e, index: number) => state.tapBottomItem(index)}
         >
           {state.makeBottomItems().map((item, i) => {
             const Icon = i === PubCls.curPageIndex ? item.activeIcon : item.icon;
             // Five equal shares of the width, not MUI's 80 px minimum each: 360 and 320 px
-            // wide phones must still show all five captions whole.
+            // wide phones must still show all five captions whole; only large text or a zoomed
+            // page breaks a caption, into two lines of two characters.
             return (
               <BottomNavigationAction
                 key={i}
-                label={item.label}
+                label={<Caption text={item.label} />}
                 icon={<Icon />}
                 aria-current={i === PubCls.curPageIndex ? 'page' : undefined}
                 sx={{
                   minWidth: 0,
                   flex: 1,
                   px: 0.25,
-                  '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap' },
+                  '& .MuiBottomNavigationAction-label': { textAlign: 'center' },
                 }}
               />
             );
@@ -173,5 +176,19 @@ export function TabBarController() {
         onClose={() => state.closeVersionSame()}
       />
     </div>
+  );
+}
+
+/**
+ * A bottom caption that breaks, when it must, only in its middle: "最新发布" is "最新" over "发布",
+ * never "最新发" over "布".
+ */
+function Caption({ text }: { text: string }) {
+  const half = Math.ceil(text.length / 2);
+  return (
+    <>
+      <span style={{ whiteSpace: 'nowrap' }}>{text.slice(0, half)}</span>
+      <span style={{ whiteSpace: 'nowrap' }}>{text.slice(half)}</span>
+    </>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HexColor } from './tools/HexColor';
-import { colorVar, cssVariables, darkTokens, lightTokens, tokenStyleSheet, type Tokens } from './tokens';
+import { colorVar, cssVariables, darkTokens, lightTokens, rem, tokenStyleSheet, type Tokens } from './tokens';
 
 /** WCAG relative luminance of an opaque colour text. */
 function luminance(text: string): number {
@@ -88,5 +88,30 @@ describe('the tokens style sheet', () => {
       expect(property && set.has(property), name).toBe(true);
     }
     expect(Object.keys(colorVar)).toEqual(Object.keys(lightTokens.color));
+  });
+});
+
+describe('sizes in the custom properties', () => {
+  const set = cssVariables(lightTokens);
+
+  it.each([
+    ['--qv-font-size-body', '0.875rem'],
+    ['--qv-font-size-bar-title', '1.25rem'],
+    ['--qv-space-m', '8px'],
+    ['--qv-radius-card', '4px'],
+    ['--qv-column-max-width', '480px'],
+  ])('%s is %s', (name, value) => {
+    expect(set.get(name)).toBe(value);
+  });
+
+  it('writes every text size in rem that is its pixels at the default 16 px text, and no other size', () => {
+    for (const [key, px] of Object.entries(lightTokens.font.size)) {
+      const value = set.get(`--qv-font-size-${key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`);
+      expect(value, key).toMatch(/^[\d.]+rem$/);
+      expect(parseFloat(value!) * 16, key).toBe(px);
+    }
+    const remNames = [...set].filter(([, value]) => value.endsWith('rem')).map(([name]) => name);
+    expect(remNames.every((name) => name.startsWith('--qv-font-size-'))).toBe(true);
+    expect(rem(13)).toBe('0.8125rem');
   });
 });

@@ -95,6 +95,7 @@ export const lightTokens = {
     /** The toolkit's body font, on the plain views as well. */
     family: '"Roboto", "Helvetica", "Arial", sans-serif',
     letterSpacing: '0.00938em',
+    /** Pixels at the default text size; the style sheet writes them in `rem`, to follow the reader's. */
     size: {
       tiny: 10,
       small: 13,
@@ -198,18 +199,29 @@ export const darkTokens: Tokens = {
 /** The look the app draws with. */
 export const tokens: Tokens = lightTokens;
 
+/** The browser's default text size: the pixel sizes here are the sizes at that text size. */
+export const ROOT_FONT_PX = 16;
+
+/**
+ * A text size given in pixels at the default text size, as `rem`: it grows with the reader's own
+ * text size and stays the same pixels at the default.
+ */
+export const rem = (px: number): string => `${px / ROOT_FONT_PX}rem`;
+
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 
 /**
  * The tokens as custom properties: `color.onAccent` is `--qv-color-on-accent`. Numbers are pixels,
- * a list of stops is written comma-separated, for a `linear-gradient()`.
+ * but text sizes are written in `rem` so they follow the reader's text size; a list of stops is
+ * written comma-separated, for a `linear-gradient()`.
  */
 export function cssVariables(set: Tokens = tokens): Map<string, string> {
   const variables = new Map<string, string>();
   const walk = (prefix: string, group: object) => {
     for (const [key, value] of Object.entries(group)) {
       const name = `${prefix}-${kebab(key)}`;
-      if (typeof value === 'number') variables.set(name, `${value}px`);
+      if (typeof value === 'number')
+        variables.set(name, prefix === '--qv-font-size' ? rem(value) : `${value}px`);
       else if (typeof value === 'string') variables.set(name, value);
       else if (Array.isArray(value)) variables.set(name, value.join(', '));
       else walk(name, value as object);

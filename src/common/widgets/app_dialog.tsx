@@ -1,7 +1,7 @@
 import { Box, Button, Dialog, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useCloseOnBack, useHistoryEntry } from '../navigator';
-import { colorVar } from '../tokens';
+import { colorVar, rem } from '../tokens';
 
 export interface DialogInsets {
   readonly left: number;
@@ -93,7 +93,7 @@ function useBackClosesDialog(open: boolean, back: (() => void) | undefined): voi
 /** A dialog title: bold blue, size 15. */
 export function AppDialogTitle({ id, children }: { id?: string; children: ReactNode }) {
   return (
-    <Typography id={id} component="h2" sx={{ color: colorVar.primary, fontWeight: 700, fontSize: 15 }}>
+    <Typography id={id} component="h2" sx={{ color: colorVar.primary, fontWeight: 700, fontSize: rem(15) }}>
       {children}
     </Typography>
   );
@@ -114,7 +114,7 @@ export function DialogButtonRow({ primary, secondary }: { primary: DialogChoice;
     m: '10px',
     borderRadius: 999,
     boxShadow: 'none',
-    fontSize: 14,
+    fontSize: rem(14),
     minWidth: 0,
     textTransform: 'none',
   } as const;

@@ -11,7 +11,7 @@ import FiberNew from '@mui/icons-material/FiberNew';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Settings from '@mui/icons-material/Settings';
 import { useRef, type ElementType, type TouchEvent } from 'react';
-import { colorVar } from '../tokens';
+import { colorVar, rem } from '../tokens';
 
 /** One entry of the side drawer, in the order the drawer lists them. */
 export type DrawerEntry =
@@ -70,7 +70,7 @@ function DrawerRow({ entry }: { entry: Exclude<DrawerEntry, { kind: 'header' }> 
         </ListItemIcon>
         <ListItemText
           primary={entry.title}
-          slotProps={{ primary: { sx: { fontSize: 14, color: red ? colorVar.danger : undefined } } }}
+          slotProps={{ primary: { sx: { fontSize: rem(14), color: red ? colorVar.danger : undefined } } }}
         />
       </ListItemButton>
     </ListItem>

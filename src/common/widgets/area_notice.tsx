@@ -1,6 +1,6 @@
 import { Card, Typography } from '@mui/material';
 import { areaCaption, type Area } from '../area';
-import { colorVar } from '../tokens';
+import { colorVar, rem } from '../tokens';
 
 /** In place of an area's data that did not arrive: what happened, and how to try again. */
 export function AreaLoadNotice({ area }: { area: Area }) {
@@ -11,10 +11,10 @@ export function AreaLoadNotice({ area }: { area: Area }) {
       role="status"
       sx={{ mx: '5px', my: '5px', p: '16px 12px' }}
     >
-      <Typography sx={{ color: colorVar.text, fontSize: 14, textAlign: 'center' }}>
+      <Typography sx={{ color: colorVar.text, fontSize: rem(14), textAlign: 'center' }}>
         {areaCaption(area)}的数据没有加载成功
       </Typography>
-      <Typography sx={{ color: colorVar.textHint, fontSize: 12, textAlign: 'center', mt: '6px' }}>
+      <Typography sx={{ color: colorVar.textHint, fontSize: rem(12), textAlign: 'center', mt: '6px' }}>
         请下拉页面重新加载。
       </Typography>
     </Card>

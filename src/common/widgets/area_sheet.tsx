@@ -13,7 +13,7 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { Fragment } from 'react';
-import { colorVar } from '../tokens';
+import { colorVar, rem } from '../tokens';
 
 export interface AreaButtonView {
   readonly kind: 'city' | 'district';
@@ -44,7 +44,7 @@ export function AreaButtons({ buttons }: { buttons: readonly AreaButtonView[] })
             <Icon sx={{ fontSize: 20 }} />
             <Typography
               component="span"
-              sx={{ fontSize: 14, ml: '2px', '@media (max-width: 340px)': { fontSize: 13, ml: 0 } }}
+              sx={{ fontSize: rem(14), ml: '2px', '@media (max-width: 340px)': { fontSize: rem(13), ml: 0 } }}
             >
               {button.text}
             </Typography>
@@ -116,7 +116,7 @@ export function AreaSheet({
                 >
                   <Box
                     component="span"
-                    sx={{ flex: 1, color: colorVar.text, fontSize: 14, textAlign: 'left' }}
+                    sx={{ flex: 1, color: colorVar.text, fontSize: rem(14), textAlign: 'left' }}
                   >
                     {name}
                   </Box>

@@ -2,7 +2,7 @@ import { Box, Typography } from '@mui/material';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useEffect } from 'react';
 import { Toaster, toast } from 'sonner';
-import { colorVar, tokens } from '../tokens';
+import { colorVar, tokens, rem } from '../tokens';
 
 /** A bar's texts, as the notification tool hands them over. */
 export interface BarText {
@@ -54,10 +54,12 @@ function ErrBar({ title, message }: BarText) {
         sx={{ color: colorVar.error, fontSize: 26, animation: 'qvPulse 1s ease-in-out infinite' }}
       />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ color: colorVar.warning, fontWeight: 700, fontSize: 13, lineHeight: 1.4 }}>
+        <Typography sx={{ color: colorVar.warning, fontWeight: 700, fontSize: rem(13), lineHeight: 1.4 }}>
           {title}
         </Typography>
-        <Typography sx={{ color: colorVar.onAccent, fontSize: 10, lineHeight: 1.4, wordBreak: 'break-word' }}>
+        <Typography
+          sx={{ color: colorVar.onAccent, fontSize: rem(10), lineHeight: 1.4, wordBreak: 'break-word' }}
+        >
           {message}
         </Typography>
       </Box>

@@ -9,12 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 import { PubCls } from '../pub_cls';
-import { colorVar, tokens } from '../tokens';
+import { colorVar, tokens, rem } from '../tokens';
 
 // Plain styles only: this view sits on the first screen, before the UI toolkit has arrived.
 const RETRY_BUTTON_STYLE = {
   font: 'inherit',
-  fontSize: 13,
+  fontSize: rem(13),
   fontWeight: 500,
   lineHeight: 1.75,
   letterSpacing: '0.02857em',
@@ -58,7 +58,7 @@ class LoadBoundary extends Component<LoadBoundaryProps, { failed: boolean }> {
           fontFamily: tokens.font.family,
         }}
       >
-        <p style={{ color: colorVar.textSecondary, fontSize: 13, lineHeight: 1.5, margin: '0 0 12px' }}>
+        <p style={{ color: colorVar.textSecondary, fontSize: rem(13), lineHeight: 1.5, margin: '0 0 12px' }}>
           内容加载失败，请检查网络后重试
         </p>
         <button type="button" style={RETRY_BUTTON_STYLE} onClick={this.props.onRetry}>

@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { FirstLoad } from '../first_load';
-import { colorVar, tokens } from '../tokens';
+import { colorVar, tokens, rem } from '../tokens';
 
 // White under the text on any panel: the retry's theme blue keeps its contrast there.
 const noticeBox = {
@@ -19,7 +19,7 @@ const noticeBox = {
 export function LoadingNotice({ text }: { text: string }) {
   return (
     <Box role="status" data-testid="load-pending" sx={noticeBox}>
-      <Typography sx={{ color: colorVar.textSecondary, fontSize: 13 }}>{text}</Typography>
+      <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(13) }}>{text}</Typography>
     </Box>
   );
 }
@@ -38,8 +38,8 @@ export function LoadFailedNotice({
 }) {
   return (
     <Box role="alert" data-testid="load-failed" sx={noticeBox}>
-      <Typography sx={{ color: colorVar.text, fontSize: 14 }}>{title}</Typography>
-      <Typography sx={{ color: colorVar.textSecondary, fontSize: 12 }}>{detail}</Typography>
+      <Typography sx={{ color: colorVar.text, fontSize: rem(14) }}>{title}</Typography>
+      <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(12) }}>{detail}</Typography>
       <Button variant="outlined" size="small" onClick={onRetry} sx={{ mt: '4px' }}>
         重试
       </Button>

@@ -1,4 +1,5 @@
 import type { TextSpan } from '../pub_cls';
+import { rem } from '../tokens';
 
 /**
  * Draws a title span: the text, and each child run that starts with a line break on a line of its
@@ -15,7 +16,7 @@ export function RichTitle({ span }: { span: TextSpan }) {
   } as const;
   return (
     <>
-      <span style={{ ...line, fontSize: span.fontSize, lineHeight: 1.2 }}>
+      <span style={{ ...line, fontSize: rem(span.fontSize), lineHeight: 1.2 }}>
         {ownLine ? span.text.slice(1) : span.text}
       </span>
       {span.children?.map((child, i) => (

@@ -1,5 +1,6 @@
 import { Typography } from '@mui/material';
 import type { UpdatePrompt } from '../version_check';
+import { rem } from '../tokens';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from './app_dialog';
 
 export interface UpdateVersionDialogProps {
@@ -49,7 +50,7 @@ export function VersionSameDialog({ open, serverVersion, localVersion, onClose }
       testId="version-same-dialog"
     >
       <AppDialogTitle id="version-same-title">版本一致</AppDialogTitle>
-      <Typography sx={{ fontSize: 12, textAlign: 'start', whiteSpace: 'pre-wrap', mt: '10px' }}>
+      <Typography sx={{ fontSize: rem(12), textAlign: 'start', whiteSpace: 'pre-wrap', mt: '10px' }}>
         {'服务器版本号: [ ' + serverVersion + ' ]\n当前版本号    : [ ' + localVersion + ' ]'}
       </Typography>
     </AppDialog>

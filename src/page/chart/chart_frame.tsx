@@ -2,7 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { PubCls } from '../../common/pub_cls';
 import { columnWidth, useScreenHeight, useScreenSize } from '../../common/screen';
-import { colorVar } from '../../common/tokens';
+import { colorVar, rem } from '../../common/tokens';
 import { ICON_PATHS, PlainIcon } from '../../common/widgets/plain_icon';
 import type { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
@@ -158,7 +158,7 @@ function ChartArea({ spec, onTap }: { spec: ChartSpec; onTap: (index: number) =>
     >
       {failed && (
         <>
-          <Typography sx={{ color: colorVar.textSecondary, fontSize: 13, mb: 1.5 }}>
+          <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(13), mb: 1.5 }}>
             图表加载失败，请检查网络后重试
           </Typography>
           <Button variant="outlined" size="small" onClick={retry}>

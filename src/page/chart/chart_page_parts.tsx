@@ -1,7 +1,7 @@
 import { Chip, Typography } from '@mui/material';
 import { memo } from 'react';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { colorVar } from '../../common/tokens';
+import { colorVar, rem } from '../../common/tokens';
 import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
 import { ICON_PATHS, PlainIconButton } from '../../common/widgets/plain_icon';
 import './chart_page_parts.css';
@@ -35,7 +35,7 @@ export const PeriodChip = memo(function PeriodChip({
       sx={{
         color: colorVar.onAccent,
         backgroundColor: colorVar.chip,
-        fontSize: 13,
+        fontSize: rem(13),
         maxWidth: '100%',
       }}
     />
@@ -67,7 +67,7 @@ export function DemoDialog({ open, text, onClose }: { open: boolean; text: strin
       testId="demo-dialog"
     >
       <AppDialogTitle id="demo-dialog-title">指标解释</AppDialogTitle>
-      <Typography sx={{ fontSize: 12, textAlign: 'start', whiteSpace: 'pre-wrap', mt: '10px' }}>
+      <Typography sx={{ fontSize: rem(12), textAlign: 'start', whiteSpace: 'pre-wrap', mt: '10px' }}>
         {text}
       </Typography>
     </AppDialog>

@@ -1,7 +1,7 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import { usePageState } from '../../common/page_state';
-import { colorVar } from '../../common/tokens';
+import { colorVar, rem } from '../../common/tokens';
 import { FirstLoadSlot } from '../../common/widgets/load_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { makeTitleBar } from '../../common/widgets/title_bar';
@@ -56,7 +56,7 @@ function TypeStrip({
             >
               <Typography
                 sx={{
-                  fontSize: 13,
+                  fontSize: rem(13),
                   color: on ? colorVar.onAccent : colorVar.report,
                   textAlign: 'center',
                   px: 0.5,
@@ -78,10 +78,10 @@ function DocumentRow({ file, onTap }: { file: FileItemJson; onTap: () => void })
       <CardActionArea data-testid="document" onClick={onTap} sx={{ p: '15px', display: 'flex', gap: '10px' }}>
         <PictureAsPdf aria-hidden sx={{ fontSize: 40, color: colorVar.report, flex: 'none' }} />
         <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-          <Typography sx={{ color: colorVar.text, fontSize: 14, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ color: colorVar.text, fontSize: rem(14), overflowWrap: 'anywhere' }}>
             {file.fileCaption}
           </Typography>
-          <Typography sx={{ color: colorVar.textHint, fontSize: 12, mt: '4px' }}>
+          <Typography sx={{ color: colorVar.textHint, fontSize: rem(12), mt: '4px' }}>
             {file.lastUpdate}
           </Typography>
         </Box>

@@ -1,5 +1,5 @@
 import { Box, LinearProgress, Typography } from '@mui/material';
-import { colorVar } from '../../common/tokens';
+import { colorVar, rem } from '../../common/tokens';
 
 /** The PDF view's loading display; also shown while the view's own code downloads. */
 export function PdfLoading({ loaded = 0, total = 0 }: { loaded?: number; total?: number }) {
@@ -12,7 +12,7 @@ export function PdfLoading({ loaded = 0, total = 0 }: { loaded?: number; total?:
         value={percent ?? undefined}
         sx={{ mb: 1.5 }}
       />
-      <Typography sx={{ color: colorVar.textSecondary, fontSize: 13 }}>
+      <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(13) }}>
         {percent === null ? '正在加载文档…' : `正在加载文档… ${percent}%`}
       </Typography>
     </Box>

@@ -14,7 +14,7 @@ import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { useEffect, useRef, useState } from 'react';
 import { PubCls } from '../../common/pub_cls';
 import { getPlatform } from '../../platform';
-import { colorVar } from '../../common/tokens';
+import { colorVar, rem } from '../../common/tokens';
 import { pdfFailureReason } from './pdf_failure';
 import { PdfLoading } from './pdf_loading';
 import { MAX_ZOOM, MIN_ZOOM, PageLayout, ZOOM_STEP, type PdfRuntime, type Position } from './pdf_page_layout';
@@ -90,10 +90,12 @@ export function PdfView({ url }: { url: string }) {
         data-testid="pdf-failed"
         sx={{ p: 3, textAlign: 'center', bgcolor: colorVar.surface }}
       >
-        <Typography sx={{ color: colorVar.text, fontSize: 16, fontWeight: 'bold', mb: 1 }}>
+        <Typography sx={{ color: colorVar.text, fontSize: rem(16), fontWeight: 'bold', mb: 1 }}>
           文档加载失败
         </Typography>
-        <Typography sx={{ color: colorVar.textSecondary, fontSize: 14, mb: 2 }}>{phase.reason}</Typography>
+        <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(14), mb: 2 }}>
+          {phase.reason}
+        </Typography>
         <Button
           variant="contained"
           onClick={() => {
@@ -155,7 +157,7 @@ function PdfPages({ doc }: { doc: PDFDocumentProxy }) {
           color: colorVar.onAccent,
         }}
       >
-        <Typography data-testid="pdf-page-number" aria-live="polite" sx={{ fontSize: 12, px: 0.5 }}>
+        <Typography data-testid="pdf-page-number" aria-live="polite" sx={{ fontSize: rem(12), px: 0.5 }}>
           {position.page} / {position.pages}
         </Typography>
         <IconButton

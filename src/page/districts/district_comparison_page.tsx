@@ -2,7 +2,7 @@ import { Box, Button, Card, Typography } from '@mui/material';
 import { usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import { columnWidth, useScreenSize } from '../../common/screen';
-import { colorVar } from '../../common/tokens';
+import { colorVar, rem } from '../../common/tokens';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { useChartView } from '../chart/chart_loader';
@@ -15,7 +15,7 @@ function RetryButton({ onClick }: { onClick: () => void }) {
       size="small"
       variant="outlined"
       onClick={onClick}
-      sx={{ minWidth: 0, px: '12px', fontSize: 13, lineHeight: 1.5 }}
+      sx={{ minWidth: 0, px: '12px', fontSize: rem(13), lineHeight: 1.5 }}
     >
       重试
     </Button>
@@ -44,10 +44,10 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
       >
         {/* On a white card: white text on the band's light blues would be too faint to read. */}
         <Card elevation={1} sx={{ mt: '10px', mb: '10px', p: '10px' }}>
-          <Typography sx={{ color: colorVar.text, fontSize: 16, fontWeight: 500 }}>
+          <Typography sx={{ color: colorVar.text, fontSize: rem(16), fontWeight: 500 }}>
             {props.indicatorCaption}
           </Typography>
-          <Typography sx={{ color: colorVar.textSecondary, fontSize: 13, mb: '8px' }}>
+          <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(13), mb: '8px' }}>
             {[props.attrCaption, state.period].filter((t) => t !== '').join(' · ')}
           </Typography>
           <Box
@@ -58,7 +58,7 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
               justifyContent: 'space-between',
               columnGap: '8px',
               color: colorVar.textSecondary,
-              fontSize: 13,
+              fontSize: rem(13),
               mb: '8px',
             }}
           >
@@ -76,7 +76,7 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
           </Box>
           <Typography
             data-testid="comparison-selected"
-            sx={{ color: colorVar.text, fontSize: 14, fontWeight: 500, minHeight: 20 }}
+            sx={{ color: colorVar.text, fontSize: rem(14), fontWeight: 500, minHeight: 20 }}
           >
             {state.selectedText !== ''
               ? `${state.selectedText}（再次点击打开该区县图表）`
@@ -100,7 +100,7 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
                 textAlign: 'center',
               }}
             >
-              <Typography sx={{ color: colorVar.textSecondary, fontSize: 14 }}>
+              <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(14) }}>
                 {state.noChartText}
               </Typography>
               {state.canRetry && <RetryButton onClick={() => state.retry()} />}
@@ -112,14 +112,14 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
               sx={{ height: spec.height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
               {failed && (
-                <Typography sx={{ color: colorVar.textSecondary, fontSize: 13 }}>
+                <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(13) }}>
                   图表加载失败，请返回后重试
                 </Typography>
               )}
             </Box>
           )}
         </Card>
-        <Typography sx={{ color: colorVar.textHint, fontSize: 12, mt: '8px' }}>
+        <Typography sx={{ color: colorVar.textHint, fontSize: rem(12), mt: '8px' }}>
           数据来源：{PubCls.AppConfig.regionName}统计局
         </Typography>
       </Box>

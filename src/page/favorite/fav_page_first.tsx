@@ -3,7 +3,7 @@ import Delete from '@mui/icons-material/Delete';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
-import { colorVar } from '../../common/tokens';
+import { colorVar, rem } from '../../common/tokens';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../common/widgets/app_dialog';
 import { OnShown } from '../../common/widgets/on_shown';
 import { PageFrame } from '../../common/widgets/page_frame';
@@ -23,10 +23,10 @@ function RegionOnlyNotice({ onShowRegion }: { onShowRegion: () => void }) {
       role="status"
       sx={{ mt: '50px', mx: '10px', mb: '10px', p: '20px 12px', textAlign: 'center' }}
     >
-      <Typography sx={{ color: colorVar.text, fontSize: 14 }}>
+      <Typography sx={{ color: colorVar.text, fontSize: rem(14) }}>
         指标收藏属于全市数据，区县数据下没有收藏。
       </Typography>
-      <Typography sx={{ color: colorVar.textSecondary, fontSize: 12, mt: '6px' }}>
+      <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(12), mt: '6px' }}>
         切换到全市后即可查看和管理收藏的指标。
       </Typography>
       <Button variant="outlined" size="small" onClick={onShowRegion} sx={{ mt: '12px' }}>

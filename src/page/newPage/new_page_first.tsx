@@ -1,11 +1,11 @@
 import { Box, Card, Chip, Typography } from '@mui/material';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
-import { colorVar } from '../../common/tokens';
+import { colorVar, rem } from '../../common/tokens';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { heightLeft, useScreenHeight } from '../../common/screen';
-import { LatestData, SECOND_VALUE_WIDTH, FIRST_VALUE_WIDTH } from './control/latest_data';
+import { LatestData, SECOND_VALUE_COLUMN, FIRST_VALUE_COLUMN } from './control/latest_data';
 import { News } from './control/news';
 import { NewPageFirstState } from './new_page_first_state';
 
@@ -17,7 +17,7 @@ export const LATEST_LIST_RESERVED_HEIGHT = 445;
 
 const headingStyle = {
   color: colorVar.textHint,
-  fontSize: 12,
+  fontSize: rem(12),
   textAlign: 'right',
   flex: 'none',
   boxSizing: 'border-box',
@@ -46,7 +46,7 @@ export function NewPageFirst() {
               data-testid="period-chip"
               label={state.periodDes}
               size="small"
-              sx={{ color: colorVar.onAccent, backgroundColor: colorVar.chip, fontSize: 13 }}
+              sx={{ color: colorVar.onAccent, backgroundColor: colorVar.chip, fontSize: rem(13) }}
             />
           </Box>
           <Card
@@ -59,15 +59,15 @@ export function NewPageFirst() {
                 flex: 1,
                 minWidth: 0,
                 color: colorVar.textSecondary,
-                fontSize: 13,
+                fontSize: rem(13),
                 pl: '10px',
                 py: '10px',
               }}
             >
               指标名称
             </Typography>
-            <Typography sx={{ ...headingStyle, width: FIRST_VALUE_WIDTH }}>{state.firstHeading}</Typography>
-            <Typography sx={{ ...headingStyle, width: SECOND_VALUE_WIDTH }}>{state.secondHeading}</Typography>
+            <Typography sx={{ ...headingStyle, ...FIRST_VALUE_COLUMN }}>{state.firstHeading}</Typography>
+            <Typography sx={{ ...headingStyle, ...SECOND_VALUE_COLUMN }}>{state.secondHeading}</Typography>
           </Card>
           <LatestData
             items={state.latestItems}

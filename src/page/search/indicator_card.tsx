@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import Analytics from '@mui/icons-material/Analytics';
 import type { ReactNode } from 'react';
-import { colorVar } from '../../common/tokens';
+import { colorVar, rem } from '../../common/tokens';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
 
 /** A missing caption still takes its line, so every card keeps its height. */
@@ -24,10 +24,10 @@ export function IndicatorCard({
     <>
       <Analytics sx={{ color: colorVar.primary, fontSize: 40, flex: 'none' }} />
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <Typography sx={{ color: colorVar.text, fontSize: 14, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ color: colorVar.text, fontSize: rem(14), overflowWrap: 'anywhere' }}>
           {line(item.indicatorCaption)}
         </Typography>
-        <Typography sx={{ color: colorVar.textHint, fontSize: 12, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ color: colorVar.textHint, fontSize: rem(12), overflowWrap: 'anywhere' }}>
           {line(item.subjectCaption)}
         </Typography>
       </Box>

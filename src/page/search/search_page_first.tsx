@@ -3,7 +3,7 @@ import Search from '@mui/icons-material/Search';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
-import { colorVar } from '../../common/tokens';
+import { colorVar, rem } from '../../common/tokens';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { IndicatorCard, IndicatorList } from './indicator_card';
 import { treeItemOf } from './indicator_token';
@@ -37,9 +37,9 @@ export function SearchPageFirst() {
           sx={{
             flex: 1,
             height: 50,
-            fontSize: 16,
+            fontSize: rem(16),
             color: colorVar.primary,
-            '& input::placeholder': { color: colorVar.placeholder, fontSize: 12, opacity: 1 },
+            '& input::placeholder': { color: colorVar.placeholder, fontSize: rem(12), opacity: 1 },
           }}
         />
       </Card>

@@ -2,7 +2,7 @@ import { Box, Card, Typography } from '@mui/material';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import type { ReactNode } from 'react';
 import { PubCls } from '../../common/pub_cls';
-import { colorVar } from '../../common/tokens';
+import { colorVar, rem } from '../../common/tokens';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { aboutTexts } from './about_texts';
@@ -14,7 +14,7 @@ const cardStyle = {
   mb: '8px',
 } as const;
 
-const textStyle = { color: colorVar.textMid, fontSize: 15 } as const;
+const textStyle = { color: colorVar.textMid, fontSize: rem(15) } as const;
 
 function Heading({ text, bulb }: { text: string; bulb?: boolean }) {
   return (
@@ -22,7 +22,7 @@ function Heading({ text, bulb }: { text: string; bulb?: boolean }) {
       component="h2"
       sx={{
         color: colorVar.textSecondary,
-        fontSize: 18,
+        fontSize: rem(18),
         fontWeight: 'bold',
         display: 'flex',
         alignItems: 'center',
@@ -70,11 +70,14 @@ export function AboutPageFirst() {
           <Typography
             component="h1"
             data-testid="about-app-title"
-            sx={{ color: colorVar.text, fontSize: 20, fontWeight: 'bold', mt: '10px' }}
+            sx={{ color: colorVar.text, fontSize: rem(20), fontWeight: 'bold', mt: '10px' }}
           >
             {t.appTitle}
           </Typography>
-          <Typography data-testid="about-version" sx={{ color: colorVar.textMid, fontSize: 15, mt: '5px' }}>
+          <Typography
+            data-testid="about-version"
+            sx={{ color: colorVar.textMid, fontSize: rem(15), mt: '5px' }}
+          >
             {t.version}
           </Typography>
         </Card>
@@ -88,8 +91,10 @@ export function AboutPageFirst() {
         <InfoCard heading={t.updateHeading}>{t.updateText}</InfoCard>
         <InfoCard heading={t.developerHeading}>{t.developerText}</InfoCard>
         <Box sx={{ textAlign: 'center', p: '10px' }}>
-          <Typography sx={{ p: '5px', fontSize: 15, color: colorVar.textHint }}>{t.rightsLine}</Typography>
-          <Typography sx={{ p: '5px', fontSize: 15, color: colorVar.textFaint }}>
+          <Typography sx={{ p: '5px', fontSize: rem(15), color: colorVar.textHint }}>
+            {t.rightsLine}
+          </Typography>
+          <Typography sx={{ p: '5px', fontSize: rem(15), color: colorVar.textFaint }}>
             {t.copyrightLine}
           </Typography>
         </Box>

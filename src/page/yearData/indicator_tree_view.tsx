@@ -8,7 +8,7 @@ import { Fragment } from 'react';
 import { usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import { heightLeft, useScreenHeight } from '../../common/screen';
-import { colorVar } from '../../common/tokens';
+import { colorVar, rem } from '../../common/tokens';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { FirstLoadSlot } from '../../common/widgets/load_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
@@ -109,7 +109,7 @@ function TreeRow({ state, node, arrowWidth }: { state: TreePageState; node: Tree
       >
         <Icon sx={{ color: colorVar.treeIcon, fontSize: 22, flex: 'none' }} />
         <Typography
-          sx={{ color: colorVar.text, fontSize: 14, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+          sx={{ color: colorVar.text, fontSize: rem(14), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
         >
           <CaptionText text={node.indicatorCaption} />
         </Typography>

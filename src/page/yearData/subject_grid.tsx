@@ -3,7 +3,7 @@ import { PageFrame } from '../../common/widgets/page_frame';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
-import { colorVar } from '../../common/tokens';
+import { colorVar, rem } from '../../common/tokens';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';
 import type { SubjectPageState } from './subject_page_state';
 
@@ -67,7 +67,7 @@ function SubjectCell({ subject, image, onClick }: { subject: ItemJson; image: st
         data-testid="subject-caption"
         sx={{
           color: colorVar.text,
-          fontSize: 12,
+          fontSize: rem(12),
           lineHeight: 1.35,
           textAlign: 'center',
           maxWidth: '100%',

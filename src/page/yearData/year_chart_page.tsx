@@ -1,7 +1,7 @@
 import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
-import { colorVar } from '../../common/tokens';
+import { colorVar, rem } from '../../common/tokens';
 import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
 import { CHART_DIALOG_INSETS, HelpButton, PeriodChip } from '../chart/chart_page_parts';
 import { ChartPageFrame } from '../chart/chart_page_frame';
@@ -45,7 +45,7 @@ function PeriodDialog({ state }: { state: YearChartPageState }) {
                 sx={{ justifyContent: 'center', p: '5px' }}
               >
                 <Typography
-                  sx={{ color: colorVar.textSecondary, fontSize: 13, textAlign: 'center', py: '5px' }}
+                  sx={{ color: colorVar.textSecondary, fontSize: rem(13), textAlign: 'center', py: '5px' }}
                 >
                   {entry.text}
                 </Typography>

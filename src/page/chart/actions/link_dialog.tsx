@@ -1,6 +1,6 @@
 import { Typography } from '@mui/material';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../../common/widgets/app_dialog';
-import { colorVar } from '../../../common/tokens';
+import { colorVar, rem } from '../../../common/tokens';
 
 export interface LinkDialogProps {
   /** The chart's address; null while the dialog is closed. */
@@ -23,7 +23,7 @@ export function LinkDialog({ address, onCopy, onClose }: LinkDialogProps) {
       testId="link-dialog"
     >
       <AppDialogTitle id="link-dialog-title">复制链接</AppDialogTitle>
-      <Typography sx={{ fontSize: 12, mt: '10px', color: colorVar.textSecondary }}>
+      <Typography sx={{ fontSize: rem(12), mt: '10px', color: colorVar.textSecondary }}>
         无法自动复制链接，请长按下面的链接复制。
       </Typography>
       <input
@@ -38,7 +38,7 @@ export function LinkDialog({ address, onCopy, onClose }: LinkDialogProps) {
           marginTop: 10,
           padding: '8px',
           font: 'inherit',
-          fontSize: 12,
+          fontSize: rem(12),
           color: colorVar.text,
           background: colorVar.surface,
           border: `1px solid ${colorVar.divider}`,

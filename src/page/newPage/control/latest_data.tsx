@@ -1,12 +1,24 @@
 import { Box, Card, Divider, List, ListItemButton, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import { CaptionText } from '../../../common/widgets/caption_text';
-import { colorVar } from '../../../common/tokens';
+import { colorVar, rem } from '../../../common/tokens';
 import type { ItemJson } from '../../../model/getLatestPublishData/item_json';
 
 /** Widths of the two value columns, shared with the heading card so that they line up. */
 export const FIRST_VALUE_WIDTH = 120;
 export const SECOND_VALUE_WIDTH = 100;
+
+/**
+ * The value columns' widths as styles. A screen narrower than 20 times the text size (under 320
+ * px at the default text, or a zoomed page) gives them shares of its width instead, so the names
+ * keep room for more than a character a line.
+ */
+const narrowShares = (px: number, share: number) => ({
+  width: px,
+  '@media (max-width: 20em)': { width: `min(${px}px, ${share}vw)` },
+});
+export const FIRST_VALUE_COLUMN = narrowShares(FIRST_VALUE_WIDTH, 32);
+export const SECOND_VALUE_COLUMN = narrowShares(SECOND_VALUE_WIDTH, 28);
 
 export const RISE_COLOR = colorVar.rise;
 export const FALL_COLOR = colorVar.fall;
@@ -49,7 +61,7 @@ export interface LatestDataProps {
 const valueStyle = {
   flex: 'none',
   boxSizing: 'border-box',
-  fontSize: 12,
+  fontSize: rem(12),
   textAlign: 'right',
   overflowWrap: 'anywhere',
 } as const;
@@ -79,19 +91,17 @@ export function LatestData({ items, headings, maxHeight, onItem }: LatestDataPro
                   // heading columns above them do (both 120 and 100 wide, text 10 from their right).
                   sx={{ p: '5px 0 5px 5px', alignItems: 'center' }}
                 >
-                  <Typography sx={{ flex: 1, minWidth: 0, color: colorVar.text, fontSize: 14 }}>
+                  <Typography sx={{ flex: 1, minWidth: 0, color: colorVar.text, fontSize: rem(14) }}>
                     <CaptionText text={item?.indicatorCaption ?? ''} />
                   </Typography>
-                  <Typography
-                    sx={{ ...valueStyle, width: FIRST_VALUE_WIDTH, pr: '10px', color: colorVar.text }}
-                  >
+                  <Typography sx={{ ...valueStyle, ...FIRST_VALUE_COLUMN, pr: '10px', color: colorVar.text }}>
                     {values[0] ?? ''}
                   </Typography>
                   <Typography
                     data-testid="latest-second-value"
                     sx={{
                       ...valueStyle,
-                      width: SECOND_VALUE_WIDTH,
+                      ...SECOND_VALUE_COLUMN,
                       pr: '10px',
                       color: signColor(values[1]),
                     }}

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Card, Chip, List, ListItemButton, Typography } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import { colorVar } from '../../../common/tokens';
+import { colorVar, rem } from '../../../common/tokens';
 import type { NewsItemJson } from '../../../model/news/news_item_json';
 
 /** How many news the home page shows; "更多" opens all of them. */
@@ -40,7 +40,9 @@ export function NewsRow({
       onClick={item ? () => onItem(item) : undefined}
       sx={{ p: padding, alignItems: 'center' }}
     >
-      <Typography sx={{ flex: 1, minWidth: 0, color: colorVar.textSecondary, fontSize: 13, ...twoLines }}>
+      <Typography
+        sx={{ flex: 1, minWidth: 0, color: colorVar.textSecondary, fontSize: rem(13), ...twoLines }}
+      >
         {item?.newsTitle ?? ''}
       </Typography>
       <Typography
@@ -49,7 +51,7 @@ export function NewsRow({
           flex: 'none',
           ml: `${dateGap}px`,
           color: colorVar.textHint,
-          fontSize: 11,
+          fontSize: rem(11),
           textAlign: 'right',
         }}
       >
@@ -65,7 +67,9 @@ export function News({ list, onMore, onItem }: NewsProps) {
   return (
     <Card elevation={1} data-testid="news-card" sx={{ m: '5px', mb: 0, borderRadius: '4px', flex: 'none' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
-        <Typography sx={{ flex: 1, pl: '10px', fontWeight: 700, color: colorVar.newsHeading, fontSize: 15 }}>
+        <Typography
+          sx={{ flex: 1, pl: '10px', fontWeight: 700, color: colorVar.newsHeading, fontSize: rem(15) }}
+        >
           动态
         </Typography>
         <ButtonBase
