@@ -31,13 +31,15 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx server/src/main.ts',
+      // The service as `npm start` runs it: compiled, with the database and documents its build made.
+      command: 'npm run -s serve',
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: false,
       timeout: 120_000,
       // Every test is a new device that logs in from this one address: the per-address login limits
-      // are for a real service's clients, not for a whole suite.
+      // and the share of connections are for a real service's clients, not for a whole suite.
       env: {
+        QUORVANE_CONNECTIONS_PER_ADDRESS: '100000',
         PORT: String(port),
         HOST: '127.0.0.1',
         QUORVANE_DATA_DIR: dataDir,

@@ -1,5 +1,6 @@
 // Abuse figures of the reference service: the latency of normal clients while 2,000 slow clients hold
-// connections open, and how much an hour of logins at the highest rate the limits allow grows the database.
+// connections open (from many addresses, each within its share, and all from one address), and how much an
+// hour of logins at the highest rate the limits allow grows the database.
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -35,10 +36,17 @@ async function normalLatencies(url: string, authorization: string, memberCode: s
   return latencies.sort((a, b) => a - b);
 }
 
-/** Opens `count` connections that send a request head and then trickle their body, a byte a second. */
+/** Slow clients per loopback address (127.0.2.x), within the share of connections an address may hold. */
+const SLOW_PER_ADDRESS = Math.min(50, DEFAULT_LIMITS.connectionsPerAddress);
+
+/**
+ * Opens `count` connections that send a request head and then trickle their body, a byte a second; the
+ * i-th from the local address `from(i)`.
+ */
 async function openSlowConnections(
   url: string,
   count: number,
+  from: (i: number) => string,
 ): Promise<{ open: () => number; close: () => void }> {
   const { hostname, port } = new URL(url);
   const sockets: Socket[] = [];
@@ -49,13 +57,14 @@ async function openSlowConnections(
     await Promise.all(
       Array.from(
         { length: Math.min(100, count - i) },
-        () =>
+        (_, k) =>
           new Promise<void>((resolve) => {
-            const s = connect(Number(port), hostname, () => {
+            const s = connect({ port: Number(port), host: hostname, localAddress: from(i + k) }, () => {
               s.write(head);
               resolve();
             });
             s.on('error', () => resolve());
+            s.on('close', () => resolve());
             sockets.push(s);
           }),
       ),
@@ -82,8 +91,20 @@ export async function slowClientsFigure(): Promise<string[]> {
     const { authorization, memberCode } = await loginAt(url, 'bench-abuse-device');
     await normalLatencies(url, authorization, memberCode); // warm-up
     const quiet = await normalLatencies(url, authorization, memberCode);
+    // One address taking every connection it can: it keeps its share, the others are answered.
+    const flood = await openSlowConnections(url, SLOW, () => '127.0.3.1');
+    await new Promise((r) => setTimeout(r, 500));
+    const flooded = flood.open();
+    const besideFlood = await normalLatencies(url, authorization, memberCode);
+    flood.close();
+    const share = DEFAULT_LIMITS.connectionsPerAddress;
+    const floodOk = flooded <= share && at(besideFlood, 0.99) <= Math.max(50, 3 * at(quiet, 0.99));
     const opened = performance.now();
-    const slow = await openSlowConnections(url, SLOW);
+    const slow = await openSlowConnections(
+      url,
+      SLOW,
+      (i) => `127.0.2.${1 + Math.floor(i / SLOW_PER_ADDRESS)}`,
+    );
     const held = slow.open();
     const busy = await normalLatencies(url, authorization, memberCode);
     // The trickling clients are cut at the whole-request limit: wait for the last one to go.
@@ -98,8 +119,10 @@ export async function slowClientsFigure(): Promise<string[]> {
     return [
       `getHotPublishData, ${CLIENTS} normal clients, ${REQUESTS} requests each run:`,
       `  alone:                      p50 ${at(quiet, 0.5).toFixed(1)} ms, p99 ${at(quiet, 0.99).toFixed(1)} ms`,
-      `  with ${held} slow connections: p50 ${at(busy, 0.5).toFixed(1)} ms, p99 ${at(busy, 0.99).toFixed(1)} ms` +
+      `  with ${held} slow connections from ${Math.ceil(SLOW / SLOW_PER_ADDRESS)} addresses: p50 ${at(busy, 0.5).toFixed(1)} ms, p99 ${at(busy, 0.99).toFixed(1)} ms` +
         `  (goal: p99 <= 50 ms or 3 x alone: ${ok ? 'met' : 'NOT met'})`,
+      `  ${SLOW} slow connections asked for by one address, ${flooded} held (its share ${share}): p50 ${at(besideFlood, 0.5).toFixed(1)} ms, p99 ${at(besideFlood, 0.99).toFixed(1)} ms` +
+        `  (goal: share kept, p99 <= 50 ms or 3 x alone: ${floodOk ? 'met' : 'NOT met'})`,
       stillOpen === 0
         ? `  the slow connections all cut ${lastCut.toFixed(1)} s after the first opened (request limit ${limitMs / 1000} s: met)`
         : `  ${stillOpen} slow connections still open ${lastCut.toFixed(1)} s after they opened (request limit ${limitMs / 1000} s: NOT met)`,

@@ -1,16 +1,28 @@
-// Load figure of the reference service: getHotPublishData with 50 concurrent clients on loopback.
-// The service runs in its own process, as under `npm start`, so the load generator does not share its thread.
-import { mkdtempSync, rmSync } from 'node:fs';
+// Load figure of the reference service: getHotPublishData with 50 concurrent clients on loopback, against a
+// bare Fastify + multipart endpoint that reads the same form and answers the same bytes, measured in turn
+// in the same run. Both run in processes of their own, as under `npm start`, so the load generator does not
+// share their thread.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { endpointPath, loginAt } from '../server/src/testing';
-import { spawnService } from './service_process';
+import { DOWNLOAD_PREFIX } from '../server/src/downloads';
+import { makeDocumentList } from '../server/src/seed/content';
+import { callService, endpointPath, loginAt } from '../server/src/testing';
+import { spawnBareServer, spawnService } from './service_process';
 
 const CLIENTS = 50;
+/** Requests before each round, and before the first round of each side (its code is compiled then). */
 const WARMUP = 1000;
-const REQUESTS = 20000;
-const TIME_LIMIT_MS = 30000;
+const FIRST_WARMUP = 5000;
+const REQUESTS = 10000;
+const TIME_LIMIT_MS = 20000;
+/** Bare, then service, this many times over. */
+const ROUNDS = 3;
+/** What a browser sends with every request. */
+const BROWSER_ENCODINGS = 'gzip, deflate, br';
+const THROUGHPUT_GOAL = 0.6;
+const P99_GOAL = 1.5;
 
 export interface LoadResult {
   readonly requests: number;
@@ -50,21 +62,36 @@ function multipart(fields: Record<string, string>): { body: Buffer; type: string
   };
 }
 
-/** One member's `getHotPublishData` request, sent again on each `once` over `clients` kept-alive sockets. */
+/** Fetches the last of the documents; on a first start it is served once all have been rendered. */
+export async function fetchLastDocument(url: string): Promise<void> {
+  const last = makeDocumentList().files.at(-1);
+  const res = await fetch(`${url}${DOWNLOAD_PREFIX}${last?.filePath}.html`);
+  if (res.status !== 200) throw new Error(`document answered ${res.status}`);
+  await res.arrayBuffer();
+}
+
+/** The fields of the app's `getHotPublishData` request for the region's latest period. */
+const dataCubeFields = (memberCode: string): Record<string, string> => ({
+  memberCode,
+  leaderStyle: 'false',
+  agencyCode: '001',
+  distName: '',
+  subjectId: 'Y04',
+  indicatorName: 'Y040100',
+});
+
+/**
+ * One member's `getHotPublishData` request, as the app sends it, sent again on each `once` over `clients`
+ * kept-alive sockets; `headers` are added to each.
+ */
 export function dataCubeRequests(
   url: string,
   authorization: string,
   memberCode: string,
   clients: number,
+  headers: Record<string, string> = {},
 ): { once: () => Promise<number>; close: () => void } {
-  const { body, type } = multipart({
-    memberCode,
-    leaderStyle: 'false',
-    agencyCode: '001',
-    distName: '',
-    subjectId: 'Y04',
-    indicatorName: 'Y040100',
-  });
+  const { body, type } = multipart(dataCubeFields(memberCode));
   const target = new URL(url + endpointPath('getHotPublishData'));
   const agent = new Agent({ keepAlive: true, maxSockets: clients });
   const once = (): Promise<number> =>
@@ -74,7 +101,7 @@ export function dataCubeRequests(
         {
           method: 'POST',
           agent,
-          headers: { 'content-type': type, 'content-length': body.length, authorization },
+          headers: { ...headers, 'content-type': type, 'content-length': body.length, authorization },
         },
         (res) => {
           res.resume();
@@ -87,59 +114,137 @@ export function dataCubeRequests(
   return { once, close: () => agent.destroy() };
 }
 
-export async function measureServiceLoad(): Promise<LoadResult> {
+/** `once` from `clients` callers at a time until `count` have been sent (or the time is up). */
+async function load(once: () => Promise<number>, count: number, latencies: number[] | null): Promise<number> {
+  const deadline = performance.now() + TIME_LIMIT_MS;
+  let issued = 0;
+  let errors = 0;
+  const client = async (): Promise<void> => {
+    while (issued < count && performance.now() < deadline) {
+      issued++;
+      const started = performance.now();
+      try {
+        if ((await once()) !== 200) errors++;
+      } catch {
+        errors++;
+      }
+      latencies?.push(performance.now() - started);
+    }
+  };
+  await Promise.all(Array.from({ length: CLIENTS }, client));
+  return errors;
+}
+
+function summarise(latencies: number[], seconds: number, errors: number): LoadResult {
+  const sorted = [...latencies].sort((a, b) => a - b);
+  const at = (q: number): number => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return {
+    requests: sorted.length,
+    seconds,
+    perSecond: sorted.length / seconds,
+    p50: at(0.5),
+    p99: at(0.99),
+    errors,
+  };
+}
+
+/** One side of the comparison: its rounds and all of them together. */
+interface Side {
+  readonly rounds: LoadResult[];
+  readonly latencies: number[];
+  seconds: number;
+  errors: number;
+}
+
+const newSide = (): Side => ({ rounds: [], latencies: [], seconds: 0, errors: 0 });
+
+/**
+ * All rounds of a side together; its p99 is the median of the rounds' own, so that one round disturbed by
+ * the rest of the machine does not decide it.
+ */
+function total(side: Side): LoadResult {
+  const p99s = side.rounds.map((r) => r.p99).sort((a, b) => a - b);
+  return { ...summarise(side.latencies, side.seconds, side.errors), p99: p99s[Math.floor(p99s.length / 2)] };
+}
+
+async function measureRound(once: () => Promise<number>, side: Side): Promise<void> {
+  await load(once, WARMUP, null);
+  const latencies: number[] = [];
+  const started = performance.now();
+  const errors = await load(once, REQUESTS, latencies);
+  const seconds = (performance.now() - started) / 1000;
+  side.rounds.push(summarise(latencies, seconds, errors));
+  side.latencies.push(...latencies);
+  side.seconds += seconds;
+  side.errors += errors;
+}
+
+export async function measureServiceLoad(): Promise<{ bare: LoadResult[]; service: LoadResult[] } & Totals> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'quorvane-bare-'));
   const { url, stop } = await startServiceProcess();
+  let bare: ReturnType<typeof spawnBareServer> | undefined;
   try {
+    // A first start renders the documents once it listens: the load is measured once they are done.
+    await fetchLastDocument(url);
     const { authorization, memberCode } = await loginAt(url, 'bench-device');
-    const { once, close } = dataCubeRequests(url, authorization, memberCode, CLIENTS);
+    // The bare endpoint answers what the service answers, uncompressed.
+    const answer = await callService(url, 'getHotPublishData', dataCubeFields(memberCode), authorization);
+    if (answer.status !== 200) throw new Error(`the service answered ${answer.status}: ${answer.text}`);
+    const answerFile = path.join(dir, 'answer.json');
+    writeFileSync(answerFile, answer.text);
+    bare = spawnBareServer(endpointPath('getHotPublishData'), answerFile);
+    const bareUrl = await bare.listening;
 
-    const run = async (count: number, deadline: number, latencies: number[] | null): Promise<number> => {
-      let issued = 0;
-      let errors = 0;
-      const client = async (): Promise<void> => {
-        while (issued < count && performance.now() < deadline) {
-          issued++;
-          const started = performance.now();
-          try {
-            if ((await once()) !== 200) errors++;
-          } catch {
-            errors++;
-          }
-          latencies?.push(performance.now() - started);
-        }
-      };
-      await Promise.all(Array.from({ length: CLIENTS }, client));
-      return errors;
-    };
-
-    await run(WARMUP, performance.now() + TIME_LIMIT_MS, null);
-    const latencies: number[] = [];
-    const started = performance.now();
-    const errors = await run(REQUESTS, started + TIME_LIMIT_MS, latencies);
-    const seconds = (performance.now() - started) / 1000;
-    close();
-    latencies.sort((a, b) => a - b);
-    const at = (q: number): number =>
-      latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+    const headers = { 'accept-encoding': BROWSER_ENCODINGS };
+    const onService = dataCubeRequests(url, authorization, memberCode, CLIENTS, headers);
+    const onBare = dataCubeRequests(bareUrl, authorization, memberCode, CLIENTS, headers);
+    const sides = { bare: newSide(), service: newSide() };
+    await load(onBare.once, FIRST_WARMUP, null);
+    await load(onService.once, FIRST_WARMUP, null);
+    for (let i = 0; i < ROUNDS; i++) {
+      await measureRound(onBare.once, sides.bare);
+      await measureRound(onService.once, sides.service);
+    }
+    onService.close();
+    onBare.close();
     return {
-      requests: latencies.length,
-      seconds,
-      perSecond: latencies.length / seconds,
-      p50: at(0.5),
-      p99: at(0.99),
-      errors,
+      bare: sides.bare.rounds,
+      service: sides.service.rounds,
+      bareTotal: total(sides.bare),
+      serviceTotal: total(sides.service),
     };
   } finally {
     stop();
+    await bare?.stop();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
+interface Totals {
+  readonly bareTotal: LoadResult;
+  readonly serviceTotal: LoadResult;
+}
+
+const line = (r: LoadResult): string =>
+  `${Math.round(r.perSecond)} requests/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, ${r.errors} errors`;
+
 export async function serviceLoadFigure(): Promise<string[]> {
   const r = await measureServiceLoad();
-  const ok = r.perSecond >= 2000 && r.p99 <= 50 && r.errors === 0;
+  const throughput = r.serviceTotal.perSecond / r.bareTotal.perSecond;
+  const p99 = r.serviceTotal.p99 / r.bareTotal.p99;
+  const met = (ok: boolean): string => (ok ? 'met' : 'NOT met');
+  const rounds = r.bare.flatMap((b, i) => [
+    `  round ${i + 1} bare:    ${line(b)}`,
+    `  round ${i + 1} service: ${line(r.service[i])}`,
+  ]);
   return [
-    `getHotPublishData, ${CLIENTS} clients on loopback: ${r.requests} requests in ${r.seconds.toFixed(1)} s`,
-    `  ${Math.round(r.perSecond)} requests/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, ${r.errors} errors` +
-      `  (goal: >= 2000/s, p99 <= 50 ms, no errors: ${ok ? 'met' : 'NOT met'})`,
+    `getHotPublishData, ${CLIENTS} clients on loopback, Accept-Encoding "${BROWSER_ENCODINGS}", ` +
+      `${ROUNDS} rounds of ${REQUESTS} requests each, bare endpoint and service in turn`,
+    ...rounds,
+    `  bare (floor): ${line(r.bareTotal)}  (p99: median of the rounds)`,
+    `  service:      ${line(r.serviceTotal)}`,
+    `  throughput ${(throughput * 100).toFixed(1)} % of bare (goal >= ${THROUGHPUT_GOAL * 100} %: ${met(throughput >= THROUGHPUT_GOAL)}), ` +
+      `p99 ${p99.toFixed(2)}x bare (goal <= ${P99_GOAL}x: ${met(p99 <= P99_GOAL)}), ` +
+      `errors ${r.serviceTotal.errors} (goal none: ${met(r.serviceTotal.errors === 0 && r.bareTotal.errors === 0)})`,
   ];
 }

@@ -1,18 +1,12 @@
 import { expect, test, type Page, type Request, type Route } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { generate } from '../server/src/seed/generate';
 import { ENDPOINT_PATHS } from '../src/common/endpoints';
+import { loaded, PHONES, shotsDir, visible } from './walk';
 
 // Subjects, indicator trees, search and favourites against the reference service.
 
-const SHOTS = path.join(tmpdir(), 'quorvane-shots-catalogue');
-mkdirSync(SHOTS, { recursive: true });
-
-const PHONES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-] as const;
+const SHOTS = shotsDir('catalogue');
 
 async function openTab(page: Page, tab: string): Promise<void> {
   await page.goto('/');
@@ -21,12 +15,7 @@ async function openTab(page: Page, tab: string): Promise<void> {
   await button.click();
 }
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
 /** Waits until the page on top has no progress bar. */
-async function loaded(page: Page): Promise<void> {
-  await expect(visible(page, 'progress')).toHaveCount(0);
-}
 
 /** A pull down from the top of the visible scroller, as a finger does it. */
 async function pullToRefresh(page: Page): Promise<void> {
@@ -46,14 +35,22 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 /** Replaces some captions in one endpoint's answer (by position in its records). */
-async function renameRecords(page: Page, endpoint: string, key: string, names: Record<number, string>) {
+async function renameRecords(
+  page: Page,
+  endpoint: string,
+  key: string,
+  names: Record<number, string>,
+  more: (records: Record<string, unknown>[]) => Record<string, unknown>[] = () => [],
+) {
   await page.route(`**/${endpoint}.json`, async (route: Route) => {
     const response = await route.fetch();
     const json = (await response.json()) as { records: Record<string, unknown>[] };
     const records = json.records.map((r, i) => (i in names ? { ...r, [key]: names[i] } : r));
-    await route.fulfill({ response, json: { ...json, records } });
+    await route.fulfill({ response, json: { ...json, records: [...records, ...more(json.records)] } });
   });
 }
+
+const seeded = generate().subjects;
 
 test.describe('subject pages', () => {
   for (const phone of PHONES) {
@@ -61,13 +58,21 @@ test.describe('subject pages', () => {
       page,
     }) => {
       await page.setViewportSize(phone);
-      await renameRecords(page, 'getPublishSubjects', 'subjectCaption', {
-        1: '规模以上工业企业主要指标',
-        2: '全市各区县国民经济和社会发展主要统计指标汇总情况及其增长速度一览',
-      });
+      // The service lists one yearly subject per icon: three more after them show the table repeating.
+      const yearly = seeded.filter((s) => s.periodType === 'Y');
+      await renameRecords(
+        page,
+        'getPublishSubjects',
+        'subjectCaption',
+        {
+          1: '规模以上工业企业主要指标',
+          2: '全市各区县国民经济和社会发展主要统计指标汇总情况及其增长速度一览',
+        },
+        (records) => (records[0]?.periodType === 'Y' ? records.slice(0, 3) : []),
+      );
       await openTab(page, '年度数据');
       const cells = visible(page, 'subject-cell');
-      await expect(cells).toHaveCount(27);
+      await expect(cells).toHaveCount(yearly.length + 3);
       await loaded(page);
       const icon = (i: number) => cells.nth(i).getByTestId('subject-icon').getAttribute('src');
       expect(await icon(0)).toBe('img/t_001.png');
@@ -102,7 +107,8 @@ test.describe('subject pages', () => {
       await page.screenshot({ path: path.join(SHOTS, `year-subjects-${phone.width}.png`) });
 
       await page.getByRole('button', { name: '进度数据' }).click();
-      await expect(visible(page, 'subject-cell')).toHaveCount(10);
+      // The quarterly subjects are listed with the monthly ones.
+      await expect(visible(page, 'subject-cell')).toHaveCount(seeded.length - yearly.length);
       await loaded(page);
       await page.screenshot({ path: path.join(SHOTS, `progress-subjects-${phone.width}.png`) });
     });
@@ -223,6 +229,9 @@ test('search at 360 × 640: a submitted text lists indicators, a result opens it
   await expect(page.getByTestId('err-bar')).toContainText('未检索到数据');
   await expect(page.getByTestId('err-bar')).toContainText('数据检索');
   await expect(results).toHaveCount(0);
+  // Once the bar is gone the page still says so, and no empty panel is left.
+  await expect(visible(page, 'search-nothing-found')).toHaveText('未找到与"不存在的指标名称"相关的指标');
+  await expect(visible(page, 'search-results')).toHaveCount(0);
 });
 
 test('favourites at 360 × 640: one added shows after a pull and goes through the dialog', async ({

@@ -157,7 +157,7 @@ test.describe('year chart page', () => {
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
 
     await page.getByRole('button', { name: '指标解释' }).click();
-    await expect(page.getByTestId('demo-dialog')).toContainText('计量单位为亿元');
+    await expect(page.getByTestId('demo-dialog')).toContainText('计量单位：亿元。资料来源：');
     await page.mouse.click(5, 5);
     await expect(page.getByTestId('demo-dialog')).toHaveCount(0);
     await expectNoSidewaysScroll(page);

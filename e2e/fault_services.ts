@@ -34,6 +34,7 @@ const settings = readSettings({});
 const db = openDatabase(path.join(dir, 'quorvane.db'), generate());
 // Every test is a new device logging in from this one address.
 const limits = readLimits({
+  QUORVANE_CONNECTIONS_PER_ADDRESS: '100000',
   QUORVANE_RATE_LOGIN: '100000',
   QUORVANE_RATE_SERVER_TIME: '100000',
   QUORVANE_RATE_NEW_MEMBERS: '1000',

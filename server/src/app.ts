@@ -14,12 +14,13 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { ENDPOINT_PATHS } from '../../src/common/endpoints';
 import { parseDesSettings, type DesSettings } from '../../src/config/des_settings';
 import { Auth } from './auth';
+import { clientKey, shareConnections, trustedProxies } from './connections';
 import { registerCors } from './cors';
 import type { Db } from './db';
 import { DOWNLOAD_PREFIX, readDocument } from './downloads';
 import { mistype, parseFaults, type EndpointFaults, type FaultTable } from './faults';
 import { checkForm, readForm, ServiceError, FORM_LIMITS } from './form';
-import { setSecurityHeaders } from './headers';
+import { rawErrorAnswer, setSecurityHeaders } from './headers';
 import { DEFAULT_LIMITS, type ServiceLimits } from './limits';
 import { makeEndpoints, type Answer, type Endpoint } from './routes';
 import { serveWebRoot } from './web';
@@ -48,9 +49,14 @@ export interface ServiceOptions {
   readonly clock?: () => number;
   /** Origins whose pages may read the answers (see cors.ts); none by default. */
   readonly corsOrigins?: readonly string[];
+  /** Reverse proxies whose X-Forwarded-For names the client (see connections.ts); none by default. */
+  readonly trustedProxies?: readonly string[];
 }
 
 export const DEFAULT_SESSION_TTL_MS = 8 * 60 * 60 * 1000;
+
+/** Answers below this size go uncompressed. */
+export const COMPRESS_FROM_BYTES = 4096;
 
 /** Fastify's own error codes that may be answered with their status; everything else is a 400. */
 const CLIENT_ERRORS: Record<string, [number, string]> = {
@@ -58,7 +64,18 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, '请求须为 multipart/form-data 表单'],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, '请求的内容长度不正确'],
   FST_ERR_BAD_URL: [400, '请求地址不正确'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, '请求地址过长'],
 };
+
+/** The HTTP parser's refusals, by their code; anything else it cannot read is a 400. */
+const PARSER_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求发送超时, 请重试'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+  HPE_INVALID_CONTENT_LENGTH: [400, '请求的内容长度不正确'],
+  HPE_UNEXPECTED_CONTENT_LENGTH: [400, '请求的内容长度不正确'],
+};
+
+const BODY_LIMIT = 1024 * 1024;
 
 /** The reference statistics service: the built app and the API on one origin. */
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
@@ -76,18 +93,37 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   const instanceId = randomUUID();
 
   const logLevel = options.logLevel ?? 'silent';
+  const trusted = trustedProxies(options.trustedProxies ?? []);
   const app = Fastify({
+    // The client's address (rate limits, connection share) comes from X-Forwarded-For only when a
+    // trusted proxy sends it; from anyone else the header is ignored.
+    trustProxy: (address: string) => trusted(address),
     logger: logLevel === 'silent' ? false : { level: logLevel, stream: options.logStream },
     // One line per request, written below without the body, the query or any header.
     logController: new LogController({ disableRequestLogging: true }),
-    bodyLimit: 1024 * 1024,
-    // Errors the router meets before any route (an undecodable URL) are answered like all others.
+    bodyLimit: BODY_LIMIT,
+    // Errors the router meets before any route (an undecodable URL) are answered like all others; no
+    // route's hooks run for them, so the headers are set here.
     frameworkErrors: (err, request, reply) => {
+      const [status, message] = CLIENT_ERRORS[err.code] ?? [400, '请求地址不正确'];
       request.log.info(
-        { method: request.method, status: 400, err: err.message },
-        `${request.method} (unreadable address) 400`,
+        { method: request.method, status, err: err.message },
+        `${request.method} (unreadable address) ${status}`,
       );
-      void (reply as FastifyReply).code(400).send({ message: '请求地址不正确' });
+      const answer = (reply as FastifyReply).code(status).type('application/json; charset=utf-8');
+      setSecurityHeaders(answer);
+      void answer.send({ message });
+    },
+    // What the HTTP parser refuses (a bad Content-Length, headers too large, a request past its time)
+    // never reaches a route: it is answered here in the same shape, with the same headers.
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, message] = PARSER_ERRORS[err.code ?? ''] ?? [400, '请求无法解析, 请检查后重试'];
+      app.log.debug({ code: err.code, status }, 'request refused by the HTTP parser');
+      // Only where no answer has begun on the connection (Node's own rule).
+      const answering = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+      if (socket.writable && !answering?.headersSent) socket.write(rawErrorAnswer(status, message));
+      socket.destroy(err);
     },
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
@@ -99,20 +135,32 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     },
   });
   app.server.maxConnections = limits.maxConnections;
+  shareConnections(app, {
+    perAddress: limits.connectionsPerAddress,
+    firstByteMs: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
+    trusted,
+  });
   await app.register(fastifyMultipart, { limits: FORM_LIMITS });
   registerCors(app, options.corsOrigins ?? []);
 
-  app.addHook('onSend', async (_request, reply, payload) => {
-    setSecurityHeaders(reply);
-    return payload;
+  // The form reader takes its parts as they come: a body announced too large is refused before it.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (Number(request.headers['content-length']) > BODY_LIMIT) done(new ServiceError(413, '请求内容过大'));
+    else done();
   });
-  app.addHook('onResponse', async (request, reply) => {
+  // Hooks on every answer take a callback: an async one would cost each request a promise more.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    setSecurityHeaders(reply);
+    done(null, payload);
+  });
+  app.addHook('onResponse', (request, reply, done) => {
     const path = request.url.split('?', 1)[0];
     const ms = reply.elapsedTime.toFixed(1);
     request.log.info(
       { method: request.method, path, status: reply.statusCode, ms: Number(ms) },
       `${request.method} ${path} ${reply.statusCode} ${ms} ms`,
     );
+    done();
   });
 
   app.setErrorHandler((err, request, reply) => {
@@ -155,15 +203,18 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
   // The API in a context of its own: the built app's files are compressed at build time instead.
   await app.register(async (api) => {
-    // Answers above 1 KB (the news list, long data cubes) go compressed to a client that accepts it;
-    // request bodies are never inflated.
+    // Answers of 4 KB and more (long data cubes) go compressed to a client that accepts it, at the plugin's
+    // fast brotli level. A smaller one is three packets or fewer: compressing it would save the phone no
+    // round trip and cost the service more than sending it. Request bodies are never inflated.
     await api.register(fastifyCompress, {
-      threshold: 1024,
+      threshold: COMPRESS_FROM_BYTES,
       encodings: ['br', 'gzip'],
       globalDecompression: false,
     });
     await api.register(fastifyRateLimit, {
       global: false,
+      // Per client as the connection share counts it (the forwarded one behind a trusted proxy).
+      keyGenerator: (request) => clientKey(request.ip),
       errorResponseBuilder: (_request, context) =>
         new ServiceError(429, `请求过于频繁, 请 ${Math.ceil(context.ttl / 1000)} 秒后再试`),
     });

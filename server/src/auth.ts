@@ -20,6 +20,9 @@ function formatTime(ms: number): string {
 /** "<local time> <epoch ms>.<nonce>.<authentication code>", as issued; the app passes it back unchanged. */
 const TIME_TEXT = /^(\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} (\d{1,15})\.[\w-]{8})\.([\w-]{22})$/;
 
+/** Sessions kept in memory at most (see Auth.check). */
+const KNOWN_SESSIONS = 10_000;
+
 const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 export interface Session {
@@ -57,6 +60,9 @@ export class Auth {
   // Texts that have logged in, with the moment they were issued; kept until they would be stale anyway.
   private readonly used = new Map<string, number>();
   private lastPrune = 0;
+  // Sessions `check` has read, by token hash, so that a data request reads no table. This instance alone
+  // writes the sessions: a login (which may end a member's oldest ones) and the sweep forget them all.
+  private readonly known = new Map<string, { memberCode: string; expiresAt: number }>();
   private newMemberTokens: number;
   private newMemberRefill: number;
   private readonly findSession;
@@ -162,6 +168,7 @@ export class Auth {
       this.insertSession.run(hashToken(authorization), memberCode, now + this.sessionTtlMs);
       this.trimSessions.run(memberCode, memberCode, this.limits.sessionsPerMember);
     })();
+    this.known.clear();
     return { authorization, memberCode };
   }
 
@@ -170,6 +177,7 @@ export class Auth {
     const now = this.clock();
     this.lastPrune = 0;
     this.pruneUsed(now);
+    this.known.clear();
     return this.dropExpired.run(now).changes;
   }
 
@@ -211,11 +219,18 @@ export class Auth {
   check(header: string | string[] | undefined): Session {
     if (header === undefined || header === '') throw new ServiceError(401, '未登录: 缺少 authorization');
     if (Array.isArray(header) || header.length > 256) throw new ServiceError(401, 'authorization 无效');
-    const row = this.findSession.get(hashToken(header)) as
-      { member_code: string; expires_at: number } | undefined;
-    if (!row) throw new ServiceError(401, 'authorization 无效, 请重新登录');
-    if (row.expires_at <= this.clock()) throw new ServiceError(401, 'authorization 已过期, 请重新登录');
-    return { memberCode: row.member_code };
+    const hash = hashToken(header);
+    let session = this.known.get(hash);
+    if (!session) {
+      const row = this.findSession.get(hash) as { member_code: string; expires_at: number } | undefined;
+      if (!row) throw new ServiceError(401, 'authorization 无效, 请重新登录');
+      session = { memberCode: row.member_code, expiresAt: row.expires_at };
+      // Bounded: once full it starts again from none.
+      if (this.known.size >= KNOWN_SESSIONS) this.known.clear();
+      this.known.set(hash, session);
+    }
+    if (session.expiresAt <= this.clock()) throw new ServiceError(401, 'authorization 已过期, 请重新登录');
+    return { memberCode: session.memberCode };
   }
 }
 

@@ -77,17 +77,17 @@ describe('the login answer', () => {
 });
 
 describe.each(areas)('catalogue answers for the $name', ({ agencyCode, distName }) => {
-  it.each(['Y', 'M'])(
-    'subjects %s decode, with more than 24 yearly and about 10 monthly',
-    async (periodType) => {
-      const subjects = SubjectRootJson.fromJson(
-        (await envelope('getPublishSubjects', { ...head(agencyCode), periodType })).toJson(),
-      );
-      const n = subjects.records.length;
-      expect(periodType === 'Y' ? n > 24 : n >= 8 && n <= 12).toBe(true);
-      expect(subjects.records.every((s) => s?.agencyCode === agencyCode)).toBe(true);
-    },
-  );
+  it.each(['Y', 'M'])('subjects %s decode, all those seeded, in their order', async (periodType) => {
+    const subjects = SubjectRootJson.fromJson(
+      (await envelope('getPublishSubjects', { ...head(agencyCode), periodType })).toJson(),
+    );
+    // Progress data lists the quarterly subjects with the monthly ones.
+    const seeded = testSeedData()
+      .subjects.filter((s) => (periodType === 'Y' ? s.periodType === 'Y' : s.periodType !== 'Y'))
+      .sort((a, b) => a.order - b.order);
+    expect(subjects.records.map((s) => s?.subjectId)).toEqual(seeded.map((s) => s.subjectId));
+    expect(subjects.records.every((s) => s?.agencyCode === agencyCode)).toBe(true);
+  });
 
   it.each(['Y', 'M'])(
     'every %s subject has an indicator tree of groups and children, and data for each measure',
@@ -195,6 +195,10 @@ describe.each(areas)('catalogue answers for the $name', ({ agencyCode, distName 
 describe('indicator data', () => {
   const gdp = { subjectId: 'Y04', indicatorName: 'Y040100' };
   const monthly = { subjectId: 'M01', indicatorName: 'M010100' };
+  const quarterly = { subjectId: 'Q01', indicatorName: 'Q010100' };
+  const yearlyChoices = ['最新一期', '近5年', '近10年', '全部'];
+  const monthlyChoices = ['最新一期', '近12个月', '近24个月', '全部'];
+  const quarterlyChoices = ['最新一期', '近8个季度', '近20个季度', '全部'];
 
   it.each([
     { name: 'yearly, no choice', ids: gdp, periodLength: undefined, count: 1, first: '2024' },
@@ -203,8 +207,12 @@ describe('indicator data', () => {
     { name: 'yearly, 10 years', ids: gdp, periodLength: '10', count: 10, first: '2015' },
     { name: 'yearly, all', ids: gdp, periodLength: '0', count: 24, first: '2001' },
     { name: 'monthly, no choice', ids: monthly, periodLength: undefined, count: 1, first: '202412' },
-    { name: 'monthly, 5 years', ids: monthly, periodLength: '5', count: 60, first: '202001' },
+    { name: 'monthly, 12 months', ids: monthly, periodLength: '12', count: 12, first: '202401' },
+    { name: 'monthly, 24 months', ids: monthly, periodLength: '24', count: 24, first: '202301' },
     { name: 'monthly, all', ids: monthly, periodLength: '0', count: 144, first: '201301' },
+    { name: 'quarterly, no choice', ids: quarterly, periodLength: undefined, count: 1, first: '2024Q4' },
+    { name: 'quarterly, 8 quarters', ids: quarterly, periodLength: '8', count: 8, first: '2023Q1' },
+    { name: 'quarterly, all', ids: quarterly, periodLength: '0', count: 48, first: '2013Q1' },
   ])(
     '$name gives $count periods from $first, with a cell for every pair',
     async ({ ids, periodLength, count, first }) => {
@@ -224,9 +232,44 @@ describe('indicator data', () => {
       expect(hot.dataCube?.datas.size).toBe(attrs.length * periods.length);
       for (let a = 0; a < attrs.length; a++)
         for (let p = 0; p < periods.length; p++) expect(cell(a, p)).toBeTypeOf('string');
-      expect(hot.periodLength?.map((c) => c.text)).toEqual(['最新一期', '近5年', '近10年', '全部']);
+      const choices = { Y: yearlyChoices, M: monthlyChoices, Q: quarterlyChoices }[ids.subjectId[0]];
+      expect(hot.periodLength?.map((c) => c.text)).toEqual(choices);
     },
   );
+
+  it.each([
+    { type: 'yearly', ids: gdp, refused: ['12', '8'] },
+    { type: 'monthly', ids: monthly, refused: ['5', '10', '8'] },
+    { type: 'quarterly', ids: quarterly, refused: ['5', '12'] },
+  ])('a $type indicator refuses the other types’ period lengths', async ({ ids, refused }) => {
+    for (const periodLength of refused) {
+      const res = await callService(
+        service.url,
+        'getHotPublishData',
+        { ...head('001'), ...region, ...ids, periodLength },
+        auth,
+      );
+      expect(res.status, periodLength).toBe(400);
+    }
+  });
+
+  it('quarters read as the bureau counts them, from January', async () => {
+    const hot = HotRecordJson.fromJson(
+      (await envelope('getHotPublishData', { ...head('001'), ...region, ...quarterly, periodLength: '8' }))
+        .record,
+    );
+    expect(cubeOf(hot).periods.map((p) => p?.text)).toEqual([
+      '2023年1季度',
+      '2023年1-2季度',
+      '2023年1-3季度',
+      '2023年1-4季度',
+      '2024年1季度',
+      '2024年1-2季度',
+      '2024年1-3季度',
+      '2024年1-4季度',
+    ]);
+    expect(hot.dataCube?.dimensions[0]?.items.map((a) => a?.text)).toEqual(['累计(亿元)', '累计增长(%)']);
+  });
 
   it('districts add up to the region for an amount, and differ from it', async () => {
     const ask = async (area: { agencyCode: string; distName: string }) =>

@@ -29,29 +29,35 @@ const ALLOWED_METHODS = 'GET, POST';
 
 export function registerCors(app: FastifyInstance, origins: readonly string[]): void {
   const allowed = new Set(origins);
-  // Every answer, failures included, can be read by a named origin; caches keep them apart.
-  app.addHook('onSend', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin !== undefined && allowed.has(origin)) {
-      void reply.header('access-control-allow-origin', origin);
-    }
-    if (allowed.size > 0) void reply.header('vary', 'Origin');
-  });
-  // The app's POSTs carry a multipart body and the authorization header: the browser asks first.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'OPTIONS' || request.headers['access-control-request-method'] === undefined)
+  // Every answer, failures included, can be read by a named origin; caches keep them apart. Without one
+  // there is nothing to add. (Hooks on every request take a callback, sparing each a promise.)
+  if (allowed.size > 0) {
+    app.addHook('onSend', (request, reply, payload, done) => {
+      const origin = request.headers.origin;
+      if (origin !== undefined && allowed.has(origin)) {
+        void reply.header('access-control-allow-origin', origin);
+      }
+      void reply.header('vary', 'Origin');
+      done(null, payload);
+    });
+  }
+  // The app's POSTs carry a multipart body and the authorization header: the browser asks first. A hook
+  // that answers does not call `done`.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.method !== 'OPTIONS' || request.headers['access-control-request-method'] === undefined) {
+      done();
       return;
+    }
     const origin = request.headers.origin;
     if (origin === undefined || !allowed.has(origin)) {
-      await reply.code(403).send({ message: '不允许跨域访问' });
-      return reply;
+      void reply.code(403).send({ message: '不允许跨域访问' });
+      return;
     }
-    await reply
+    void reply
       .code(204)
       .header('access-control-allow-methods', ALLOWED_METHODS)
       .header('access-control-allow-headers', ALLOWED_HEADERS)
       .header('access-control-max-age', '600')
       .send();
-    return reply;
   });
 }

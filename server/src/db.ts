@@ -4,8 +4,8 @@ import { makeDocumentList, makeNews } from './seed/content';
 
 export type Db = Database.Database;
 
-// Bump when the generated data changes shape, so old data folders are seeded anew.
-export const DATA_VERSION = '7';
+// Bump when the generated data changes, so old data folders are seeded anew on their next start.
+export const DATA_VERSION = '8';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -51,9 +51,10 @@ CREATE TABLE IF NOT EXISTS file_favorites (
 
 /**
  * Opens (creating and seeding when needed) the service's database. `data` is asked for only when the
- * database is new: a later start does not generate anything.
+ * database is new or was seeded by another data version: a later start does not generate anything.
+ * `onSeed` runs after a seeding, so that what was made from the old data (the documents) goes too.
  */
-export function openDatabase(file: string, data?: SeedData | (() => SeedData)): Db {
+export function openDatabase(file: string, data?: SeedData | (() => SeedData), onSeed?: () => void): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
@@ -61,20 +62,52 @@ export function openDatabase(file: string, data?: SeedData | (() => SeedData)): 
   db.exec(SCHEMA);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'data_version'").get() as
     { value: string } | undefined;
-  if (!seeded) seedDatabase(db, (typeof data === 'function' ? data() : data) ?? generate(SEED));
-  else if (seeded.value !== DATA_VERSION) {
-    db.close();
-    throw new Error(
-      `the data folder was seeded by data version ${seeded.value}, this service needs ${DATA_VERSION}: remove it to seed anew`,
-    );
+  if (seeded?.value !== DATA_VERSION) {
+    seedDatabase(db, (typeof data === 'function' ? data() : data) ?? generate(SEED), seeded !== undefined);
+    onSeed?.();
   }
   return db;
 }
 
-function seedDatabase(db: Db, data: SeedData): void {
+// What the generator wrote. Members and their sessions stay, and so do the favourites that still name
+// the same figure (same id, name and caption) in the new data.
+const SEEDED_TABLES = [
+  'favorites',
+  'series',
+  'indicators',
+  'subjects',
+  'periods',
+  'news',
+  'files',
+  'file_types',
+];
+
+interface KeptFavourite {
+  member_code: string;
+  indicator_id: string;
+  agency_code: string;
+  dist_name: string;
+  created_at: number;
+  indicator_name: string;
+  caption: string;
+}
+
+function seedDatabase(db: Db, data: SeedData, anew: boolean): void {
   const run = db.transaction(() => {
+    let kept: KeptFavourite[] = [];
+    if (anew) {
+      kept = db
+        .prepare(
+          `SELECT f.member_code, f.indicator_id, f.agency_code, f.dist_name, f.created_at,
+             i.indicator_name, i.caption
+           FROM favorites f JOIN indicators i USING (indicator_id)`,
+        )
+        .all() as KeptFavourite[];
+      for (const table of SEEDED_TABLES) db.exec(`DELETE FROM ${table}`);
+      db.exec("DELETE FROM meta WHERE key IN ('data_version', 'seed')");
+    }
     const period = db.prepare('INSERT INTO periods VALUES (?, ?, ?, ?)');
-    for (const type of ['Y', 'M'] as const) {
+    for (const type of ['Y', 'M', 'Q'] as const) {
       data.periods[type].forEach((p, i) => period.run(type, i, p.id, p.text));
     }
     const subject = db.prepare('INSERT INTO subjects VALUES (?, ?, ?, ?, ?)');
@@ -120,6 +153,22 @@ function seedDatabase(db: Db, data: SeedData): void {
         f.year,
       );
     }
+    const favourite = db.prepare(
+      `INSERT INTO favorites SELECT ?, indicator_id, ?, ?, ? FROM indicators
+       WHERE indicator_id = ? AND indicator_name = ? AND caption = ?`,
+    );
+    for (const f of kept) {
+      favourite.run(
+        f.member_code,
+        f.agency_code,
+        f.dist_name,
+        f.created_at,
+        f.indicator_id,
+        f.indicator_name,
+        f.caption,
+      );
+    }
+    db.exec('DELETE FROM file_favorites WHERE file_id NOT IN (SELECT file_id FROM files)');
     db.prepare("INSERT INTO meta VALUES ('data_version', ?)").run(DATA_VERSION);
     db.prepare("INSERT INTO meta VALUES ('seed', ?)").run(String(SEED));
   });

@@ -6,15 +6,18 @@ export const DOWNLOAD_PREFIX = '/halvexo/upload/download/';
 
 /**
  * The file a download address names, inside the document folder only. The app asks for
- * "<filePath>.html" and is given "<filePath>.pdf". Anything that could step outside the
- * folder (a ".." or "." segment, a backslash, NUL, an absolute path, raw or percent-encoded) is refused.
+ * "<filePath>.html" (after a doubled slash when the path starts with one) and is given "<filePath>.pdf".
+ * Anything that could step outside the folder (a ".." or "." segment, a backslash, NUL, an absolute
+ * path, raw or percent-encoded) is refused.
  */
 export async function resolveDocument(root: string, rawUrl: string): Promise<string> {
   const rawPath = rawUrl.split(/[?#]/, 1)[0];
   if (!rawPath.startsWith(DOWNLOAD_PREFIX)) throw new ServiceError(404, '没有这个文档');
+  // The app writes a document's path, which starts with "/", after the prefix: one slash more is its own.
+  const rest = rawPath.slice(DOWNLOAD_PREFIX.length);
   let name: string;
   try {
-    name = decodeURIComponent(rawPath.slice(DOWNLOAD_PREFIX.length));
+    name = decodeURIComponent(rest.startsWith('/') ? rest.slice(1) : rest);
   } catch {
     throw new ServiceError(400, '文档地址的编码不正确');
   }

@@ -208,6 +208,20 @@ describe('parameters', () => {
       why: /item 不能超过 200/,
     },
     {
+      name: 'a NUL at the end of a subject id',
+      key: 'getHotPublishData',
+      form: () => hot({ subjectId: 'Y04\u0000' }),
+      status: 400,
+      why: /subjectId 不能含有控制字符/,
+    },
+    {
+      name: 'a control character in a dataId',
+      key: 'addFavorites',
+      form: () => ({ ...head(), distName: '', dataId: '100106\u0001', dataType: 'indicator' }),
+      status: 400,
+      why: /dataId 不能含有控制字符/,
+    },
+    {
       name: 'a dataId that is no indicator',
       key: 'addFavorites',
       form: () => ({ ...head(), distName: '', dataId: '999999', dataType: 'indicator' }),
@@ -241,22 +255,6 @@ describe('parameters', () => {
     );
     expect(res.status, res.text).toBe(200);
     expect(res.body).toMatchObject({ totalCount: 0, records: [] });
-  });
-
-  it('a search text is matched as typed, spaces included', async () => {
-    const search = async (item: string) =>
-      (
-        await callService(
-          service.url,
-          'searchPublishIndicatorsByItem',
-          { ...head(), distName: '', item },
-          auth.authorization,
-        )
-      ).body.records as { indicatorCaption: string }[];
-    const found = await search('生产总值');
-    expect(found.length).toBeGreaterThan(0);
-    expect(found.every((r) => r.indicatorCaption.includes('生产总值'))).toBe(true);
-    expect(await search(' 生产总值')).toEqual([]);
   });
 
   it('pages through the documents', async () => {

@@ -60,10 +60,16 @@ export const oneOf =
     if (!allowed.includes(value)) fail(name, `须为 ${allowed.map((a) => `"${a}"`).join(' 或 ')}`);
   };
 
+/** C0 and C1 controls and DEL: nothing the app types, and a NUL would cut a text short further down. */
+const CONTROLS = /\p{Cc}/u;
+/** The same, less the blanks a pasted text or JSON may hold (tab, line feed, carriage return). */
+const CONTROLS_BUT_BLANKS = /(?![\t\n\r])\p{Cc}/u;
+
 export const text =
-  (max: number, pattern?: RegExp): Check =>
+  (max: number, pattern?: RegExp, controls: RegExp = CONTROLS): Check =>
   (value, name) => {
     if (value.length > max) fail(name, `不能超过 ${max} 个字符`);
+    if (controls.test(value)) fail(name, '不能含有控制字符');
     if (pattern && !pattern.test(value)) fail(name, '格式不正确');
   };
 
@@ -95,12 +101,12 @@ export const P = {
   dataId: req(text(32)),
   dataType: req(oneOf('indicator')),
   // Long enough for any pasted name; the search is a LIKE over short captions.
-  item: req(text(200)),
+  item: req(text(200, undefined, CONTROLS_BUT_BLANKS)),
   fileType: req(text(16)),
   pageIndex: req(integerIn(1, 100000)),
   pageSize: req(integerIn(1, 1000)),
   loginType: req(oneOf('mobile')),
-  deviceInfos: req(text(16 * 1024)),
+  deviceInfos: req(text(16 * 1024, undefined, CONTROLS_BUT_BLANKS)),
   desData: req(text(1024)),
 };
 

@@ -10,6 +10,8 @@ export interface ServiceLimits {
   /** A connection on which nothing moves for this long (a client that stopped reading) is closed. */
   readonly idleTimeoutMs: number;
   readonly maxConnections: number;
+  /** Open connections one client address may hold (through a trusted proxy: requests in progress). */
+  readonly connectionsPerAddress: number;
   /** `getServerTimestamp` per client address per minute. */
   readonly serverTimePerMinute: number;
   /** `appLogin` per client address per minute. */
@@ -37,6 +39,8 @@ export const LIMIT_SETTINGS: readonly LimitSetting[] = [
   { key: 'keepAliveTimeoutMs', env: 'QUORVANE_KEEPALIVE_TIMEOUT', seconds: true, fallback: 5 },
   { key: 'idleTimeoutMs', env: 'QUORVANE_IDLE_TIMEOUT', seconds: true, fallback: 60 },
   { key: 'maxConnections', env: 'QUORVANE_MAX_CONNECTIONS', seconds: false, fallback: 4096 },
+  // Ten phones behind one network address, at the six connections a browser opens to a host, and room.
+  { key: 'connectionsPerAddress', env: 'QUORVANE_CONNECTIONS_PER_ADDRESS', seconds: false, fallback: 64 },
   { key: 'serverTimePerMinute', env: 'QUORVANE_RATE_SERVER_TIME', seconds: false, fallback: 300 },
   { key: 'loginsPerMinute', env: 'QUORVANE_RATE_LOGIN', seconds: false, fallback: 120 },
   { key: 'newMembersPerSecond', env: 'QUORVANE_RATE_NEW_MEMBERS', seconds: false, fallback: 5 },

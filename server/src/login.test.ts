@@ -146,8 +146,9 @@ describe('sessions', () => {
     expect((await subjects(a1.authorization, a1.memberCode)).status).toBe(200);
   });
 
-  it('an authorization expires', async () => {
+  it('an authorization expires, one in use too', async () => {
     const { authorization, memberCode } = await service.login('phone-expiring');
+    expect((await subjects(authorization, memberCode)).status).toBe(200);
     now += 3600 * 1000 + 1;
     const res = await subjects(authorization, memberCode);
     expect(res.status).toBe(401);
@@ -240,6 +241,7 @@ describe('what logins leave behind', () => {
     const auth = new Auth(db, { key, iv }, 1000, () => now);
     const before = count('sessions');
     const old = await loginAs(auth, 'sweep-a');
+    expect(auth.check(old.authorization)).toEqual({ memberCode: old.memberCode });
     now += 600;
     const fresh = await loginAs(auth, 'sweep-b');
     now += 500;
@@ -256,7 +258,12 @@ describe('what logins leave behind', () => {
       newMemberBurst: 100,
     });
     const logins: { authorization: string; memberCode: string }[] = [];
-    for (let i = 0; i < 5; i++) logins.push(await loginAs(auth, 'many-logins'));
+    for (let i = 0; i < 5; i++) {
+      logins.push(await loginAs(auth, 'many-logins'));
+      // Each is in use before the next login: one in use is ended all the same.
+      expect(auth.check(logins[i].authorization).memberCode).toBe(logins[i].memberCode);
+    }
+    expect(() => auth.check(logins[0].authorization)).toThrow(/无效/);
     expect(() => auth.check(logins[1].authorization)).toThrow(/无效/);
     for (const l of logins.slice(2)) expect(auth.check(l.authorization).memberCode).toBe(l.memberCode);
   });

@@ -1,7 +1,9 @@
-import { mkdirSync } from 'node:fs';
+import { constants, copyFileSync, cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildService } from './app';
+import { DOCUMENTS_TEMPLATE, SEED_TEMPLATE } from './compiled';
 import { readCorsOrigins } from './cors';
 import { openDatabase } from './db';
 import { ensureDocuments } from './seed/documents';
@@ -16,8 +18,18 @@ mkdirSync(dataDir, { recursive: true });
 // Generated only when the database or a document is missing: a later start reuses what is there.
 let generated: SeedData | undefined;
 const data = (): SeedData => (generated ??= generate());
-const db = openDatabase(path.join(dataDir, 'quorvane.db'), data);
 const documentsDir = path.join(dataDir, 'documents');
+const dbFile = path.join(dataDir, 'quorvane.db');
+// The compiled service comes with the database its build seeded and the documents rendered from the same
+// data: a first start copies them rather than generating, seeding and rendering. The copy is checked like
+// any data folder's database (a stale one is seeded anew, and its documents go with it).
+const template = fileURLToPath(new URL(SEED_TEMPLATE, import.meta.url));
+if (!existsSync(dbFile) && existsSync(template)) {
+  cpSync(fileURLToPath(new URL(DOCUMENTS_TEMPLATE, import.meta.url)), documentsDir, { recursive: true });
+  copyFileSync(template, dbFile, constants.COPYFILE_EXCL);
+}
+// Data seeded anew makes the old documents' figures wrong: they are rendered again from the new data.
+const db = openDatabase(dbFile, data, () => rmSync(documentsDir, { recursive: true, force: true }));
 // Missing documents (a first start) are rendered once the service listens; one asked for meanwhile waits.
 let documentsDone = (): void => {};
 const documentsReady = new Promise<void>((resolve) => (documentsDone = resolve));
@@ -32,6 +44,7 @@ const app = await buildService({
   des: settings.des,
   sessionTtlMs: settings.sessionTtlMs,
   corsOrigins: readCorsOrigins(),
+  trustedProxies: settings.trustedProxies,
   limits: settings.limits,
   logLevel: settings.logLevel,
 });

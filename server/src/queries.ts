@@ -20,14 +20,14 @@ export interface IndicatorRow {
   memo: string;
   attr1: string;
   attr2: string;
-  period_type: 'Y' | 'M';
+  period_type: 'Y' | 'M' | 'Q';
   subject_caption: string;
 }
 
 export interface SubjectRow {
   subject_id: string;
   caption: string;
-  period_type: 'Y' | 'M';
+  period_type: 'Y' | 'M' | 'Q';
   sort_order: number;
   icon: string;
 }
@@ -81,7 +81,7 @@ export function makeQueries(db: Db) {
     subjects: db.prepare<[string], SubjectRow>(
       'SELECT subject_id, caption, period_type, sort_order, icon FROM subjects WHERE period_type = ? ORDER BY sort_order',
     ),
-    subject: db.prepare<[string], { subject_id: string; period_type: 'Y' | 'M' }>(
+    subject: db.prepare<[string], { subject_id: string; period_type: 'Y' | 'M' | 'Q' }>(
       'SELECT subject_id, period_type FROM subjects WHERE subject_id = ?',
     ),
     indicatorsOf: db.prepare<[string], IndicatorRow>(
@@ -99,16 +99,19 @@ export function makeQueries(db: Db) {
       `SELECT ${INDICATOR_COLUMNS} FROM indicators i JOIN subjects s USING (subject_id)
        WHERE i.latest = 1 AND s.period_type = 'Y' ORDER BY s.sort_order, i.sort_order`,
     ),
-    search: db.prepare<[string, string], IndicatorRow>(
+    // Indicators whose own caption matches come before those found by their subject's caption.
+    search: db.prepare<[{ typed: string; expanded: string }], IndicatorRow>(
       `SELECT ${INDICATOR_COLUMNS} FROM indicators i JOIN subjects s USING (subject_id)
-       WHERE i.is_measure = 1 AND (i.caption LIKE ? ESCAPE '\\' OR s.caption LIKE ? ESCAPE '\\')
-       ORDER BY s.period_type DESC, s.sort_order, i.sort_order LIMIT 100`,
+       WHERE i.is_measure = 1 AND (i.caption LIKE @typed ESCAPE '\\' OR i.caption LIKE @expanded ESCAPE '\\'
+         OR s.caption LIKE @typed ESCAPE '\\' OR s.caption LIKE @expanded ESCAPE '\\')
+       ORDER BY (i.caption LIKE @typed ESCAPE '\\' OR i.caption LIKE @expanded ESCAPE '\\') DESC,
+         s.period_type DESC, s.sort_order, i.sort_order LIMIT 100`,
     ),
     series: db.prepare<[string, string], { attr_id: string; vals: string }>(
       'SELECT attr_id, vals FROM series WHERE indicator_id = ? AND area = ?',
     ),
-    isFavorite: db.prepare<[string, string, string], 1>(
-      'SELECT 1 FROM favorites WHERE member_code = ? AND indicator_id = ? AND agency_code = ?',
+    collectedBy: db.prepare<[string], { indicator_id: string; agency_code: string }>(
+      'SELECT indicator_id, agency_code FROM favorites WHERE member_code = ?',
     ),
     addFavorite: db.prepare<[string, string, string, string, number]>(
       'INSERT OR IGNORE INTO favorites VALUES (?, ?, ?, ?, ?)',
@@ -140,4 +143,63 @@ export function makeQueries(db: Db) {
        WHERE (@type = '' OR f.file_type = @type OR (@type = '-1' AND ff.file_id IS NOT NULL))`,
     ),
   };
+}
+
+/**
+ * `read` with what it found kept, for rows the service never writes: the seed writes the catalogue and
+ * its series before the service starts, and nothing changes them while it runs. A miss is not kept (made-up
+ * names would fill the cache), and at most `max` entries are, the oldest going first. What is kept is
+ * shared by every request: it is frozen.
+ */
+export function keptReads<A extends string[], V extends object>(
+  read: (...key: A) => V | undefined,
+  max: number,
+): (...key: A) => V | undefined {
+  const kept = new Map<string, V>();
+  return (...key) => {
+    // Each part with its length first: ("ab", "c") and ("a", "bc") are different keys.
+    const id = key.length === 1 ? key[0] : key.map((k) => `${k.length}:${k}`).join('');
+    let value = kept.get(id);
+    if (value !== undefined) return value;
+    value = read(...key);
+    if (value === undefined) return undefined;
+    if (kept.size >= max) kept.delete(kept.keys().next().value as string);
+    kept.set(id, Object.freeze(value));
+    return value;
+  };
+}
+
+/**
+ * Which indicators each member has collected, in which mode: read once per member and kept, since every
+ * data cube answer says it. Every change goes through here and makes the member's entry be read again.
+ */
+export class Collections {
+  private readonly kept = new Map<string, Set<string>>();
+
+  constructor(
+    private readonly q: Queries,
+    private readonly max = 10_000,
+  ) {}
+
+  has(member: string, indicatorId: string, agencyCode: string): boolean {
+    let set = this.kept.get(member);
+    if (!set) {
+      set = new Set(this.q.collectedBy.all(member).map((r) => `${r.indicator_id}|${r.agency_code}`));
+      if (this.kept.size >= this.max) this.kept.delete(this.kept.keys().next().value as string);
+      this.kept.set(member, set);
+    }
+    return set.has(`${indicatorId}|${agencyCode}`);
+  }
+
+  /** Answers whether it was new. */
+  add(member: string, indicatorId: string, agencyCode: string, distName: string, at: number): boolean {
+    this.kept.delete(member);
+    return this.q.addFavorite.run(member, indicatorId, agencyCode, distName, at).changes > 0;
+  }
+
+  /** Answers whether it was there. */
+  remove(member: string, indicatorId: string, agencyCode: string): boolean {
+    this.kept.delete(member);
+    return this.q.removeFavorite.run(member, indicatorId, agencyCode).changes > 0;
+  }
 }

@@ -212,7 +212,8 @@ describe('SQL metacharacters are just text', () => {
         { memberCode: s.memberCode, leaderStyle: 'false', agencyCode: '001', periodType: 'Y' },
         s.authorization,
       );
-      expect((after.body.records as unknown[]).length).toBe(27);
+      const yearly = testSeedData().subjects.filter((x) => x.periodType === 'Y');
+      expect((after.body.records as unknown[]).length).toBe(yearly.length);
     },
   );
 });
@@ -256,11 +257,14 @@ describe('documents are served from the document folder only', () => {
       req.end();
     });
 
-  it('serves a document at its address with ".html"', async () => {
-    const res = await rawGet('/halvexo/upload/download/reports/ok.html');
-    expect(res.status).toBe(200);
-    expect(res.body).toMatch(/^%PDF/);
-  });
+  it.each(['reports/ok.html', '/reports/ok.html'])(
+    'serves a document at its address %s with ".html"',
+    async (rest) => {
+      const res = await rawGet(`/halvexo/upload/download/${rest}`);
+      expect(res.status).toBe(200);
+      expect(res.body).toMatch(/^%PDF/);
+    },
+  );
 
   it.each([
     '../secret.html',
@@ -280,6 +284,12 @@ describe('documents are served from the document folder only', () => {
     'reports/ok%00.html',
     'reports/link.html',
     './reports/ok.html',
+    '/../secret.html',
+    '//reports/ok.html',
+    '//etc/passwd',
+    '/%2fetc/passwd',
+    '/%2e%2e/secret.html',
+    '/reports/../../secret.html',
   ])('%s never reaches a file outside', async (rest) => {
     const res = await rawGet(`/halvexo/upload/download/${rest}`);
     expect([400, 404]).toContain(res.status);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseDesSettings, type DesSettings } from '../../src/config/des_settings';
 import { DEFAULT_SESSION_TTL_MS } from './app';
+import { trustedProxies } from './connections';
 import { readLimits, type ServiceLimits } from './limits';
 
 /** The project root (where package.json, dist/ and data/ are). */
@@ -22,6 +23,8 @@ export interface Settings {
   readonly des: DesSettings;
   readonly sessionTtlMs: number;
   readonly limits: ServiceLimits;
+  /** Reverse proxies (addresses and networks) whose X-Forwarded-For names the client; none by default. */
+  readonly trustedProxies: readonly string[];
   /** The request log's level: fatal, error, warn, info, debug, trace or silent. */
   readonly logLevel: string;
 }
@@ -42,6 +45,15 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   const logLevel = env.QUORVANE_LOG_LEVEL || 'info';
   if (!LOG_LEVELS.includes(logLevel))
     throw new Error(`QUORVANE_LOG_LEVEL "${logLevel}" is not one of ${LOG_LEVELS.join(', ')}`);
+  const trusted = (env.QUORVANE_TRUST_PROXY ?? '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '');
+  try {
+    trustedProxies(trusted);
+  } catch (err) {
+    throw new Error(`QUORVANE_TRUST_PROXY: ${(err as Error).message}`, { cause: err });
+  }
   return {
     port,
     host: env.HOST ?? '0.0.0.0',
@@ -51,6 +63,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     des: parseDesSettings(env.QUORVANE_DES_KEY, env.QUORVANE_DES_IV),
     sessionTtlMs: ttlSeconds * 1000,
     limits: readLimits(env),
+    trustedProxies: trusted,
     logLevel,
   };
 }

@@ -159,6 +159,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     logStream: options.logStream,
     clock: options.clock,
     corsOrigins: readCorsOrigins(options.env ?? {}),
+    trustedProxies: settings.trustedProxies,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };

@@ -7,9 +7,11 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeDocumentList } from './seed/content';
 import { DOWNLOAD_PREFIX } from './downloads';
+import { COMPRESS_FROM_BYTES } from './app';
 import { APP_CSP } from './headers';
 import { compressBuiltFiles } from './precompress';
 import { desEncryptText } from '../../src/common/tools/des';
+import type { EndpointKey } from '../../src/common/endpoints';
 import { parseDesSettings } from '../../src/config/des_settings';
 import { callService, deviceInfosFor, endpointPath, startTestService, type TestService } from './testing';
 
@@ -86,8 +88,8 @@ describe('compressed files', () => {
     expect((await raw('/', { 'accept-encoding': 'br' })).headers['content-encoding']).toBe('br');
   });
 
-  it('a JSON answer above 1 KB is compressed for a client that accepts it, a small one is not', async () => {
-    const { authorization } = await service.login();
+  it('a JSON answer of the threshold size or more is compressed for a client that accepts it, a smaller one is not', async () => {
+    const { authorization, memberCode } = await service.login();
     const boundary = 'b0';
     const form = (fields: Record<string, string>) =>
       Buffer.from(
@@ -100,15 +102,29 @@ describe('compressed files', () => {
       'accept-encoding': 'br, gzip',
       authorization,
     };
-    const body = form({ Nothing: 'not null', leaderStyle: 'false' });
-    const news = await raw(endpointPath('getRecentNewsCol'), headers, 'POST', body);
-    expect(news.status).toBe(200);
-    expect(news.headers['content-encoding']).toBe('br');
-    const decoded = JSON.parse(brotliDecompressSync(news.body).toString()) as { records: unknown[] };
-    expect(decoded.records.length).toBeGreaterThan(0);
-    const time = await raw(endpointPath('getServerTimestamp'), headers, 'POST', body);
-    expect(time.headers['content-encoding']).toBeUndefined();
-    expect(JSON.parse(time.body.toString())).toHaveProperty('record.html');
+    const envelope = { Nothing: 'not null', leaderStyle: 'false' };
+    const cube = { memberCode, leaderStyle: 'false', agencyCode: '001', distName: '', subjectId: 'Y04' };
+    const asked: [EndpointKey, Record<string, string>][] = [
+      ['getServerTimestamp', envelope],
+      ['getRecentNewsCol', envelope],
+      ['getHotPublishData', { ...cube, indicatorName: 'Y040100' }],
+      ['getHotPublishData', { ...cube, indicatorName: 'Y040100', periodLength: '0' }],
+    ];
+    const sizes: number[] = [];
+    for (const [key, fields] of asked) {
+      const res = await raw(endpointPath(key), headers, 'POST', form(fields));
+      expect(res.status).toBe(200);
+      const compressed = res.headers['content-encoding'] === 'br';
+      const text = (compressed ? brotliDecompressSync(res.body) : res.body).toString();
+      expect(JSON.parse(text)).toHaveProperty('message', 'success');
+      const size = Buffer.byteLength(text);
+      sizes.push(size);
+      expect([key, size, compressed]).toEqual([key, size, size >= COMPRESS_FROM_BYTES]);
+      if (compressed) expect(res.body.length).toBeLessThan(size);
+    }
+    // Both sides of the threshold were seen.
+    expect(Math.min(...sizes)).toBeLessThan(COMPRESS_FROM_BYTES);
+    expect(Math.max(...sizes)).toBeGreaterThanOrEqual(COMPRESS_FROM_BYTES);
   });
 });
 

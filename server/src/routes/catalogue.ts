@@ -1,17 +1,34 @@
 // The published catalogue: news, latest releases, subjects, indicators, their data cubes and the search.
 import { MORWICK_AREA_NAMES } from '../../../src/config/morwick_areas';
 import { areaOf, P, ServiceError } from '../form';
-import type { IndicatorRow, PeriodRow, Queries } from '../queries';
-import { REGION_CODE } from '../seed/generate';
+import { keptReads, type Collections, type IndicatorRow, type PeriodRow, type Queries } from '../queries';
+import { searchPatterns } from '../search';
+import { REGION_CODE, type PeriodType } from '../seed/generate';
 import { base, memberBase, memberOf, type Answer, type Endpoint } from './endpoint';
 
-/** The period-length choices: id, caption, and how many periods each gives per period type. */
-export const PERIOD_LENGTHS: readonly { id: string; text: string; Y: number; M: number }[] = [
-  { id: '1', text: '最新一期', Y: 1, M: 1 },
-  { id: '5', text: '近5年', Y: 5, M: 60 },
-  { id: '10', text: '近10年', Y: 10, M: 120 },
-  { id: '0', text: '全部', Y: Infinity, M: Infinity },
-];
+/** The period-length choices of each period type: id, caption, and how many periods each gives. */
+export const PERIOD_LENGTHS: Readonly<
+  Record<PeriodType, readonly { id: string; text: string; count: number }[]>
+> = {
+  Y: [
+    { id: '1', text: '最新一期', count: 1 },
+    { id: '5', text: '近5年', count: 5 },
+    { id: '10', text: '近10年', count: 10 },
+    { id: '0', text: '全部', count: Infinity },
+  ],
+  Q: [
+    { id: '1', text: '最新一期', count: 1 },
+    { id: '8', text: '近8个季度', count: 8 },
+    { id: '20', text: '近20个季度', count: 20 },
+    { id: '0', text: '全部', count: Infinity },
+  ],
+  M: [
+    { id: '1', text: '最新一期', count: 1 },
+    { id: '12', text: '近12个月', count: 12 },
+    { id: '24', text: '近24个月', count: 24 },
+    { id: '0', text: '全部', count: Infinity },
+  ],
+};
 
 export function districtCode(area: string): string {
   const index = MORWICK_AREA_NAMES.indexOf(area);
@@ -28,9 +45,9 @@ export const favItem = (row: IndicatorRow, agencyCode: string): Answer => ({
   agencyCode,
 });
 
-export function catalogueEndpoints(q: Queries): Endpoint[] {
+export function catalogueEndpoints(q: Queries, collections: Collections): Endpoint[] {
   const periodCache = new Map<string, PeriodRow[]>();
-  const periodsOf = (type: 'Y' | 'M'): PeriodRow[] => {
+  const periodsOf = (type: PeriodType): PeriodRow[] => {
     let list = periodCache.get(type);
     if (!list) {
       list = q.periods.all(type);
@@ -38,10 +55,16 @@ export function catalogueEndpoints(q: Queries): Endpoint[] {
     }
     return list;
   };
-  const seriesOf = (indicatorId: string, area: string): Map<string, string[]> => {
+  // Read and parsed once: every answer about an indicator would otherwise parse its whole series again.
+  const subjectOf = keptReads((subjectId: string) => q.subject.get(subjectId), 1024);
+  const indicatorOf = keptReads(
+    (subjectId: string, name: string) => q.indicatorByName.get(subjectId, name),
+    8192,
+  );
+  const seriesOf = keptReads((indicatorId: string, area: string): Series => {
     const rows = q.series.all(indicatorId, area);
-    return new Map(rows.map((r) => [r.attr_id, JSON.parse(r.vals) as string[]]));
-  };
+    return new Map(rows.map((r) => [r.attr_id, Object.freeze(JSON.parse(r.vals) as string[])]));
+  }, 4096);
 
   return [
     {
@@ -75,7 +98,7 @@ export function catalogueEndpoints(q: Queries): Endpoint[] {
         const latest = periods[periods.length - 1];
         const items = q.latest.all().map((row) => {
           const s = seriesOf(row.indicator_id, area);
-          const lastOf = (attr: string): string => s.get(attr)?.[periods.length - 1] ?? '--';
+          const lastOf = (attr: string): string => s?.get(attr)?.[periods.length - 1] ?? '--';
           return {
             districtCode: districtCode(area),
             indicatorCaption: row.caption,
@@ -112,17 +135,17 @@ export function catalogueEndpoints(q: Queries): Endpoint[] {
         const area = areaOf(form);
         const subjectId = form.get('subjectId') ?? '';
         const indicatorName = form.get('indicatorName') ?? '';
-        const subject = q.subject.get(subjectId);
+        const subject = subjectOf(subjectId);
         if (!subject) throw new ServiceError(404, `没有编号为 "${subjectId}" 的专题`);
-        const row = q.indicatorByName.get(subjectId, indicatorName);
+        const row = indicatorOf(subjectId, indicatorName);
         if (!row) throw new ServiceError(404, `专题 ${subjectId} 没有指标 "${indicatorName}"`);
         if (!row.is_measure) throw new ServiceError(404, `指标 "${row.caption}" 是分组, 没有数据`);
         const lengthId = form.get('periodLength');
-        const choice =
-          lengthId === undefined ? PERIOD_LENGTHS[0] : PERIOD_LENGTHS.find((p) => p.id === lengthId);
+        const lengths = PERIOD_LENGTHS[subject.period_type];
+        const choice = lengthId === undefined ? lengths[0] : lengths.find((p) => p.id === lengthId);
         if (!choice) throw new ServiceError(400, `参数 periodLength "${lengthId}" 不是可选的报告期长度`);
         const periods = periodsOf(subject.period_type);
-        const from = Math.max(0, periods.length - choice[subject.period_type]);
+        const from = Math.max(0, periods.length - choice.count);
         const agencyCode = form.get('agencyCode') ?? '001';
         return {
           record: {
@@ -130,8 +153,8 @@ export function catalogueEndpoints(q: Queries): Endpoint[] {
             indicatorCaption: row.caption,
             indicatorMemo: row.memo,
             indicatorId: row.indicator_id,
-            isCollect: q.isFavorite.get(member, row.indicator_id, agencyCode) ? '1' : '0',
-            periodLength: PERIOD_LENGTHS.map((p) => ({ id: p.id, text: p.text })),
+            isCollect: collections.has(member, row.indicator_id, agencyCode) ? '1' : '0',
+            periodLength: lengths.map((p) => ({ id: p.id, text: p.text })),
           },
         };
       },
@@ -143,12 +166,10 @@ export function catalogueEndpoints(q: Queries): Endpoint[] {
       member: true,
       handle: (form) => {
         areaOf(form);
-        const item = form.get('item') ?? '';
-        // The app sends the text as typed: one of only spaces matches nothing, it is no error.
-        if (item.trim() === '') return { totalCount: 0, records: [] };
-        // LIKE wildcards typed by the user are searched for as the characters they are.
-        const pattern = `%${item.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-        const rows = q.search.all(pattern, pattern);
+        // The app sends the text as typed: one of only blanks matches nothing, it is no error.
+        const patterns = searchPatterns(form.get('item') ?? '');
+        if (!patterns) return { totalCount: 0, records: [] };
+        const rows = q.search.all(patterns);
         const agencyCode = form.get('agencyCode') ?? '001';
         return { totalCount: rows.length, records: rows.map((r) => favItem(r, agencyCode)) };
       },
@@ -159,7 +180,12 @@ export function catalogueEndpoints(q: Queries): Endpoint[] {
       auth: true,
       member: true,
       handle: (form) => {
-        const rows = q.subjects.all(form.get('periodType') ?? '');
+        const periodType = form.get('periodType') ?? '';
+        // Progress data: the quarterly subjects are listed with the monthly ones, in one order.
+        const rows =
+          periodType === 'M'
+            ? [...q.subjects.all('Q'), ...q.subjects.all('M')].sort((a, b) => a.sort_order - b.sort_order)
+            : q.subjects.all(periodType);
         return {
           totalCount: rows.length,
           records: rows.map((r) => ({
@@ -181,7 +207,7 @@ export function catalogueEndpoints(q: Queries): Endpoint[] {
       member: true,
       handle: (form) => {
         const subjectId = form.get('subjectId') ?? '';
-        if (!q.subject.get(subjectId)) throw new ServiceError(404, `没有编号为 "${subjectId}" 的专题`);
+        if (!subjectOf(subjectId)) throw new ServiceError(404, `没有编号为 "${subjectId}" 的专题`);
         const rows = q.indicatorsOf.all(subjectId);
         return {
           totalCount: rows.length,
@@ -206,13 +232,11 @@ export function catalogueEndpoints(q: Queries): Endpoint[] {
   ];
 }
 
+/** An indicator's values in one area by attribute id, a text per period ("--" or missing: no value). */
+type Series = ReadonlyMap<string, readonly string[]>;
+
 /** The indicator's data cube over the periods from `from` on: two attributes, a cell for every pair. */
-function dataCube(
-  row: IndicatorRow,
-  series: Map<string, string[]>,
-  periods: PeriodRow[],
-  from: number,
-): Answer {
+function dataCube(row: IndicatorRow, series: Series | undefined, periods: PeriodRow[], from: number): Answer {
   const attrs = [
     { dimId: 'ATTR', id: '1', text: row.attr1 },
     { dimId: 'ATTR', id: '2', text: row.attr2 },
@@ -220,7 +244,7 @@ function dataCube(
   const bgq = periods.slice(from).map((p) => ({ dimId: 'BGQ', id: p.period_id, text: p.text }));
   const datas: Record<string, Answer> = {};
   for (const a of attrs) {
-    const values = series.get(a.id) ?? [];
+    const values = series?.get(a.id) ?? [];
     bgq.forEach((p, k) => {
       const strValue = values[from + k] ?? '--';
       datas[`ATTR.${a.id}|BGQ.${p.id}`] = {

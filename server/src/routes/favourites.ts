@@ -1,10 +1,10 @@
 // A member's collected indicators.
 import { areaOf, P, ServiceError } from '../form';
-import type { IndicatorRow, Queries } from '../queries';
+import type { Collections, IndicatorRow, Queries } from '../queries';
 import { favItem } from './catalogue';
 import { memberBase, memberOf, type Endpoint } from './endpoint';
 
-export function favouriteEndpoints(q: Queries, clock: () => number): Endpoint[] {
+export function favouriteEndpoints(q: Queries, collections: Collections, clock: () => number): Endpoint[] {
   const measureById = (dataId: string): IndicatorRow => {
     if (!/^\d{1,12}$/.test(dataId)) throw new ServiceError(400, `参数 dataId "${dataId}" 不是指标编号`);
     const row = q.indicatorById.get(dataId);
@@ -22,7 +22,7 @@ export function favouriteEndpoints(q: Queries, clock: () => number): Endpoint[] 
         areaOf(form);
         const row = measureById(form.get('dataId') ?? '');
         const agencyCode = form.get('agencyCode') ?? '001';
-        const added = q.addFavorite.run(
+        const added = collections.add(
           member,
           row.indicator_id,
           agencyCode,
@@ -30,7 +30,7 @@ export function favouriteEndpoints(q: Queries, clock: () => number): Endpoint[] 
           clock(),
         );
         return {
-          message: added.changes ? '收藏成功' : '已在收藏中',
+          message: added ? '收藏成功' : '已在收藏中',
           record: { dataId: row.indicator_id, dataType: 'indicator', isCollect: '1' },
         };
       },
@@ -44,9 +44,9 @@ export function favouriteEndpoints(q: Queries, clock: () => number): Endpoint[] 
         const member = memberOf(session);
         areaOf(form);
         const row = measureById(form.get('dataId') ?? '');
-        const removed = q.removeFavorite.run(member, row.indicator_id, form.get('agencyCode') ?? '001');
+        const removed = collections.remove(member, row.indicator_id, form.get('agencyCode') ?? '001');
         return {
-          message: removed.changes ? '已取消收藏' : '不在收藏中',
+          message: removed ? '已取消收藏' : '不在收藏中',
           record: { dataId: row.indicator_id, isCollect: '0' },
         };
       },

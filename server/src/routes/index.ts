@@ -1,7 +1,7 @@
 // The service's answers, one function per endpoint, grouped by family.
 import type { Auth } from '../auth';
 import type { Db } from '../db';
-import { makeQueries } from '../queries';
+import { Collections, makeQueries } from '../queries';
 import { catalogueEndpoints } from './catalogue';
 import { documentEndpoints } from './documents';
 import type { Endpoint } from './endpoint';
@@ -18,10 +18,11 @@ export function makeEndpoints(
   clock: () => number,
 ): Map<string, Endpoint> {
   const q = makeQueries(db);
+  const collections = new Collections(q);
   const list = [
     ...sessionEndpoints(auth, latestVersion),
-    ...catalogueEndpoints(q),
-    ...favouriteEndpoints(q, clock),
+    ...catalogueEndpoints(q, collections),
+    ...favouriteEndpoints(q, collections, clock),
     ...documentEndpoints(q),
   ];
   return new Map(list.map((e) => [e.key, e]));

@@ -14,7 +14,10 @@ export function areaKind(name: string): AreaKind {
 
 /** What shapes a district's figures: its size, its land, how urban it is, its output per head. */
 export interface AreaProfile {
+  /** Residents. */
   readonly people: number;
+  /** Registered people: the core districts draw people from elsewhere, the counties lose them. */
+  readonly registered: number;
   readonly land: number;
   /** The urban share of its people, 0–1. */
   readonly urban: number;
@@ -29,8 +32,10 @@ export function areaProfiles(random: () => number, districts: readonly string[])
     const pick = (district: number, city: number, county: number): number =>
       kind === 'district' ? district : kind === 'city' ? city : county;
     const urban = pick(0.82, 0.5, 0.22) + random() * pick(0.16, 0.15, 0.2);
+    const people = Math.exp(gaussian(random) * 0.35) * pick(1.5, 1, 0.55);
     return {
-      people: Math.exp(gaussian(random) * 0.35) * pick(1.5, 1, 0.55),
+      people,
+      registered: people / pick(1.45, 1.05, 0.8),
       land: Math.exp(gaussian(random) * 0.35) * pick(0.25, 1, 1.5),
       urban,
       output: Math.exp(1.2 * (urban - 0.6) + gaussian(random) * 0.06),
@@ -43,6 +48,8 @@ export function driverWeight(p: AreaProfile, driver: Driver): number {
   switch (driver) {
     case 'people':
       return p.people;
+    case 'registered':
+      return p.registered;
     case 'economy':
       return p.people * p.output;
     case 'farm':
@@ -59,6 +66,7 @@ export function driverWeight(p: AreaProfile, driver: Driver): number {
 // How far an amount's split strays from what its driver says: population the least.
 export const DRIVER_NOISE: Readonly<Record<Driver, number>> = {
   people: 0.05,
+  registered: 0.05,
   economy: 0.07,
   farm: 0.1,
   land: 0.15,

@@ -21,9 +21,12 @@ export interface IndicatorDef {
   readonly growth?: number;
 }
 
+/** Yearly, monthly, or quarterly (the progress list shows the last two together). */
+export type PeriodType = 'Y' | 'M' | 'Q';
+
 export interface SubjectDef {
   readonly caption: string;
-  readonly periodType: 'Y' | 'M';
+  readonly periodType: PeriodType;
   readonly indicators: readonly IndicatorDef[];
 }
 
@@ -57,12 +60,21 @@ const M = (caption: string, lines: string): SubjectDef => ({
   periodType: 'M',
   indicators: tree(lines),
 });
+const Q = (caption: string, lines: string): SubjectDef => ({
+  caption,
+  periodType: 'Q',
+  indicators: tree(lines),
+});
 
-/** A figure computed from two amounts of the same area and period: numerator / denominator × factor. */
+/**
+ * A figure computed from two amounts of the same area and period: numerator / denominator × factor,
+ * or with `difference` the numerator less the denominator.
+ */
 export interface DerivedDef {
   readonly numerator: string;
   readonly denominator: string;
   readonly factor: number;
+  readonly difference?: boolean;
 }
 
 /**
@@ -73,16 +85,105 @@ export const DERIVED: Readonly<Record<string, DerivedDef>> = {
   // 亿元 / 万人 → 元 per head.
   人均地区生产总值: { numerator: '地区生产总值', denominator: '年末常住人口', factor: 1e4 },
   第三产业比重: { numerator: '第三产业增加值', denominator: '地区生产总值', factor: 100 },
+  工业用电量占比: { numerator: '工业用电量', denominator: '全社会用电量', factor: 100 },
+  贸易顺差: { numerator: '出口额', denominator: '进口额', factor: 1, difference: true },
 };
 
 /**
- * What an amount's split between districts follows: `people` the population, `economy` the population
+ * How a monthly or quarterly amount follows the yearly one it is part of: `flow` the months of a year
+ * add up to the year; `stock` a balance moves smoothly from one year end to the next and December's is
+ * the year's; `cumulative` the quarters count from January ("1-3季度"), the last one is the year.
+ */
+export interface YearlyLink {
+  readonly yearly: string;
+  readonly as: 'flow' | 'stock' | 'cumulative';
+}
+
+const flows = (pairs: Readonly<Record<string, string>>): Record<string, YearlyLink> =>
+  Object.fromEntries(Object.entries(pairs).map(([own, yearly]) => [own, { yearly, as: 'flow' as const }]));
+const stocks = (pairs: Readonly<Record<string, string>>): Record<string, YearlyLink> =>
+  Object.fromEntries(Object.entries(pairs).map(([own, yearly]) => [own, { yearly, as: 'stock' as const }]));
+
+/** Keyed by period type and caption: "M|规模以上工业增加值". */
+export const FROM_YEARLY: Readonly<Record<string, YearlyLink>> = Object.fromEntries(
+  Object.entries({
+    ...flows({
+      规模以上工业增加值: '规模以上工业增加值',
+      规模以上工业总产值: '规模以上工业总产值',
+      '固定资产投资(不含农户)': '固定资产投资(不含农户)',
+      房地产开发投资: '房地产开发投资',
+      社会消费品零售总额: '社会消费品零售总额',
+      城镇: '城镇消费品零售额',
+      乡村: '乡村消费品零售额',
+      进出口总额: '进出口总额',
+      出口额: '出口总额',
+      进口额: '进口总额',
+      一般公共预算收入: '一般公共预算收入',
+      税收收入: '税收收入',
+      非税收入: '非税收入',
+      一般公共预算支出: '一般公共预算支出',
+      商品房销售面积: '商品房销售面积',
+      全社会用电量: '全社会用电量',
+      工业用电量: '工业用电量',
+      居民生活用电量: '城乡居民生活用电量',
+      其他用电量: '其他用电量',
+    }),
+    ...stocks({
+      本外币存款余额: '金融机构本外币存款余额',
+      住户存款余额: '住户存款',
+      非金融企业存款余额: '非金融企业存款',
+      其他存款余额: '其他存款',
+      本外币贷款余额: '金融机构本外币贷款余额',
+    }),
+  })
+    .map(([caption, link]): [string, YearlyLink] => [`M|${caption}`, link])
+    .concat(
+      [
+        '地区生产总值',
+        '第一产业增加值',
+        '第二产业增加值',
+        '第三产业增加值',
+        '全体居民人均可支配收入',
+        '城镇居民人均可支配收入',
+        '农村居民人均可支配收入',
+        '全体居民人均消费支出',
+      ].map((caption) => [`Q|${caption}`, { yearly: caption, as: 'cumulative' }]),
+    ),
+);
+
+/**
+ * Amounts that go with another amount of the same unit, listed before them: `of` times `factor`, give
+ * or take a district's own steady difference (farm output is its value added and what farming uses up).
+ */
+export const SCALED: Readonly<Record<string, { readonly of: string; readonly factor: number }>> = {
+  农林牧渔业总产值: { of: '第一产业增加值', factor: 1.68 },
+};
+
+/**
+ * Parts whose share of their group shifts over the years (the economy turns to services, people to the
+ * towns): the region's share in the first yearly period; it moves evenly to the catalogue's latest.
+ */
+export const FIRST_SHARE: Readonly<Record<string, number>> = {
+  第一产业增加值: 0.095,
+  第二产业增加值: 0.5,
+  第三产业增加值: 0.405,
+  第一产业从业人员: 0.41,
+  第二产业从业人员: 0.31,
+  第三产业从业人员: 0.28,
+  城镇人口: 0.49,
+  乡村人口: 0.51,
+};
+
+/**
+ * What an amount's split between districts follows: `people` the residents, `registered` the registered
+ * population (counties register more people than live there, the core districts fewer), `economy` the residents
  * times its output per head (urban districts are the most productive), `farm` rural land, `land` the land
  * area, `urban` and `rural` the urban and the rural population.
  */
-export type Driver = 'people' | 'economy' | 'farm' | 'land' | 'urban' | 'rural';
+export type Driver = 'people' | 'registered' | 'economy' | 'farm' | 'land' | 'urban' | 'rural';
 
 const DRIVERS: Readonly<Record<string, Driver>> = {
+  年末户籍人口: 'registered',
   村民委员会数: 'farm',
   土地面积: 'land',
   农林牧渔业总产值: 'farm',
@@ -259,30 +360,24 @@ export const SUBJECTS: readonly SubjectDef[] = [
      0|单位地区生产总值能耗降低率|%|R|3.1`,
   ),
   Y(
-    '批发和零售业',
+    '国内贸易',
     `0|社会消费品零售总额|亿元|S|3480*
      1|城镇消费品零售额|亿元|P|3010
      1|乡村消费品零售额|亿元|P|470
-     0|限额以上批发和零售业法人企业数|个|S|4120`,
-  ),
-  Y(
-    '住宿和餐饮业',
-    `0|住宿和餐饮业营业额|亿元|S|386
+     0|限额以上批发和零售业法人企业数|个|S|4120
+     0|住宿和餐饮业营业额|亿元|S|386
      1|住宿业营业额|亿元|P|112
      1|餐饮业营业额|亿元|P|274
      0|限额以上住宿和餐饮业法人企业数|个|S|690`,
   ),
   Y(
-    '交通运输',
+    '交通运输和邮电',
     `0|旅客运输量|万人|S|9820
      0|货物运输量|万吨|S|41200
      0|公路通车里程|公里|S|18650|0.02
      1|高速公路里程|公里|S|612
-     0|年末民用汽车保有量|万辆|S|296`,
-  ),
-  Y(
-    '邮电通信',
-    `0|邮政业务总量|亿元|S|128
+     0|年末民用汽车保有量|万辆|S|296
+     0|邮政业务总量|亿元|S|128
      0|电信业务总量|亿元|S|236
      0|移动电话用户|万户|S|1120
      0|互联网宽带接入用户|万户|S|452`,
@@ -294,14 +389,6 @@ export const SUBJECTS: readonly SubjectDef[] = [
      1|进口总额|亿元|P|1120
      0|实际使用外资|亿美元|S|31.6
      0|外商投资企业数|个|S|1860`,
-  ),
-  Y(
-    '旅游',
-    `0|接待游客总人次|万人次|S|10860
-     1|国内游客|万人次|P|10620
-     1|入境游客|万人次|P|240
-     0|旅游总收入|亿元|S|1380
-     0|星级饭店数|个|S|86|0.01`,
   ),
   Y(
     '财政',
@@ -357,7 +444,7 @@ export const SUBJECTS: readonly SubjectDef[] = [
     '教育',
     `0|各级各类学校数|所|S|1660|-0.005
      1|普通高校|所|S|18|0.01
-     1|普通中学|所|S|326|0
+     1|普通中学|所|S|326|-0.003
      1|小学|所|S|688|-0.015
      0|在校学生数|万人|S|148|0.005
      0|专任教师数|万人|S|10.6`,
@@ -372,12 +459,17 @@ export const SUBJECTS: readonly SubjectDef[] = [
      0|高新技术企业数|个|S|4260`,
   ),
   Y(
-    '文化',
+    '文化和旅游',
     `0|公共图书馆|个|S|14|0.01
      0|公共图书馆藏书量|万册|S|1680
      0|博物馆|个|S|42|0.04
-     0|文化馆|个|S|15|0
-     0|广播电视综合人口覆盖率|%|R|99.8`,
+     0|文化馆|个|S|15|0.005
+     0|广播电视综合人口覆盖率|%|R|99.8
+     0|接待游客总人次|万人次|S|10860
+     1|国内游客|万人次|P|10620
+     1|入境游客|万人次|P|240
+     0|旅游总收入|亿元|S|1380
+     0|星级饭店数|个|S|86|0.01`,
   ),
   Y(
     '卫生',
@@ -394,6 +486,20 @@ export const SUBJECTS: readonly SubjectDef[] = [
      0|基本医疗保险参保人数|万人|S|842
      0|城乡居民最低生活保障人数|万人|S|6.4
      0|养老机构床位数|张|S|42600`,
+  ),
+  Q(
+    '季度地区生产总值',
+    `0|地区生产总值|亿元|S|7850
+     1|第一产业增加值|亿元|P|410
+     1|第二产业增加值|亿元|P|2890
+     1|第三产业增加值|亿元|P|4550`,
+  ),
+  Q(
+    '季度居民收支',
+    `0|全体居民人均可支配收入|元|A|54800
+     1|城镇居民人均可支配收入|元|A|63800
+     1|农村居民人均可支配收入|元|A|29400
+     0|全体居民人均消费支出|元|A|34100`,
   ),
   M(
     '工业生产',
@@ -448,7 +554,8 @@ export const SUBJECTS: readonly SubjectDef[] = [
     '金融机构存贷款',
     `0|本外币存款余额|亿元|S|21400
      1|住户存款余额|亿元|P|9860
-     1|非金融企业存款余额|亿元|P|11540
+     1|非金融企业存款余额|亿元|P|7210
+     1|其他存款余额|亿元|P|4330
      0|本外币贷款余额|亿元|S|19800`,
   ),
   M(
@@ -464,6 +571,6 @@ export const SUBJECTS: readonly SubjectDef[] = [
      1|工业用电量|亿千瓦时|P|32
      1|居民生活用电量|亿千瓦时|P|8.5
      1|其他用电量|亿千瓦时|P|10.5
-     0|工业用电量同比增速|%|R|4.6`,
+     0|工业用电量占比|%|R|62.7`,
   ),
 ];

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, testSeedData, type TestService } from '../testing';
 import { makeDocumentList, makeNews } from './content';
+import { keyFigureLines } from './documents';
 
 let service: TestService;
 beforeAll(async () => {
@@ -34,5 +35,28 @@ describe('the seeded news', () => {
     const shown = data.indicators.find((i) => i.subjectId.startsWith('M') && i.name === '规模以上工业增加值');
     expect(shown?.caption).toBe('规模以上工业增加值(亿元)');
     expect(industry?.content).toContain(`<td>${shown?.caption}</td>`);
+  });
+});
+
+describe('the seeded reports', () => {
+  it('every document is dated after the period it reports', () => {
+    const early = makeDocumentList().files.filter((f) => {
+      const end =
+        f.periodType === 'Y' ? `${f.period}-12-31` : `${f.period.slice(0, 4)}-${f.period.slice(4)}-31`;
+      return f.lastUpdate <= end;
+    });
+    expect(early.map((f) => f.caption)).toEqual([]);
+  });
+
+  it('an index is quoted after its base, never with the base glued to the figure', () => {
+    const data = testSeedData();
+    const texts = [
+      ...makeDocumentList().files.flatMap((f) => keyFigureLines(data, f)),
+      ...makeNews(data).map((n) => n.content),
+    ];
+    const indices = texts.filter((t) => t.includes('价格指数为'));
+    expect(indices.length).toBeGreaterThan(3);
+    for (const t of indices) expect(t).toMatch(/以上年同月(价格)?为100，全市[^，。]*价格指数为\d+\.\d{2}。/);
+    expect(texts.filter((t) => /\d(上年|上年同月)?=100|\d上年/.test(t))).toEqual([]);
   });
 });

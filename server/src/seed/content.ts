@@ -1,6 +1,13 @@
 // News articles and report documents, written from the generated figures so that they agree.
 import { DOWNLOAD_PREFIX } from '../downloads';
-import { captionWithUnit, REGION_AREA, REGION_NAME, type SeedData, type SeedIndicator } from './generate';
+import {
+  captionWithUnit,
+  REGION_AREA,
+  REGION_NAME,
+  type PeriodType,
+  type SeedData,
+  type SeedIndicator,
+} from './generate';
 
 export interface Figure {
   /**
@@ -15,7 +22,7 @@ export interface Figure {
 /** The region's (or one district's) two series of an indicator named by subject and name (no unit). */
 export function figure(
   data: SeedData,
-  periodType: 'Y' | 'M',
+  periodType: PeriodType,
   subjectCaption: string,
   caption: string,
   area = REGION_AREA,
@@ -85,7 +92,7 @@ export function makeNews(data: SeedData): NewsItem[] {
       title: '2024年12月全市居民消费价格运行情况',
       timeStamp: '2025-01-15 10:00:00',
       content: html('居民消费价格运行情况', [
-        `12月份，全市居民消费价格指数为${last(cpi.values)}（上年同月=100）。`,
+        `12月份，以上年同月价格为100，全市居民消费价格指数为${last(cpi.values)}。`,
         '其中，食品价格总体平稳，非食品价格小幅上涨。',
       ]),
     },
@@ -185,7 +192,7 @@ export function makeDocumentList(): { types: DocumentType[]; files: DocumentDef[
     ['人口', '年末常住人口'],
     ['工业', '规模以上工业总产值'],
     ['固定资产投资', '固定资产投资(不含农户)'],
-    ['批发和零售业', '社会消费品零售总额'],
+    ['国内贸易', '社会消费品零售总额'],
     ['财政', '一般公共预算收入'],
     ['人民生活', '全体居民人均可支配收入'],
   ];
@@ -240,7 +247,8 @@ export function makeDocumentList(): { types: DocumentType[]; files: DocumentDef[
       'tjnj/2024/nj_2024',
       '4',
       '2024',
-      '2024-10-30',
+      // A yearbook comes out in the autumn after the year it holds.
+      '2025-09-26',
       false,
       'Y',
       yearly,

@@ -191,7 +191,10 @@ const subjectOf = (data: SeedData, f: Figure): string =>
 function summary(f: Figure, at: number, periodText: string): string {
   const v = f.values[at];
   const c = f.changes[at];
-  if (c === '--' || c === '' || f.indicator.kind === 'R' || f.indicator.unit.includes('=100')) {
+  // An index names its base before the figure: "以上年同月为100，…为100.30。"
+  const base = /^(.+)=100$/.exec(f.indicator.unit)?.[1];
+  if (base) return `${periodText}，以${base}为100，全市${f.indicator.caption}为${v}。`;
+  if (c === '--' || c === '' || f.indicator.kind === 'R') {
     return `${periodText}，全市${f.indicator.caption}为${v}${f.indicator.unit}。`;
   }
   return `${periodText}，全市${f.indicator.caption}${v}${f.indicator.unit}，${Number(c) >= 0 ? '增长' : '下降'}${Math.abs(Number(c)).toFixed(2)}%。`;

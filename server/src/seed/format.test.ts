@@ -33,4 +33,14 @@ describe('stored value texts', () => {
       changes: ['1.00', '--', '--'],
     });
   });
+
+  it('a figure or change that rounds to zero reads without a minus sign', () => {
+    expect(formatSeries(def('R', '%'), [50, 49.999, 50.004, -0.001], { lag: 1, startAt: 0 })).toEqual({
+      values: ['50.00', '50.00', '0.00'],
+      changes: ['0.00', '0.00', '-50.00'],
+    });
+    expect(formatSeries(def('S', '亿元'), [1000000, 999999], { lag: 1, startAt: 0 }).changes).toEqual([
+      '0.00',
+    ]);
+  });
 });

@@ -12,16 +12,22 @@ export const decimalsOf = (def: IndicatorDef): number => (WHOLE_UNITS.has(def.un
 /** Amounts are kept as integers in their last shown decimal, so that parts add up exactly as shown. */
 export const scaleOf = (def: IndicatorDef): number => 10 ** decimalsOf(def);
 
+/** Fixed decimals; a figure that rounds to zero reads "0.00", never "-0.00". */
+const fixed = (value: number, decimals: number): string => {
+  const text = value.toFixed(decimals);
+  return /^-0\.?0*$/.test(text) ? text.slice(1) : text;
+};
+
 export function formatValue(def: IndicatorDef, value: number): string {
-  return Number.isNaN(value) ? '--' : value.toFixed(decimalsOf(def));
+  return Number.isNaN(value) ? '--' : fixed(value, decimalsOf(def));
 }
 
 /** Ratios and indices change by points, everything else by percent; no change without both figures. */
 export function formatChange(def: IndicatorDef, cur: number, prev: number): string {
   if (Number.isNaN(cur) || Number.isNaN(prev)) return '--';
-  if (def.kind === 'R' || isIndexUnit(def.unit)) return (cur - prev).toFixed(2);
+  if (def.kind === 'R' || isIndexUnit(def.unit)) return fixed(cur - prev, 2);
   if (prev === 0) return '--';
-  return ((cur / prev - 1) * 100).toFixed(2);
+  return fixed((cur / prev - 1) * 100, 2);
 }
 
 export interface SeriesLayout {

@@ -1,4 +1,3 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,7 +6,16 @@ import { MORWICK_AREA_NAMES } from '../../../src/config/morwick_areas';
 import { DATA_VERSION, openDatabase } from '../db';
 import { testSeedData } from '../testing';
 import { MEANS, PER_HEAD } from './catalog';
-import { areaKind, generate, REGION_AREA, type AreaKind } from './generate';
+import {
+  areaKind,
+  FIRST_MONTH_YEAR,
+  FIRST_YEAR,
+  generate,
+  LAST_YEAR,
+  REGION_AREA,
+  type AreaKind,
+  type PeriodType,
+} from './generate';
 
 const data = generate();
 const byKey = new Map(data.series.map((s) => [`${s.indicatorId}|${s.area}|${s.attrId}`, s.values]));
@@ -144,7 +152,12 @@ const areasOf = (kind: AreaKind): string[] => MORWICK_AREA_NAMES.filter((a) => a
 describe('the district profiles', () => {
   it('every measure is captioned with its unit, a heading with its name only', () => {
     const byName = (name: string) => data.indicators.filter((i) => i.name === name).map((i) => i.caption);
-    expect(byName('地区生产总值')).toEqual(['地区生产总值(亿元)', '地区生产总值(亿元)']);
+    // Under 综合, under 国民经济核算, and by quarter.
+    expect(byName('地区生产总值')).toEqual([
+      '地区生产总值(亿元)',
+      '地区生产总值(亿元)',
+      '地区生产总值(亿元)',
+    ]);
     expect(byName('年末户籍人口')).toEqual(['年末户籍人口(万人)']);
     expect(byName('城镇登记失业率')).toEqual(['城镇登记失业率(%)']);
     expect(byName('居民消费价格指数')).toEqual(['居民消费价格指数(上年同月=100)']);
@@ -207,7 +220,8 @@ describe('the district profiles', () => {
           sum += v * figures(weightSubject, over, d)[t];
           weight += figures(weightSubject, over, d)[t];
         }
-        if (Number.isNaN(r)) return;
+        // No check where the figure or its weights are not shown yet.
+        if (Number.isNaN(r) || Number.isNaN(weight)) return;
         expect(weight).toBeCloseTo(regionWeight[t], 0);
         // Within what rounding the weights to 0.01 moves a mean of this size.
         expect(Math.abs(sum / weight - r)).toBeLessThanOrEqual(1 + r * 1e-4);
@@ -245,18 +259,257 @@ describe('the district profiles', () => {
   });
 });
 
+// A figure by period type, subject and name on an area: NaN where none is shown.
+const shown = (type: PeriodType, subject: string, name: string, area = REGION_AREA, attr = '1'): number[] => {
+  const subjectId = data.subjects.find((x) => x.caption === subject && x.periodType === type)?.subjectId;
+  const found = data.indicators.find((i) => i.subjectId === subjectId && i.name === name);
+  if (!found) throw new Error(`no ${type} ${subject} ${name}`);
+  return values(found.indicatorId, area, attr).map((v) => (v === '' || v === '--' ? NaN : Number(v)));
+};
+const yearIndex = (year: number): number => year - FIRST_YEAR;
+const monthsOf = (year: number): [number, number] => [
+  (year - FIRST_MONTH_YEAR) * 12,
+  (year - FIRST_MONTH_YEAR + 1) * 12,
+];
+const closeTo = (a: number, b: number, within = 0.015): boolean => Math.abs(a - b) <= within;
+const growthOf = (series: number[]): number[] =>
+  series.map((v, t) => (t === 0 ? NaN : (v / series[t - 1] - 1) * 100));
+
+// What a reader who knows such figures expects of them. Each case gives what failed: empty when it holds.
+describe('figures that behave like their kind', () => {
+  it.each([
+    {
+      relation: 'the land area is the same in every year, on every area',
+      broken: () =>
+        AREAS.filter((area) => {
+          const land = shown('Y', '综合', '土地面积', area).filter((v) => !Number.isNaN(v));
+          return land.length < 10 || new Set(land).size !== 1;
+        }),
+    },
+    {
+      relation: 'a monthly balance moves smoothly: within 3 % of the month before',
+      broken: () =>
+        ['本外币存款余额', '住户存款余额', '本外币贷款余额'].flatMap((name) =>
+          growthOf(shown('M', '金融机构存贷款', name))
+            .map((g, t) => [t, g] as const)
+            .filter(([, g]) => Math.abs(g) > 3)
+            .map(([t]) => `${name} ${t}`),
+        ),
+    },
+    {
+      relation: "the year's balance is December's",
+      broken: () =>
+        AREAS.flatMap((area) => {
+          const months = shown('M', '金融机构存贷款', '本外币存款余额', area);
+          const years = shown('Y', '金融', '金融机构本外币存款余额', area);
+          return Array.from({ length: LAST_YEAR - FIRST_MONTH_YEAR + 1 }, (_, k) => FIRST_MONTH_YEAR + k)
+            .filter((y) => !Number.isNaN(years[yearIndex(y)]))
+            .filter((y) => !closeTo(months[monthsOf(y)[1] - 1], years[yearIndex(y)]))
+            .map((y) => `${area} ${y}`);
+        }),
+    },
+    {
+      relation: "a year's flow is the sum of its months",
+      broken: () =>
+        (
+          [
+            ['工业生产', '规模以上工业增加值', '工业', '规模以上工业增加值'],
+            ['社会消费品零售', '城镇', '国内贸易', '城镇消费品零售额'],
+            ['用电量', '全社会用电量', '能源', '全社会用电量'],
+            ['财政收支', '一般公共预算收入', '财政', '一般公共预算收入'],
+          ] as const
+        ).flatMap(([ms, mn, ys, yn]) =>
+          AREAS.flatMap((area) => {
+            const months = shown('M', ms, mn, area);
+            const years = shown('Y', ys, yn, area);
+            return [FIRST_MONTH_YEAR, 2020, LAST_YEAR]
+              .filter((y) => !Number.isNaN(years[yearIndex(y)]))
+              .filter((y) => {
+                const sum = months.slice(...monthsOf(y)).reduce((a, b) => a + b, 0);
+                return !closeTo(sum, years[yearIndex(y)], 0.1);
+              })
+              .map((y) => `${mn} ${area} ${y}`);
+          }),
+        ),
+    },
+    {
+      relation: 'the quarters count up from January and the fourth is the year, on every area',
+      broken: () =>
+        (
+          [
+            ['季度地区生产总值', '地区生产总值', '国民经济核算'],
+            ['季度地区生产总值', '第一产业增加值', '国民经济核算'],
+            ['季度居民收支', '全体居民人均可支配收入', '人民生活'],
+            ['季度居民收支', '农村居民人均可支配收入', '人民生活'],
+          ] as const
+        ).flatMap(([qs, name, ys]) =>
+          AREAS.flatMap((area) => {
+            const quarters = shown('Q', qs, name, area);
+            const years = shown('Y', ys, name, area);
+            return Array.from({ length: quarters.length / 4 }, (_, y) => y).flatMap((y) => {
+              const [q1, q2, q3, q4] = quarters.slice(y * 4, y * 4 + 4);
+              const year = years[yearIndex(FIRST_MONTH_YEAR + y)];
+              if (Number.isNaN(year)) return [];
+              return q1 < q2 && q2 < q3 && q3 < q4 && closeTo(q4, year) ? [] : [`${name} ${area} ${y}`];
+            });
+          }),
+        ),
+    },
+    {
+      relation: 'the economy turns to services: the tertiary share rises by 10 points, farming falls',
+      broken: () => {
+        const tertiary = shown('Y', '国民经济核算', '第三产业比重').filter((v) => !Number.isNaN(v));
+        const gdp = shown('Y', '国民经济核算', '地区生产总值');
+        const farming = shown('Y', '国民经济核算', '第一产业增加值').map((v, t) => v / gdp[t]);
+        const rises = tertiary.every((v, t) => t === 0 || v >= tertiary[t - 1] - 0.3);
+        return [
+          ...(tertiary.at(-1)! - tertiary[0] >= 10 && rises ? [] : ['tertiary']),
+          ...(farming.at(-1)! < farming[0] * 0.7 ? [] : ['farming']),
+        ];
+      },
+    },
+    {
+      relation: 'product growth eases gradually, with the slowdown of 2009 and the dip of 2020',
+      broken: () => {
+        const g = shown('Y', '国民经济核算', '地区生产总值', REGION_AREA, '2');
+        const at = (year: number): number => g[yearIndex(year)];
+        const shocks = new Set([2008, 2009, 2010, 2020, 2021, 2022]);
+        const jumps = g
+          .map((v, t) => [FIRST_YEAR + t, t === 0 ? 0 : Math.abs(v - g[t - 1])] as const)
+          .filter(([year, jump]) => !shocks.has(year) && jump > 3)
+          .map(([year]) => `jump ${year}`);
+        const recent = [2015, 2016, 2017, 2018, 2019, 2021, 2022, 2023, 2024].map(at);
+        return [
+          ...jumps,
+          ...(at(2009) < at(2007) && at(2009) < at(2010) ? [] : ['2009']),
+          ...(at(2020) < Math.min(...recent) ? [] : ['2020']),
+        ];
+      },
+    },
+    {
+      relation: 'more people live in the core districts than are registered there, fewer in most counties',
+      broken: () => {
+        const ratio = (area: string): number =>
+          shown('Y', '人口', '年末常住人口', area).at(-1)! / shown('Y', '人口', '年末户籍人口', area).at(-1)!;
+        const districts = areasOf('district').filter((a) => ratio(a) <= 1);
+        const counties = areasOf('county');
+        const fuller = counties.filter((a) => ratio(a) >= 1);
+        return fuller.length * 4 < counties.length ? districts : [...districts, ...fuller];
+      },
+    },
+    {
+      relation: 'the trade surplus is exports less imports',
+      broken: () =>
+        AREAS.flatMap((area) => {
+          const exports = shown('M', '对外贸易', '出口额', area);
+          const imports = shown('M', '对外贸易', '进口额', area);
+          return shown('M', '对外贸易', '贸易顺差', area)
+            .map((v, t) => [t, v] as const)
+            .filter(([t, v]) => !closeTo(v, exports[t] - imports[t], 0.025))
+            .map(([t]) => `${area} ${t}`);
+        }),
+    },
+    {
+      relation: 'no figure or change reads "-0.00"',
+      broken: () =>
+        data.series.filter((s) => s.values.some((v) => /^-0\.?0*$/.test(v))).map((s) => s.indicatorId),
+    },
+  ])('$relation', ({ broken }) => {
+    expect(broken()).toEqual([]);
+  });
+});
+
+describe('the explanations', () => {
+  it('every measure has an explanation of its own, once its name and unit are taken out', () => {
+    // One quantity listed under two subjects (the product under 综合 and 国民经济核算) is one figure.
+    const quantities = new Set<string>();
+    const measures = data.indicators
+      .filter((i) => i.isMeasure)
+      .filter((i) => {
+        const quantity = `${i.subjectId[0]}|${i.name}|${i.unit}`;
+        return !quantities.has(quantity) && quantities.add(quantity);
+      });
+    const bare = (i: (typeof measures)[number]): string =>
+      i.memo.split(i.name).join('').split(i.unit).join('');
+    const byText = new Map<string, string[]>();
+    for (const i of measures)
+      byText.set(bare(i), [...(byText.get(bare(i)) ?? []), `${i.subjectId} ${i.name}`]);
+    expect([...byText.values()].filter((names) => names.length > 1)).toEqual([]);
+    for (const i of measures) {
+      // What it is, how it is counted, its unit and its source, each said.
+      expect(i.memo, i.name).toMatch(
+        new RegExp(`^${i.name.replace(/[()]/g, '\\$&')}：.{12,}。计量单位：.+。资料来源：.+。$`),
+      );
+    }
+  });
+
+  it('a monthly or quarterly figure says how it adds up to the year', () => {
+    const memo = (type: PeriodType, subject: string, name: string): string => {
+      const subjectId = data.subjects.find((x) => x.caption === subject && x.periodType === type)?.subjectId;
+      return data.indicators.find((i) => i.subjectId === subjectId && i.name === name)?.memo ?? '';
+    };
+    expect(memo('M', '金融机构存贷款', '本外币存款余额')).toContain('12月末余额即年末数');
+    const balance = data.indicators.find((i) => i.name === '本外币存款余额');
+    expect(balance?.attrs).toEqual(['月末余额(亿元)', '同比增长(%)']);
+    expect(memo('M', '工业生产', '规模以上工业增加值')).toContain('全年各月之和即年度数据');
+    expect(memo('Q', '季度地区生产总值', '地区生产总值')).toContain('1-4季度累计即全年数');
+    expect(memo('M', '居民消费价格', '居民消费价格指数')).toContain('以上年同月为100');
+  });
+});
+
 describe('the data folder', () => {
-  it('a database seeded by another data version is refused with the advice to remove it', () => {
+  it('a database seeded by an older data version is seeded anew; members, their sessions and the favourites still valid stay', () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'quorvane-old-data-'));
     try {
       const file = path.join(dir, 'quorvane.db');
-      openDatabase(file, testSeedData()).close();
-      const db = new Database(file);
-      db.prepare("UPDATE meta SET value = ? WHERE key = 'data_version'").run(
-        String(Number(DATA_VERSION) - 1),
-      );
+      const seed = testSeedData();
+      const [first, same] = seed.indicators.filter((i) => i.isMeasure);
+      const old = openDatabase(file, seed);
+      old.prepare("INSERT INTO members VALUES ('M9', 'device-9', 1)").run();
+      old.prepare("INSERT INTO sessions VALUES ('hash-9', 'M9', 9e15)").run();
+      const favourite = old.prepare("INSERT INTO favorites VALUES ('M9', ?, '001', '', 1)");
+      favourite.run(first.indicatorId);
+      favourite.run(same.indicatorId);
+      const fileId = (old.prepare('SELECT file_id FROM files LIMIT 1').get() as { file_id: string }).file_id;
+      const fileFavourite = old.prepare("INSERT INTO file_favorites VALUES ('M9', ?)");
+      fileFavourite.run(fileId);
+      fileFavourite.run('gone-file');
+      // What an older generator left: another caption, one indicator more, its version.
+      old.prepare("UPDATE indicators SET caption = 'old' WHERE indicator_id = ?").run(first.indicatorId);
+      old
+        .prepare(
+          'INSERT INTO indicators SELECT ?, subject_id, ?, caption, level, is_measure, group_id, sort_order, kind, unit, memo, latest, attr1, attr2 FROM indicators WHERE indicator_id = ?',
+        )
+        .run('999999', 'OLD0001', first.indicatorId);
+      old
+        .prepare("UPDATE meta SET value = ? WHERE key = 'data_version'")
+        .run(String(Number(DATA_VERSION) - 1));
+      old.close();
+
+      let asked = 0;
+      let seeded = 0;
+      const data = () => (asked++, seed);
+      const db = openDatabase(file, data, () => seeded++);
+      const one = <T>(sql: string, ...args: string[]): T => db.prepare(sql).get(...args) as T;
+      expect([asked, seeded]).toEqual([1, 1]);
+      expect(one("SELECT value FROM meta WHERE key = 'data_version'")).toEqual({ value: DATA_VERSION });
+      expect(one('SELECT count(*) AS n FROM indicators')).toEqual({ n: seed.indicators.length });
+      expect(one('SELECT caption FROM indicators WHERE indicator_id = ?', first.indicatorId)).toEqual({
+        caption: first.caption,
+      });
+      expect(one('SELECT count(*) AS n FROM series')).toEqual({ n: seed.series.length });
+      expect(one("SELECT count(*) AS n FROM members WHERE member_code = 'M9'")).toEqual({ n: 1 });
+      expect(one("SELECT count(*) AS n FROM sessions WHERE member_code = 'M9'")).toEqual({ n: 1 });
+      // A favourite stays only where its id still names the same figure; a file's only where it still is.
+      expect(db.prepare('SELECT indicator_id FROM favorites').all()).toEqual([
+        { indicator_id: same.indicatorId },
+      ]);
+      expect(db.prepare('SELECT file_id FROM file_favorites').all()).toEqual([{ file_id: fileId }]);
       db.close();
-      expect(() => openDatabase(file)).toThrow(/data version \d+, this service needs \d+: remove it/);
+
+      // Seeded once: the next start asks for nothing.
+      openDatabase(file, data, () => seeded++).close();
+      expect([asked, seeded]).toEqual([1, 1]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,30 +1,39 @@
 // The seeded generator: the same seed always gives the same catalogue and figures.
 import { MORWICK_AREA_NAMES } from '../../../src/config/morwick_areas';
 import { areaProfiles, REGION_AREA } from './areas';
+import { FIRST_MONTH_YEAR, FIRST_YEAR, LAST_YEAR } from './calendar';
 import {
   DERIVED,
+  FROM_YEARLY,
   MEANS,
+  SCALED,
   PER_HEAD,
   SUBJECTS,
   type IndicatorDef,
   type IndicatorKind,
+  type PeriodType,
   type SubjectDef,
 } from './catalog';
+import { memoOf } from './memos';
 import { formatSeries, isIndexUnit, scaleOf } from './format';
 import { makeRandom } from './random';
 import {
   buildAmount,
+  buildFromYearly,
   buildLevel,
   buildMean,
   buildPart,
   buildPerHead,
   buildQuotient,
+  buildScaled,
   type Built,
   type Land,
   type Span,
 } from './series_builders';
 
 export { areaKind, REGION_AREA, type AreaKind } from './areas';
+export { FIRST_MONTH_YEAR, FIRST_YEAR, LAST_YEAR } from './calendar';
+export type { PeriodType } from './catalog';
 export { makeRandom } from './random';
 
 export const SEED = 20240917;
@@ -39,7 +48,8 @@ export interface Period {
 export interface SeedSubject {
   readonly subjectId: string;
   readonly caption: string;
-  readonly periodType: 'Y' | 'M';
+  readonly periodType: PeriodType;
+  /** The place in its list: the yearly one, or the progress one (monthly and quarterly together). */
   readonly order: number;
   readonly icon: string;
 }
@@ -76,12 +86,8 @@ export interface SeedData {
   readonly subjects: readonly SeedSubject[];
   readonly indicators: readonly SeedIndicator[];
   readonly series: readonly SeedSeries[];
-  readonly periods: { readonly Y: readonly Period[]; readonly M: readonly Period[] };
+  readonly periods: Readonly<Record<PeriodType, readonly Period[]>>;
 }
-
-export const FIRST_YEAR = 2001;
-export const LAST_YEAR = 2024;
-export const FIRST_MONTH_YEAR = 2013;
 
 export function yearlyPeriods(): Period[] {
   const out: Period[] = [];
@@ -97,24 +103,30 @@ export function monthlyPeriods(): Period[] {
   return out;
 }
 
+/** Quarters counted from January, as the bureau reports them: "2024年1季度", "2024年1-3季度". */
+export function quarterlyPeriods(): Period[] {
+  const out: Period[] = [];
+  for (let y = FIRST_MONTH_YEAR; y <= LAST_YEAR; y++) {
+    for (let q = 1; q <= 4; q++)
+      out.push({ id: `${y}Q${q}`, text: q === 1 ? `${y}年1季度` : `${y}年1-${q}季度` });
+  }
+  return out;
+}
+
 /** "地区生产总值(亿元)": the caption of a measure; a heading without data keeps its bare name. */
 export function captionWithUnit(name: string, unit: string, kind: IndicatorKind): string {
   return kind === 'G' || unit === '' ? name : `${name}(${unit})`;
 }
 
-function attrCaptions(def: IndicatorDef, periodType: 'Y' | 'M'): [string, string] {
+function attrCaptions(def: IndicatorDef, periodType: PeriodType): [string, string] {
   const diff = periodType === 'Y' ? '比上年增减' : '同比增减';
   if (def.kind === 'R') return [`本期值(${def.unit})`, def.unit === '%' ? `${diff}(百分点)` : diff];
   if (isIndexUnit(def.unit)) return [`指数(${def.unit})`, `${diff}(点)`];
+  if (periodType === 'Q') return [`累计(${def.unit})`, '累计增长(%)'];
+  // A balance is the month's closing figure, not what the month added.
+  if (FROM_YEARLY[`${periodType}|${def.caption}`]?.as === 'stock')
+    return [`月末余额(${def.unit})`, '同比增长(%)'];
   return periodType === 'Y' ? [`绝对值(${def.unit})`, '增长率(%)'] : [`本月(${def.unit})`, '同比增长(%)'];
-}
-
-function memoOf(def: IndicatorDef, subject: string, indicatorId: number): string {
-  // A few indicators carry no explanation, as in the bureau's own catalogue.
-  if (indicatorId % 7 === 2) return '';
-  const scope =
-    def.kind === 'S' || def.kind === 'P' ? '各区县数据加总为全市数据。' : '全市数据按全市口径单独计算。';
-  return `${def.caption}：${subject}专业统计指标，计量单位为${def.unit}。${scope}资料来源：${REGION_NAME}统计局${subject}统计报表制度。`;
 }
 
 /** A quantity as generated once: what a second indicator of the same caption, or a derived figure, uses. */
@@ -150,7 +162,7 @@ interface Making {
 /** Generates the whole data set. Pure: no database, no files. */
 export function generate(seed = SEED): SeedData {
   const random = makeRandom(seed);
-  const periods = { Y: yearlyPeriods(), M: monthlyPeriods() };
+  const periods = { Y: yearlyPeriods(), M: monthlyPeriods(), Q: quarterlyPeriods() };
   const districts = MORWICK_AREA_NAMES;
   const land: Land = { random, districts, profiles: areaProfiles(random, districts) };
 
@@ -161,10 +173,14 @@ export function generate(seed = SEED): SeedData {
   // and derived figures are computed from these.
   const quantities = new Map<string, Quantity>();
   let nextIndicatorId = 100101;
-  const counts = { Y: 0, M: 0 };
+  // Ids count by period type, places by list: the quarterly subjects are listed with the monthly ones.
+  const ids = { Y: 0, M: 0, Q: 0 };
+  const places = { Y: 0, M: 0 };
+  const listOf = (type: PeriodType): 'Y' | 'M' => (type === 'Y' ? 'Y' : 'M');
 
-  SUBJECTS.forEach((def, subjectIndex) => {
-    const subject = subjectOf(def, ++counts[def.periodType], subjectIndex);
+  SUBJECTS.forEach((def) => {
+    const place = ++places[listOf(def.periodType)];
+    const subject = subjectOf(def, ++ids[def.periodType], place);
     const entries = entriesOf(def, subject.subjectId, nextIndicatorId);
     nextIndicatorId += entries.length;
     subjects.push(subject);
@@ -177,13 +193,14 @@ export function generate(seed = SEED): SeedData {
   return { subjects, indicators, series, periods };
 }
 
-function subjectOf(def: SubjectDef, order: number, subjectIndex: number): SeedSubject {
+function subjectOf(def: SubjectDef, idNo: number, order: number): SeedSubject {
   return {
-    subjectId: `${def.periodType}${String(order).padStart(2, '0')}`,
+    subjectId: `${def.periodType}${String(idNo).padStart(2, '0')}`,
     caption: def.caption,
     periodType: def.periodType,
     order,
-    icon: `t_${String((subjectIndex % 24) + 1).padStart(3, '0')}`,
+    // The app picks the icon by place in its list, as this names it.
+    icon: `t_${String(((order - 1) % 24) + 1).padStart(3, '0')}`,
   };
 }
 
@@ -216,7 +233,7 @@ function entriesOf(def: SubjectDef, subjectId: string, firstId: number): Entry[]
       order: i + 1,
       kind: ind.kind,
       unit: ind.unit,
-      memo: memoOf(ind, def.caption, id),
+      memo: memoOf(ind, def.caption, def.periodType),
       latest: ind.latest,
       attrs: attrCaptions(ind, def.periodType),
     };
@@ -225,8 +242,8 @@ function entriesOf(def: SubjectDef, subjectId: string, firstId: number): Entry[]
 }
 
 /** A year's worth of hidden lead periods before the visible ones. */
-function spanOf(periodType: 'Y' | 'M', visible: number): Span {
-  const lag = periodType === 'Y' ? 1 : 12;
+function spanOf(periodType: PeriodType, visible: number): Span {
+  const lag = { Y: 1, Q: 4, M: 12 }[periodType];
   return { periodType, lag, visible, total: visible + lag };
 }
 
@@ -252,7 +269,11 @@ function quantitySeries(making: Making, entry: Entry): SeedSeries[] {
   }
   const own = buildQuantity(making, entry);
   making.built.set(entry.index, own);
-  const computed = MEANS[ind.caption] !== undefined || DERIVED[ind.caption] !== undefined;
+  // Figures made from others have a value wherever those have.
+  const computed =
+    MEANS[ind.caption] !== undefined ||
+    DERIVED[ind.caption] !== undefined ||
+    FROM_YEARLY[`${making.span.periodType}|${ind.caption}`] !== undefined;
   const series = storedSeries(making, ind, indicatorId, own, computed);
   making.quantities.set(key, { built: own, scale: scaleOf(ind), unit: ind.unit, kind: ind.kind, series });
   return series;
@@ -267,6 +288,18 @@ function buildQuantity(making: Making, entry: Entry): Built {
     if (!q) throw new Error(`"${ind.caption}" needs "${caption}" generated before it`);
     return q;
   };
+  const link = FROM_YEARLY[`${span.periodType}|${ind.caption}`];
+  const scaled = SCALED[ind.caption];
+  if (scaled) {
+    const of = quantityOf(scaled.of);
+    if (of.unit !== ind.unit) throw new Error(`"${ind.caption}" and "${scaled.of}" differ in unit`);
+    return { byArea: buildScaled(land, of.built, scaled.factor), startAt: of.built.startAt };
+  }
+  if (link && !isLastPart(making.defs, entry)) {
+    const yearly = making.quantities.get(`Y|${link.yearly}`);
+    if (!yearly) throw new Error(`"${ind.caption}" follows "${link.yearly}", not generated before it`);
+    return buildFromYearly(land, link.as, yearly.built, span, ind.kind === 'A');
+  }
   // A computed figure begins where all it is computed from has begun.
   const mean = MEANS[ind.caption];
   if (mean) {
@@ -281,11 +314,12 @@ function buildQuantity(making: Making, entry: Entry): Built {
   if (derived) {
     const num = quantityOf(derived.numerator);
     const den = quantityOf(derived.denominator);
-    const byArea = buildQuotient(land.districts, num, den, derived.factor);
+    const byArea = buildQuotient(land.districts, num, den, derived.factor, derived.difference === true);
     return { byArea, startAt: Math.max(num.built.startAt, den.built.startAt) };
   }
   if (ind.kind === 'P') {
-    const byArea = buildPart(land, making.defs, entry.index, entry.parentAt, making.built, span.total);
+    // A last part takes what the others leave, linked to a yearly figure or not.
+    const byArea = buildPart(land, making.defs, entry.index, entry.parentAt, making.built, span);
     // A part begins with its group, so the parts still add up.
     return { byArea, startAt: making.built.get(entry.parentAt)?.startAt ?? 0 };
   }
@@ -297,6 +331,14 @@ function buildQuantity(making: Making, entry: Entry): Built {
         ? buildPerHead(land, ind, span, quantityOf(perHead.over).built, perHead.lean)
         : buildLevel(land, ind, span);
   return { byArea, startAt: lateStart(land.random, span) };
+}
+
+/** The last part of its group: the one that takes what the others leave. */
+function isLastPart(defs: readonly IndicatorDef[], entry: Entry): boolean {
+  if (entry.def.kind !== 'P') return false;
+  for (let j = entry.index + 1; j < defs.length && defs[j].level > 0; j++)
+    if (defs[j].kind === 'P') return false;
+  return true;
 }
 
 /** Some yearly series begin later than the catalogue; the earlier periods are blank on every area. */

@@ -2,10 +2,18 @@
 // districts under their names and the region under REGION_AREA; the order of the areas is the order
 // their series are stored and their gaps drawn, so each builder keeps its own.
 import { DRIVER_NOISE, driverWeight, REGION_AREA, type AreaProfile } from './areas';
-import { driverOf, PART_DRIVER, type IndicatorDef } from './catalog';
+import { FIRST_MONTH_YEAR, FIRST_YEAR } from './calendar';
+import {
+  driverOf,
+  FIRST_SHARE,
+  PART_DRIVER,
+  type IndicatorDef,
+  type PeriodType,
+  type YearlyLink,
+} from './catalog';
 import { isIndexUnit, scaleOf } from './format';
 import { gaussian } from './random';
-import { trendSeries } from './trends';
+import { SEASON, trendSeries } from './trends';
 
 /** Scaled integers (S, P) or plain numbers (A, R) per area, hidden lead periods first; NaN = no value. */
 export type AreaSeries = Map<string, number[]>;
@@ -25,7 +33,7 @@ export interface Land {
 
 /** A subject's periods: a year's worth of hidden lead periods, so the first visible one has a change. */
 export interface Span {
-  readonly periodType: 'Y' | 'M';
+  readonly periodType: PeriodType;
   readonly lag: number;
   readonly visible: number;
   readonly total: number;
@@ -42,7 +50,8 @@ export function buildAmount(land: Land, ind: IndicatorDef, span: Span): AreaSeri
   const { random, districts, profiles } = land;
   const trend = trendSeries(random, ind, span.periodType, span.total);
   // Counts and areas (a fixed growth) shift between districts more slowly than economic amounts.
-  const yearlyStep = ind.growth === undefined ? 0.008 : 0.003;
+  // The land area, which does not grow, keeps its split too.
+  const yearlyStep = ind.growth === undefined ? 0.008 : ind.growth === 0 ? 0 : 0.003;
   const driver = driverOf(ind);
   const weights = profiles.map((p) => driverWeight(p, driver));
   const shares = districtShares(
@@ -101,9 +110,10 @@ export function buildPart(
   index: number,
   parentIndex: number,
   built: ReadonlyMap<number, Built>,
-  total: number,
+  span: Span,
 ): AreaSeries {
   const { random, districts, profiles } = land;
+  const { total } = span;
   const parent = built.get(parentIndex);
   if (!parent) throw new Error(`part "${defs[index].caption}" has no amount above it`);
   const siblings: number[] = [];
@@ -112,6 +122,7 @@ export function buildPart(
   const position = siblings.indexOf(index);
   const isLast = position === siblings.length - 1;
   const split = partSplit(defs, siblings, parentIndex, parent, districts, profiles, total - 1);
+  const shift = span.periodType === 'Y' ? shareShift(defs, siblings, total) : undefined;
   const byArea: AreaSeries = new Map();
   const region = new Array<number>(total).fill(0);
   districts.forEach((name, d) => {
@@ -129,13 +140,39 @@ export function buildPart(
       // Shares drift slowly over time; the last part takes what the others leave,
       // and the drift is kept small enough that it never goes below zero.
       drift = Math.max(-maxDrift, Math.min(maxDrift, drift + gaussian(random) * 0.1 * maxDrift));
-      return Math.round(pv * (nominal + drift));
+      return Math.round(pv * ((shift ? shifted(split[d], shift[t], position) : nominal) + drift));
     });
     values.forEach((v, t) => (region[t] += v));
     byArea.set(name, values);
   });
   byArea.set(REGION_AREA, region);
   return byArea;
+}
+
+/**
+ * Per period, each part's share relative to its latest one, for groups whose split shifts over the
+ * years (FIRST_SHARE); undefined for a group whose split stays.
+ */
+function shareShift(
+  defs: readonly IndicatorDef[],
+  siblings: readonly number[],
+  total: number,
+): number[][] | undefined {
+  if (!siblings.some((j) => FIRST_SHARE[defs[j].caption] !== undefined)) return undefined;
+  const baseSum = siblings.reduce((a, j) => a + defs[j].base, 0);
+  const last = siblings.map((j) => defs[j].base / baseSum);
+  const first = siblings.map((j, k) => FIRST_SHARE[defs[j].caption] ?? last[k]);
+  return Array.from({ length: total }, (_, t) => {
+    const f = total > 1 ? t / (total - 1) : 1;
+    return last.map((l, k) => (first[k] + (last[k] - first[k]) * f) / l);
+  });
+}
+
+/** A district's share of one part in a period: its latest split, shifted as the region's, renormalised. */
+function shifted(row: readonly number[], factors: readonly number[], position: number): number {
+  let sum = 0;
+  row.forEach((share, k) => (sum += share * factors[k]));
+  return (row[position] * factors[position]) / sum;
 }
 
 /** Each district's shares of a group's parts (rows add up to 1), before the drift over time. */
@@ -245,6 +282,7 @@ export function buildQuotient(
   num: Operand,
   den: Operand,
   factor: number,
+  difference = false,
 ): AreaSeries {
   const byArea: AreaSeries = new Map();
   for (const area of [REGION_AREA, ...districts]) {
@@ -252,10 +290,145 @@ export function buildQuotient(
     const b = den.built.byArea.get(area) ?? [];
     byArea.set(
       area,
-      a.map((x, t) => (b[t] > 0 ? (x / num.scale / (b[t] / den.scale)) * factor : NaN)),
+      a.map((x, t) =>
+        difference
+          ? (x / num.scale - b[t] / den.scale) * factor
+          : b[t] > 0
+            ? (x / num.scale / (b[t] / den.scale)) * factor
+            : NaN,
+      ),
     );
   }
   return byArea;
+}
+
+// A year's amount by quarter: the later quarters the larger.
+const QUARTERS = [0.225, 0.245, 0.25, 0.28];
+// The first months of 2020 were lost to the epidemic: the year's amount came late in the year.
+const SHOCK: Readonly<Record<number, readonly number[]>> = {
+  2020: [0.8, 0.5, 0.75, 0.9, 0.97, 1, 1, 1, 1, 1, 1, 1],
+};
+
+/** An amount that goes with another on every area: its figures times a factor, each district's own. */
+export function buildScaled(land: Land, of: Built, factor: number): AreaSeries {
+  const { random, districts } = land;
+  const byArea: AreaSeries = new Map();
+  const region: number[] = [];
+  for (const name of districts) {
+    const own = factor * (1 + Math.max(-2, Math.min(2, gaussian(random))) * 0.06);
+    let wobble = 0;
+    const values = (of.byArea.get(name) ?? []).map((v, t) => {
+      wobble = 0.8 * wobble + gaussian(random) * 0.006;
+      const n = Math.round(v * own * (1 + wobble));
+      region[t] = (region[t] ?? 0) + n;
+      return n;
+    });
+    byArea.set(name, values);
+  }
+  byArea.set(REGION_AREA, region);
+  return byArea;
+}
+
+const rhythmsByLand = new WeakMap<Land, Map<PeriodType, number[][]>>();
+
+/**
+ * Each year's cumulative shares of its months (or quarters), the same for every amount and area of a
+ * data set: a group and its parts keep their split month by month, so the last part never goes short.
+ */
+function rhythmOf(land: Land, span: Span, firstYear: number, years: number): number[][] {
+  let rhythms = rhythmsByLand.get(land);
+  if (!rhythms) rhythmsByLand.set(land, (rhythms = new Map()));
+  const known = rhythms.get(span.periodType);
+  if (known) return known;
+  const { random } = land;
+  const made = Array.from({ length: years }, (_, y) => {
+    const shock = SHOCK[firstYear + y];
+    const weights =
+      span.periodType === 'Q'
+        ? QUARTERS.map((w, q) => {
+            const hit = shock ? (shock[3 * q] + shock[3 * q + 1] + shock[3 * q + 2]) / 3 : 1;
+            return w * (1 + gaussian(random) * 0.01) * hit;
+          })
+        : SEASON.map((w, m) => w * (1 + gaussian(random) * 0.03) * (shock?.[m] ?? 1));
+    const sum = weights.reduce((a, b) => a + b, 0);
+    let run = 0;
+    return weights.map((w) => (run += w / sum));
+  });
+  rhythms.set(span.periodType, made);
+  return made;
+}
+
+/**
+ * A monthly or quarterly amount made from the yearly amount it belongs to, on every area (YearlyLink):
+ * each area's year is split into its months by the year's rhythm, or counted up quarter by quarter, or
+ * (a balance) moved smoothly from one year end to the next. Splits are rounded cumulatively, so an
+ * area's months add up to its year exactly, and the region's are the sum of its districts'. A figure per
+ * head (`perHead`, counted up by quarter) is the year's figure times the share of the year gone by, on
+ * the region as on every district, so that its weighted means still hold.
+ */
+export function buildFromYearly(
+  land: Land,
+  as: YearlyLink['as'],
+  yearly: Built,
+  span: Span,
+  perHead = false,
+): Built {
+  const { random, districts } = land;
+  const perYear = span.periodType === 'Q' ? 4 : 12;
+  // Hidden lead periods make the first visible year's change: the year before FIRST_MONTH_YEAR.
+  const firstYear = FIRST_MONTH_YEAR - span.lag / perYear;
+  const years = span.total / perYear;
+  const yearAt = (y: number): number => firstYear + y - (FIRST_YEAR - 1);
+  const cumulative = rhythmOf(land, span, firstYear, years);
+  const byArea: AreaSeries = new Map();
+  // Begins with the yearly figure, where that begins later than these.
+  const startYear = FIRST_YEAR + yearly.startAt;
+  const startAt = Math.max(0, (startYear - FIRST_MONTH_YEAR) * perYear);
+  if (perHead) {
+    if (as !== 'cumulative') throw new Error('a figure per head is counted up by quarter only');
+    for (const name of [REGION_AREA, ...districts]) {
+      const year = yearly.byArea.get(name) ?? [];
+      byArea.set(
+        name,
+        Array.from({ length: span.total }, (_, t) => {
+          const y = Math.floor(t / perYear);
+          return year[yearAt(y)] * cumulative[y][t % perYear];
+        }),
+      );
+    }
+    return { byArea, startAt };
+  }
+  const region = new Array<number>(span.total).fill(0);
+  for (const name of districts) {
+    const year = yearly.byArea.get(name) ?? [];
+    const values = new Array<number>(span.total);
+    for (let y = 0; y < years; y++) {
+      const whole = year[yearAt(y)];
+      const before = year[yearAt(y) - 1];
+      // A balance's small wander within the year, back to the year-end figure in December.
+      let walk = 0;
+      const steps =
+        as === 'stock' ? Array.from({ length: perYear }, () => (walk += gaussian(random) * 0.002)) : [];
+      let done = 0;
+      for (let k = 0; k < perYear; k++) {
+        const t = y * perYear + k;
+        const f = (k + 1) / perYear;
+        if (as === 'stock') {
+          const bridge = steps[k] - f * steps[perYear - 1];
+          values[t] =
+            before > 0 ? Math.max(0, Math.round(before * (whole / before) ** f * (1 + bridge))) : whole;
+        } else {
+          const upTo = k === perYear - 1 ? whole : Math.round(whole * cumulative[y][k]);
+          values[t] = as === 'cumulative' ? upTo : upTo - done;
+          done = upTo;
+        }
+        region[t] += values[t];
+      }
+    }
+    byArea.set(name, values);
+  }
+  byArea.set(REGION_AREA, region);
+  return { byArea, startAt };
 }
 
 /** Each area's figure is the mean of its parts' figures, weighted by what each is per head of. */

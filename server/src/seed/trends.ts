@@ -1,21 +1,22 @@
 // The region's own series for a quantity, generated backwards from the catalogue's value, so the
 // latest period always shows the catalogue's figure.
-import { type IndicatorDef } from './catalog';
+import { LAST_YEAR, MEAN_NOMINAL_GROWTH, NOMINAL_GROWTH } from './calendar';
+import { type IndicatorDef, type PeriodType } from './catalog';
 import { isIndexUnit } from './format';
 import { gaussian } from './random';
 
 // Monthly amounts follow the year's rhythm: a slow start after the new year, a strong December.
-const SEASON = [0.82, 0.7, 0.98, 0.97, 1.0, 1.06, 0.97, 0.98, 1.02, 1.01, 1.08, 1.41];
+export const SEASON = [0.82, 0.7, 0.98, 0.97, 1.0, 1.06, 0.97, 0.98, 1.02, 1.01, 1.08, 1.41];
 
 /** The region's series, hidden lead periods first, ending at the catalogue's base value. */
 export function trendSeries(
   random: () => number,
   ind: IndicatorDef,
-  periodType: 'Y' | 'M',
+  periodType: PeriodType,
   total: number,
 ): number[] {
   if (ind.kind === 'R' || isIndexUnit(ind.unit)) return ratioTrend(random, ind, total);
-  const yearlyGrowth = ind.growth ?? 0.03 + random() * 0.07;
+  const yearlyGrowth = ind.growth ?? 0.05 + random() * 0.06;
   return periodType === 'Y'
     ? yearlyTrend(random, ind, yearlyGrowth, total)
     : monthlyTrend(random, ind, yearlyGrowth, total);
@@ -34,13 +35,27 @@ function ratioTrend(random: () => number, ind: IndicatorDef, total: number): num
   return out;
 }
 
-/** Yearly levels grow; a growth the catalogue fixes (counts, areas) barely varies from year to year. */
+/**
+ * Yearly levels grow. A growth the catalogue fixes (counts, areas) barely varies from year to year, and
+ * a fixed growth of 0 (the land area) does not vary at all; other amounts ride the economy's cycle,
+ * their own mean growth scaled by the year's, with a small persistent deviation of their own.
+ */
 function yearlyTrend(random: () => number, ind: IndicatorDef, yearlyGrowth: number, total: number): number[] {
   const out = new Array<number>(total);
   let v = ind.base;
+  let own = 0;
   for (let t = total - 1; t >= 0; t--) {
     out[t] = v;
-    v = v / (1 + yearlyGrowth + gaussian(random) * (ind.growth === undefined ? 0.025 : 0.004));
+    if (ind.growth === 0) continue;
+    if (ind.growth !== undefined) {
+      v = v / (1 + yearlyGrowth + gaussian(random) * 0.004);
+      continue;
+    }
+    // The growth that led into period t, of the year it ends.
+    const year = LAST_YEAR - (total - 1 - t);
+    const cycle = (NOMINAL_GROWTH[year] ?? MEAN_NOMINAL_GROWTH) / MEAN_NOMINAL_GROWTH;
+    own = 0.6 * own + gaussian(random) * 0.005;
+    v = v / (1 + yearlyGrowth * cycle + own);
   }
   return out;
 }

@@ -39,7 +39,9 @@ describe.each(twins)('subjects of period type %s', (periodType, twin, treePage) 
       { memberCode: PubCls.memberCode, leaderStyle: 'false', agencyCode: '001', periodType },
     ]);
     expect(state.subjectList.length).toBeGreaterThan(0);
-    for (const s of state.subjectList) expect(s?.subjectId.startsWith(periodType)).toBe(true);
+    // Progress data holds the quarterly subjects too.
+    const types = periodType === 'Y' ? ['Y'] : ['M', 'Q'];
+    for (const s of state.subjectList) expect(types).toContain(s?.subjectId[0]);
 
     // An area switch sends it again with the district's code, still without its name.
     PubCls.agencyCode = '002';

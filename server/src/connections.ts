@@ -1,0 +1,117 @@
+// A fair share of connections: one client address may hold only so many, so that it cannot take every
+// connection of the service from the others. Behind a trusted reverse proxy the client's own address is
+// only known once a request's headers are read; the share then counts that client's requests.
+import type { FastifyInstance } from 'fastify';
+import { BlockList, isIP, type Socket } from 'node:net';
+import { ServiceError } from './form';
+
+/** "::ffff:10.0.0.1" (an IPv4 client on a dual-stack socket) is the same client as "10.0.0.1". */
+export const plainAddress = (address: string): string =>
+  address.startsWith('::ffff:') && isIP(address.slice(7)) === 4 ? address.slice(7) : address;
+
+/**
+ * The client an address stands for, as the share and the rate limits count it: an IPv4 address, or an
+ * IPv6 address's /64 network (one subscriber is given a whole /64 and may use any address in it).
+ */
+export function clientKey(address: string): string {
+  const plain = plainAddress(address);
+  if (isIP(plain) !== 6 || plain.includes('.')) return plain;
+  const [head, tail] = plain.split('%', 1)[0].split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups =
+    tail === undefined
+      ? left
+      : [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => Number.parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
+}
+
+/**
+ * The addresses of trusted proxies, from a list of addresses and networks ("10.0.0.5", "10.1.0.0/16",
+ * "fd00::/8"); a malformed entry is an error.
+ */
+export function trustedProxies(entries: readonly string[]): (address: string) => boolean {
+  const list = new BlockList();
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const max = family === 4 ? 32 : 128;
+    if (
+      family === 0 ||
+      rest.length > 0 ||
+      (bits !== undefined && !/^\d{1,3}$/.test(bits)) ||
+      Number(bits) > max
+    )
+      throw new Error(`"${entry}" is no address or network (like 10.0.0.5 or 10.1.0.0/16)`);
+    const type = family === 4 ? 'ipv4' : 'ipv6';
+    if (bits === undefined) list.addAddress(address, type);
+    else list.addSubnet(address, Number(bits), type);
+  }
+  return (address) => {
+    if (entries.length === 0 || !address) return false;
+    const plain = plainAddress(address);
+    return list.check(plain, isIP(plain) === 4 ? 'ipv4' : 'ipv6');
+  };
+}
+
+export interface ShareOptions {
+  /** Open connections per client address; through a trusted proxy, requests in progress per client. */
+  readonly perAddress: number;
+  /** A connection that has sent nothing for this long is closed (Node only times requests once begun). */
+  readonly firstByteMs: number;
+  readonly trusted: (address: string) => boolean;
+}
+
+/** A count per address that forgets addresses at zero. */
+class Counts {
+  private readonly counts = new Map<string, number>();
+  /** Counts one more for the address, unless it already holds `max`. */
+  take(address: string, max: number): boolean {
+    const n = this.counts.get(address) ?? 0;
+    if (n >= max) return false;
+    this.counts.set(address, n + 1);
+    return true;
+  }
+  give(address: string): void {
+    const n = (this.counts.get(address) ?? 1) - 1;
+    if (n > 0) this.counts.set(address, n);
+    else this.counts.delete(address);
+  }
+}
+
+export function shareConnections(app: FastifyInstance, options: ShareOptions): void {
+  const sockets = new Counts();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const client = clientKey(address);
+    // Past its share an address is cut before a byte is read: a held connection costs it nothing more.
+    // A trusted proxy speaks for many clients; they are counted by their requests below.
+    const counted = !options.trusted(address);
+    if (counted && !sockets.take(client, options.perAddress)) {
+      app.log.debug('connection refused: its address holds its share');
+      socket.destroy();
+      return;
+    }
+    const silent = setTimeout(() => {
+      if (socket.bytesRead === 0) socket.destroy();
+    }, options.firstByteMs);
+    silent.unref();
+    socket.once('close', () => {
+      clearTimeout(silent);
+      if (counted) sockets.give(client);
+    });
+  });
+
+  const requests = new Counts();
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!options.trusted(request.socket.remoteAddress ?? '')) return done();
+    const client = clientKey(request.ip);
+    if (!requests.take(client, options.perAddress))
+      return done(new ServiceError(503, '来自同一地址的请求过多, 请稍后再试'));
+    reply.raw.once('close', () => requests.give(client));
+    done();
+  });
+}
