@@ -25,6 +25,12 @@ const newClient = {
 
 // The chart library is large: one lazily loaded module imports it, nothing else may.
 const CHART_VIEW = 'src/page/chart/chart_view.tsx';
+// The map series is only for the district map: its own module, loaded with that page alone.
+const MAP_VIEW = 'src/page/districts/map/district_map_view.tsx';
+// Districts over time: part of the chart view's chunk (it re-exports them), with the legend of its own.
+const TREND_VIEW = 'src/page/chart/trend_chart.tsx';
+// One chart instance's life in an element: used by the modules above, so in their chunks only.
+const CHART_INSTANCE = 'src/page/chart/chart_instance.ts';
 const deviceApis = { group: ['@capacitor/*'], message: 'Device APIs live in src/platform/.' };
 const chartLibrary = {
   group: ['echarts', 'echarts/*', 'zrender', 'zrender/*'],
@@ -32,7 +38,17 @@ const chartLibrary = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'public/'] },
+  {
+    ignores: [
+      'dist/',
+      'server/dist/',
+      'node_modules/',
+      'data/',
+      'test-results/',
+      'playwright-report/',
+      'public/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -101,16 +117,16 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx}'],
-    ignores: [CHART_VIEW],
+    ignores: [CHART_VIEW, MAP_VIEW, TREND_VIEW, CHART_INSTANCE],
     rules: { 'no-restricted-imports': ['error', { patterns: [chartLibrary] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', CHART_VIEW],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', CHART_VIEW, MAP_VIEW, TREND_VIEW, CHART_INSTANCE],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceApis, chartLibrary] }] },
   },
   {
-    files: [CHART_VIEW],
+    files: [CHART_VIEW, MAP_VIEW, TREND_VIEW],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceApis] }] },
   },
   {

@@ -19,6 +19,7 @@ export default defineConfig(({ mode }) => {
       __QUORVANE_SERVER_ORIGIN__: JSON.stringify(serverOrigin),
       __QUORVANE_DES_KEY__: JSON.stringify(process.env.QUORVANE_DES_KEY ?? ''),
       __QUORVANE_DES_IV__: JSON.stringify(process.env.QUORVANE_DES_IV ?? ''),
+      __QUORVANE_MAX_ANSWER_BYTES__: JSON.stringify(process.env.QUORVANE_MAX_ANSWER_BYTES ?? ''),
       __QUORVANE_APP_NAME__: JSON.stringify('Quorvane'),
       __QUORVANE_APP_VERSION__: JSON.stringify(appVersion),
     },

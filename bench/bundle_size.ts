@@ -27,6 +27,12 @@ export async function bundleSizeFigure(): Promise<string[]> {
     let allRaw = 0;
     let chartGzip = 0;
     const scripts = files(outDir).filter((f) => /\.(js|css)$/.test(f));
+    // The chart library's core is a chunk of its own, shared by the chart and the map modules: it
+    // counts with the chart chunk, which imports it.
+    const chartView = scripts.find((f) => /^chart_view-/.test(path.basename(f)));
+    const chartImports = chartView
+      ? [...readFileSync(chartView, 'utf8').matchAll(/from"\.\/([^"]+\.js)"/g)].map((m) => m[1])
+      : [];
     for (const file of scripts.sort()) {
       const body = readFileSync(file);
       const gz = gzipSync(body, { level: 9 }).length;
@@ -39,7 +45,7 @@ export async function bundleSizeFigure(): Promise<string[]> {
       }
       allRaw += body.length;
       // The chart library's chunk, fetched when the main screen is idle.
-      if (/^chart_view-/.test(path.basename(file))) chartGzip += gz;
+      if (file === chartView || (!initial && chartImports.includes(path.basename(file)))) chartGzip += gz;
       lines.push(
         `  ${initial ? 'start' : 'lazy '} ${name.padEnd(36)} ${kib(body.length)} raw ${kib(gz)} gzip`,
       );

@@ -1,18 +1,14 @@
 // Time from a tap on "区县对比" to all 38 bars drawn, in Chromium against the local reference
 // service: the comparison page opens, asks every district (at most six requests open) and draws.
-import { chromium } from '@playwright/test';
-import { build } from 'vite';
-import { chromiumPath } from '../e2e/chromium_path';
-import { generate } from '../server/src/seed/generate';
-import { startServiceProcess } from './service_load';
+import { openAreaChartPage, timedTaps } from './district_page';
 
 const RUNS = 8;
 const GOAL_MS = 1500;
 
-// Runs in the page; a plain text, so the bench's own compiler adds nothing to it.
+// Runs in the page with the "更多" menu open; a plain text, so the bench's own compiler adds nothing to it.
 const MEASURE = `new Promise((resolve, reject) => {
-  const button = document.querySelector('[aria-label="区县对比"]');
-  if (!button) return reject(new Error('no comparison button'));
+  const button = [...document.querySelectorAll('[role="menuitem"]')].find((e) => e.textContent.includes('区县对比'));
+  if (!button) return reject(new Error('no comparison action'));
   const started = performance.now();
   button.click();
   const check = () => {
@@ -28,58 +24,15 @@ const MEASURE = `new Promise((resolve, reject) => {
 })`;
 
 export async function districtComparisonFigure(): Promise<string[]> {
-  // The build the service serves, talking to its own origin, as under \`npm start\`.
-  const before = process.env.QUORVANE_SERVER_ORIGIN;
-  process.env.QUORVANE_SERVER_ORIGIN = 'same-origin';
+  const { page, close } = await openAreaChartPage();
   try {
-    await build({ logLevel: 'silent' });
-  } finally {
-    if (before === undefined) delete process.env.QUORVANE_SERVER_ORIGIN;
-    else process.env.QUORVANE_SERVER_ORIGIN = before;
-  }
-  const service = await startServiceProcess();
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-    });
-    const seed = generate();
-    const indicator = seed.indicators.find(
-      (i) =>
-        i.isMeasure &&
-        i.kind === 'A' &&
-        seed.subjects.find((s) => s.subjectId === i.subjectId)?.periodType === 'Y',
-    )!;
-    const query = new URLSearchParams({
-      view: 'chart',
-      subjectId: indicator.subjectId,
-      indicatorName: indicator.indicatorName,
-      caption: indicator.caption,
-    });
-    await page.goto(`${service.url}/?${query}`);
-    const compare = page.getByRole('button', { name: '区县对比' });
-    await compare.waitFor({ timeout: 30000 });
-    await page.getByTestId('chart-canvas').waitFor();
-    const times: number[] = [];
-    for (let run = 0; run < RUNS + 1; run++) {
-      const elapsed = (await page.evaluate(MEASURE)) as number;
-      times.push(elapsed);
-      await page.getByRole('button', { name: '返回' }).click();
-      await compare.waitFor();
-    }
-    const [cold, ...warm] = times;
-    warm.sort((a, b) => a - b);
-    const median = warm[Math.floor(warm.length / 2)];
-    const worst = warm.at(-1)!;
+    const { first, median, worst } = await timedTaps(page, '区县对比', MEASURE, RUNS);
     return [
       `  38 districts, at most 6 requests open, Chromium 390 × 844, ${RUNS} runs after a first`,
-      `  first (page code fetched): ${cold.toFixed(0)} ms`,
+      `  first (page code fetched): ${first.toFixed(0)} ms`,
       `  median ${median.toFixed(0)} ms, worst ${worst.toFixed(0)} ms (goal ≤ ${GOAL_MS} ms: ${worst <= GOAL_MS ? 'met' : 'missed'})`,
     ];
   } finally {
-    await browser.close();
-    service.stop();
+    await close();
   }
 }

@@ -206,10 +206,43 @@ test('the latest indicator page and the year chart page with their dialogs', asy
   await chartAction(page, '区县对比');
   await expect(page.getByTestId('comparison-progress')).toHaveText('已获取 38/38 个区县', { timeout: 20000 });
   await expectAccessible(page, 'district_comparison');
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await chartAction(page, '区县地图');
+  await expect(page.getByTestId('district-map')).toHaveAttribute('data-drawn', '38', { timeout: 20000 });
+  await loaded(page);
+  await expectAccessible(page, 'district_map');
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await chartAction(page, '区县走势');
+  await expect(page.getByTestId('trend-chart')).toHaveAttribute('data-lines', '全市', { timeout: 20000 });
+  await loaded(page);
+  await expectAccessible(page, 'district_trend');
+  await page.getByRole('button', { name: '选择区县' }).click();
+  await expect(page.getByTestId('trend-picker')).toBeVisible();
+  await expectAccessible(page, 'district_trend_picker');
 });
 
 test.describe('in the dark look', () => {
   test.use({ colorScheme: 'dark' });
+
+  test("the comparison's ranking and districts over time", async ({ page }) => {
+    await openShell(page);
+    await openYearlyIndicator(page);
+    await expect(page.getByTestId('chart-canvas').filter({ visible: true })).toBeVisible();
+    await loaded(page);
+    await chartAction(page, '区县对比');
+    await expect(page.getByTestId('comparison-progress')).toHaveText('已获取 38/38 个区县', {
+      timeout: 20000,
+    });
+    await page.getByRole('button', { name: '从低到高' }).click();
+    await expectAccessible(page, 'dark_district_ranking');
+    await page.getByRole('button', { name: '返回' }).click();
+    await chartAction(page, '区县走势');
+    await expect(page.getByTestId('trend-chart')).toHaveAttribute('data-lines', '全市', { timeout: 20000 });
+    await loaded(page);
+    await expectAccessible(page, 'dark_district_trend');
+  });
 
   test('home, a chart page, the reports list and About', async ({ page }) => {
     await openShell(page);

@@ -1,20 +1,13 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ENDPOINT_PATHS } from '../src/common/endpoints';
-import { openYearlyIndicator, visible } from './walk';
+import { DATA_PATH, loaded, openShell, openYearlyIndicator, PHONES, visible } from './walk';
 
 // The chart pages when their data requests fail, on a common and a small phone: what a page names
 // (title, selected cell, period chip, address) is what it draws, a failed first load says so with
 // "重试", and a tapped period or the chart's scroll keeps to the periods drawn. The failing request
 // is answered by the page's own route handler.
 
-const PHONES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-] as const;
-
-const DATA_PATH = ENDPOINT_PATHS.find(([key]) => key === 'getHotPublishData')![1];
 const SHOTS = process.env.E2E_SHOTS_DIR ?? path.join(tmpdir(), 'quorvane-shots-chart-failures');
 
 interface Gate {
@@ -50,16 +43,6 @@ async function failData(page: Page): Promise<void> {
 
 async function mend(page: Page): Promise<void> {
   await page.unrouteAll({ behavior: 'wait' });
-}
-
-async function loaded(page: Page): Promise<void> {
-  await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 15000 });
-}
-
-async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
-  await loaded(page);
 }
 
 /** The title of the page on top. */

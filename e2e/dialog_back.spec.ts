@@ -1,17 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openYearlyIndicator, serveVersion, visible } from './walk';
+import { loaded, openYearlyIndicator, PHONES, serveVersion, visible } from './walk';
 
 // Back closes what is on top: with a dialog open, the browser's back (a phone's back gesture)
 // closes the dialog and nothing else; the next back leaves the page as usual.
-
-const PHONES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-] as const;
-
-async function loaded(page: Page): Promise<void> {
-  await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 15000 });
-}
 
 async function openYearChart(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,9 +1,9 @@
-import { expect, test, type Download, type Page } from '@playwright/test';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { generate } from '../server/src/seed/generate';
-import { chartAction, openChartMenu } from './walk';
+import { chartAction, downloaded, openChartMenu } from './walk';
 
 // Sharing a chart as a picture, its table as CSV, a link that opens it, and the district comparison,
 // against the reference service.
@@ -42,12 +42,6 @@ async function openChart(page: Page, extra: Record<string, string> = {}, shown =
   });
   await expect(visible(page, 'chart-canvas')).toBeVisible();
   await expect(visible(page, 'progress')).toHaveCount(0);
-}
-
-async function downloaded(page: Page, action: () => Promise<void>): Promise<{ name: string; bytes: Buffer }> {
-  const [download] = await Promise.all([page.waitForEvent('download'), action()]);
-  const file = await (download as Download).path();
-  return { name: download.suggestedFilename(), bytes: readFileSync(file) };
 }
 
 /** Width, height and how many of the chart area's pixels are neither white nor transparent. */

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ENDPOINT_PATHS, type EndpointKey } from '../src/common/endpoints';
 import { MORWICK_AREA_NAMES } from '../src/config/morwick_areas';
 import type { FaultMode } from './fault_services';
-import { chartAction } from './walk';
+import { chartAction, loaded, openShell, visible, watchConsole } from './walk';
 
 // Each page's requests against the service's fault modes: the failure bar shows, the progress bar
 // ends, the page keeps what it showed, nothing uncaught reaches the console, and the same action
@@ -25,28 +25,6 @@ async function breakEndpoint(page: Page, key: EndpointKey, mode: FaultMode): Pro
 
 async function mendEndpoints(page: Page): Promise<void> {
   await page.unrouteAll({ behavior: 'wait' });
-}
-
-/** Page errors and console errors, the browser's own lines about failed loads aside. */
-function watchConsole(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
-  });
-  return errors;
-}
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function loaded(page: Page): Promise<void> {
-  await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 20000 });
-}
-
-async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
-  await loaded(page);
 }
 
 /** A pull down from the top of the visible scroller, as a finger does it. */

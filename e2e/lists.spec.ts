@@ -1,34 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ENDPOINT_PATHS, type EndpointKey } from '../src/common/endpoints';
-import { openYearlyIndicator, visible } from './walk';
+import { loaded, openShell, openYearlyIndicator, PHONES, shotsDir, visible } from './walk';
 
 // The indicator trees, the report list and the favourites say what they show: a failed first load
 // says so in place of the list and "重试" loads it, a failed change of report type leaves the
 // selection with the documents listed, and the favourites tab shows what the member has.
 
-const SHOTS = path.join(tmpdir(), 'quorvane-shots-lists');
-mkdirSync(SHOTS, { recursive: true });
-
-const PHONES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-] as const;
+const SHOTS = shotsDir('lists');
 
 const pathOf = (key: EndpointKey): string => ENDPOINT_PATHS.find(([k]) => k === key)![1];
 const isCall = (key: EndpointKey) => (url: URL) => url.pathname === pathOf(key);
-
-async function loaded(page: Page): Promise<void> {
-  await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 15000 });
-}
-
-async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
-  await loaded(page);
-}
 
 async function tab(page: Page, name: string): Promise<void> {
   await page.getByTestId('bottom-navigation').getByRole('button', { name }).click();

@@ -1,31 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { openYearlyIndicator, visible } from './walk';
+import { loaded, openShell, openYearlyIndicator, PHONES, shotsDir, visible } from './walk';
 
 // The roads a user takes through the app, on a common and a small phone, against the service with a
 // fresh database. Each step checks what is on screen.
 
-const SHOTS = path.join(tmpdir(), 'quorvane-shots-road');
-mkdirSync(SHOTS, { recursive: true });
-
-const PHONES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-] as const;
+const SHOTS = shotsDir('road');
 
 const TABS = ['最新发布', '年度数据', '进度数据', '数据检索', '我的收藏'];
-
-async function loaded(page: Page): Promise<void> {
-  await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 15000 });
-}
-
-async function openShell(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
-  await loaded(page);
-}
 
 async function tab(page: Page, name: string): Promise<void> {
   await page.getByTestId('bottom-navigation').getByRole('button', { name }).click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { parseMultipart } from '../src/test/capture_server';
+import { postedFields } from './walk';
 
 const TABS = ['最新发布', '年度数据', '进度数据', '数据检索', '我的收藏'] as const;
 
@@ -13,12 +13,6 @@ async function openShell(page: Page): Promise<void> {
 
 function appTitle(page: Page) {
   return page.getByRole('banner').getByRole('heading');
-}
-
-function fields(request: Request): Record<string, string> {
-  const body = request.postDataBuffer();
-  const type = request.headers()['content-type'] ?? '';
-  return body ? Object.fromEntries(parseMultipart(body, type).map((p) => [p.name, p.value])) : {};
 }
 
 function isLatestRequest(request: Request): boolean {
@@ -75,9 +69,9 @@ test('the switch to a district and back', async ({ page }) => {
   await page.screenshot({ path: 'shots/shell-area-sheet.png' });
 
   const district = (await sheet.getByRole('radio').nth(1).innerText()).trim();
-  const reload = page.waitForRequest((r) => isLatestRequest(r) && fields(r).agencyCode === '002');
+  const reload = page.waitForRequest((r) => isLatestRequest(r) && postedFields(r).agencyCode === '002');
   await sheet.getByRole('radio', { name: district }).click();
-  expect(fields(await reload)).toMatchObject({ agencyCode: '002', distName: district });
+  expect(postedFields(await reload)).toMatchObject({ agencyCode: '002', distName: district });
   await expect(sheet).toBeHidden();
   await expect(appTitle(page)).toHaveText(new RegExp(`^最新发布\\s*${district}$`));
   const districtLine = appTitle(page).getByText(district);
@@ -96,9 +90,9 @@ test('the switch to a district and back', async ({ page }) => {
   await page.getByTestId('bottom-navigation').getByRole('button', { name: '数据检索' }).click();
   await expect(appTitle(page)).toHaveText(new RegExp(`^数据检索\\s*${district}$`));
 
-  const back = page.waitForRequest((r) => isLatestRequest(r) && fields(r).agencyCode === '001');
+  const back = page.waitForRequest((r) => isLatestRequest(r) && postedFields(r).agencyCode === '001');
   await banner.getByRole('button', { name: '全市数据' }).click();
-  expect(fields(await back)).toMatchObject({ agencyCode: '001', distName: '' });
+  expect(postedFields(await back)).toMatchObject({ agencyCode: '001', distName: '' });
   await expect(appTitle(page)).toHaveText('数据检索');
   await expect(banner.getByRole('button', { name: '全市数据' })).toHaveCount(0);
   await expect(banner.getByRole('button', { name: '区县数据' })).toBeVisible();

@@ -1,9 +1,60 @@
 // Steps that several browser tests take the same way.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Download, type Locator, type Page, type Request } from '@playwright/test';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { ENDPOINT_PATHS } from '../src/common/endpoints';
+import { parseMultipart } from '../src/test/capture_server';
+
+/** The common and the small phone every screen is looked at on. */
+export const PHONES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+/** A folder for a spec's screenshots, under the system's temporary folder, never the repository. */
+export function shotsDir(name: string): string {
+  const dir = path.join(tmpdir(), `quorvane-shots-${name}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** The path of the data request, the one a chart and each district's value are asked by. */
+export const DATA_PATH = ENDPOINT_PATHS.find(([key]) => key === 'getHotPublishData')![1];
+export const isDataRequest = (request: Request): boolean => new URL(request.url()).pathname === DATA_PATH;
+
+/** A request's multipart fields by name. */
+export function postedFields(request: Request): Record<string, string> {
+  const body = request.postDataBuffer();
+  const type = request.headers()['content-type'] ?? '';
+  return body ? Object.fromEntries(parseMultipart(body, type).map((p) => [p.name, p.value])) : {};
+}
+
+/** Page errors and console errors as they come, the browser's own lines about failed loads aside. */
+export function watchConsole(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+  });
+  return errors;
+}
 
 /** Elements with a test id that are on screen: hidden tabs and covered pages keep theirs too. */
 export const visible = (page: Page, testId: string): Locator =>
   page.getByTestId(testId).filter({ visible: true });
+
+/** Waits until the page on top shows no progress bar. */
+export async function loaded(page: Page): Promise<void> {
+  await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 20000 });
+}
+
+/** The main screen with its first tab's list loaded. */
+export async function openShell(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
+  await loaded(page);
+}
 
 /**
  * From the main screen to a yearly indicator's chart page: the "年度数据" tab, the subject, then the
@@ -21,18 +72,36 @@ export async function openYearlyIndicator(
   await tree.getByTestId('tree-row').filter({ hasText: indicator }).first().click();
 }
 
+/** The main screen, then the yearly chart of 地区生产总值 over it, in the region's data, drawn and loaded. */
+export async function openRegionChart(page: Page): Promise<void> {
+  await openShell(page);
+  await openYearlyIndicator(page);
+  await expect(visible(page, 'chart-canvas')).toBeVisible();
+  await loaded(page);
+}
+
 /** Opens the chart page's "更多" menu, where its less used actions live, and gives the open menu. */
 export async function openChartMenu(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '更多', exact: true }).click();
   const menu = page.getByRole('menu');
   await expect(menu).toBeVisible();
   return menu;
 }
 
-/** Taps one of the chart page's actions in its "更多" menu: "分享图片", "导出表格", "复制链接", "区县对比". */
+/** Taps one of the chart page's actions in its "更多" menu: "分享图片", "导出表格", "复制链接", "区县对比", "区县走势". */
 export async function chartAction(page: Page, name: string): Promise<void> {
   const menu = await openChartMenu(page);
   await menu.getByRole('menuitem', { name }).click();
+}
+
+/** The file that `action` makes the page download, by its suggested name and bytes. */
+export async function downloaded(
+  page: Page,
+  action: () => Promise<void>,
+): Promise<{ name: string; bytes: Buffer }> {
+  const [download] = await Promise.all([page.waitForEvent('download'), action()]);
+  const file = await (download as Download).path();
+  return { name: download.suggestedFilename(), bytes: readFileSync(file) };
 }
 
 /** Answers the version request from the real service, with the version that `version()` gives. */

@@ -40,6 +40,22 @@ function themeFor(set: Tokens, mode: 'light' | 'dark') {
       components: {
         // The brand band stays blue in the dark look too: no dark paper's lighter overlay on it.
         MuiAppBar: { styleOverrides: { root: { backgroundColor: color.brand, backgroundImage: 'none' } } },
+        // No ripples: a ripple's last update waits in its button until the button draws again, and
+        // holds the pointer event that ended it, whose related target is on the page that covered
+        // the button; every chart page opened from a list stayed alive that way. A press shades
+        // the button in its own text colour instead, and keyboard focus shows as an outline.
+        MuiButtonBase: {
+          defaultProps: { disableRipple: true },
+          styleOverrides: {
+            root: {
+              '&:active': {
+                backgroundImage:
+                  'linear-gradient(color-mix(in srgb, currentColor 12%, transparent), color-mix(in srgb, currentColor 12%, transparent))',
+              },
+              '&.Mui-focusVisible': { outline: `2px solid ${color.primary}`, outlineOffset: -2 },
+            },
+          },
+        },
       },
     },
     enUS,
@@ -71,6 +87,11 @@ export function MainApp() {
   useEffect(() => {
     getPlatform().setTitle(MAIN_TITLE);
   }, []);
+  useEffect(() => {
+    // The tap benchmark's floor page, in the bench's own build only: elsewhere this is dropped.
+    if (import.meta.env.MODE === 'bench')
+      void import('./bench_floor').then((m) => m.installBenchFloor(navigator));
+  }, [navigator]);
   return (
     <ThemeProvider theme={look === darkTokens ? darkTheme : mainTheme}>
       <CssBaseline />

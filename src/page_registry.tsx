@@ -186,6 +186,18 @@ const districtComparisonPage = lazyPage(
   (m) => m.DistrictComparisonPage,
   () => '区县对比',
 );
+const districtTrendPage = lazyPage(
+  'DistrictTrendPage',
+  () => import('./page/districts/district_trend_page'),
+  (m) => m.DistrictTrendPage,
+  () => '区县走势',
+);
+const districtMapPage = lazyPage(
+  'DistrictMapPage',
+  () => import('./page/districts/map/district_map_page'),
+  (m) => m.DistrictMapPage,
+  () => '区县地图',
+);
 const aboutPage = lazyPage(
   'AboutPageFirst',
   () => import('./page/setting/about_page_first'),
@@ -230,6 +242,10 @@ export function openRoute(from: BasePageTool, route: PageRoute): void {
       return push(from, customPageSecond, params(route));
     case 'DistrictComparisonPage':
       return push(from, districtComparisonPage, params(route));
+    case 'DistrictTrendPage':
+      return push(from, districtTrendPage, params(route));
+    case 'DistrictMapPage':
+      return push(from, districtMapPage, params(route));
     case 'AboutPageFirst':
       return push(from, aboutPage, {});
   }

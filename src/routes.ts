@@ -40,12 +40,36 @@ export interface DistrictComparisonRoute {
   readonly attrCaption: string;
   /** The region's own latest value text, from the chart page's data. */
   readonly regionText: string | null;
+  /** The period length the districts are asked with ("" the latest alone): more than one period gives the change in rank. */
+  readonly periodLengthId?: string;
+}
+
+/** The same districts and values as the comparison, coloured on the edition's map. */
+export interface DistrictMapRoute extends Omit<DistrictComparisonRoute, 'name'> {
+  readonly name: 'DistrictMapPage';
+}
+
+/** The region and a few of its districts as lines over the chart page's periods. */
+export interface DistrictTrendRoute {
+  readonly name: 'DistrictTrendPage';
+  readonly subjectId: string;
+  readonly indicatorName: string;
+  readonly indicatorCaption: string;
+  readonly attrId: string;
+  readonly attrCaption: string;
+  /** The period length asked for ("" the service's default) and its caption. */
+  readonly periodCaption: string;
+  readonly periodLengthId: string;
+  /** The districts drawn at first; the page's list changes them. */
+  readonly districts: readonly string[];
 }
 
 export type PageRoute =
   | YearChartRoute
   | NewPageSecondRoute
   | DistrictComparisonRoute
+  | DistrictTrendRoute
+  | DistrictMapRoute
   | { readonly name: 'NewsAllPage'; readonly list: readonly (NewsItemJson | null)[] }
   | { readonly name: 'NewsInfoPage'; readonly item: NewsItemJson }
   | { readonly name: 'YearPageSecond'; readonly subject: SubjectItemJson }

@@ -12,6 +12,8 @@ export interface Edition {
   areaSwitchEnabled: boolean;
   newsEnabled: boolean;
   regionName: string;
+  /** The bureau's Chinese name, as the app's own texts name it ("数据来源：…"). */
+  bureauName: string;
   updateTime: string;
   localVersion: string;
   appStoreId: string;
@@ -21,6 +23,13 @@ export interface Edition {
   appGalleryPrefix: string;
   /** The districts and counties of the area switch, in the chooser's order. */
   areaNames: readonly string[];
+  /** The largest successful answer the app reads, in bytes; a larger one fails with a message. */
+  maxAnswerBytes: number;
+  /**
+   * The districts' boundaries as GeoJSON (a polygon per district named as in `areaNames`), loaded
+   * with the district map only; null: the edition has no map.
+   */
+  districtMap: (() => Promise<unknown>) | null;
   /** Fills the menus with the views the shell hands over; the shell waits for this before it shows. */
   loadMenus(views: MenuPageViews): Promise<void>;
   /** Reads the installed package's name and version; on failure both stay "". */

@@ -3,6 +3,7 @@ import type { JsonMap } from './model/fields';
 import { REGION_AGENCY } from './agency';
 import { RunLog } from './log';
 import { ENDPOINT_PATHS, type EndpointKey } from './endpoints';
+import { DEFAULT_MAX_ANSWER_BYTES } from './tools/answer_limit';
 
 export { ENDPOINT_KEYS, type EndpointKey } from './endpoints';
 
@@ -52,6 +53,11 @@ export class PubCls {
   static get AppConfig(): Edition {
     if (PubCls.appConfig === null) throw new Error('no edition installed: call PubCls.installEdition first');
     return PubCls.appConfig;
+  }
+
+  /** The edition's limit on an answer's size; the default before an edition is installed. */
+  static get maxAnswerBytes(): number {
+    return PubCls.appConfig?.maxAnswerBytes ?? DEFAULT_MAX_ANSWER_BYTES;
   }
 
   static installEdition(config: Edition): void {

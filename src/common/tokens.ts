@@ -84,6 +84,15 @@ export const lightTokens = {
     chartAxis: hex('#9E9E9E'),
     chartGrid: hex('#E0E6F1'),
     chartTrack: hex('#66aaaaaa'),
+    /** The district map's five classes, lowest first: pale to deep, as a printed map shades them. */
+    mapClass1: hex('#FFF1C2'),
+    mapClass2: hex('#FDCB7E'),
+    mapClass3: hex('#F89A52'),
+    mapClass4: hex('#E0603A'),
+    mapClass5: hex('#AE2E24'),
+    /** A district the map has no value for, under its hatching. */
+    mapNoData: hex('#D6D6D6'),
+    mapRiver: hex('#5AA9E6'),
   },
   /** Colour stops, first to last. */
   gradient: {
@@ -193,6 +202,14 @@ export const darkTokens: Tokens = {
     chartAxis: hex('#8A8A8A'),
     chartGrid: hex('#3A3A3A'),
     chartTrack: hex('#40AAAAAA'),
+    // On a dark ground the higher classes are the brighter ones.
+    mapClass1: hex('#4A3320'),
+    mapClass2: hex('#7A4A22'),
+    mapClass3: hex('#B0652A'),
+    mapClass4: hex('#E08A3C'),
+    mapClass5: hex('#FFC472'),
+    mapNoData: hex('#4A4A4A'),
+    mapRiver: hex('#3D7FBF'),
   },
 };
 

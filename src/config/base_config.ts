@@ -3,6 +3,7 @@ import type { MenuConfig, MenuPageViews } from '../common/model/menu_config';
 
 export type { MenuPageViews } from '../common/model/menu_config';
 import { getPlatform } from '../platform';
+import { DEFAULT_MAX_ANSWER_BYTES } from '../common/tools/answer_limit';
 
 /** What differs between editions; each edition is a subclass that sets its values. */
 export class BaseConfig implements Edition {
@@ -13,6 +14,8 @@ export class BaseConfig implements Edition {
   areaSwitchEnabled = false;
   newsEnabled = true;
   regionName = '';
+  /** The bureau's Chinese name, as the app's own texts name it ("数据来源：…"). */
+  bureauName = '';
   updateTime = '';
   localVersion = '';
   appStoreId = '';
@@ -22,6 +25,10 @@ export class BaseConfig implements Edition {
   appGalleryPrefix = '';
   /** The districts and counties of the area switch, in the chooser's order. */
   areaNames: readonly string[] = [];
+  /** The largest successful answer the app reads, in bytes; a larger one fails with a message. */
+  maxAnswerBytes = DEFAULT_MAX_ANSWER_BYTES;
+  /** The districts' boundaries, fetched with the district map page; null: no map. */
+  districtMap: (() => Promise<unknown>) | null = null;
 
   /**
    * Fills `menuConfigs` and `extraMenuConfigs`. Their icons and views come with the main screen's

@@ -15,6 +15,19 @@ export function serviceOrigin(editionOrigin: string): string {
   return setting.replace(/\/+$/, '');
 }
 
+/**
+ * The largest answer this build reads, in bytes: the edition's, unless the build sets another
+ * (QUORVANE_MAX_ANSWER_BYTES, a whole number of at least 64 KB).
+ */
+export function answerLimit(editionLimit: number): number {
+  const setting = __QUORVANE_MAX_ANSWER_BYTES__.trim();
+  if (setting === '') return editionLimit;
+  if (!/^\d+$/.test(setting) || Number(setting) < 65536) {
+    throw new Error(`QUORVANE_MAX_ANSWER_BYTES must be a whole number of at least 65536, not "${setting}"`);
+  }
+  return Number(setting);
+}
+
 let des: DesSettings | null = null;
 
 /** The DES key and IV of this build (defaults unless the build set them). */

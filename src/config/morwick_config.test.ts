@@ -33,6 +33,7 @@ describe('the Morwick edition', () => {
     ]);
     expect(config).toMatchObject({
       regionName: 'Morwick',
+      bureauName: '莫威克市统计局',
       updateTime: '2021年12月',
       areaSwitchEnabled: true,
       checkVersionOnLogin: true,

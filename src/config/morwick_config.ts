@@ -1,5 +1,5 @@
 import { BaseConfig, type MenuPageViews } from './base_config';
-import { MORWICK_SERVICE_ORIGIN, serviceOrigin } from './build_settings';
+import { answerLimit, MORWICK_SERVICE_ORIGIN, serviceOrigin } from './build_settings';
 import { MORWICK_AREA_NAMES } from './morwick_areas';
 
 /** The Morwick edition. */
@@ -10,6 +10,7 @@ export class MorwickConfig extends BaseConfig {
     super();
     this.serverUrl = serviceOrigin(MORWICK_SERVICE_ORIGIN);
     this.regionName = 'Morwick';
+    this.bureauName = '莫威克市统计局';
     this.updateTime = '2021年12月';
     this.appStoreId = '1588416302';
     this.appGalleryId = 'C104715283';
@@ -17,6 +18,9 @@ export class MorwickConfig extends BaseConfig {
     this.areaSwitchEnabled = true;
     this.checkVersionOnLogin = true;
     this.areaNames = MORWICK_AREA_NAMES;
+    this.maxAnswerBytes = answerLimit(this.maxAnswerBytes);
+    // Made by art/map/make_district_map.ts: Morwick's boundaries are as made up as Morwick.
+    this.districtMap = () => import('./morwick_districts.geo.json').then((m) => m.default);
   }
 
   override loadMenus(views: MenuPageViews): Promise<void> {

@@ -81,12 +81,17 @@ export function rawJson(map: JsonMap, key: string): unknown {
   return v === undefined ? null : v;
 }
 
-function elements<T>(key: string, list: unknown[], each: (element: unknown, at: string) => T): T[] {
-  return list.map((element, i) => each(element, `${key}[${i}]`));
+// Where an element sits, as a function: named only when it fails, not for each of a long cube's cells.
+type At = string | (() => string);
+
+const named = (at: At): string => (typeof at === 'string' ? at : at());
+
+function elements<T>(key: string, list: unknown[], each: (element: unknown, at: At) => T): T[] {
+  return list.map((element, i) => each(element, () => `${key}[${i}]`));
 }
 
-function decodeObject<T>(record: string, at: string, v: unknown, decode: (map: JsonMap) => T): T {
-  if (!isJsonMap(v)) throw new DecodeError(record, at, 'an object', describeJson(v));
+function decodeObject<T>(record: string, at: At, v: unknown, decode: (map: JsonMap) => T): T {
+  if (!isJsonMap(v)) throw new DecodeError(record, named(at), 'an object', describeJson(v));
   return decode(v);
 }
 
@@ -136,7 +141,7 @@ export function textOrNullList(record: string, map: JsonMap, key: string): (stri
   if (!Array.isArray(v)) throw new DecodeError(record, key, 'an array', describeJson(v));
   return elements(key, v, (e, at) => {
     if (e !== null && typeof e !== 'string') {
-      throw new DecodeError(record, at, 'a text or null', describeJson(e));
+      throw new DecodeError(record, named(at), 'a text or null', describeJson(e));
     }
     return e;
   });
@@ -148,7 +153,7 @@ export function optTextList(record: string, map: JsonMap, key: string): string[]
   if (v === undefined || v === null) return null;
   if (!Array.isArray(v)) throw new DecodeError(record, key, 'an array or null', describeJson(v));
   return elements(key, v, (e, at) => {
-    if (typeof e !== 'string') throw new DecodeError(record, at, 'a text', describeJson(e));
+    if (typeof e !== 'string') throw new DecodeError(record, named(at), 'a text', describeJson(e));
     return e;
   });
 }
@@ -183,7 +188,11 @@ export function reqObjectMap<T>(
   const v = member(map, key);
   if (!isJsonMap(v)) throw new DecodeError(record, key, 'an object', describeJson(v));
   const out = new Map<string, T>();
-  for (const [k, e] of Object.entries(v)) out.set(k, decodeObject(record, `${key}.${k}`, e, decode));
+  for (const k of Object.keys(v))
+    out.set(
+      k,
+      decodeObject(record, () => `${key}.${k}`, v[k], decode),
+    );
   return out;
 }
 

@@ -17,6 +17,8 @@ export function failureText(failure: HttpFailure): string {
         : `服务器出错（状态 ${failure.status}），请稍后重试。`;
     case 'redirect':
       return '服务器地址跳转次数过多，请稍后重试。';
+    case 'size':
+      return '服务器返回的数据过多，无法显示，请稍后重试。';
     case 'json':
     case 'decode':
       return '服务器返回的数据无法读取，请稍后重试。';

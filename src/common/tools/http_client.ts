@@ -1,9 +1,11 @@
 import { getPlatform } from '../../platform';
 import { errorText, httpLog } from './http_log';
 import type { MultipartBody } from './multipart';
+import { DEFAULT_MAX_ANSWER_BYTES } from './answer_limit';
 
 /** How a request failed. `status` also covers a 3xx that could not be followed. */
-export type HttpFailureKind = 'timeout' | 'status' | 'network' | 'redirect' | 'json' | 'decode' | 'callback';
+export type HttpFailureKind =
+  'timeout' | 'status' | 'network' | 'redirect' | 'size' | 'json' | 'decode' | 'callback';
 
 /** A failed request, as handed to the error step and to `errorFunc`. */
 export class HttpFailure extends Error {
@@ -33,6 +35,8 @@ export interface ClientOptions {
   /** ms from sending until the answer arrives, and between two chunks of its body. */
   readonly receiveTimeout: number;
   readonly maxRedirects: number;
+  /** The largest successful answer read, in bytes of its body; a larger one fails unread. */
+  readonly maxAnswerBytes: number;
   validateStatus(status: number): boolean;
 }
 
@@ -42,6 +46,7 @@ export const CLIENT_OPTIONS: ClientOptions = Object.freeze({
   sendTimeout: 30000,
   receiveTimeout: 10000,
   maxRedirects: 5,
+  maxAnswerBytes: DEFAULT_MAX_ANSWER_BYTES,
   validateStatus: (status: number) => status >= 200 && status <= 299,
 });
 
@@ -177,7 +182,9 @@ export class HttpClient {
             serviceMessage,
           });
         }
-        const text = await readText(res, () => restartClock('the answer stalled'));
+        const text = await readAnswer(res, this.options.maxAnswerBytes, () =>
+          restartClock('the answer stalled'),
+        );
         return { request, url, status: res.status, headers: res.headers, text };
       }
     } catch (e) {
@@ -191,7 +198,7 @@ export class HttpClient {
   }
 }
 
-async function readText(res: Response, onChunk: () => void, maxChars = Infinity): Promise<string> {
+async function readText(res: Response, onChunk: () => void, maxChars: number): Promise<string> {
   if (res.body === null) return '';
   const reader = res.body.getReader();
   const decoder = new TextDecoder('utf-8');
@@ -207,6 +214,39 @@ async function readText(res: Response, onChunk: () => void, maxChars = Infinity)
     }
   }
   return text + decoder.decode();
+}
+
+/**
+ * A successful answer's text, read chunk by chunk up to `maxBytes`: a larger one (by its
+ * Content-Length, or once its chunks pass the limit) is cancelled and fails as too large.
+ */
+async function readAnswer(res: Response, maxBytes: number, onChunk: () => void): Promise<string> {
+  const tooLarge = (what: string) =>
+    new HttpFailure('size', `The answer is larger than ${maxBytes} bytes (${what})`);
+  const declared = res.headers.get('content-length')?.trim() ?? '';
+  // A compressed answer declares its compressed length: the chunks below count what is read.
+  if (/^\d+$/.test(declared) && Number(declared) > maxBytes) {
+    await res.body?.cancel().catch(() => undefined);
+    throw tooLarge(`Content-Length ${declared}`);
+  }
+  if (res.body === null) return '';
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder('utf-8');
+  const parts: string[] = [];
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    onChunk();
+    bytes += value.byteLength;
+    if (bytes > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge(`${bytes} bytes read`);
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 /** A failure answer's own short "message" text, if its body is a JSON object with one. */

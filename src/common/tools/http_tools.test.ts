@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { CaptureServer, RecordingPage, type Reply } from '../../test/capture_server';
 import type { HttpJson } from '../model/http_json';
 import { PubCls } from '../pub_cls';
+import { MorwickConfig } from '../../config/morwick_config';
 import {
   CLIENT_OPTIONS,
   HttpFailure,
@@ -277,6 +278,68 @@ describe('answers', () => {
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
+describe("the limit on an answer's size", () => {
+  const LIMIT = 4096;
+  beforeEach(() => {
+    const edition = new MorwickConfig();
+    edition.maxAnswerBytes = LIMIT;
+    PubCls.resetForTests(edition);
+  });
+  afterEach(() => PubCls.resetForTests());
+
+  /** An envelope of exactly `bytes` bytes of UTF-8, Chinese text included. */
+  const envelopeOf = (bytes: number) => {
+    const head = '{"message":"';
+    const tail = '"}';
+    const room = bytes - head.length - tail.length;
+    return head + '数'.repeat(Math.floor(room / 3)) + 'x'.repeat(room % 3) + tail;
+  };
+  const TOO_LARGE = 'bar:请求失败:服务器返回的数据过多，无法显示，请稍后重试。';
+
+  it.each([
+    ['with its length', {}],
+    ['in chunks without a length', { 'transfer-encoding': 'chunked' }],
+  ])('reads an answer at the limit, and refuses one byte more unread: %s', async (_name, headers) => {
+    server.reply(() => ({ body: envelopeOf(LIMIT), headers }));
+    let message: string | null = null;
+    await client('/svc.json', (e) => (message = e.message)).httpCall();
+    expect(new TextEncoder().encode(message!).length).toBe(LIMIT - 14);
+    expect(page.events).toEqual([]);
+
+    server.reply(() => ({ body: envelopeOf(LIMIT + 1), headers }));
+    await client().httpCall();
+    expect(page.events).toEqual([
+      TOO_LARGE,
+      expect.stringMatching(/^errorFunc:size:The answer is larger than 4096 bytes/),
+      'hideProgress',
+    ]);
+  });
+
+  it('stops at the declared length, without waiting for a body that never ends', async () => {
+    const { createServer } = await import('node:http');
+    const endless = createServer((req, res) => {
+      req.resume();
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(LIMIT * 1000) });
+      res.write('{"message":"');
+    });
+    await new Promise<void>((resolve) => endless.listen(0, '127.0.0.1', resolve));
+    const { port } = endless.address() as { port: number };
+    try {
+      await new HttpTools(page, () => page.note('success'), `http://127.0.0.1:${port}/x`, {
+        errorFunc: (f) => page.note(`errorFunc:${f.kind}:${f.message}`),
+      }).httpCall();
+      expect(page.events).toEqual([
+        TOO_LARGE,
+        `errorFunc:size:The answer is larger than 4096 bytes (Content-Length ${LIMIT * 1000})`,
+        'hideProgress',
+      ]);
+    } finally {
+      endless.closeAllConnections();
+      await new Promise((resolve) => endless.close(resolve));
     }
   });
 });

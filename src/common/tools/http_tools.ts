@@ -3,7 +3,14 @@ import { DialogTool } from '../dialog_tool';
 import { DecodeError, describeJson, isJsonMap } from '../model/fields';
 import { HttpJson } from '../model/http_json';
 import { PubCls } from '../pub_cls';
-import { CLIENT_OPTIONS, HttpClient, HttpFailure, type HttpResponse, type Interceptor } from './http_client';
+import {
+  CLIENT_OPTIONS,
+  HttpClient,
+  HttpFailure,
+  type ClientOptions,
+  type HttpResponse,
+  type Interceptor,
+} from './http_client';
 import { failureText } from './failure_text';
 import { errorText, httpLog, masked } from './http_log';
 import { encodeMultipart, type ParamValue } from './multipart';
@@ -20,6 +27,16 @@ export {
 } from './http_client';
 export { setHttpLogSink, type HttpLogLevel, type HttpLogSink } from './http_log';
 export { encodeMultipart, type MultipartBody, type ParamValue } from './multipart';
+
+let editionOptions: ClientOptions = CLIENT_OPTIONS;
+/** The client's options with the edition's limit on an answer's size. */
+function clientOptions(maxAnswerBytes: number): ClientOptions {
+  if (maxAnswerBytes === CLIENT_OPTIONS.maxAnswerBytes) return CLIENT_OPTIONS;
+  if (editionOptions.maxAnswerBytes !== maxAnswerBytes) {
+    editionOptions = Object.freeze({ ...CLIENT_OPTIONS, maxAnswerBytes });
+  }
+  return editionOptions;
+}
 
 export interface HttpToolsOptions {
   errorFunc?: ((failure: HttpFailure) => void) | null;
@@ -55,7 +72,7 @@ export class HttpTools {
     url: string,
     options: HttpToolsOptions = {},
   ) {
-    this.client = new HttpClient(CLIENT_OPTIONS);
+    this.client = new HttpClient(clientOptions(PubCls.maxAnswerBytes));
     this.successFunc = successFunc;
     this.errorFunc = options.errorFunc ?? null;
     this.url = url;

@@ -25,7 +25,8 @@ export const ICON_PATHS = {
 
 /**
  * A round icon button, as Material's: its name is the tooltip's text too. The tooltip stays the
- * UI library's (a long press shows it); only the button itself is plain.
+ * UI library's (a long press shows it); only the button itself is plain. It never takes a tap: one
+ * left open on a page that another page now covers would catch the new page's taps at its place.
  */
 export function PlainIconButton({
   label,
@@ -43,7 +44,7 @@ export function PlainIconButton({
   pressed?: boolean;
 }) {
   return (
-    <Tooltip title={label}>
+    <Tooltip title={label} disableInteractive>
       <button
         type="button"
         aria-label={label}

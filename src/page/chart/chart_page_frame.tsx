@@ -26,6 +26,8 @@ export interface ChartPageFrameProps {
 export function ChartPageFrame({ caption, area, actions, state, dialogs, children }: ChartPageFrameProps) {
   const shown = actions?.shown;
   const onCompare = actions?.onCompare;
+  const onTrend = actions?.onTrend;
+  const onMap = actions?.onMap;
   const withTable = actions?.withTable;
   // The answer redraws the chart only: the title bar stays as drawn on the tap.
   const titleBar = useMemo(
@@ -33,11 +35,19 @@ export function ChartPageFrame({ caption, area, actions, state, dialogs, childre
       <BackTitleBar
         title={chartPageTitle(caption, area)}
         actions={
-          shown ? <ChartActions shown={shown} onCompare={onCompare} withTable={withTable} /> : undefined
+          shown ? (
+            <ChartActions
+              shown={shown}
+              onCompare={onCompare}
+              onTrend={onTrend}
+              onMap={onMap}
+              withTable={withTable}
+            />
+          ) : undefined
         }
       />
     ),
-    [caption, area, shown, onCompare, withTable],
+    [caption, area, shown, onCompare, onTrend, onMap, withTable],
   );
   return (
     <PageFrame

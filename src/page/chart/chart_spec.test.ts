@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   CONTROL_CHART_STYLE,
+  GRID,
+  GROUP_SPACE,
   NEW_CHART_STYLE,
   axisValueText,
   chartWidth,
@@ -174,9 +176,19 @@ describe('chart spec', () => {
     expect(tappedIndex([10, 50, 90], 70, 12)).toBe(-1);
   });
 
-  it('widens the chart only where the bars would overlap', () => {
-    expect(chartWidth(CONTROL_CHART_STYLE, 7, 390)).toBe(370);
-    expect(chartWidth(NEW_CHART_STYLE, 12, 390)).toBe(50 + 10 + 12 * 38);
+  // Lines always fit the screen; bars widen until the chart zooms, then fit it again.
+  it.each([
+    ['bar', 'control', 7, 370],
+    ['bar', 'new', 12, 50 + 10 + 12 * 38],
+    ['line', 'new', 12, 370],
+    ['line', 'control', 60, 370],
+    ['bar', 'control', 60, 798],
+    ['bar', 'control', 61, 370],
+    ['bar', 'new', 2000, 370],
+  ] as const)('a %s chart of the %s kind with %d periods is %d wide', (type, kind, n, want) => {
+    const style = kind === 'new' ? NEW_CHART_STYLE : CONTROL_CHART_STYLE;
+    expect(chartWidth(style, n, 390, type)).toBe(want);
+    expect(makeChartSpec(input(periodsOf(n), -1, style), type)!.width).toBe(want);
   });
 });
 
@@ -191,5 +203,47 @@ describe('chart height', () => {
     ['control', CONTROL_CHART_STYLE, 390, 200],
   ])('the %s chart on a screen %d high is %d high', (_kind, style, screenHeight, want) => {
     expect(style.chartHeight(screenHeight)).toBe(want);
+  });
+});
+
+describe('long charts', () => {
+  // The newest periods are in view, as many as fit without overlapping; short charts show all.
+  it.each([
+    ['bar', 'control', 2000],
+    ['bar', 'new', 61],
+    ['line', 'new', 2000],
+  ] as const)('a %s chart of the %s kind with %d periods shows its newest ones', (type, kind, n) => {
+    const style = kind === 'new' ? NEW_CHART_STYLE : CONTROL_CHART_STYLE;
+    const spec = makeChartSpec(input(periodsOf(n), -1, style), type)!;
+    expect(spec.zoom).not.toBeNull();
+    const { start, end } = spec.zoom!;
+    expect(end).toBe(n - 1);
+    const inView = end - start + 1;
+    expect(inView).toBeGreaterThan(1);
+    if (spec.kind === 'bar') {
+      // The bars in view, at the width computed for them, fit the plot.
+      expect(GRID.left + GRID.barRight + inView * (spec.barWidth + GROUP_SPACE)).toBeLessThanOrEqual(
+        spec.width,
+      );
+      expect(spec.barWidth).toBe(style.barWidth(inView));
+      // Every period keeps its label: the library spaces those in view.
+      expect(spec.labels.every((label) => label !== '')).toBe(true);
+    }
+  });
+
+  it.each([1, 12, 60])('a chart of %d periods is not zoomed', (n) => {
+    for (const type of ['bar', 'line'] as const)
+      expect(makeChartSpec(input(periodsOf(n)), type)!.zoom).toBeNull();
+  });
+});
+
+describe('the value on a lone bar', () => {
+  it.each([
+    [[' 21425.5 '], '21425.5'],
+    [['-3'], '-3'],
+    [['--'], null],
+    [['1', '2'], null],
+  ])('values %j write %j on the bar', (values, want) => {
+    expect(makeBarSpec(input(values, -1, NEW_CHART_STYLE)).valueLabel).toBe(want);
   });
 });

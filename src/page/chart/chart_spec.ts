@@ -16,6 +16,12 @@ export const NO_DATA_TEXT = '\n暂无数据...';
 /** Left label band, top band, bottom (rotated label) band; the right band differs per chart. */
 export const GRID = { left: 50, top: 10, bottom: 65, lineRight: 25, barRight: 10 } as const;
 export const GROUP_SPACE = 8;
+/**
+ * A chart of more periods than this is drawn at the screen's width with the newest periods in
+ * view; a drag or pinch shows the others. Only what is in view is drawn, so a long series draws
+ * about as fast as a short one.
+ */
+export const ZOOM_FROM = 60;
 
 /** "#437FE3" with red, green and blue each multiplied by `factor` and rounded, alpha kept. */
 export function darken(text: string, factor: number): string {
@@ -182,6 +188,8 @@ interface ChartBase {
   /** Roughly one grid line and left label per 40 pixels of plot height. */
   readonly splitNumber: number;
   readonly tooltip: TooltipSpec | null;
+  /** The periods in view, first and last index, where the chart is zoomed; null: all of them. */
+  readonly zoom: { readonly start: number; readonly end: number } | null;
   readonly animation: { readonly duration: number; readonly easing: 'linear' | 'cubicInOut' };
 }
 
@@ -198,6 +206,8 @@ export interface BarSpec extends ChartBase {
   readonly barWidth: number;
   readonly trackValue: number;
   readonly trackColor: string;
+  /** The value written on the bar: a chart with one period has no axis to read it from. */
+  readonly valueLabel: string | null;
   /** Lines printed to the console while the bars are built. */
   readonly consoleLines: readonly string[];
 }
@@ -213,23 +223,56 @@ export interface LineSpec extends ChartBase {
 
 export type ChartSpec = BarSpec | LineSpec;
 
-/**
- * The chart area's width: the screen less 20, wider where the bars and their spacing need
- * more, so that they scroll sideways instead of overlapping.
- */
-export function chartWidth(style: ChartStyle, n: number, screenWidth: number): number {
-  const needed = GRID.left + GRID.barRight + n * (style.barWidth(n) + GROUP_SPACE);
-  return Math.max(screenWidth - 20, Math.ceil(needed));
+function barsWidth(style: ChartStyle, n: number): number {
+  return GRID.left + GRID.barRight + n * (style.barWidth(n) + GROUP_SPACE);
 }
 
-function base(input: ChartInput) {
+/**
+ * The chart area's width: the screen less 20; a bar chart of up to `ZOOM_FROM` periods is wider
+ * where its bars and their spacing need more, so that they scroll sideways instead of overlapping.
+ */
+export function chartWidth(
+  style: ChartStyle,
+  n: number,
+  screenWidth: number,
+  chartType: 'bar' | 'line',
+): number {
+  const screen = screenWidth - 20;
+  if (chartType === 'line' || n > ZOOM_FROM) return screen;
+  return Math.max(screen, Math.ceil(barsWidth(style, n)));
+}
+
+/**
+ * The most bars that fit side by side into `width` at the width they get for that many (which
+ * the year chart narrows by tens), at least one.
+ */
+export function barsInView(style: ChartStyle, width: number): number {
+  for (let count = ZOOM_FROM; count > 1; count--) if (barsWidth(style, count) <= width) return count;
+  return 1;
+}
+
+/** The periods in view of a long chart: the newest that fit, as first and last index. */
+export function zoomWindow(
+  style: ChartStyle,
+  n: number,
+  width: number,
+  chartType: 'bar' | 'line',
+): { start: number; end: number } | null {
+  if (n <= ZOOM_FROM) return null;
+  const count = chartType === 'bar' ? barsInView(style, width) : ZOOM_FROM;
+  return { start: n - count, end: n - 1 };
+}
+
+function base(input: ChartInput, chartType: 'bar' | 'line') {
   const n = input.values.length;
   const height = input.style.chartHeight(input.screenHeight);
+  const width = chartWidth(input.style, n, input.screenWidth, chartType);
   return {
     n,
     shown: shownIndex(input.touchedIndex, n),
-    width: chartWidth(input.style, n, input.screenWidth),
+    width,
     height,
+    zoom: zoomWindow(input.style, n, width, chartType),
     background: tokens.color.surface,
     labelColor: tokens.color.textSecondary,
     axisColor: tokens.color.chartAxis,
@@ -249,10 +292,11 @@ const COLORS = {
 
 export function makeBarSpec(input: ChartInput): BarSpec {
   const { style, values } = input;
-  const { n, shown, ...frame } = base(input);
+  const { n, shown, ...frame } = base(input, 'bar');
   const numbers = values.map(parseValue);
   const consoleLines: string[] = [];
-  const step = style.labelStep(n);
+  // A zoomed chart labels the periods in view as the line chart does: the library spaces them.
+  const step = frame.zoom ? 1 : style.labelStep(n);
   if (style.kind === 'control') {
     consoleLines.push('-'.repeat(17), String(n), String(step), '-'.repeat(17));
   } else {
@@ -281,8 +325,9 @@ export function makeBarSpec(input: ChartInput): BarSpec {
     kind: 'bar',
     ...frame,
     bars,
-    barWidth: style.barWidth(n),
+    barWidth: style.barWidth(frame.zoom ? frame.zoom.end - frame.zoom.start + 1 : n),
     trackValue: largest,
+    valueLabel: n === 1 && numbers[0] !== null ? (values[0] as string).trim() : null,
     trackColor: COLORS.track,
     labels,
     labelSize: style.barLabelSize(n),
@@ -302,7 +347,7 @@ export function makeBarSpec(input: ChartInput): BarSpec {
 
 export function makeLineSpec(input: ChartInput): LineSpec {
   const { style, values } = input;
-  const { n, shown, ...frame } = base(input);
+  const { n, shown, ...frame } = base(input, 'line');
   const points = values.map((text) => parseValue(text) ?? 0);
   return {
     kind: 'line',

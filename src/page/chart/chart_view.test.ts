@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CONTROL_CHART_STYLE,
+  GRID,
   NEW_CHART_STYLE,
   chartInLook,
   makeBarSpec,
@@ -100,5 +101,55 @@ describe('chart view in the chart library', () => {
     expect(optionOf(1).tooltip).toMatchObject({ triggerOn: 'none', trigger: 'item' });
     // Nothing tapped: no tooltip component to build.
     expect(optionOf(-1)).not.toHaveProperty('tooltip');
+  });
+
+  // A long series draws only the periods in view, its newest, in both kinds.
+  it.each([
+    [
+      'bar',
+      () =>
+        makeBarSpec(
+          input(
+            Array.from({ length: 2000 }, (_, i) => String(i)),
+            -1,
+          ),
+        ),
+    ],
+    [
+      'line',
+      () =>
+        makeLineSpec(
+          input(
+            Array.from({ length: 2000 }, (_, i) => String(i)),
+            -1,
+          ),
+        ),
+    ],
+  ])('draws a 2,000-period %s chart at the screen’s width, its newest periods in view', (kind, make) => {
+    const spec = make();
+    const svg = renderChartToSvg(spec);
+    expect(warnings).toEqual([]);
+    expect(svg).toMatch(/^<svg[^>]* width="370" /);
+    // Captions run from 2020年 to 4019年: labels of the newest only.
+    const years = [...svg.matchAll(/>(\d{4})年</g)].map((m) => Number(m[1]));
+    expect(years.length).toBeGreaterThan(1);
+    expect(Math.min(...years)).toBeGreaterThan(3950);
+    expect(Math.max(...years)).toBeGreaterThan(4010);
+    const drawn = count(svg, /ecmeta_series_index="0"/g);
+    expect(drawn).toBeGreaterThan(1);
+    expect(drawn).toBeLessThanOrEqual(kind === 'bar' ? 60 : 62);
+  });
+
+  // A round value is the axis' own top: the text above the bar must still fall inside the plot.
+  it('writes the value above a lone bar, inside the plot', () => {
+    const spec = makeBarSpec(input(['2000'], -1, NEW_CHART_STYLE));
+    const svg = renderChartToSvg(spec);
+    expect(warnings).toEqual([]);
+    const label = /<text[^>]* y="(-?[\d.]+)" transform="translate\([\d.]+ ([\d.]+)\)"[^>]*>2000<\/text>/.exec(
+      svg,
+    );
+    expect(label).not.toBeNull();
+    const centre = Number(label![1]) + Number(label![2]);
+    expect(centre - 6).toBeGreaterThanOrEqual(GRID.top);
   });
 });

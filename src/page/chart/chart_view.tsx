@@ -1,18 +1,26 @@
 // The one module that imports the chart library: tree-shaken to the two chart kinds, the grid,
-// the tooltip and the SVG renderer (light on a phone, and it renders in Node for tests). It is
+// the tooltip, the inside zoom of long charts and the SVG renderer (light on a phone, and it renders in Node for tests). It is
 // loaded lazily through chart_loader.ts; everything it draws is computed in chart_spec.ts.
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { BarChart, LineChart } from 'echarts/charts';
-import { GridComponent, MarkLineComponent, TooltipComponent } from 'echarts/components';
+import {
+  DataZoomInsideComponent,
+  GridComponent,
+  MarkLineComponent,
+  TooltipComponent,
+} from 'echarts/components';
 import { init, use as installChartParts, type ECharts, type EChartsCoreOption } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import {
+  CONTROL_CHART_STYLE,
   GRID,
   TOOLTIP_ACCENT,
+  makeLineSpec,
   axisValueText,
   chartInLook,
   tapTolerance,
   tappedIndex,
+  type BarDraw,
   type ChartSpec,
   type TooltipSpec,
 } from './chart_spec';
@@ -21,7 +29,16 @@ import type { ChartPicture } from './actions/share_png';
 import { useLook } from '../../common/look';
 import { lightTokens, type Tokens } from '../../common/tokens';
 
-installChartParts([BarChart, LineChart, GridComponent, TooltipComponent, MarkLineComponent, SVGRenderer]);
+installChartParts([
+  BarChart,
+  LineChart,
+  GridComponent,
+  TooltipComponent,
+  MarkLineComponent,
+  DataZoomInsideComponent,
+  SVGRenderer,
+]);
+export { TrendChart, renderTrendPicture } from './trend_chart';
 
 /** The plotted series is always the first; tracks and the tapped-point marker come after it. */
 const DATA_SERIES = 0;
@@ -42,10 +59,21 @@ function tooltipContent(tooltip: TooltipSpec): HTMLElement {
   return box;
 }
 
+function sameLook(a: BarDraw, b: BarDraw): boolean {
+  return a.color === b.color && a.borderColor === b.borderColor && a.borderWidth === b.borderWidth;
+}
+
+/** The axis top over a lone bar: a sixth more, so that the value written above it stays inside. */
+function topWithLabel(extent: { max: number; min: number }): number {
+  const span = Math.max(extent.max, 0) - Math.min(extent.min, 0);
+  return Math.max(extent.max, 0) + (span === 0 ? 1 : span / 6);
+}
+
 /** The chart library's option for a computed chart. */
 export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
   const bar = spec.kind === 'bar';
   const tooltip = spec.tooltip;
+  const plain = bar ? spec.bars.find((b, i) => i !== spec.tooltip?.index && b.borderWidth === 0) : undefined;
   const option: EChartsCoreOption = {
     backgroundColor: spec.background,
     animationDuration: spec.animation.duration,
@@ -70,9 +98,9 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
         rotate: 45,
         color: spec.labelColor,
         fontSize: spec.labelSize,
-        // Bars: exactly the labels computed (every k-th); line: the library's own spacing.
-        interval: bar ? 0 : 'auto',
-        hideOverlap: !bar,
+        // Bars: exactly the labels computed (every k-th); line and zoomed bars: the library's own spacing.
+        interval: bar && !spec.zoom ? 0 : 'auto',
+        hideOverlap: !bar || spec.zoom !== null,
       },
     },
     yAxis: {
@@ -80,6 +108,9 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
       // The bar chart includes zero (and the tracks); the line spans its own points.
       scale: !bar,
       splitNumber: spec.splitNumber,
+      // Room above a lone bar for its value.
+      ...(bar &&
+        spec.valueLabel !== null && { max: (extent: { max: number; min: number }) => topWithLabel(extent) }),
       axisLine: { show: false },
       axisTick: { show: false },
       splitLine: { show: true, lineStyle: { color: spec.gridColor } },
@@ -104,28 +135,67 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
         formatter: () => tooltipContent(tooltip),
       },
     }),
+    // Only the periods in view are laid out and drawn ('filter'); a drag or pinch moves the window.
+    dataZoom: spec.zoom
+      ? [
+          {
+            id: 'zoom',
+            type: 'inside',
+            xAxisIndex: 0,
+            filterMode: 'filter',
+            startValue: spec.zoom.start,
+            endValue: spec.zoom.end,
+            minValueSpan: 2,
+            zoomOnMouseWheel: true,
+            moveOnMouseMove: true,
+            moveOnMouseWheel: false,
+          },
+        ]
+      : [],
     series: bar
       ? [
           {
             id: 'bar-data',
             type: 'bar',
-            barWidth: spec.barWidth,
+            // Zoomed bars follow the window's width, up to the width computed for it.
+            ...(spec.zoom ? { barMaxWidth: spec.barWidth } : { barWidth: spec.barWidth }),
             z: 3,
-            data: spec.bars.map((b) => ({
-              value: b.value,
-              itemStyle: {
-                color: b.color,
-                borderColor: b.borderColor,
-                borderWidth: b.borderWidth,
-                borderRadius: 0,
+            ...(spec.valueLabel !== null && {
+              label: {
+                show: true,
+                position: 'top',
+                color: spec.labelColor,
+                fontSize: 12,
+                formatter: () => spec.valueLabel,
               },
-            })),
+            }),
+            // The look of the untapped bars once for the series: a bar of its own only where it
+            // differs (the tapped one), as a long series makes thousands of them.
+            itemStyle: plain && {
+              color: plain.color,
+              borderColor: plain.borderColor,
+              borderWidth: plain.borderWidth,
+              borderRadius: 0,
+            },
+            data: spec.bars.map((b) =>
+              plain && sameLook(b, plain)
+                ? b.value
+                : {
+                    value: b.value,
+                    itemStyle: {
+                      color: b.color,
+                      borderColor: b.borderColor,
+                      borderWidth: b.borderWidth,
+                      borderRadius: 0,
+                    },
+                  },
+            ),
           },
           {
             // The grey track behind every bar, up to the largest value.
             id: 'bar-track',
             type: 'bar',
-            barWidth: spec.barWidth,
+            ...(spec.zoom ? { barMaxWidth: spec.barWidth } : { barWidth: spec.barWidth }),
             barGap: '-100%',
             z: 2,
             silent: true,
@@ -176,6 +246,30 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
         ],
   };
   return option;
+}
+
+/**
+ * Draws a line chart with a tapped point into `host`, as a chart page would, and lets it go: with
+ * the bar charts of the views drawn before it, the chart library's code has run once when the first
+ * chart is tapped open, which would otherwise pay for that first run.
+ */
+export function warmUpLineChart(host: HTMLElement): void {
+  const line = makeLineSpec({
+    style: CONTROL_CHART_STYLE,
+    periodCaptions: ['2022年', '2023年', '2024年'],
+    values: ['1', '2', '3'],
+    attrCaption: '总量',
+    touchedIndex: 1,
+    screenWidth: 390,
+    screenHeight: 844,
+  });
+  const chart = init(host, null, { renderer: 'svg', width: line.width, height: line.height });
+  try {
+    chart.setOption(toEChartsOption(line), { replaceMerge: ['series', 'dataZoom'] });
+    showTooltip(chart, line);
+  } finally {
+    chart.dispose();
+  }
 }
 
 /** Draws a chart once into an SVG text, as the app would: for tests and benchmarks. */
@@ -306,9 +400,16 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
     instance.getZr().on('click', (event) => {
       const { spec: now, onTap: report } = current.current;
       if (!instance.containPixel('grid', [event.offsetX, event.offsetY])) return;
-      const centres = now.labels.map((_, i) => instance.convertToPixel({ xAxisIndex: 0 }, i) as number);
-      const index = tappedIndex(centres, event.offsetX, tapTolerance(now));
-      if (index < 0) return;
+      // The period under the finger and its neighbours: a long chart has thousands of others.
+      const under = Math.round(instance.convertFromPixel({ xAxisIndex: 0 }, event.offsetX) as number);
+      const first = Math.max(0, under - 1);
+      const last = Math.min(now.labels.length - 1, under + 1);
+      const centres: number[] = [];
+      for (let i = first; i <= last; i++)
+        centres.push(instance.convertToPixel({ xAxisIndex: 0 }, i) as number);
+      const near = tappedIndex(centres, event.offsetX, tapTolerance(now));
+      if (near < 0) return;
+      const index = first + near;
       if (now.kind === 'line') console.log(String(index));
       report(index);
     });
@@ -318,6 +419,10 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
     };
   }, []);
 
+  // The window the user has dragged to stays while the same periods are drawn again (a tap, the
+  // other chart type); new periods show their newest ones.
+  const drawnPeriods = useRef(-1);
+
   useLayoutEffect(() => {
     const instance = chart.current;
     if (!instance) return;
@@ -325,7 +430,11 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
     if (spec.kind === 'bar' && spec.consoleLines.length > 0) console.log(spec.consoleLines.join('\n'));
     instance.resize({ width: spec.width, height: spec.height, animation: { duration: 0 } });
     // Series are named by kind: a new kind replaces them, the same kind animates from what is drawn.
-    instance.setOption(toEChartsOption(spec), { replaceMerge: ['series'] });
+    const option = toEChartsOption(spec);
+    const periods = spec.labels.length;
+    if (spec.zoom && drawnPeriods.current === periods) option.dataZoom = [{ id: 'zoom' }];
+    drawnPeriods.current = periods;
+    instance.setOption(option, { replaceMerge: ['series', 'dataZoom'] });
     showTooltip(instance, spec);
   }, [spec]);
 

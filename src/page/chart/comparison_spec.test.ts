@@ -44,6 +44,12 @@ describe('comparisonSpec', () => {
     expect(spec.bars.every((b) => b.color === COMPARISON_BAR)).toBe(true);
   });
 
+  it('sorts from the lowest when asked, districts without a value still last', () => {
+    const spec = comparisonSpec(entries, '30', '', 360, 'asc');
+    expect(spec.bars.map((b) => b.area)).toEqual(['戊区', '甲区', '己区', '丙区', '乙区', '丁区', '庚区']);
+    expect(comparisonSummary(spec)).toMatch(/^各区县柱状图，从低到高：戊区 -3，甲区 12.5/);
+  });
+
   it('highlights the selected district', () => {
     const spec = comparisonSpec(entries, '1', '甲区', 360);
     expect(spec.selected).toBe(1);

@@ -29,6 +29,28 @@ export interface DistrictEntry {
   value: string | null;
   /** The caption of the period the value belongs to. */
   period: string | null;
+  /** The value text at the period before, and that period's caption: for the change in rank. */
+  previous?: string | null;
+  previousPeriod?: string | null;
+}
+
+/** Which end of a ranking comes first. */
+export type RankOrder = 'desc' | 'asc';
+
+interface Sortable {
+  readonly value: number | null;
+  /** Place in the area table: ties and districts without a value keep it. */
+  readonly order: number;
+}
+
+/** Highest first (or lowest, `asc`); districts without a value last either way. */
+export function byValue(order: RankOrder): (a: Sortable, b: Sortable) => number {
+  const sign = order === 'desc' ? 1 : -1;
+  return (a, b) => {
+    if (a.value === null || b.value === null)
+      return a.value === b.value ? a.order - b.order : a.value === null ? 1 : -1;
+    return sign * (b.value - a.value) || a.order - b.order;
+  };
 }
 
 export interface ComparisonBar {
@@ -40,7 +62,7 @@ export interface ComparisonBar {
 }
 
 export interface ComparisonSpec {
-  /** Highest first; districts without a value last, in area-table order. */
+  /** Highest first (lowest with `order` "asc"); districts without a value last, in area-table order. */
   readonly bars: readonly ComparisonBar[];
   readonly regionValue: number | null;
   readonly regionText: string;
@@ -53,6 +75,7 @@ export interface ComparisonSpec {
   readonly height: number;
   /** Index in `bars` of the selected district, -1 for none. */
   readonly selected: number;
+  readonly order: RankOrder;
 }
 
 export function comparisonSpec(
@@ -60,18 +83,14 @@ export function comparisonSpec(
   regionText: string | null,
   selectedArea: string,
   width: number,
+  order: RankOrder = 'desc',
 ): ComparisonSpec {
   const rows = entries.map((entry, order) => ({
     entry,
     order,
     value: entry.status === 'done' ? comparisonValue(entry.value) : null,
   }));
-  rows.sort((a, b) => {
-    if (a.value === null || b.value === null) {
-      return a.value === b.value ? a.order - b.order : a.value === null ? 1 : -1;
-    }
-    return b.value - a.value || a.order - b.order;
-  });
+  rows.sort(byValue(order));
   const bars = rows.map(({ entry, value }) => ({
     area: entry.area,
     text: value === null ? '--' : (entry.value ?? '--'),
@@ -92,16 +111,18 @@ export function comparisonSpec(
     width,
     height: COMPARISON_TOP + COMPARISON_BOTTOM + bars.length * COMPARISON_ROW,
     selected: bars.findIndex((b) => b.area === selectedArea),
+    order,
   };
 }
 
 /**
- * The comparison read aloud in place of its bars: every district with its value, highest first,
- * then the region's. "--" is said as "无数据", as on the chart pages.
+ * The comparison read aloud in place of its bars: every district with its value in the bars'
+ * order, then the region's. "--" is said as "无数据", as on the chart pages.
  */
 export function comparisonSummary(spec: ComparisonSpec): string {
   if (spec.bars.length === 0) return '各区县柱状图：暂无数据';
   const said = (text: string) => (text === '--' || text === '' ? '无数据' : text);
   const bars = spec.bars.map((bar) => `${bar.area} ${said(bar.text)}`).join('，');
-  return `各区县柱状图，从高到低：${bars}；全市 ${said(spec.regionText)}`;
+  const order = spec.order === 'asc' ? '从低到高' : '从高到低';
+  return `各区县柱状图，${order}：${bars}；全市 ${said(spec.regionText)}`;
 }

@@ -1,3 +1,4 @@
+import { useFirstRows } from '../../common/widgets/more_rows';
 import { tableRows } from './series';
 import '../../common/widgets/plain_card.css';
 import './data_table_view.css';
@@ -18,9 +19,16 @@ export interface DataTableViewProps {
   screenHeight: number;
 }
 
-/** The selected attribute's values period by period, the latest period on top. */
+/**
+ * The selected attribute's values period by period, the latest period on top; of very many
+ * periods the latest are drawn first, and more on request.
+ */
 export function DataTableView({ attrCaption, periodTexts, valueTexts, screenHeight }: DataTableViewProps) {
-  const rows = tableRows(periodTexts, valueTexts);
+  // The period texts are made anew on every draw; the values are the series' own.
+  const { rows, more } = useFirstRows(tableRows(periodTexts, valueTexts), {
+    listItem: true,
+    resetKey: valueTexts,
+  });
   return (
     <div data-testid="data-table" className="qv-card qv-table-card">
       <div className="qv-table-head">
@@ -49,6 +57,7 @@ export function DataTableView({ attrCaption, periodTexts, valueTexts, screenHeig
             <span>{row.value}</span>
           </div>
         ))}
+        {more}
       </div>
     </div>
   );

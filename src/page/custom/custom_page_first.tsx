@@ -4,6 +4,7 @@ import { usePageState } from '../../common/page_state';
 import { colorVar, rem } from '../../common/tokens';
 import { FirstLoadSlot } from '../../common/widgets/load_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
+import { useFirstRows } from '../../common/widgets/more_rows';
 import { makeTitleBar } from '../../common/widgets/title_bar';
 import type { FileItemJson } from '../../model/custom/file_item_json';
 import type { FileTypeItemJson } from '../../model/custom/file_type_item_json';
@@ -94,6 +95,7 @@ function DocumentRow({ file, onTap }: { file: FileItemJson; onTap: () => void })
 export function CustomPageFirst() {
   const state = usePageState(() => new CustomPageFirstState());
   const files = state.fileList.filter((file): file is FileItemJson => file !== null);
+  const { rows, more } = useFirstRows(files, { listItem: true, resetKey: state.fileList });
   return (
     <PageFrame
       titleBar={makeTitleBar('CustomPageFirst')}
@@ -123,12 +125,13 @@ export function CustomPageFirst() {
             failedTitle="文档列表没有加载成功"
             onRetry={() => state.retry()}
           >
-            <Box role="list" aria-label="文档">
-              {files.map((file, i) => (
+            <Box role="list" aria-label="文档" data-testid="document-list">
+              {rows.map((file, i) => (
                 <Box role="listitem" key={file.fileServiceId ?? i}>
                   <DocumentRow file={file} onTap={() => state.pdfClick(file)} />
                 </Box>
               ))}
+              {more}
             </Box>
           </FirstLoadSlot>
         </Box>

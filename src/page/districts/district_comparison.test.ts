@@ -5,7 +5,8 @@ import { startTestService, testSeedData, type TestService } from '../../../serve
 import { PubCls } from '../../common/pub_cls';
 import { MORWICK_AREA_NAMES } from '../../config/morwick_areas';
 import { startApp, waitFor } from '../../test/page_harness';
-import { DistrictComparison, fetchLatestFrom } from './district_comparison';
+import { PERIOD_LENGTHS } from '../../../server/src/routes';
+import { DistrictComparison, fetchLatestFrom, NO_PERIOD, periodsAsked } from './district_comparison';
 
 /**
  * A proxy in front of the service that counts the requests open over the wire at once, notes the
@@ -57,10 +58,11 @@ async function countingProxy(target: string, dropFor: ReadonlySet<string> = new 
 }
 
 const indicator = testSeedData().indicators.find((i) => i.isMeasure && i.subjectId.length > 0)!;
-const expected = (area: string) =>
-  testSeedData()
-    .series.find((s) => s.indicatorId === indicator.indicatorId && s.area === area && s.attrId === '1')!
-    .values.at(-1);
+const seeded = (area: string) =>
+  testSeedData().series.find(
+    (s) => s.indicatorId === indicator.indicatorId && s.area === area && s.attrId === '1',
+  )!.values;
+const expected = (area: string) => seeded(area).at(-1);
 
 let cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
@@ -79,7 +81,9 @@ async function setUp(faults?: string, dropFor: ReadonlySet<string> = new Set()) 
   const session = await service.login();
   PubCls.authCode = session.authorization;
   PubCls.memberCode = session.memberCode;
-  const fetch = fetchLatestFrom(indicator.subjectId, indicator.indicatorName, '1');
+  // As the chart page opens the comparison: the shortest period length with a period before.
+  const asked = periodsAsked(PERIOD_LENGTHS.Y, NO_PERIOD).periodLengthId;
+  const fetch = fetchLatestFrom(indicator.subjectId, indicator.indicatorName, '1', asked);
   return { proxy, fetch };
 }
 
@@ -97,7 +101,11 @@ describe('DistrictComparison against the reference service', () => {
     expect(progress.at(-1)).toBe('已获取 38/38 个区县');
     expect(comparison.entries.every((e) => e.status === 'done')).toBe(true);
     for (const entry of comparison.entries) expect(entry.value).toBe(expected(entry.area));
+    // The period before comes along, for the change in rank.
+    for (const entry of comparison.entries) expect(entry.previous).toBe(seeded(entry.area).at(-2));
     expect(new Set(comparison.entries.map((e) => e.period)).size).toBe(1);
+    expect(new Set(comparison.entries.map((e) => e.previousPeriod)).size).toBe(1);
+    expect(comparison.entries[0].previousPeriod).not.toBe(comparison.entries[0].period);
   });
 
   it('counts a district whose connection drops as not fetched, and asks only those again', async () => {

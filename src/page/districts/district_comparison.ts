@@ -13,31 +13,58 @@ export const COMPARISON_LIMIT = 6;
 export interface LatestValue {
   readonly value: string | null;
   readonly period: string | null;
+  /** The value at the period before, for the change in rank; absent: not known. */
+  readonly previous?: string | null;
+  readonly previousPeriod?: string | null;
 }
 
-/** The attribute's value at the last report period, read as the chart pages read the cube. */
+/** The attribute's value at the last report period (and the one before), read as the chart pages read the cube. */
 export function latestValue(record: HotRecordJson, attrId: string): LatestValue {
   const series = new ChartSeries(record);
-  const period = series.periodCaptions.at(-1) ?? null;
-  return { value: series.valueMap.get(attrId)?.at(-1) ?? null, period };
+  const periods = series.periodCaptions;
+  const values = series.valueMap.get(attrId);
+  return {
+    value: values?.at(-1) ?? null,
+    period: periods.at(-1) ?? null,
+    previous: periods.length > 1 ? (values?.at(-2) ?? null) : null,
+    previousPeriod: periods.at(-2) ?? null,
+  };
 }
 
-export type FetchLatest = (area: string) => Promise<LatestValue>;
+export { NO_PERIOD, periodsAsked, type PeriodChoice } from '../chart/period_choice';
 
 /** Asks the service for one area's record, quietly: the page counts and tells the failures. */
-export function fetchLatestFrom(subjectId: string, indicatorName: string, attrId: string): FetchLatest {
+export function fetchRecordFrom(
+  subjectId: string,
+  indicatorName: string,
+  periodLengthId = '',
+): (area: string) => Promise<HotRecordJson> {
   const quiet: BasePageTool = { context: null, hideProgress: () => {} };
   return (area) =>
-    new Promise<LatestValue>((resolve, reject) => {
+    new Promise<HotRecordJson>((resolve, reject) => {
       void getHotPublishDataForArea(
         quiet,
         area,
         subjectId,
         indicatorName,
-        (record) => resolve(latestValue(record, attrId)),
+        resolve,
         (failure) => reject(failure),
+        periodLengthId,
       ).then(() => reject(new Error('no answer')));
     });
+}
+
+export type FetchLatest = (area: string) => Promise<LatestValue>;
+
+/** The latest value of one area, and the one before where the period length holds it. */
+export function fetchLatestFrom(
+  subjectId: string,
+  indicatorName: string,
+  attrId: string,
+  periodLengthId = '',
+): FetchLatest {
+  const fetch = fetchRecordFrom(subjectId, indicatorName, periodLengthId);
+  return (area) => fetch(area).then((record) => latestValue(record, attrId));
 }
 
 /**
@@ -143,6 +170,8 @@ export class DistrictComparison {
     entry.status = status;
     entry.value = latest.value;
     entry.period = latest.period;
+    entry.previous = latest.previous ?? null;
+    entry.previousPeriod = latest.previousPeriod ?? null;
     this.askMore();
     this.onChange();
     this.release();

@@ -134,6 +134,40 @@ describe('DistrictComparisonState', () => {
     });
   });
 
+  it('ranks both ways with the bars, and exports the ranking in the order shown', async () => {
+    const { state } = make({ fails: new Set(['望江区']) });
+    const platform = startApp('http://127.0.0.1:9');
+    state.initState();
+    await waitFor(() => state.comparison.done, 'all answers');
+    const areas = () => state.ranking.map((r) => r.area);
+    expect(areas()).toEqual(state.spec(360).bars.map((b) => b.area));
+    expect(areas()[0]).toBe(MORWICK_AREA_NAMES.at(-1));
+    state.setOrder('asc');
+    expect(areas()).toEqual(state.spec(360).bars.map((b) => b.area));
+    // 云湾区 has 0, the lowest; the failed district stays last.
+    expect([areas()[0], areas().at(-1)]).toEqual(['云湾区', '望江区']);
+    expect(await state.exportRanking()).toBe('表格已保存到下载');
+    const file = platform.sharedFiles.at(-1)!;
+    expect(file.name).toMatch(/^地区生产总值_区县排名_\d{8}\.csv$/);
+    const lines = new TextDecoder()
+      .decode(file.data)
+      .replace(/^\uFEFF/, '')
+      .split('\r\n');
+    expect(lines[0]).toBe('名次,区县,数值,单位');
+    expect(lines[1]).toBe('37,云湾区,0,');
+    expect(lines[38]).toBe('--,望江区,--,');
+  });
+
+  it.each([
+    ['绝对值(亿元)', '地区生产总值', '亿元'],
+    ['增长率(%)', '地区生产总值(亿元)', '%'],
+    ['总量', '常住人口(万人)', '万人'],
+    ['总量', '地区生产总值', ''],
+  ])('reads the unit of %s / %s', (attrCaption, indicatorCaption, unit) => {
+    startApp('http://127.0.0.1:9');
+    expect(new DistrictComparisonState({ ...props, attrCaption, indicatorCaption }).unit).toBe(unit);
+  });
+
   it('stops asking when the page is left', async () => {
     const { state, asked } = make();
     state.initState();

@@ -3,8 +3,28 @@ import { PubCls } from '../../common/pub_cls';
 import { TreeItem } from '../../model/indicatorTree/tree_item';
 import { openPage, type DistrictComparisonRoute, type RouteParams } from '../../routes';
 import { LATEST_PERIOD_CAPTION } from '../../service/catalogue';
+import { splitUnit } from '../../common/widgets/caption_text';
+import { bureauName, shareChartFile, type ActionNote } from '../chart/actions/chart_actions';
+import { rowsCsv } from '../chart/actions/csv_export';
+import { sharePng } from '../chart/actions/share_png';
+import { loadChartView } from '../chart/chart_loader';
 import { comparisonSpec, type ComparisonSpec } from '../chart/comparison_spec';
+import type { ChartLink } from '../chart/link/chart_address';
+import { lightTokens } from '../../common/tokens';
 import { DistrictComparison, fetchLatestFrom, type FetchLatest } from './district_comparison';
+import { districtRanking, rankingTable, type RankOrder, type RankRow } from './district_ranking';
+
+/** The unit a caption ends with, "(亿元)" read as "亿元"; "" without one. */
+export function unitOf(...captions: string[]): string {
+  for (const caption of captions) {
+    const unit = splitUnit(caption)[1];
+    if (unit !== '') return unit.slice(1, -1);
+  }
+  return '';
+}
+
+/** What the ranking's picture and table file say after the caption. */
+export const RANKING_LABEL = '区县排名';
 
 /** What the page compares: the chart page's indicator and attribute, and the region's own value. */
 export type DistrictComparisonProps = RouteParams<DistrictComparisonRoute>;
@@ -16,12 +36,19 @@ export type DistrictComparisonProps = RouteParams<DistrictComparisonRoute>;
 export class DistrictComparisonState extends PlainPageState {
   readonly comparison: DistrictComparison;
   selectedArea = '';
+  /** Which end the ranking and the bars start from; the rank counts from the highest either way. */
+  order: RankOrder = 'desc';
   /** When every district has answered (ms since the page started asking), for the bench. */
   finishedAfterMs: number | null = null;
 
   constructor(
     readonly props: DistrictComparisonProps,
-    fetchLatest: FetchLatest = fetchLatestFrom(props.subjectId, props.indicatorName, props.attrId),
+    fetchLatest: FetchLatest = fetchLatestFrom(
+      props.subjectId,
+      props.indicatorName,
+      props.attrId,
+      props.periodLengthId,
+    ),
   ) {
     super();
     this.comparison = new DistrictComparison(PubCls.AppConfig.areaNames, fetchLatest, () => this.setState());
@@ -77,8 +104,62 @@ export class DistrictComparisonState extends PlainPageState {
     return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
   }
 
-  spec(width: number): ComparisonSpec {
-    return comparisonSpec(this.comparison.entries, this.props.regionText, this.selectedArea, width);
+  /** `selectedArea`: the bar drawn apart; the shared picture has none. */
+  spec(width: number, selectedArea = this.selectedArea): ComparisonSpec {
+    return comparisonSpec(this.comparison.entries, this.props.regionText, selectedArea, width, this.order);
+  }
+
+  setOrder(order: RankOrder): void {
+    if (order !== this.order) this.setState(() => (this.order = order));
+  }
+
+  get ranking(): RankRow[] {
+    return districtRanking(this.comparison.entries, this.order);
+  }
+
+  /** The attribute's unit, else the indicator's. */
+  get unit(): string {
+    return unitOf(this.props.attrCaption, this.props.indicatorCaption);
+  }
+
+  /** The indicator's address: the ranking's files point to its chart. */
+  private get link(): ChartLink {
+    const { subjectId, indicatorName, indicatorCaption } = this.props;
+    return { subjectId, indicatorName, indicatorCaption, area: '', periodCaption: '', periodLengthId: '' };
+  }
+
+  /** The ranking as a table file, in the order shown. */
+  async exportRanking(): Promise<ActionNote> {
+    if (!this.comparison.hasValue) return '暂无可导出的数据';
+    try {
+      const bytes = new TextEncoder().encode(rowsCsv(rankingTable(this.ranking, this.unit)));
+      return await shareChartFile(this.link, 'csv', 'text/csv;charset=utf-8', bytes, '表格', RANKING_LABEL);
+    } catch (e) {
+      PubCls.runLog.e(`export ranking failed: ${e instanceof Error ? e.message : String(e)}`);
+      return '表格导出失败，请稍后重试';
+    }
+  }
+
+  /** The bars as drawn (in the light look, as every shared picture), framed like a chart page's. */
+  async shareRanking(width: number): Promise<ActionNote> {
+    if (!this.comparison.hasValue) return '暂无可分享的图表';
+    try {
+      const spec = this.spec(width, '');
+      const svg = (await loadChartView()).renderComparisonToSvg(spec, lightTokens.color);
+      const data = await sharePng(
+        { svg, width: spec.width, height: spec.height, tooltip: null },
+        {
+          caption: this.props.indicatorCaption,
+          area: [this.props.attrCaption, RANKING_LABEL].filter((t) => t !== '').join(' · '),
+          period: this.period,
+          source: bureauName(),
+        },
+      );
+      return await shareChartFile(this.link, 'png', 'image/png', data, '图片', RANKING_LABEL);
+    } catch (e) {
+      PubCls.runLog.e(`share ranking failed: ${e instanceof Error ? e.message : String(e)}`);
+      return '图片分享失败，请稍后重试';
+    }
   }
 
   /** The selected district's value line, or "" with none selected. */

@@ -7,6 +7,7 @@ import { colorVar, rem } from '../../common/tokens';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../common/widgets/app_dialog';
 import { OnShown } from '../../common/widgets/on_shown';
 import { PageFrame } from '../../common/widgets/page_frame';
+import { useFirstRows } from '../../common/widgets/more_rows';
 import { makeTitleBar } from '../../common/widgets/title_bar';
 import { IndicatorCard, IndicatorList } from '../search/indicator_card';
 import { treeItemOf } from '../search/indicator_token';
@@ -51,23 +52,7 @@ export function FavPageFirst() {
       {state.regionOnly ? (
         <RegionOnlyNotice onShowRegion={() => state.showRegion()} />
       ) : (
-        <IndicatorList label="指标收藏" testId="fav-list" top={50} minHeight={40}>
-          {state.favList.map((fav, i) => (
-            <Box role="listitem" key={i}>
-              <IndicatorCard
-                item={fav}
-                onOpen={treeItemOf(fav) ? () => state.indicatorClick(fav) : null}
-                action={
-                  fav.indicatorId ? (
-                    <IconButton aria-label="删除" onClick={() => state.removeFav(fav)} sx={{ mr: '4px' }}>
-                      <Delete sx={{ color: colorVar.remove, fontSize: 25 }} />
-                    </IconButton>
-                  ) : null
-                }
-              />
-            </Box>
-          ))}
-        </IndicatorList>
+        <FavList state={state} />
       )}
       <AppDialog
         open={state.removing !== null}
@@ -83,5 +68,30 @@ export function FavPageFirst() {
         />
       </AppDialog>
     </PageFrame>
+  );
+}
+
+/** The favourites, the first of a long list with a way to see more. */
+function FavList({ state }: { state: FavPageFirstState }) {
+  const { rows, more } = useFirstRows(state.favList, { listItem: true });
+  return (
+    <IndicatorList label="指标收藏" testId="fav-list" top={50} minHeight={40}>
+      {rows.map((fav, i) => (
+        <Box role="listitem" key={i}>
+          <IndicatorCard
+            item={fav}
+            onOpen={treeItemOf(fav) ? () => state.indicatorClick(fav) : null}
+            action={
+              fav.indicatorId ? (
+                <IconButton aria-label="删除" onClick={() => state.removeFav(fav)} sx={{ mr: '4px' }}>
+                  <Delete sx={{ color: colorVar.remove, fontSize: 25 }} />
+                </IconButton>
+              ) : null
+            }
+          />
+        </Box>
+      ))}
+      {more}
+    </IndicatorList>
   );
 }

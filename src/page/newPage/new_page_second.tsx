@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { memo, useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
 import { CaptionText } from '../../common/widgets/caption_text';
+import { useFirstRows } from '../../common/widgets/more_rows';
 import { useScreenHeight } from '../../common/screen';
 import type { ItemJson } from '../../model/getLatestPublishData/item_json';
 import { NewChart } from '../chart/chart_frame';
@@ -42,6 +43,7 @@ export interface NewTableProps {
 /** The grid of the latest list's indicators; a tap shows that indicator on this page. */
 export const NewTable = memo(function NewTable({ itemList, currentItem, onSelect }: NewTableProps) {
   const screenHeight = useScreenHeight();
+  const { rows, more } = useFirstRows(itemList);
   return (
     <div className="qv-card qv-grid-card">
       <div
@@ -51,7 +53,7 @@ export const NewTable = memo(function NewTable({ itemList, currentItem, onSelect
         className="qv-grid"
         style={{ maxHeight: gridMaxHeight(screenHeight) }}
       >
-        {itemList.map((item, i) => (
+        {rows.map((item, i) => (
           <button
             key={i}
             type="button"
@@ -67,6 +69,7 @@ export const NewTable = memo(function NewTable({ itemList, currentItem, onSelect
           </button>
         ))}
       </div>
+      {more}
     </div>
   );
 });

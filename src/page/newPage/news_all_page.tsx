@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { PlainPageState, usePageState } from '../../common/page_state';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
+import { useFirstRows } from '../../common/widgets/more_rows';
 import type { NewsItemJson } from '../../model/news/news_item_json';
 import { openPage } from '../../routes';
 import { NewsRow } from './control/news';
@@ -16,6 +17,7 @@ export interface NewsAllPageProps {
 export function NewsAllPage({ list }: NewsAllPageProps) {
   const state = usePageState(() => new PlainPageState());
   const goNewsInfoPage = (item: NewsItemJson) => openPage(state, { name: 'NewsInfoPage', item });
+  const { rows, more } = useFirstRows(list);
   return (
     <PageFrame titleBar={<BackTitleBar title="最新动态" />}>
       <Card
@@ -31,13 +33,14 @@ export function NewsAllPage({ list }: NewsAllPageProps) {
         }}
       >
         <List disablePadding component="div">
-          {list.map((item, index) => (
+          {rows.map((item, index) => (
             <Fragment key={index}>
               {index > 0 && <Divider />}
               <NewsRow item={item} onItem={goNewsInfoPage} padding="10px" dateGap={10} />
             </Fragment>
           ))}
         </List>
+        {more}
       </Card>
     </PageFrame>
   );

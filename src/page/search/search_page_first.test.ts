@@ -74,6 +74,19 @@ describe('SearchPageFirstState against the reference service', () => {
     expect(state.resultList).toEqual([]);
   });
 
+  it('keeps the text that found nothing for the page, until a search finds something', async () => {
+    const state = start();
+    state.onSubmitted('没有这个指标');
+    // Typing on does not change what the page says was searched.
+    state.onChanged('人');
+    await waitFor(() => !state.isLoading, 'the empty answer');
+    expect(state.emptyFor).toBe('没有这个指标');
+    state.onSubmitted('人口');
+    await waitFor(() => !state.isLoading, 'the results');
+    expect(state.resultList.length).toBeGreaterThan(0);
+    expect(state.emptyFor).toBeNull();
+  });
+
   it('searches a typed but unsubmitted text one second after a pull', async () => {
     const state = start();
     const before = searches().length;

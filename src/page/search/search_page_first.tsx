@@ -1,10 +1,11 @@
-import { Box, Card, InputBase } from '@mui/material';
+import { Box, Card, InputBase, Typography } from '@mui/material';
 import Search from '@mui/icons-material/Search';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { colorVar, rem } from '../../common/tokens';
 import { PageFrame } from '../../common/widgets/page_frame';
+import { useFirstRows } from '../../common/widgets/more_rows';
 import { IndicatorCard, IndicatorList } from './indicator_card';
 import { treeItemOf } from './indicator_token';
 import { SearchPageFirstState } from './search_page_state';
@@ -44,18 +45,52 @@ export function SearchPageFirst() {
         />
       </Card>
       {state.areaDataMissing && <AreaLoadNotice area={currentArea()} />}
-      <IndicatorList label="检索结果" testId="search-results" top={30}>
-        {state.resultList.map((result, i) =>
-          result === null ? null : (
-            <Box role="listitem" key={i}>
-              <IndicatorCard
-                item={result}
-                onOpen={treeItemOf(result) ? () => state.indicatorClick(result) : null}
-              />
-            </Box>
-          ),
-        )}
-      </IndicatorList>
+      {state.emptyFor !== null && <NothingFound text={state.emptyFor} />}
+      <SearchResults state={state} />
     </PageFrame>
+  );
+}
+
+/** What an empty answer leaves on the page once the notification bar is gone. */
+export function nothingFoundText(text: string): string {
+  const searched = text.trim();
+  return searched === '' ? '未找到相关的指标' : `未找到与"${searched}"相关的指标`;
+}
+
+function NothingFound({ text }: { text: string }) {
+  return (
+    <Card
+      elevation={1}
+      role="status"
+      data-testid="search-nothing-found"
+      sx={{ mt: '30px', mx: '10px', mb: '10px', p: '20px 12px', flex: 'none' }}
+    >
+      <Typography
+        sx={{ color: colorVar.text, fontSize: rem(14), textAlign: 'center', overflowWrap: 'anywhere' }}
+      >
+        {nothingFoundText(text)}
+      </Typography>
+    </Card>
+  );
+}
+
+/** The results found, the first of a long answer with a way to see more; nothing when there are none. */
+function SearchResults({ state }: { state: SearchPageFirstState }) {
+  const { rows, more } = useFirstRows(state.resultList, { listItem: true });
+  if (!state.resultList.some((r) => r !== null)) return null;
+  return (
+    <IndicatorList label="检索结果" testId="search-results" top={30}>
+      {rows.map((result, i) =>
+        result === null ? null : (
+          <Box role="listitem" key={i}>
+            <IndicatorCard
+              item={result}
+              onOpen={treeItemOf(result) ? () => state.indicatorClick(result) : null}
+            />
+          </Box>
+        ),
+      )}
+      {more}
+    </IndicatorList>
   );
 }

@@ -17,6 +17,8 @@ export class SearchPageFirstState extends TabPageState {
   searchText = '';
   /** null marks an entry the service sent as null; it is not shown. */
   resultList: (FavItemJson | null)[] = [];
+  /** The text of a search that found nothing, while its empty answer is shown; else null. */
+  emptyFor: string | null = null;
 
   /** Every change is stored, without redrawing or sending: a pull or an area switch searches it. */
   onChanged(text: string): void {
@@ -35,11 +37,12 @@ export class SearchPageFirstState extends TabPageState {
   initFunc(): void {
     // Only the empty text is skipped; spaces are sent as typed.
     if (this.searchText === '') return;
+    const text = this.searchText;
     void searchPublishIndicatorsByItem(
       this,
-      this.searchText,
+      text,
       this.forShownArea((area, record: FavRootJson, envelope: HttpJson) =>
-        this.getSearchIndicatorListFunc(record, envelope, area),
+        this.getSearchIndicatorListFunc(record, envelope, area, text),
       ),
     );
     this.setState(() => {
@@ -47,8 +50,16 @@ export class SearchPageFirstState extends TabPageState {
     });
   }
 
-  /** `area`: the one the request was sent for; an answer for an area since left is dropped. */
-  getSearchIndicatorListFunc(record: FavRootJson, envelope: HttpJson, area = currentArea()): void {
+  /**
+   * `area`: the one the request was sent for; an answer for an area since left is dropped.
+   * `text`: what was searched for.
+   */
+  getSearchIndicatorListFunc(
+    record: FavRootJson,
+    envelope: HttpJson,
+    area = currentArea(),
+    text = this.searchText,
+  ): void {
     PubCls.runLog.e(envelope.toJson());
     PubCls.runLog.e(record.toJson());
     if (!sameArea(area, currentArea())) return;
@@ -58,11 +69,13 @@ export class SearchPageFirstState extends TabPageState {
     this.storeAreaData(area, () => {
       this.isLoading = false;
       this.resultList = record.records;
+      this.emptyFor = record.records.every((r) => r === null) ? text : null;
     });
   }
 
   protected override clearAreaData(): void {
     this.resultList = [];
+    this.emptyFor = null;
   }
 
   /** Before the first search there is nothing that could be missing. */

@@ -12,6 +12,7 @@ import { colorVar, rem } from '../../common/tokens';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { FirstLoadSlot } from '../../common/widgets/load_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
+import { useFirstRows } from '../../common/widgets/more_rows';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
 import type { TreePageState } from './tree_page_state';
 
@@ -27,6 +28,7 @@ const CHILD_ARROW_WIDTH = 30;
 export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
   const state = usePageState(create);
   const screenHeight = useScreenHeight();
+  const { rows, more } = useFirstRows(state.tree, { listItem: true });
   return (
     <PageFrame
       titleBar={<BackTitleBar title={PubCls.makeAppTitle(state.subject.subjectCaption)} />}
@@ -46,7 +48,7 @@ export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
             data-testid="indicator-tree"
             sx={{ maxHeight: heightLeft(screenHeight, TREE_LIST_RESERVED_HEIGHT), overflowY: 'auto' }}
           >
-            {state.tree.map((node, i) => (
+            {rows.map((node, i) => (
               <Fragment key={i}>
                 {i > 0 && <Divider aria-hidden />}
                 <Box role="listitem" sx={{ p: '5px' }}>
@@ -59,6 +61,7 @@ export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
                 />
               </Fragment>
             ))}
+            {more}
           </Box>
         </FirstLoadSlot>
       </Card>
@@ -77,6 +80,12 @@ function SubTreeView({
   maxHeight: number;
 }) {
   if (!node.expanded) return null;
+  return <ChildList state={state} node={node} maxHeight={maxHeight} />;
+}
+
+/** An expanded group's children, the first of a long group with a way to see more. */
+function ChildList({ state, node, maxHeight }: { state: TreePageState; node: TreeItem; maxHeight: number }) {
+  const { rows, more } = useFirstRows(node.children, { listItem: true });
   return (
     <Box
       role="list"
@@ -84,7 +93,7 @@ function SubTreeView({
       data-testid="indicator-children"
       sx={{ maxHeight: Math.max(0, maxHeight), overflowY: 'auto', background: colorVar.list }}
     >
-      {node.children.map((child, i) => (
+      {rows.map((child, i) => (
         <Fragment key={i}>
           <Divider aria-hidden />
           <Box role="listitem" sx={{ pl: `${child.indent}px`, py: '3px', pr: '5px' }}>
@@ -93,6 +102,7 @@ function SubTreeView({
           <SubTreeView state={state} node={child} maxHeight={maxHeight} />
         </Fragment>
       ))}
+      {more}
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { PageFrame } from '../../common/widgets/page_frame';
+import { useFirstRows } from '../../common/widgets/more_rows';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
@@ -10,6 +11,8 @@ import type { SubjectPageState } from './subject_page_state';
 /** The subject page of either twin: a three-column grid of icon cells over the header band. */
 export function SubjectGridPage({ create }: { create: () => SubjectPageState }) {
   const state = usePageState(create);
+  // Whole rows of the three columns.
+  const { rows, more } = useFirstRows(state.subjectList, { step: 99 });
   return (
     <PageFrame
       header={{ height: 200, colors: state.twin.headerColors }}
@@ -22,7 +25,7 @@ export function SubjectGridPage({ create }: { create: () => SubjectPageState }) 
           data-testid="subject-grid"
           sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '6px' }}
         >
-          {state.subjectList.map((subject, i) =>
+          {rows.map((subject, i) =>
             subject === null ? null : (
               <SubjectCell
                 key={i}
@@ -33,6 +36,7 @@ export function SubjectGridPage({ create }: { create: () => SubjectPageState }) 
             ),
           )}
         </Box>
+        {more}
       </Card>
     </PageFrame>
   );

@@ -1,6 +1,7 @@
 import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
+import { PubCls } from '../../common/pub_cls';
 import { colorVar, rem } from '../../common/tokens';
 import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
 import { CHART_DIALOG_INSETS, HelpButton, PeriodChip } from '../chart/chart_page_parts';
@@ -9,7 +10,7 @@ import { ICON_PATHS, PlainIconButton } from '../../common/widgets/plain_icon';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
 import { ControlChart } from '../chart/chart_frame';
 import { chartLinkOf } from '../chart/actions/chart_actions';
-import { compareDistricts, useShownChart } from '../chart/actions/chart_share';
+import { compareDistricts, showDistrictTrend, useShownChart } from '../chart/actions/chart_share';
 import { useChartAddress } from '../chart/link/use_chart_address';
 import { YearChartPageState } from './year_chart_page_state';
 
@@ -79,6 +80,15 @@ export function YearChartPage({
     () => compareDistricts(state, shown.view.current, chartLinkOf(treeItem, state)),
     [state, shown.view, treeItem],
   );
+  const trend = useCallback(
+    () => showDistrictTrend(state, shown.view.current, chartLinkOf(treeItem, state)),
+    [state, shown.view, treeItem],
+  );
+  const map = useCallback(
+    () => compareDistricts(state, shown.view.current, chartLinkOf(treeItem, state), 'DistrictMapPage'),
+    [state, shown.view, treeItem],
+  );
+  const withMap = regionWide && PubCls.AppConfig.districtMap !== null;
   const showPeriods = useCallback(() => state.showPeridDlg(), [state]);
   const showDemo = useCallback(() => state.showDemo(), [state]);
   const retry = useCallback(() => void state.retryLoad(), [state]);
@@ -86,7 +96,12 @@ export function YearChartPage({
     <ChartPageFrame
       caption={treeItem.indicatorCaption}
       area={state.ownArea}
-      actions={{ shown: shown.shown, onCompare: regionWide ? compare : undefined }}
+      actions={{
+        shown: shown.shown,
+        onCompare: regionWide ? compare : undefined,
+        onTrend: regionWide ? trend : undefined,
+        onMap: withMap ? map : undefined,
+      }}
       state={state}
       dialogs={<PeriodDialog state={state} />}
     >

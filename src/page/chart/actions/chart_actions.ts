@@ -3,7 +3,7 @@ import { shownDistrict } from '../../../common/area';
 import { getPlatform } from '../../../platform';
 import { buildChartAddress, type ChartLink } from '../link/chart_address';
 import { exportFileName, seriesCsvBytes, type SeriesTable } from './csv_export';
-import { periodSpan } from './share_picture';
+import { pictureSpan } from './share_picture';
 import { sharePng, type ChartPicture } from './share_png';
 
 /** What a chart page shows right now: enough to share it as a picture, a table or a link. */
@@ -11,8 +11,12 @@ export interface ShownChart {
   readonly link: ChartLink;
   readonly table: SeriesTable;
   readonly tappedIndex: number;
+  /** The periods the picture shows, first and last index, where a long chart shows its newest; absent: all. */
+  readonly shownPeriods?: { readonly start: number; readonly end: number } | null;
   /** The chart as drawn, or null while nothing is drawn (no data yet, or none to draw). */
   readonly picture: () => Promise<ChartPicture | null>;
+  /** What the picture and the file name say after the caption; none: the link's area. */
+  readonly label?: string;
 }
 
 /** The area as a picture or file name says it: the district, or the whole region. */
@@ -21,7 +25,7 @@ export function areaLabel(area: string): string {
 }
 
 export function bureauName(): string {
-  return `${PubCls.AppConfig.regionName}统计局`;
+  return PubCls.AppConfig.bureauName;
 }
 
 /** Where others open this chart: the app's own address, or the edition's service on a phone. */
@@ -53,16 +57,20 @@ function noteFor(outcome: 'shared' | 'downloaded' | 'cancelled', what: string): 
   return outcome === 'downloaded' ? `${what}已保存到下载` : '';
 }
 
-/** A file made from the chart, named after it and shared with its address beside it. */
-async function shareChartFile(
+/**
+ * A file made from the chart, named after it and shared with its address beside it. `label`: what
+ * the file name says after the caption, the area unless given.
+ */
+export async function shareChartFile(
   link: ChartLink,
   extension: string,
   mimeType: string,
   data: Uint8Array,
   what: string,
+  label = areaLabel(link.area),
 ): Promise<ActionNote> {
   const outcome = await getPlatform().shareFile({
-    name: exportFileName(link.indicatorCaption, areaLabel(link.area), new Date(), extension),
+    name: exportFileName(link.indicatorCaption, label, new Date(), extension),
     mimeType,
     data,
     title: link.indicatorCaption,
@@ -78,11 +86,11 @@ export async function shareChartPicture(shown: ShownChart): Promise<ActionNote> 
     if (picture === null) return '暂无可分享的图表';
     const data = await sharePng(picture, {
       caption: link.indicatorCaption,
-      area: areaLabel(link.area),
-      period: periodSpan(shown.table.periodTexts, shown.tappedIndex),
+      area: shown.label ?? areaLabel(link.area),
+      period: pictureSpan(shown.table.periodTexts, shown.shownPeriods ?? null),
       source: bureauName(),
     });
-    return await shareChartFile(link, 'png', 'image/png', data, '图片');
+    return await shareChartFile(link, 'png', 'image/png', data, '图片', shown.label);
   } catch (e) {
     PubCls.runLog.e(`share picture failed: ${e instanceof Error ? e.message : String(e)}`);
     return '图片分享失败，请稍后重试';
@@ -93,7 +101,8 @@ export async function exportChartTable(shown: ShownChart): Promise<ActionNote> {
   if (shown.table.periodTexts.length === 0) return '暂无可导出的数据';
   const { link } = shown;
   try {
-    return await shareChartFile(link, 'csv', 'text/csv;charset=utf-8', seriesCsvBytes(shown.table), '表格');
+    const bytes = seriesCsvBytes(shown.table);
+    return await shareChartFile(link, 'csv', 'text/csv;charset=utf-8', bytes, '表格', shown.label);
   } catch (e) {
     PubCls.runLog.e(`export table failed: ${e instanceof Error ? e.message : String(e)}`);
     return '表格导出失败，请稍后重试';

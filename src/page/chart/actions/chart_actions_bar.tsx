@@ -1,5 +1,6 @@
-import { ListItemIcon, ListItemText, Menu, MenuItem, Snackbar, Tooltip } from '@mui/material';
+import { ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useId, useState } from 'react';
+import { NoteBar } from '../../../common/widgets/note_bar';
 import { ICON_PATHS, PlainIcon } from '../../../common/widgets/plain_icon';
 import { getPlatform } from '../../../platform';
 import { copyChartLink, exportChartTable, shareChartPicture, type ShownChart } from './chart_actions';
@@ -7,6 +8,13 @@ import { LinkDialog } from './link_dialog';
 
 const MORE_PATH =
   'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
+
+/** Material's "map". */
+const MAP_PATH =
+  'M20.5 3l-.16.03L15 5.1 9 3 3.36 4.9c-.21.07-.36.25-.36.48V20.5c0 .28.22.5.5.5l.16-.03L9 18.9l6 2.1 5.64-1.9c.21-.07.36-.25.36-.48V3.5c0-.28-.22-.5-.5-.5zM15 19l-6-2.11V5l6 2.11V19z';
+
+/** Material's "show chart". */
+const TREND_PATH = 'M3.5 18.49l6-6.01 4 4L22 6.92l-1.41-1.41-7.09 7.97-4-4L2 16.99z';
 
 interface Action {
   title: string;
@@ -19,6 +27,10 @@ export interface ChartActionsProps {
   shown: () => ShownChart | null;
   /** Given (region mode of the year chart page): the comparison action is offered. */
   onCompare?: () => void;
+  /** Given (region mode of the year chart page): districts over time are offered beside the comparison. */
+  onTrend?: () => void;
+  /** Given (region mode, an edition with a map): the district map is offered beside the comparison. */
+  onMap?: () => void;
   /** Without a table the export is not offered (the latest indicator page has none). */
   withTable?: boolean;
 }
@@ -27,7 +39,7 @@ export interface ChartActionsProps {
  * The chart page's extra actions: picture, table, link, comparison, behind one "更多" button. As
  * four icons they left a 320 px phone six characters of the indicator's title.
  */
-export function ChartActions({ shown, onCompare, withTable = true }: ChartActionsProps) {
+export function ChartActions({ shown, onCompare, onTrend, onMap, withTable = true }: ChartActionsProps) {
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
   const [offered, setOffered] = useState<string | null>(null);
@@ -57,10 +69,12 @@ export function ChartActions({ shown, onCompare, withTable = true }: ChartAction
       onClick: () => run((s) => copyChartLink(s.link, setOffered)),
     },
     ...(onCompare ? [{ title: '区县对比', path: ICON_PATHS.leaderboard, onClick: onCompare }] : []),
+    ...(onTrend ? [{ title: '区县走势', path: TREND_PATH, onClick: onTrend }] : []),
+    ...(onMap ? [{ title: '区县地图', path: MAP_PATH, onClick: onMap }] : []),
   ];
   return (
     <>
-      <Tooltip title="更多">
+      <Tooltip title="更多" disableInteractive>
         <button
           type="button"
           aria-label="更多"
@@ -112,16 +126,7 @@ export function ChartActions({ shown, onCompare, withTable = true }: ChartAction
             });
         }}
       />
-      <Snackbar
-        open={note !== ''}
-        message={note}
-        autoHideDuration={2500}
-        // A tap elsewhere must not close it: that tap may be the next action, whose note this is.
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setNote('');
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      />
+      <NoteBar note={note} onClose={() => setNote('')} />
     </>
   );
 }

@@ -5,6 +5,7 @@ import type { ShownView } from '../chart_frame';
 import { openPage } from '../../../routes';
 import type { ChartLink } from '../link/chart_address';
 import type { ShownChart } from './chart_actions';
+import { NO_PERIOD, periodsAsked } from '../period_choice';
 
 /** A chart view's current state as the share actions read it. */
 export function shownChart(view: ShownView, link: ChartLink): ShownChart {
@@ -17,6 +18,7 @@ export function shownChart(view: ShownView, link: ChartLink): ShownChart {
       values: series.attrList.map((attr) => series.valuesOf(attr)),
     },
     tappedIndex: spec?.tooltip?.index ?? -1,
+    shownPeriods: spec?.zoom ?? null,
     picture: async () => (spec === null ? null : (await loadChartView()).renderChartPicture(spec)),
   };
 }
@@ -41,16 +43,40 @@ export function useShownChart(link: ChartLink) {
 }
 
 /** Opens the comparison for the attribute the chart shows; nothing before data has arrived. */
-export function compareDistricts(from: BasePageTool, view: ShownView | null, link: ChartLink): void {
+export function compareDistricts(
+  from: BasePageTool,
+  view: ShownView | null,
+  link: ChartLink,
+  page: 'DistrictComparisonPage' | 'DistrictMapPage' = 'DistrictComparisonPage',
+): void {
   if (view === null || view.series.record === null) return;
   const attr = view.selectedAttr;
   openPage(from, {
-    name: 'DistrictComparisonPage',
+    name: page,
     subjectId: link.subjectId,
     indicatorName: link.indicatorName,
     indicatorCaption: link.indicatorCaption,
     attrId: attr.id ?? '',
     attrCaption: attr.text ?? '',
     regionText: view.series.valuesOf(attr).at(-1) ?? null,
+    // Two periods are enough for the change in rank, whatever length the chart shows.
+    periodLengthId: periodsAsked(view.series.record.periodLength ?? [], NO_PERIOD).periodLengthId,
+  });
+}
+
+/** Opens districts over time for the attribute and periods the chart shows, the region alone at first. */
+export function showDistrictTrend(from: BasePageTool, view: ShownView | null, link: ChartLink): void {
+  if (view === null || view.series.record === null) return;
+  const attr = view.selectedAttr;
+  const periods = periodsAsked(view.series.record.periodLength ?? [], link);
+  openPage(from, {
+    name: 'DistrictTrendPage',
+    subjectId: link.subjectId,
+    indicatorName: link.indicatorName,
+    indicatorCaption: link.indicatorCaption,
+    attrId: attr.id ?? '',
+    attrCaption: attr.text ?? '',
+    ...periods,
+    districts: [],
   });
 }

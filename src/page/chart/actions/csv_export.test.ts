@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { csvField, exportFileName, seriesCsvBytes, type SeriesTable } from './csv_export';
+import { csvField, exportFileName, guardFormula, seriesCsvBytes, type SeriesTable } from './csv_export';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 
@@ -47,6 +47,35 @@ describe('csvField', () => {
     ['null', null, ''],
   ] as const)('%s', (_name, input, expected) => {
     expect(csvField(input)).toBe(expected);
+  });
+});
+
+describe('guardFormula', () => {
+  // Each formula start, alone and behind what a spreadsheet may skip before it; TAB and CR
+  // are guarded as the first character whatever follows.
+  const starts = ['=', '+', '-', '@', '\uff1d', '\uff0b', '\uff0d', '\uff20'];
+  const leads = ['', '\t', '\r', '\n', ' ', '\u00a0', '\u200b', '\ufeff', '\u3000', ' \u200b\r\n'];
+  const formulas = [
+    ...starts.flatMap((start) => leads.map((lead) => [lead + start + 'cmd|x'])),
+    ['\tcmd'],
+    ['\rcmd'],
+  ];
+  it.each(formulas)('guards %j', (text) => {
+    expect(guardFormula(text)).toBe("'" + text);
+  });
+
+  it.each([
+    ['a negative value', '-0.5'],
+    ['a signed exponent', '+1.5E-3'],
+    ['a number after a blank', ' -0.5'],
+    ['a number after NBSP', '\u00a0-12'],
+    ['the gap marker', '--'],
+    ['text', '2024年'],
+    ['a sign inside', '1-2'],
+    ['a blank before text', ' 人口'],
+    ['a line break before text', '\n总量'],
+  ])('keeps %s as it is', (_name, text) => {
+    expect(guardFormula(text)).toBe(text);
   });
 });
 

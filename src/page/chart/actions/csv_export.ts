@@ -15,12 +15,25 @@ const BOM = '\uFEFF';
 const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
- * A text a spreadsheet would run as a formula gets a leading apostrophe. Numbers ("-3.5") and the
- * service's gap marker "--" stay as sent: neither is a formula.
+ * What a spreadsheet may skip before it reads a formula: blanks and line breaks (TAB and CR start a
+ * formula themselves), NBSP, the ideographic blank, zero-width characters and a byte-order mark.
+ */
+// eslint-disable-next-line no-control-regex -- control characters are part of what is guarded
+const LEAD = /^[\s\u0000-\u001f\u007f\u00a0\u200b-\u200f\u2060\u3000\ufeff]*/;
+/** The formula starts, and their full-width look-alikes. */
+const TRIGGER = /^[=+\-@\t\r\uff1d\uff0b\uff0d\uff20]/;
+
+/**
+ * A text a spreadsheet could run as a formula gets a leading apostrophe: one whose first character
+ * is a trigger, or whose first visible character is one after blanks or invisible characters.
+ * Numbers ("-3.5") and the service's gap marker "--" stay as sent: neither is a formula.
  */
 export function guardFormula(text: string): string {
-  if (!/^[=+\-@]/.test(text) || NUMBER.test(text) || text === '--') return text;
-  return "'" + text;
+  if (TRIGGER.test(text) && !NUMBER.test(text) && text !== '--') return "'" + text;
+  const visible = text.replace(LEAD, '');
+  if (visible === text || !TRIGGER.test(visible)) return text;
+  // A number after blanks is still a number (a leading TAB or CR was guarded above).
+  return NUMBER.test(visible) ? text : "'" + text;
 }
 
 /** RFC 4180: a field holding a quote, comma or line break is quoted, its quotes doubled. */
@@ -35,6 +48,11 @@ export function seriesCsv(table: SeriesTable): string {
   table.periodTexts.forEach((period, p) => {
     rows.push([period, ...table.attrCaptions.map((_, a) => table.values[a]?.[p])]);
   });
+  return rowsCsv(rows);
+}
+
+/** Any table as the file's text: a header row and its rows, byte-order mark first. */
+export function rowsCsv(rows: readonly (readonly (string | null | undefined)[])[]): string {
   return BOM + rows.map((row) => row.map(csvField).join(',') + '\r\n').join('');
 }
 

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { periodSpan, SHARE_WIDTH, shareLayout, wrapText, type Measure } from './share_picture';
+import { CONTROL_CHART_STYLE, makeBarSpec, makeLineSpec, type ChartInput } from '../chart_spec';
+import { renderChartPicture } from '../chart_view';
+import {
+  periodSpan,
+  pictureSpan,
+  SHARE_WIDTH,
+  shareLayout,
+  svgDataUrl,
+  wrapText,
+  type Measure,
+} from './share_picture';
 
 /** Every character as wide as the font's size: enough to see where lines break. */
 const measure: Measure = (text, font) => [...text].length * Number(/(\d+)px/.exec(font)![1]);
@@ -11,8 +21,8 @@ describe('shareLayout', () => {
   const input = {
     caption: '地区生产总值',
     area: '望江区',
-    period: '2015年—2024年',
-    source: 'Morwick统计局',
+    period: '2015–2024年',
+    source: '莫威克市统计局',
     chartWidth: 370,
     chartHeight: 322,
   };
@@ -20,11 +30,19 @@ describe('shareLayout', () => {
   it('frames the chart at share width with caption, area, period and source', () => {
     const layout = shareLayout(input, measure);
     expect(layout.width).toBe(SHARE_WIDTH);
-    expect(texts(layout)).toEqual(['地区生产总值', '望江区 · 2015年—2024年', '数据来源：Morwick统计局']);
+    expect(texts(layout)).toEqual(['地区生产总值', '望江区 · 2015–2024年', '数据来源：莫威克市统计局']);
     const chart = layout.items.find((i) => i.kind === 'chart')!;
     expect(chart).toMatchObject({ w: 984, h: Math.round((322 * 984) / 370) });
     // Everything lies inside the picture.
     for (const item of layout.items) expect(item.y).toBeLessThan(layout.height);
+  });
+
+  it('leaves out of its texts what no font draws', () => {
+    const layout = shareLayout(
+      { ...input, caption: '地区\u0000生产总值\ud800', period: '2024\u0001年' },
+      measure,
+    );
+    expect(texts(layout).slice(0, 2)).toEqual(['地区生产总值', '望江区 · 2024年']);
   });
 
   it('wraps a long caption and pushes the chart down', () => {
@@ -45,14 +63,79 @@ describe('wrapText', () => {
   });
 });
 
+describe('pictureSpan', () => {
+  const years = Array.from({ length: 100 }, (_, i) => `${1925 + i}年`);
+  it.each([
+    ['all periods in view', null, '1925–2024年'],
+    ['a window over all of them', { start: 0, end: 99 }, '1925–2024年'],
+    ['the newest of a long chart', { start: 40, end: 99 }, '1965–2024年（最近 60 期，共 100 期）'],
+  ])('%s', (_name, shown, expected) => {
+    expect(pictureSpan(years, shown)).toBe(expected);
+  });
+});
+
 describe('periodSpan', () => {
   it.each([
-    ['range', ['2020年', '2021年', '2022年'], -1, '2020年—2022年'],
-    ['tapped period', ['2020年', '2021年', '2022年'], 1, '2021年'],
-    ['tap beyond the periods', ['2020年', '2021年'], 5, '2020年—2021年'],
-    ['one period', ['2020年'], -1, '2020年'],
-    ['none', [], -1, ''],
-  ])('%s', (_name, periods, tapped, expected) => {
-    expect(periodSpan(periods, tapped)).toBe(expected);
+    ['years', ['2015年', '2016年', '2024年'], '2015–2024年'],
+    ['months of one year', ['2024年1月', '2024年2月', '2024年12月'], '2024年1–12月'],
+    ['months across years', ['2023年7月', '2024年6月'], '2023年7月–2024年6月'],
+    ['other captions', ['1-3季度', '1-9季度'], '1-3季度–1-9季度'],
+    ['a gap at an end', [null, '2023年', '2024年', ''], '2023–2024年'],
+    ['one period', ['2020年'], '2020年'],
+    ['none', [], ''],
+  ])('%s', (_name, periods, expected) => {
+    expect(periodSpan(periods)).toBe(expected);
+  });
+});
+
+describe('svgDataUrl', () => {
+  // XML 1.0's Char production, read code point by code point (a lone surrogate stays one).
+  const xmlChar = (cp: number) =>
+    cp === 0x9 ||
+    cp === 0xa ||
+    cp === 0xd ||
+    (cp >= 0x20 && cp <= 0xd7ff) ||
+    (cp >= 0xe000 && cp <= 0xfffd) ||
+    (cp >= 0x10000 && cp <= 0x10ffff);
+  const controls = Array.from({ length: 0x20 }, (_, i) => i).filter((c) => ![0x9, 0xa, 0xd].includes(c));
+  const bad = [
+    ...controls.map((c) => String.fromCharCode(c)),
+    '\ufffe',
+    '\uffff',
+    '\ud800',
+    '\udbff',
+    '\udc00',
+    '\udfff',
+  ];
+  const chart = (caption: string, kind: 'bar' | 'line') => {
+    const input: ChartInput = {
+      style: CONTROL_CHART_STYLE,
+      periodCaptions: ['2023年', caption],
+      values: ['1', '2'],
+      attrCaption: caption,
+      touchedIndex: 1,
+      screenWidth: 390,
+      screenHeight: 844,
+    };
+    return renderChartPicture(kind === 'bar' ? makeBarSpec(input) : makeLineSpec(input)).svg;
+  };
+
+  it.each(bad.map((ch) => [ch.charCodeAt(0).toString(16).padStart(4, '0'), ch]))(
+    'drops U+%s from the drawn captions and keeps the rest',
+    (_code, ch) => {
+      for (const kind of ['bar', 'line'] as const) {
+        const svg = chart(`20${ch}24年`, kind);
+        const url = svgDataUrl(svg);
+        const text = decodeURIComponent(url.slice(url.indexOf(',') + 1));
+        expect([...text].every((c) => xmlChar(c.codePointAt(0)!))).toBe(true);
+        expect(text).toContain('2024年');
+      }
+    },
+  );
+
+  it('keeps characters XML holds, pairs of surrogates included', () => {
+    const svg = chart('2024年\t😀\ufffd', 'bar');
+    const url = svgDataUrl(svg);
+    expect(decodeURIComponent(url.slice(url.indexOf(',') + 1))).toBe(svg);
   });
 });

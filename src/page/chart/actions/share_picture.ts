@@ -90,12 +90,16 @@ export function shareLayout(input: ShareFrameInput, measure: Measure): ShareLayo
   const items: ShareItem[] = [];
   let y = PAD;
   items.push({ kind: 'rect', x: 0, y: 0, w: width, h: 12, color: tokens.color.chart });
-  for (const line of wrapText(input.caption || '指标数据', inner, CAPTION_FONT, measure)) {
+  // The frame's texts leave out the same characters as the chart: a font has no glyph for them.
+  for (const line of wrapText(xmlText(input.caption) || '指标数据', inner, CAPTION_FONT, measure)) {
     y += 56;
     items.push({ kind: 'text', text: line, x: PAD, y, font: CAPTION_FONT, color: tokens.color.text });
   }
   y += 52;
-  const subtitle = [input.area, input.period].filter((t) => t !== '').join(' · ');
+  const subtitle = [input.area, input.period]
+    .map(xmlText)
+    .filter((t) => t !== '')
+    .join(' · ');
   for (const line of wrapText(subtitle, inner, LINE_FONT, measure, 2)) {
     items.push({ kind: 'text', text: line, x: PAD, y, font: LINE_FONT, color: tokens.color.textSecondary });
     y += 44;
@@ -150,10 +154,53 @@ export function paintSharePicture(
   }
 }
 
-/** What the picture says the chart spans: the tapped period, else first to last. */
-export function periodSpan(periodTexts: readonly (string | null)[], tapped: number): string {
-  const texts = periodTexts.map((t) => t ?? '');
-  if (tapped >= 0 && tapped < texts.length) return texts[tapped];
-  if (texts.length === 0) return '';
-  return texts.length === 1 ? texts[0] : `${texts[0]}—${texts[texts.length - 1]}`;
+/**
+ * What the picture's subtitle says of its periods: all of them, or the newest in view of a long
+ * chart and how many there are in all.
+ */
+export function pictureSpan(
+  periodTexts: readonly (string | null)[],
+  shown: { readonly start: number; readonly end: number } | null,
+): string {
+  if (shown === null || (shown.start <= 0 && shown.end >= periodTexts.length - 1))
+    return periodSpan(periodTexts);
+  const inView = periodTexts.slice(Math.max(0, shown.start), shown.end + 1);
+  return `${periodSpan(inView)}（最近 ${inView.length} 期，共 ${periodTexts.length} 期）`;
+}
+
+const YEAR = /^(\d{4})年$/;
+const MONTH = /^(\d{4})年(\d{1,2})月$/;
+
+/**
+ * The periods a picture shows, first to last, in as few characters as reads well: "2015–2024年",
+ * "2024年1–12月", "2023年7月–2024年6月". A tapped period is named by the tooltip in the picture.
+ */
+export function periodSpan(periodTexts: readonly (string | null)[]): string {
+  const named = periodTexts.filter((t): t is string => t !== null && t !== '');
+  if (named.length === 0) return '';
+  const [first, last] = [named[0], named[named.length - 1]];
+  if (first === last) return first;
+  const [y1, y2] = [YEAR.exec(first), YEAR.exec(last)];
+  if (y1 && y2) return `${y1[1]}–${y2[1]}年`;
+  const [m1, m2] = [MONTH.exec(first), MONTH.exec(last)];
+  if (m1 && m2 && m1[1] === m2[1]) return `${m1[1]}年${m1[2]}–${m2[2]}月`;
+  return `${first}–${last}`;
+}
+
+/**
+ * The characters XML 1.0 cannot hold: controls other than TAB, LF and CR, U+FFFE, U+FFFF and
+ * surrogates without their partner. A service text carrying one would make the whole SVG unreadable.
+ */
+const NOT_XML =
+  // eslint-disable-next-line no-control-regex -- control characters are what is dropped
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** A text less what XML cannot hold: nothing a font could draw is lost. */
+export function xmlText(text: string): string {
+  return text.replace(NOT_XML, '');
+}
+
+/** The SVG as a data address, less what XML cannot hold: it neither throws nor fails to load. */
+export function svgDataUrl(svg: string): string {
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(xmlText(svg));
 }

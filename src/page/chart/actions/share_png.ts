@@ -1,4 +1,4 @@
-import { paintSharePicture, shareLayout, type ShareFrameInput } from './share_picture';
+import { paintSharePicture, shareLayout, svgDataUrl, xmlText, type ShareFrameInput } from './share_picture';
 
 /** The tooltip as the chart shows it: three text runs in a dark box at the tapped point. */
 export interface PictureTooltip {
@@ -38,7 +38,8 @@ function tooltipLines(tooltip: PictureTooltip) {
   for (const run of tooltip.runs) {
     run.text.split('\n').forEach((piece, i) => {
       if (i > 0) lines.push([]);
-      if (piece !== '') lines.at(-1)!.push({ text: piece, color: run.color, fontSize: run.fontSize });
+      const text = xmlText(piece);
+      if (text !== '') lines.at(-1)!.push({ text, color: run.color, fontSize: run.fontSize });
     });
   }
   return lines.filter((line) => line.length > 0);
@@ -101,7 +102,7 @@ export async function sharePng(
   const layout = shareLayout({ ...frame, chartWidth: picture.width, chartHeight: picture.height }, measure);
   canvas.width = layout.width;
   canvas.height = layout.height;
-  const image = await loadImage('data:image/svg+xml;charset=utf-8,' + encodeURIComponent(picture.svg));
+  const image = await loadImage(svgDataUrl(picture.svg));
   paintSharePicture(ctx, layout, image);
   const chart = layout.items.find((i) => i.kind === 'chart');
   if (picture.tooltip && chart && chart.kind === 'chart') {

@@ -23,6 +23,24 @@ describe('chart address', () => {
     expect(parseChartAddress(address, MORWICK_AREA_NAMES)).toEqual({ ok: true, link: given });
   });
 
+  const trend = (districts: readonly string[]): ChartLink => ({
+    ...link,
+    periodCaption: '近5年',
+    periodLengthId: '5',
+    trend: { attrId: '1', districts },
+  });
+  it.each([
+    ['the region alone', trend([])],
+    [
+      'four districts, one with U+3000',
+      trend(['望江区', '澜\u3000县', '云湾区', MORWICK_AREA_NAMES.at(-1)!]),
+    ],
+  ])('round trip of districts over time: %s', (_name, given) => {
+    const address = buildChartAddress(BASE, given);
+    expect(address.startsWith(BASE + '?view=trend&')).toBe(true);
+    expect(parseChartAddress(address, MORWICK_AREA_NAMES)).toEqual({ ok: true, link: given });
+  });
+
   it('tells an address without a chart from a refused one', () => {
     expect(parseChartAddress(BASE, MORWICK_AREA_NAMES)).toMatchObject({ ok: false, kind: 'none' });
     expect(parseChartAddress(BASE + '#', MORWICK_AREA_NAMES)).toMatchObject({ kind: 'none' });
@@ -47,6 +65,12 @@ describe('chart address', () => {
     ['view only', BASE + '?view=chart'],
     ['caption too long', buildChartAddress(BASE, { ...link, indicatorCaption: 'x'.repeat(201) })],
     ['address too long', buildChartAddress(BASE, link) + '%20'.repeat(700)],
+    ['districts on a chart', good + '&districts=%E6%9C%9B%E6%B1%9F%E5%8C%BA'],
+    ['trend without attribute', good.replace('view=chart', 'view=trend') + '&districts='],
+    ['trend of a district', buildChartAddress(BASE, { ...trend([]), area: '望江区' })],
+    ['five districts', buildChartAddress(BASE, trend(MORWICK_AREA_NAMES.slice(0, 5)))],
+    ['unknown district', buildChartAddress(BASE, trend(['望江区', '外市']))],
+    ['a district twice', buildChartAddress(BASE, trend(['望江区', '望江区']))],
   ])('refuses: %s', (_name, address) => {
     expect(parseChartAddress(address, MORWICK_AREA_NAMES)).toMatchObject({ ok: false, kind: 'invalid' });
   });

@@ -15,7 +15,12 @@ export interface ChartLink {
   /** "" with the latest period, else the chosen period length's caption and id. */
   readonly periodCaption: string;
   readonly periodLengthId: string;
+  /** Districts over time ("view=trend"): the attribute and the districts drawn beside the region. */
+  readonly trend?: { readonly attrId: string; readonly districts: readonly string[] };
 }
+
+/** The most districts a trend address names. */
+export const TREND_DISTRICTS = 4;
 
 export type ChartLinkParse =
   | { readonly ok: true; readonly link: ChartLink }
@@ -23,6 +28,7 @@ export type ChartLinkParse =
   | { readonly ok: false; readonly kind: 'none' | 'invalid'; readonly reason: string };
 
 const KEYS = ['view', 'subjectId', 'indicatorName', 'caption', 'area', 'periodLength', 'periodCaption'];
+const TREND_KEYS = ['attr', 'districts'];
 const REQUIRED = ['subjectId', 'indicatorName', 'caption'] as const;
 const MAX_VALUE = 200;
 const MAX_ADDRESS = 2000;
@@ -34,7 +40,7 @@ export function appBase(address: string): string {
 
 export function buildChartAddress(base: string, link: ChartLink): string {
   const params = new URLSearchParams();
-  params.set('view', 'chart');
+  params.set('view', link.trend ? 'trend' : 'chart');
   params.set('subjectId', link.subjectId);
   params.set('indicatorName', link.indicatorName);
   params.set('caption', link.indicatorCaption);
@@ -42,6 +48,11 @@ export function buildChartAddress(base: string, link: ChartLink): string {
   if (link.periodLengthId !== '') {
     params.set('periodLength', link.periodLengthId);
     params.set('periodCaption', link.periodCaption);
+  }
+  if (link.trend) {
+    params.set('attr', link.trend.attrId);
+    // Area names hold no comma: the area table is the edition's own.
+    params.set('districts', link.trend.districts.join(','));
   }
   return `${appBase(base)}?${params.toString()}`;
 }
@@ -67,14 +78,19 @@ export function parseChartAddress(address: string, areaNames: readonly string[])
   }
   const seen = new Set<string>();
   for (const [key, value] of params) {
-    if (!KEYS.includes(key)) return invalid(`unknown parameter ${key}`);
+    if (!KEYS.includes(key) && !TREND_KEYS.includes(key)) return invalid(`unknown parameter ${key}`);
     if (seen.has(key)) return invalid(`parameter ${key} given twice`);
     seen.add(key);
     if (value.length > MAX_VALUE) return invalid(`parameter ${key} too long`);
     // eslint-disable-next-line no-control-regex -- control characters are what is refused
     if (/[\u0000-\u001f\u007f]/.test(value)) return invalid(`parameter ${key} has control characters`);
   }
-  if (params.get('view') !== 'chart') return invalid('not a chart address');
+  const view = params.get('view');
+  if (view !== 'chart' && view !== 'trend') return invalid('not a chart address');
+  const trend = view === 'trend' ? parseTrend(params, areaNames) : undefined;
+  if (typeof trend === 'string') return invalid(trend);
+  if (view === 'chart' && TREND_KEYS.some((key) => params.has(key)))
+    return invalid('trend parameters on a chart');
   for (const key of REQUIRED) {
     if ((params.get(key) ?? '').trim() === '') return invalid(`parameter ${key} missing`);
   }
@@ -94,6 +110,20 @@ export function parseChartAddress(address: string, areaNames: readonly string[])
       area,
       periodCaption,
       periodLengthId,
+      ...(trend && { trend }),
     },
   };
+}
+
+/** A trend address's attribute and districts, or why they are refused. */
+function parseTrend(params: URLSearchParams, areaNames: readonly string[]): ChartLink['trend'] | string {
+  const attrId = params.get('attr') ?? '';
+  if (attrId.trim() === '') return 'parameter attr missing';
+  if (params.has('area')) return 'a trend is the region with its districts';
+  const text = params.get('districts') ?? '';
+  const districts = text === '' ? [] : text.split(',');
+  if (districts.length > TREND_DISTRICTS) return 'too many districts';
+  if (districts.some((d) => !areaNames.includes(d))) return 'unknown district';
+  if (new Set(districts).size !== districts.length) return 'a district named twice';
+  return { attrId, districts };
 }

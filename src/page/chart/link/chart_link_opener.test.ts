@@ -1,8 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, testSeedData, type TestService } from '../../../../server/src/testing';
+import {
+  callService,
+  startTestService,
+  testSeedData,
+  type TestService,
+} from '../../../../server/src/testing';
 import { onErrInfo } from '../../../common/dialog_tool';
 import { PubCls } from '../../../common/pub_cls';
 import type { YearChartPageProps } from '../../yearData/year_chart_page';
+import type { DistrictTrendProps } from '../../districts/district_trend_state';
 import { fakeContext, startApp } from '../../../test/page_harness';
 import { pageNameOf } from '../../../common/navigator';
 import { setShownArea } from '../../../common/area';
@@ -114,6 +120,57 @@ describe('openLaunchChartLink', () => {
     const r = await open(address);
     expect(r).toMatchObject({ outcome, areas: ['001', ''], bars: [text], depth: 1 });
     expect(r.platform.address).toBe(BASE);
+  });
+
+  it("labels the chart with the answer's own period caption, whatever the link says", async () => {
+    const session = await service.login();
+    const answer = await callService(
+      service.url,
+      'getHotPublishData',
+      {
+        memberCode: session.memberCode,
+        leaderStyle: 'false',
+        agencyCode: '001',
+        distName: '',
+        subjectId: indicator.subjectId,
+        indicatorName: indicator.indicatorName,
+      },
+      session.authorization,
+    );
+    const lengths = (answer.body.record as { periodLength: { id: string; text: string }[] }).periodLength;
+    expect(lengths.length).toBeGreaterThan(1);
+    for (const { id, text } of lengths) {
+      // The link pairs each length with another length's caption.
+      const other = lengths.find((l) => l.text !== text)!.text;
+      const r = await open(
+        `${BASE}?view=chart&subjectId=${indicator.subjectId}&indicatorName=${indicator.indicatorName}` +
+          `&caption=x&periodLength=${id}&periodCaption=${encodeURIComponent(other)}`,
+      );
+      expect(r.outcome).toBe('opened');
+      const props = r.top.props as YearChartPageProps;
+      expect([props.periodLengthId, props.periodCaption]).toEqual([id, text]);
+    }
+  });
+
+  it("opens districts over time with the answer's attribute caption, or refuses an attribute it lacks", async () => {
+    const trend = (attrId: string): ChartLink => ({
+      ...link,
+      area: '',
+      trend: { attrId, districts: ['望江区', '澜\u3000县'] },
+    });
+    const r = await open(buildChartAddress(BASE, trend('1')));
+    expect(r.outcome).toBe('opened');
+    expect(pageNameOf(r.top)).toBe('DistrictTrendPage');
+    const props = r.top.props as DistrictTrendProps;
+    expect(props).toMatchObject({
+      indicatorCaption: indicator.caption,
+      attrId: '1',
+      districts: ['望江区', '澜\u3000县'],
+    });
+    expect(props.attrCaption).not.toBe('');
+    expect(r.areas).toEqual(['001', '']);
+    const lacking = await open(buildChartAddress(BASE, trend('no-such-attr')));
+    expect(lacking).toMatchObject({ outcome: 'unknown', bars: [LINK_UNKNOWN_TEXT], depth: 1 });
   });
 
   it('tells a failing service apart from a bad link', async () => {

@@ -5,6 +5,7 @@ import { PubCls } from '../../../common/pub_cls';
 import { HttpFailure } from '../../../common/tools/http_tools';
 import type { HotRecordJson } from '../../../model/getHotPublishData/hot_record_json';
 import { TreeItem } from '../../../model/indicatorTree/tree_item';
+import { ChartSeries } from '../series';
 import { getPlatform } from '../../../platform';
 import { openPage } from '../../../routes';
 import { appBase, parseChartAddress, type ChartLink } from './chart_address';
@@ -23,7 +24,8 @@ export const LINK_FAILED_TEXT = '暂时无法打开链接中的图表，请稍�
  * Opens the chart that the app's launch address names, over the main screen. The indicator is
  * asked for first, so a link to an indicator the service does not know ends on the main screen
  * with a message, not on an empty chart page. The page title is the service's caption: the
- * link's own caption is only a fallback, so a link cannot put a false title over real data.
+ * link's own caption is only a fallback, so a link cannot put a false title over real data. The
+ * period caption likewise is the answer's own text for the period length, never the link's.
  * The chart shows the link's area on its own page: the app stays in the area it shows.
  */
 export async function openLaunchChartLink(host: ChartLinkHost): Promise<ChartLinkOutcome> {
@@ -49,6 +51,17 @@ export async function openLaunchChartLink(host: ChartLinkHost): Promise<ChartLin
     return status === 404 ? 'unknown' : status === 400 ? 'refused' : 'failed';
   }
   if (host.context === null) return 'failed';
+  let periodCaption = LATEST_PERIOD_CAPTION;
+  if (link.periodLengthId !== '') {
+    const choice = answer.periodLength?.find((p) => p.id === link.periodLengthId);
+    if (choice === undefined || choice.text.trim() === '') {
+      PubCls.runLog.e(`chart link refused: the answer names no period length ${link.periodLengthId}`);
+      tell(host, LINK_REFUSED_TEXT);
+      return 'refused';
+    }
+    periodCaption = choice.text;
+  }
+  if (link.trend) return openTrend(host, link, link.trend, answer, periodCaption);
   const item = new TreeItem();
   item.isMeasure = true;
   item.subjectId = link.subjectId;
@@ -57,9 +70,37 @@ export async function openLaunchChartLink(host: ChartLinkHost): Promise<ChartLin
   openPage(host, {
     name: 'YearChartPage',
     treeItem: item,
-    periodCaption: link.periodLengthId === '' ? LATEST_PERIOD_CAPTION : link.periodCaption,
+    periodCaption,
     periodLengthId: link.periodLengthId,
     area: link.area,
+  });
+  return 'opened';
+}
+
+/** Districts over time, for an attribute the answer has: its caption is the answer's too. */
+function openTrend(
+  host: ChartLinkHost,
+  link: ChartLink,
+  trend: NonNullable<ChartLink['trend']>,
+  answer: HotRecordJson,
+  periodCaption: string,
+): ChartLinkOutcome {
+  const attr = new ChartSeries(answer).attrList.find((a) => a.id === trend.attrId);
+  if (attr === undefined) {
+    PubCls.runLog.e(`chart link: the indicator has no attribute ${trend.attrId}`);
+    tell(host, LINK_UNKNOWN_TEXT);
+    return 'unknown';
+  }
+  openPage(host, {
+    name: 'DistrictTrendPage',
+    subjectId: link.subjectId,
+    indicatorName: link.indicatorName,
+    indicatorCaption: answer.indicatorCaption || link.indicatorCaption,
+    attrId: trend.attrId,
+    attrCaption: attr.text ?? '',
+    periodCaption,
+    periodLengthId: link.periodLengthId,
+    districts: trend.districts,
   });
   return 'opened';
 }

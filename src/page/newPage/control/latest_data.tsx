@@ -1,6 +1,7 @@
 import { Box, Card, Divider, List, ListItemButton, Typography } from '@mui/material';
 import { Fragment } from 'react';
 import { CaptionText } from '../../../common/widgets/caption_text';
+import { useFirstRows } from '../../../common/widgets/more_rows';
 import { colorVar, rem } from '../../../common/tokens';
 import type { ItemJson } from '../../../model/getLatestPublishData/item_json';
 
@@ -68,6 +69,7 @@ const valueStyle = {
 
 /** The latest releases: one row per indicator with its two latest values. */
 export function LatestData({ items, headings, maxHeight, onItem }: LatestDataProps) {
+  const { rows, more } = useFirstRows(items);
   return (
     <Card
       elevation={1}
@@ -75,7 +77,7 @@ export function LatestData({ items, headings, maxHeight, onItem }: LatestDataPro
     >
       <Box data-testid="latest-list" sx={{ maxHeight, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <List component="div" disablePadding>
-          {items.map((item, index) => {
+          {rows.map((item, index) => {
             const values = item?.values ?? [];
             return (
               <Fragment key={index}>
@@ -113,6 +115,7 @@ export function LatestData({ items, headings, maxHeight, onItem }: LatestDataPro
             );
           })}
         </List>
+        {more}
       </Box>
     </Card>
   );

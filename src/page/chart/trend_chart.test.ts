@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderTrendPicture } from './chart_view';
+import { trendSpec, type TrendInput } from './trend_spec';
+
+// The lines drawn by the chart library itself, through the option the app uses: an option the
+// library rejects or warns about, or a legend part left out of the build, fails here.
+
+const LABELS = ['2020年', '2021年', '2022年', '2023年'];
+const input = (area: string, texts: (string | null)[]): TrendInput => ({
+  area,
+  values: new Map(LABELS.map((label, i) => [label, texts[i] ?? null])),
+});
+
+const warnings: unknown[][] = [];
+beforeEach(() => {
+  warnings.length = 0;
+  for (const level of ['warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void warnings.push(args));
+  }
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('renderTrendPicture', () => {
+  it.each([
+    ['the region on the districts’ axis', ['5', '6', '7', '8'], 1],
+    ['a region total on an axis of its own', ['900', '950', '990', '1000'], 2],
+  ])('draws every line with its legend: %s', (_case, region, axes) => {
+    const spec = trendSpec(
+      [input('', region), input('望江区', ['4', '5', '--', '7']), input('澜\u3000县', ['3', '4', '5', '6'])],
+      LABELS,
+      '亿元',
+      360,
+    );
+    const picture = renderTrendPicture(spec);
+    expect([picture.width, picture.height, picture.tooltip]).toEqual([360, spec.height, null]);
+    for (const line of spec.lines) expect(picture.svg).toContain(`>${line.name}</text>`);
+    // Each value axis labels its own ticks: two axes, two label columns.
+    const ticks = [...picture.svg.matchAll(/text-anchor="(start|end)"[^>]*>[\d.K]+<\/text>/g)].map(
+      (m) => m[1],
+    );
+    expect(new Set(ticks).size).toBe(axes);
+    expect(warnings).toEqual([]);
+  });
+});

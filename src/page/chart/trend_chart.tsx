@@ -1,0 +1,149 @@
+// Districts over time, drawn by the chart library: part of the chart module (chart_view.tsx
+// re-exports it, so it loads with the other charts), with the legend as the one part of its own.
+import { useCallback } from 'react';
+import { LegendComponent } from 'echarts/components';
+import { init, use as installChartParts, type ECharts, type EChartsCoreOption } from 'echarts/core';
+import { axisValueText } from './chart_spec';
+import { useChartInstance } from './chart_instance';
+import type { ChartPicture } from './actions/share_png';
+import { trendSummary, type TrendSpec } from './trend_spec';
+import { useLook } from '../../common/look';
+import { lightTokens, type Tokens } from '../../common/tokens';
+
+installChartParts([LegendComponent]);
+
+interface AxisTip {
+  readonly dataIndex: number;
+  readonly seriesIndex: number;
+}
+
+/** The tooltip as DOM text nodes: a period and every line's value there, names never markup. */
+function tipContent(spec: TrendSpec, index: number, color: Tokens['color']): HTMLElement {
+  const box = document.createElement('div');
+  box.style.textAlign = 'left';
+  box.style.lineHeight = '1.5';
+  box.style.color = color.text;
+  const head = document.createElement('div');
+  head.textContent = spec.labels[index] ?? '';
+  head.style.fontWeight = '500';
+  box.appendChild(head);
+  for (const line of spec.lines) {
+    const row = document.createElement('div');
+    const mark = document.createElement('span');
+    mark.textContent = '● ';
+    mark.style.color = line.color;
+    row.appendChild(mark);
+    row.appendChild(document.createTextNode(`${line.name}：${line.texts[index] ?? '--'}`));
+    box.appendChild(row);
+  }
+  return box;
+}
+
+/** The chart library's option for the lines; `color`: the look's page colours. */
+export function trendOption(spec: TrendSpec, color: Tokens['color'] = lightTokens.color): EChartsCoreOption {
+  const valueAxis = (show: boolean) => ({
+    type: 'value',
+    scale: true,
+    show,
+    splitNumber: 4,
+    axisLine: { show: false },
+    axisTick: { show: false },
+    splitLine: { show: show, lineStyle: { color: color.chartGrid } },
+    axisLabel: { formatter: (value: number) => axisValueText(value), color: color.textSecondary },
+  });
+  return {
+    backgroundColor: color.surface,
+    animation: false,
+    legend: {
+      top: 6,
+      left: 'center',
+      width: spec.width - 20,
+      itemWidth: 18,
+      itemHeight: 10,
+      itemGap: 10,
+      // Every line stays drawn: a tap on a name hides nothing that the tooltip then misses.
+      selectedMode: false,
+      textStyle: { color: color.text, fontSize: 12 },
+      data: spec.lines.map((l) => l.name),
+    },
+    grid: { left: 48, right: spec.twoAxes ? 48 : 20, top: spec.top, bottom: 56, containLabel: false },
+    tooltip: {
+      trigger: 'axis',
+      confine: true,
+      transitionDuration: 0,
+      // Within the page's own layers: dialogs and drawers cover it.
+      extraCssText: 'z-index: 1;',
+      backgroundColor: color.surface,
+      borderColor: color.chartAxis,
+      axisPointer: { type: 'line', lineStyle: { color: color.chartAxis } },
+      formatter: (params: AxisTip | AxisTip[]) => {
+        const first = Array.isArray(params) ? params[0] : params;
+        return tipContent(spec, first?.dataIndex ?? 0, color);
+      },
+    },
+    xAxis: {
+      type: 'category',
+      data: spec.labels,
+      boundaryGap: false,
+      axisTick: { show: false },
+      axisLine: { show: true, lineStyle: { color: color.chartAxis } },
+      axisLabel: { rotate: 45, color: color.textSecondary, fontSize: 11, hideOverlap: true },
+    },
+    yAxis: [valueAxis(true), valueAxis(spec.twoAxes)],
+    series: spec.lines.map((line) => ({
+      id: `trend-${line.area || 'region'}`,
+      name: line.name,
+      type: 'line',
+      yAxisIndex: line.rightAxis ? 1 : 0,
+      data: line.values.map((v) => (v === null ? '-' : v)),
+      // A gap stays a gap: a line across it would claim a value the data do not have.
+      connectNulls: false,
+      showSymbol: true,
+      symbol: 'circle',
+      symbolSize: 5,
+      itemStyle: { color: line.color },
+      lineStyle: {
+        color: line.color,
+        width: line.area === '' ? 2.5 : 1.5,
+        type: line.area === '' ? 'dashed' : 'solid',
+      },
+    })),
+  };
+}
+
+/** The lines as drawn, light look, for the share picture. */
+export function renderTrendPicture(spec: TrendSpec): ChartPicture {
+  const chart = init(null, null, { renderer: 'svg', ssr: true, width: spec.width, height: spec.height });
+  try {
+    chart.setOption({ ...trendOption(spec), tooltip: undefined });
+    return { svg: chart.renderToSVGString(), width: spec.width, height: spec.height, tooltip: null };
+  } finally {
+    chart.dispose();
+  }
+}
+
+export interface TrendChartProps {
+  spec: TrendSpec;
+}
+
+export function TrendChart({ spec }: TrendChartProps) {
+  const { color } = useLook();
+  const draw = useCallback(
+    (chart: ECharts) => chart.setOption(trendOption(spec, color), { notMerge: true }),
+    [spec, color],
+  );
+  const host = useChartInstance(spec.width, spec.height, draw);
+
+  return (
+    <div
+      ref={host}
+      data-testid="trend-chart"
+      // The drawing's texts would be read in no useful order: a reader gets each line's latest value.
+      role="img"
+      aria-label={trendSummary(spec)}
+      data-lines={spec.lines.map((l) => l.area || '全市').join('|')}
+      data-periods={spec.labels.length}
+      style={{ width: spec.width, height: spec.height, WebkitTapHighlightColor: 'transparent' }}
+    />
+  );
+}

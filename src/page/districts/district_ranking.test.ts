@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import type { DistrictEntry } from '../chart/comparison_spec';
+import { rowsCsv } from '../chart/actions/csv_export';
+import { districtRanking, rankChangeText, rankingTable, ranksOf } from './district_ranking';
+
+const entry = (
+  area: string,
+  value: string | null,
+  previous: string | null = null,
+  status: DistrictEntry['status'] = 'done',
+  period = '2024年',
+): DistrictEntry => ({ area, value, status, period, previous, previousPeriod: '2023年' });
+
+describe('ranksOf', () => {
+  it.each<[string, (number | null)[], (number | null)[]]>([
+    ['distinct values', [3, 9, 5], [3, 1, 2]],
+    ['ties share the better rank and the next skips', [7, 9, 7, 1, 9], [3, 1, 3, 5, 1]],
+    ['missing values have none and take no place', [null, 2, null, 4], [null, 2, null, 1]],
+    ['negative and zero', [0, -1.5, 0], [1, 3, 1]],
+    ['nothing', [], []],
+  ])('%s', (_case, values, ranks) => {
+    expect(ranksOf(values)).toEqual(ranks);
+  });
+});
+
+describe('districtRanking', () => {
+  const entries = [
+    entry('甲区', '12.5', '30'),
+    entry('乙区', '--', '20'),
+    entry('丙区', '40', '10'),
+    entry('丁区', null, null, 'failed'),
+    entry('戊区', '-3', '--'),
+    entry('己区', '12.5', '40'),
+    entry('庚区', 'n/a', '5'),
+  ];
+  const shown = (order: 'desc' | 'asc') =>
+    districtRanking(entries, order).map((r) => [r.area, r.rank, r.text, r.change]);
+
+  it('ranks from the highest, ties together, districts without a value last whichever way', () => {
+    const last = [
+      ['乙区', null, '--', null],
+      ['丁区', null, '--', null],
+      ['庚区', null, '--', null],
+    ];
+    // Then: 己 40 (1), 甲 30 (2), 乙 20 (3), 丙 10 (4), 庚 5 (5); 戊 had none.
+    expect(shown('desc')).toEqual([
+      ['丙区', 1, '40', 3],
+      ['甲区', 2, '12.5', 0],
+      ['己区', 2, '12.5', -1],
+      ['戊区', 4, '-3', null],
+      ...last,
+    ]);
+    expect(shown('asc')).toEqual([
+      ['戊区', 4, '-3', null],
+      ['甲区', 2, '12.5', 0],
+      ['己区', 2, '12.5', -1],
+      ['丙区', 1, '40', 3],
+      ...last,
+    ]);
+    expect(districtRanking(entries, 'desc').find((r) => r.area === '丁区')?.failed).toBe(true);
+  });
+
+  it('gives no change to a district whose latest period is not the others', () => {
+    const rows = districtRanking(
+      [entry('甲区', '5', '1'), entry('乙区', '3', '2'), entry('丙区', '4', '9', 'done', '2023年')],
+      'desc',
+    );
+    expect(rows.map((r) => [r.area, r.rank, r.change])).toEqual([
+      ['甲区', 1, 2],
+      ['丙区', 2, null],
+      ['乙区', 3, -1],
+    ]);
+  });
+
+  it('gives no change at all where the data have no previous period', () => {
+    const first = (area: string, value: string): DistrictEntry => ({
+      ...entry(area, value),
+      previous: null,
+      previousPeriod: null,
+    });
+    expect(districtRanking([first('甲区', '1'), first('乙区', '2')], 'desc').map((r) => r.change)).toEqual([
+      null,
+      null,
+    ]);
+  });
+});
+
+describe('rankChangeText', () => {
+  it.each<[number | null, string, string]>([
+    [2, '▲2', '上升2位'],
+    [-1, '▼1', '下降1位'],
+    [0, '–', '名次不变'],
+    [null, '', ''],
+  ])('%s', (change, mark, said) => {
+    expect(rankChangeText(change)).toEqual({ mark, said });
+  });
+});
+
+describe('rankingTable', () => {
+  it('is a file of rank, district, value and unit with a hostile district text guarded', () => {
+    const rows = districtRanking(
+      [entry('甲区', '2'), entry('=HYPERLINK("x")', '5'), entry('丙区', null)],
+      'desc',
+    );
+    expect(rowsCsv(rankingTable(rows, '亿元'))).toBe(
+      '\uFEFF名次,区县,数值,单位\r\n' +
+        `1,"'=HYPERLINK(""x"")",5,亿元\r\n` +
+        '2,甲区,2,亿元\r\n' +
+        '--,丙区,--,亿元\r\n',
+    );
+  });
+});

@@ -1,0 +1,138 @@
+import { Box, Card, Typography } from '@mui/material';
+import { useLook } from '../../../common/look';
+import { usePageState } from '../../../common/page_state';
+import { columnWidth, heightLeft, useScreenSize } from '../../../common/screen';
+import { colorVar, rem } from '../../../common/tokens';
+import { DistrictPageFrame, ProgressRow, RetryButton, SelectedLine } from '../district_page_frame';
+import { useDistrictMapView } from './district_map_loader';
+import type { DistrictMapSpec } from './district_map_spec';
+import { DistrictMapState, type DistrictMapProps } from './district_map_state';
+
+/** The boundaries are about as wide as they are tall; a little less tall leaves room for the legend. */
+const MAP_ASPECT = 0.9;
+/** The title bar and the margins around the map's card: the whole map fits a landscape screen. */
+const MAP_RESERVED = 56 + 20;
+const MAP_LEAST = 240;
+
+/** The hatching of a district without a value, as the map draws it. */
+const HATCH = `repeating-linear-gradient(45deg, ${colorVar.mapNoData} 0 3px, ${colorVar.textHint} 3px 4px)`;
+
+function Swatch({ background }: { background: string }) {
+  return (
+    <Box
+      component="span"
+      aria-hidden
+      sx={{ flex: 'none', width: rem(18), height: rem(12), mt: rem(3), borderRadius: '2px', background }}
+    />
+  );
+}
+
+function LegendRow({ swatch, label, areas }: { swatch: string; label: string; areas: readonly string[] }) {
+  return (
+    <Box component="li" sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', py: '3px' }}>
+      <Swatch background={swatch} />
+      <Box sx={{ minWidth: 0 }}>
+        <Box component="span" sx={{ color: colorVar.text, fontSize: rem(13), fontWeight: 500 }}>
+          {label}
+        </Box>
+        <Box component="span" sx={{ color: colorVar.textSecondary, fontSize: rem(12), ml: '6px' }}>
+          {areas.length} 个{areas.length > 0 ? `：${areas.join('、')}` : ''}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The classes with their limits and unit; the districts without a value and those not fetched by name. */
+function Legend({ spec }: { spec: DistrictMapSpec }) {
+  return (
+    <Card elevation={1} sx={{ mt: '10px', p: '10px' }} data-testid="district-map-legend">
+      <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(12), mb: '4px' }}>
+        图例{spec.unit !== '' ? `（单位：${spec.unit}）` : ''}，从高到低
+      </Typography>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {spec.classes
+          .map((c, i) => <LegendRow key={i} swatch={c.color} label={c.text} areas={c.areas} />)
+          .reverse()}
+        {spec.noData.length > 0 && <LegendRow swatch={HATCH} label="无数据（--）" areas={spec.noData} />}
+        {spec.failed.length > 0 && <LegendRow swatch={HATCH} label="未能获取" areas={spec.failed} />}
+      </Box>
+    </Card>
+  );
+}
+
+/** Every district's latest value of one attribute, coloured on the map in five classes. */
+export function DistrictMapPage(props: DistrictMapProps) {
+  const state = usePageState(() => new DistrictMapState(props));
+  const screen = useScreenSize();
+  const { color } = useLook();
+  const { module, failed: moduleFailed, retry: retryModule } = useDistrictMapView();
+  const width = columnWidth(screen.width) - 20;
+  const height = Math.min(Math.round(width * MAP_ASPECT), heightLeft(screen.height, MAP_RESERVED, MAP_LEAST));
+  const spec = state.mapSpec(color);
+  const done = state.comparison.done;
+  const shapes = state.shapes;
+  const failedText = moduleFailed || state.shapesFailed ? '地图加载失败，请重试。' : '';
+  return (
+    <DistrictPageFrame
+      title="区县地图"
+      isLoading={!done || (shapes === null && failedText === '')}
+      indicatorCaption={props.indicatorCaption}
+      caption={[props.attrCaption, state.period].filter((t) => t !== '').join(' · ')}
+      header={
+        <>
+          <ProgressRow
+            progressText={state.progressText}
+            onRetry={state.canRetry ? () => state.retry() : undefined}
+            region={<span data-testid="district-map-region">全市 {spec.regionText}</span>}
+          />
+          <SelectedLine testId="district-map-selected">
+            {state.selectedText !== ''
+              ? `${state.selectedText}（再次点击打开该区县图表）`
+              : state.showsChart
+                ? '点击区县查看数值'
+                : state.noChartText}
+          </SelectedLine>
+        </>
+      }
+    >
+      <Card elevation={1}>
+        {module && shapes ? (
+          <module.DistrictMapChart
+            shapes={shapes}
+            spec={spec}
+            width={width}
+            height={height}
+            onTap={(area) => state.tapDistrict(area)}
+          />
+        ) : (
+          <Box
+            sx={{
+              height,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: '8px',
+            }}
+          >
+            {failedText !== '' && (
+              <>
+                <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(14) }}>
+                  {failedText}
+                </Typography>
+                <RetryButton
+                  onClick={() => {
+                    if (moduleFailed) retryModule();
+                    if (state.shapesFailed) state.fetchShapes();
+                  }}
+                />
+              </>
+            )}
+          </Box>
+        )}
+      </Card>
+      {spec.classes.length > 0 && <Legend spec={spec} />}
+    </DistrictPageFrame>
+  );
+}
