@@ -487,7 +487,9 @@ export function ComparisonChart({ spec, onTap, onDrawn }: ComparisonChartProps) 
   useEffect(() => {
     const instance = chart.current;
     if (!instance) return;
-    instance.resize({ width: spec.width, height: spec.height });
+    // A resize draws everything again: only when the size has changed, not on every answer.
+    if (instance.getWidth() !== spec.width || instance.getHeight() !== spec.height)
+      instance.resize({ width: spec.width, height: spec.height });
     instance.setOption(comparisonOption(spec, color), { notMerge: true });
     current.current.onDrawn?.(spec.bars.length);
   }, [spec, color]);

@@ -33,18 +33,25 @@ function make(script: { fails: Set<string>; value?: (area: string) => string } =
   });
   state.context = fakeContext();
   let draws = 0;
-  state.subscribe(() => draws++);
-  return { state, asked, draws: () => draws };
+  // The progress as the view last drew it: the view must come to show the last answer.
+  let drawn = '';
+  state.subscribe(() => {
+    draws++;
+    drawn = state.progressText;
+  });
+  return { state, asked, draws: () => draws, drawn: () => drawn };
 }
 
 describe('DistrictComparisonState', () => {
   it('counts failures apart, sorts them last, and retries only them', async () => {
     const script = { fails: new Set(['云湾区', '望江区']) };
-    const { state, asked, draws } = make(script);
+    const { state, asked, draws, drawn } = make(script);
     state.initState();
     await waitFor(() => state.finishedAfterMs !== null, 'all answers');
-    expect(draws()).toBeGreaterThanOrEqual(38);
+    // The answers come in together here: drawn together, not once each.
+    expect(draws()).toBeLessThan(38);
     expect(state.progressText).toBe('已获取 36/38 个区县，2 个未能获取');
+    expect(drawn()).toBe(state.progressText);
     expect([state.canRetry, state.showsChart]).toEqual([true, true]);
     expect(state.period).toBe('2024年');
     const bars = state.spec(360).bars;
@@ -64,12 +71,14 @@ describe('DistrictComparisonState', () => {
     await waitFor(() => state.comparison.done, 'the retried answers');
     expect(asked.sort()).toEqual(['云湾区', '望江区'].sort());
     expect(state.progressText).toBe('已获取 37/38 个区县，1 个未能获取');
+    await waitFor(() => drawn() === state.progressText, 'the retried answers drawn');
     expect(state.selectedText).toBe(`云湾区：${MORWICK_AREA_NAMES.indexOf('云湾区') * 10}`);
 
     script.fails.clear();
     state.retry();
     await waitFor(() => state.comparison.done, 'the last answer');
     expect(state.progressText).toBe('已获取 38/38 个区县');
+    await waitFor(() => drawn() === state.progressText, 'the last answer drawn');
     expect(state.canRetry).toBe(false);
   });
 

@@ -51,19 +51,49 @@ export class DistrictComparisonState extends PlainPageState {
     ),
   ) {
     super();
-    this.comparison = new DistrictComparison(PubCls.AppConfig.areaNames, fetchLatest, () => this.setState());
+    this.comparison = new DistrictComparison(PubCls.AppConfig.areaNames, fetchLatest, () =>
+      this.redrawSoon(),
+    );
+  }
+
+  /** The redraw asked for and not yet run. */
+  private redraw: { cancel(): void } | null = null;
+
+  /**
+   * Answers come in faster than the bars and the ranking can be drawn: a redraw for each would
+   * draw all of them once per district. One redraw a frame takes in every answer before it.
+   */
+  private redrawSoon(): void {
+    if (this.redraw) return;
+    const run = () => {
+      this.redraw = null;
+      this.setState();
+    };
+    if (typeof requestAnimationFrame === 'function') {
+      const frame = requestAnimationFrame(run);
+      this.redraw = { cancel: () => cancelAnimationFrame(frame) };
+    } else {
+      const timer = setTimeout(run, 0);
+      this.redraw = { cancel: () => clearTimeout(timer) };
+    }
   }
 
   override initState(): void {
     super.initState();
     const started = Date.now();
     void this.comparison.start().then(() => {
-      if (this.comparison.done) this.setState(() => (this.finishedAfterMs = Date.now() - started));
+      if (!this.comparison.done) return;
+      // This redraw shows the last answer too.
+      this.redraw?.cancel();
+      this.redraw = null;
+      this.setState(() => (this.finishedAfterMs = Date.now() - started));
     });
   }
 
   override dispose(): void {
     this.comparison.cancel();
+    this.redraw?.cancel();
+    this.redraw = null;
     super.dispose();
   }
 

@@ -1,5 +1,5 @@
 import { Box, Button, Card, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { colorVar, rem } from '../../common/tokens';
 import { NoteBar } from '../../common/widgets/note_bar';
 import { ICON_PATHS, PlainIcon } from '../../common/widgets/plain_icon';
@@ -48,6 +48,40 @@ function RankChange({ change }: { change: number | null }) {
     </Box>
   );
 }
+
+/**
+ * One district's row. The rows are made anew on every answer while most stay as they were:
+ * a row is drawn again only when what it shows has changed.
+ */
+const RankingRow = memo(
+  function RankingRow({ row }: { row: RankRow }) {
+    return (
+      <Box
+        component="tr"
+        data-area={row.area}
+        data-rank={row.rank ?? ''}
+        data-change={row.change ?? ''}
+        sx={{ borderTop: `1px solid ${colorVar.divider}` }}
+      >
+        <Box component="td" sx={{ ...CELL, width: '1%', whiteSpace: 'nowrap' }}>
+          {row.rank ?? '--'}
+        </Box>
+        <Box component="th" scope="row" sx={{ ...CELL, fontWeight: 400, textAlign: 'left' }}>
+          {row.area}
+        </Box>
+        {/* A long text breaks only where it cannot fit: a number keeps its width. */}
+        <Box component="td" sx={{ ...CELL, textAlign: 'right', overflowWrap: 'break-word' }}>
+          {row.failed ? '未能获取' : row.text}
+        </Box>
+        <Box component="td" sx={{ ...CELL, width: '1%', whiteSpace: 'nowrap', textAlign: 'center' }}>
+          <RankChange change={row.change} />
+        </Box>
+      </Box>
+    );
+  },
+  // Every field, so that one added to the row is never left stale.
+  (a, b) => (Object.keys(b.row) as (keyof RankRow)[]).every((key) => a.row[key] === b.row[key]),
+);
 
 /** Every district's rank, value and change in rank, in either order, with its table file and picture. */
 export function DistrictRanking({ rows, order, onOrder, onExport, onShare }: DistrictRankingProps) {
@@ -130,28 +164,7 @@ export function DistrictRanking({ rows, order, onOrder, onExport, onShare }: Dis
         </thead>
         <tbody>
           {rows.map((row) => (
-            <Box
-              component="tr"
-              key={row.area}
-              data-area={row.area}
-              data-rank={row.rank ?? ''}
-              data-change={row.change ?? ''}
-              sx={{ borderTop: `1px solid ${colorVar.divider}` }}
-            >
-              <Box component="td" sx={{ ...CELL, width: '1%', whiteSpace: 'nowrap' }}>
-                {row.rank ?? '--'}
-              </Box>
-              <Box component="th" scope="row" sx={{ ...CELL, fontWeight: 400, textAlign: 'left' }}>
-                {row.area}
-              </Box>
-              {/* A long text breaks only where it cannot fit: a number keeps its width. */}
-              <Box component="td" sx={{ ...CELL, textAlign: 'right', overflowWrap: 'break-word' }}>
-                {row.failed ? '未能获取' : row.text}
-              </Box>
-              <Box component="td" sx={{ ...CELL, width: '1%', whiteSpace: 'nowrap', textAlign: 'center' }}>
-                <RankChange change={row.change} />
-              </Box>
-            </Box>
+            <RankingRow key={row.area} row={row} />
           ))}
         </tbody>
       </Box>
