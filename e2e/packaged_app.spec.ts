@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import path from 'node:path';
 import PDFDocument from 'pdfkit';
+import { shotsDir } from './walk';
 
 // The app as a packaged build sees it: Capacitor reports a phone platform, and the plugins that
 // have a native side answer through a stand-in of the phone's bridge, which makes its requests
@@ -115,7 +117,7 @@ for (const { platform, exits } of [
     await expect(dialog).toBeVisible({ timeout: 20_000 });
     await expect(dialog.getByRole('button', { name: '重试' })).toBeVisible();
     await expect(dialog.getByRole('button', { name: '退出' })).toHaveCount(exits ? 1 : 0);
-    await page.screenshot({ path: `/tmp/s23native-retry-${platform}.png` });
+    await page.screenshot({ path: path.join(shotsDir('packaged'), `retry-${platform}.png`) });
     if (exits) {
       await dialog.getByRole('button', { name: '退出' }).click();
       await expect.poll(() => calls.filter((c) => c.method === 'exitApp').length).toBe(1);
@@ -157,7 +159,7 @@ test("a report document comes through the phone's HTTP, not the web view, and it
       }),
     )
     .toBe(true);
-  await page.screenshot({ path: '/tmp/s23native-report.png' });
+  await page.screenshot({ path: path.join(shotsDir('packaged'), 'report.png') });
   const documents = requestsTo(calls, '/upload/download/');
   expect(documents).toHaveLength(1);
   expect(documents[0].options).toMatchObject({ method: 'GET', responseType: 'blob', headers: {} });
