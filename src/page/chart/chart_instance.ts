@@ -34,7 +34,8 @@ export function useChartInstance(
   useEffect(() => {
     const instance = chart.current;
     if (!instance) return;
-    instance.resize({ width, height });
+    // A resize draws everything again: only when the size has changed, not on every new drawing.
+    if (instance.getWidth() !== width || instance.getHeight() !== height) instance.resize({ width, height });
     draw(instance);
   }, [width, height, draw]);
 

@@ -1,7 +1,7 @@
 // The one module that imports the chart library: tree-shaken to the two chart kinds, the grid,
 // the tooltip, the inside zoom of long charts and the SVG renderer (light on a phone, and it renders in Node for tests). It is
 // loaded lazily through chart_loader.ts; everything it draws is computed in chart_spec.ts.
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { BarChart, LineChart } from 'echarts/charts';
 import {
   DataZoomInsideComponent,
@@ -28,6 +28,7 @@ import { COMPARISON_REGION, comparisonSummary, type ComparisonSpec } from './com
 import type { ChartPicture } from './actions/share_png';
 import { useLook } from '../../common/look';
 import { lightTokens, type Tokens } from '../../common/tokens';
+import { useChartInstance } from './chart_instance';
 
 installChartParts([
   BarChart,
@@ -460,17 +461,9 @@ export interface ComparisonChartProps {
 
 export function ComparisonChart({ spec, onTap, onDrawn }: ComparisonChartProps) {
   const { color } = useLook();
-  const host = useRef<HTMLDivElement>(null);
-  const chart = useRef<ECharts | null>(null);
   const current = useRef({ spec, onTap, onDrawn });
   current.current = { spec, onTap, onDrawn };
-
-  useEffect(() => {
-    const element = host.current;
-    if (!element) return;
-    const first = current.current.spec;
-    const instance = init(element, null, { renderer: 'svg', width: first.width, height: first.height });
-    chart.current = instance;
+  const setup = useCallback((instance: ECharts) => {
     instance.getZr().on('click', (event) => {
       const point = [event.offsetX, event.offsetY];
       if (!instance.containPixel('grid', point)) return;
@@ -478,21 +471,15 @@ export function ComparisonChart({ spec, onTap, onDrawn }: ComparisonChartProps) 
       const bar = current.current.spec.bars[Math.round(index)];
       if (bar) current.current.onTap(bar.area);
     });
-    return () => {
-      instance.dispose();
-      chart.current = null;
-    };
   }, []);
-
-  useEffect(() => {
-    const instance = chart.current;
-    if (!instance) return;
-    // A resize draws everything again: only when the size has changed, not on every answer.
-    if (instance.getWidth() !== spec.width || instance.getHeight() !== spec.height)
-      instance.resize({ width: spec.width, height: spec.height });
-    instance.setOption(comparisonOption(spec, color), { notMerge: true });
-    current.current.onDrawn?.(spec.bars.length);
-  }, [spec, color]);
+  const draw = useCallback(
+    (instance: ECharts) => {
+      instance.setOption(comparisonOption(spec, color), { notMerge: true });
+      current.current.onDrawn?.(spec.bars.length);
+    },
+    [spec, color],
+  );
+  const host = useChartInstance(spec.width, spec.height, draw, setup);
 
   return (
     <div
