@@ -13,6 +13,7 @@ import {
   shotsDir,
   visible,
   watchConsole,
+  phoneShots,
 } from './walk';
 
 // The district map: the comparison's districts and values on the edition's map, in classes with a
@@ -49,8 +50,7 @@ for (const phone of PHONES) {
   const size = `${phone.width} × ${phone.height}`;
   test.describe(size, () => {
     test.use({ viewport: phone });
-    const shot = (page: Page, name: string) =>
-      page.screenshot({ path: path.join(SHOTS, `${name}-${phone.width}.png`), fullPage: true });
+    const shot = phoneShots(SHOTS, phone.width, true);
 
     test("38 districts and a legend; a tap shows the comparison's value, a second opens the district", async ({
       page,

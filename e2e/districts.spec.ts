@@ -1,5 +1,4 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import path from 'node:path';
 import { MORWICK_AREA_NAMES } from '../src/config/morwick_areas';
 import {
   chartAction,
@@ -14,6 +13,7 @@ import {
   shotsDir,
   visible,
   watchConsole,
+  phoneShots,
 } from './walk';
 
 // The district comparison: it tells the districts it fetched from those it could not, asks only
@@ -88,8 +88,7 @@ for (const phone of PHONES) {
   const size = `${phone.width} × ${phone.height}`;
   test.describe(size, () => {
     test.use({ viewport: phone });
-    const shot = (page: Page, name: string) =>
-      page.screenshot({ path: path.join(SHOTS, `${name}-${phone.width}.png`) });
+    const shot = phoneShots(SHOTS, phone.width);
 
     test('every district failing: a sentence in place of the chart, and the retry draws all 38', async ({
       page,

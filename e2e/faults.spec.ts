@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ENDPOINT_PATHS, type EndpointKey } from '../src/common/endpoints';
 import { MORWICK_AREA_NAMES } from '../src/config/morwick_areas';
 import type { FaultMode } from './fault_services';
-import { chartAction, loaded, openShell, visible, watchConsole } from './walk';
+import { chartAction, loaded, openShell, visible, watchConsole, openDrawerItem } from './walk';
 
 // Each page's requests against the service's fault modes: the failure bar shows, the progress bar
 // ends, the page keeps what it showed, nothing uncaught reaches the console, and the same action
@@ -162,8 +162,7 @@ const SCREENS: readonly Screen[] = [
     endpoint: 'getTjCustomServicesNoPush',
     open: async (page) => {
       await openShell(page);
-      await page.getByRole('button', { name: '打开导航菜单' }).click();
-      await page.getByRole('button', { name: '定制服务' }).click();
+      await openDrawerItem(page, '定制服务');
       await loaded(page);
       return page.getByTestId('document').first();
     },
@@ -174,8 +173,7 @@ const SCREENS: readonly Screen[] = [
     endpoint: 'getFileTypesByCodemap',
     open: async (page) => {
       await openShell(page);
-      await page.getByRole('button', { name: '打开导航菜单' }).click();
-      await page.getByRole('button', { name: '定制服务' }).click();
+      await openDrawerItem(page, '定制服务');
       await loaded(page);
       return page.getByRole('toolbar', { name: '文档类型' });
     },
@@ -481,8 +479,7 @@ test.describe('the report type change (getTjCustomServicesNoPush)', () => {
         test(`to the first service type: ${name}`, async ({ page }) => {
           const errors = watchConsole(page);
           await openShell(page);
-          await page.getByRole('button', { name: '打开导航菜单' }).click();
-          await page.getByRole('button', { name: '定制服务' }).click();
+          await openDrawerItem(page, '定制服务');
           await loaded(page);
           await expect(pressed(page)).toHaveText(['全部']);
           const all = await documents(page).allTextContents();

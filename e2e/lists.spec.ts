@@ -1,7 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import path from 'node:path';
 import { ENDPOINT_PATHS, type EndpointKey } from '../src/common/endpoints';
-import { loaded, openShell, openYearlyIndicator, PHONES, shotsDir, visible } from './walk';
+import {
+  loaded,
+  openShell,
+  openYearlyIndicator,
+  PHONES,
+  shotsDir,
+  visible,
+  openDrawerItem,
+  phoneShots,
+} from './walk';
 
 // The indicator trees, the report list and the favourites say what they show: a failed first load
 // says so in place of the list and "重试" loads it, a failed change of report type leaves the
@@ -80,11 +88,7 @@ const FIRST_LOADS: readonly FirstLoadCase[] = [
     name: 'the report list (types)',
     endpoint: 'getFileTypesByCodemap',
     open: async (page) => {
-      await page.getByRole('button', { name: '打开导航菜单' }).click();
-      await page
-        .getByRole('navigation', { name: '导航菜单' })
-        .getByRole('button', { name: '定制服务' })
-        .click();
+      await openDrawerItem(page, '定制服务');
     },
     loadingText: '正在加载文档…',
     failedText: '文档列表没有加载成功',
@@ -94,11 +98,7 @@ const FIRST_LOADS: readonly FirstLoadCase[] = [
     name: 'the report list (documents)',
     endpoint: 'getTjCustomServicesNoPush',
     open: async (page) => {
-      await page.getByRole('button', { name: '打开导航菜单' }).click();
-      await page
-        .getByRole('navigation', { name: '导航菜单' })
-        .getByRole('button', { name: '定制服务' })
-        .click();
+      await openDrawerItem(page, '定制服务');
     },
     loadingText: '正在加载文档…',
     failedText: '文档列表没有加载成功',
@@ -110,8 +110,7 @@ for (const phone of PHONES) {
   const size = `${phone.width} × ${phone.height}`;
   test.describe(size, () => {
     test.use({ viewport: phone });
-    const shot = (page: Page, name: string) =>
-      page.screenshot({ path: path.join(SHOTS, `${name}-${phone.width}.png`) });
+    const shot = phoneShots(SHOTS, phone.width);
 
     for (const c of FIRST_LOADS) {
       test(`${c.name}: loading while the first answer comes, the failure in its place, then 重试`, async ({
@@ -146,11 +145,7 @@ for (const phone of PHONES) {
 
     test('a failed change of report type leaves the selection on the documents listed', async ({ page }) => {
       await openShell(page);
-      await page.getByRole('button', { name: '打开导航菜单' }).click();
-      await page
-        .getByRole('navigation', { name: '导航菜单' })
-        .getByRole('button', { name: '定制服务' })
-        .click();
+      await openDrawerItem(page, '定制服务');
       await loaded(page);
       const chips = page.getByRole('toolbar', { name: '文档类型' }).getByRole('button');
       const documents = page.getByRole('list', { name: '文档' }).getByRole('listitem');

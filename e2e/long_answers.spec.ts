@@ -2,7 +2,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chartAction, openYearlyIndicator, visible } from './walk';
+import { chartAction, openYearlyIndicator, visible, openDrawerItem } from './walk';
 
 // Answers far longer than the service gives, made so by the page's own route handlers: every list
 // draws its first entries and says how many there are, the page stays responsive and small, and an
@@ -153,11 +153,7 @@ const cases: {
     routes: (page) => lengthen(page, 'getTjCustomServicesNoPush', ['records']),
     open: async (page) => {
       await start(page);
-      await page.getByRole('button', { name: '打开导航菜单' }).click();
-      await page
-        .getByRole('navigation', { name: '导航菜单' })
-        .getByRole('button', { name: '定制服务' })
-        .click();
+      await openDrawerItem(page, '定制服务');
     },
     list: 'document-list',
     step: 100,

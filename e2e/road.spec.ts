@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import path from 'node:path';
-import { loaded, openShell, openYearlyIndicator, PHONES, shotsDir, visible } from './walk';
+import { loaded, openShell, openYearlyIndicator, PHONES, shotsDir, visible, phoneShots } from './walk';
 
 // The roads a user takes through the app, on a common and a small phone, against the service with a
 // fresh database. Each step checks what is on screen.
@@ -31,8 +30,7 @@ for (const phone of PHONES) {
   const size = `${phone.width} × ${phone.height}`;
   test.describe(size, () => {
     test.use({ viewport: phone });
-    const shot = (page: Page, name: string) =>
-      page.screenshot({ path: path.join(SHOTS, `${name}-${phone.width}.png`) });
+    const shot = phoneShots(SHOTS, phone.width);
 
     test('a typical run: welcome image, the main screen after about 4 s, five tabs, a release, a chart, back', async ({
       page,

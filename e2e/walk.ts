@@ -49,6 +49,21 @@ export async function loaded(page: Page): Promise<void> {
   await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 20000 });
 }
 
+/** Screenshots at one phone width into a spec's folder: `<name>-<width>.png`. */
+export function phoneShots(
+  dir: string,
+  width: number,
+  fullPage = false,
+): (page: Page, name: string) => Promise<Buffer> {
+  return (page, name) => page.screenshot({ path: path.join(dir, `${name}-${width}.png`), fullPage });
+}
+
+/** Opens the drawer and taps one of its entries, e.g. "定制服务". */
+export async function openDrawerItem(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: '打开导航菜单' }).click();
+  await page.getByRole('navigation', { name: '导航菜单' }).getByRole('button', { name }).click();
+}
+
 /** The main screen with its first tab's list loaded. */
 export async function openShell(page: Page): Promise<void> {
   await page.goto('/');
