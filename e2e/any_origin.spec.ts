@@ -1,7 +1,7 @@
 import { expect, test, type Download } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium_path';
-import { chartAction, openYearlyIndicator, visible } from './walk';
+import { chartAction, downloaded, openYearlyIndicator, visible } from './walk';
 
 // A phone opens the app at the machine's LAN address over plain HTTP: not a secure context, so no
 // API that needs one may stand on the way from the welcome page to a chart and its actions. A host
@@ -43,5 +43,33 @@ test('logs in, draws a chart, shares its picture and hands out its link on a non
   const offered = page.getByRole('dialog').getByRole('textbox');
   await expect(copied.or(offered)).toBeVisible();
   if (await offered.isVisible()) await expect(offered).toHaveValue(/view=chart/);
+  expect(errors).toEqual([]);
+});
+
+test('the district map, the districts over time and the ranking work on a non-secure origin', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
+  await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 15000 });
+  await openYearlyIndicator(page);
+  await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 15000 });
+
+  await chartAction(page, '区县地图');
+  await expect(visible(page, 'district-map')).toHaveAttribute('data-drawn', '38', { timeout: 20000 });
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await chartAction(page, '区县走势');
+  await expect(visible(page, 'trend-chart')).toHaveAttribute('data-lines', '全市', { timeout: 20000 });
+  const picture = await downloaded(page, () => chartAction(page, '分享图片'));
+  expect(picture.bytes.subarray(1, 4).toString()).toBe('PNG');
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await chartAction(page, '区县对比');
+  const ranking = visible(page, 'district-ranking');
+  const table = await downloaded(page, () => ranking.getByRole('button', { name: '导出表格' }).click());
+  expect(table.bytes.toString('utf8')).toContain('名次');
   expect(errors).toEqual([]);
 });
