@@ -32,3 +32,29 @@ test('chart pages opened from the lists leave nothing alive once closed', async 
     )
     .toEqual({ detached: true, listeners: true });
 });
+
+// The warm-up draws both chart pages with a sample answer: none of it may reach the user.
+test('the charts warm-up leaves no page, address, history entry or request behind', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/getHotPublishData|Favorites/.test(request.url())) asked.push(request.url());
+  });
+  // As the page starts, before any of its code has run.
+  await page.addInitScript(() => {
+    (window as unknown as { entriesAtStart: number }).entriesAtStart = history.length;
+  });
+  const where = () =>
+    page.evaluate(() => ({
+      address: location.pathname + location.search + location.hash,
+      entries: history.length - (window as unknown as { entriesAtStart: number }).entriesAtStart,
+    }));
+  await page.goto('/');
+  await expect(visible(page, 'latest-row').first()).toBeVisible({ timeout: 30_000 });
+  const routes = page.locator('.qv-route');
+  const shown = await routes.count();
+  await page.locator('html[data-charts-warm]').waitFor({ state: 'attached', timeout: 30_000 });
+  expect(await where()).toEqual({ address: '/', entries: 0 });
+  expect(asked).toEqual([]);
+  await expect(routes).toHaveCount(shown);
+  await expect(page.getByTestId('chart-view')).toHaveCount(0);
+});

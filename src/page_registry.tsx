@@ -51,7 +51,12 @@ function lazyPage<M, P extends object>(
     ));
   const frame =
     title && ((retry: ReactNode, props: P) => (failureFrame ? failureFrame(title(props), retry) : retry));
-  const view = lazyView<P>(() => loadOnce().then((m) => ({ default: pick(m) })), { frame });
+  // A module fetched ahead (`load`) draws its first page at once: through suspense, React would
+  // hold the page back for a good part of a second before showing it.
+  const view = lazyView<P>(() => loadOnce().then((m) => ({ default: pick(m) })), {
+    frame,
+    ready: () => (loaded === null ? null : pick(loaded)),
+  });
   return {
     load: loadOnce,
     loaded: () => loaded,

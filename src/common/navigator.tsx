@@ -6,6 +6,7 @@ import {
   useRef,
   useSyncExternalStore,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import { getPlatform, type HistoryEntry, type HistoryPort, type Platform } from '../platform';
 import { colorVar } from './tokens';
@@ -13,6 +14,8 @@ import { colorVar } from './tokens';
 /** What a page hands to the code it calls: where it lives and how to leave it. */
 export interface BuildContext {
   readonly navigator: NavigatorStack;
+  /** The page is drawn out of sight and let go at once (the charts' warm-up): it changes nothing outside itself. */
+  readonly offscreen?: boolean;
 }
 
 export interface Route {
@@ -249,6 +252,12 @@ export function useBuildContext(): BuildContext {
   const context = useContext(BuildContextReact);
   if (!context) throw new Error('a page must be drawn inside a NavigatorView');
   return context;
+}
+
+/** Draws `children` as a page of `navigator` that is never shown: see `BuildContext.offscreen`. */
+export function OffscreenPage({ navigator, children }: { navigator: NavigatorStack; children: ReactNode }) {
+  const context = useMemo<BuildContext>(() => ({ navigator, offscreen: true }), [navigator]);
+  return <BuildContextReact.Provider value={context}>{children}</BuildContextReact.Provider>;
 }
 
 /** The name a page view carries (lazily loaded pages do; function names do not survive a build). */

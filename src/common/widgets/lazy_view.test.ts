@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { renderToString } from 'react-dom/server';
 import { lazyView } from './lazy_view';
 
 const View: ComponentType = () => null;
@@ -16,5 +17,16 @@ describe('a lazily loaded view', () => {
     await Promise.all([lazy.preload(), lazy.preload()]);
     await lazy.preload();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a view whose code came another way', () => {
+  it('draws at its first showing instead of waiting for its download', () => {
+    const Chart: ComponentType = () => createElement('p', null, '图表');
+    const never = () => new Promise<{ default: ComponentType }>(() => {});
+    const ready = lazyView(never, { fallback: '等待', ready: () => Chart });
+    const waiting = lazyView(never, { fallback: '等待', ready: () => null });
+    expect(renderToString(createElement(ready))).toContain('图表');
+    expect(renderToString(createElement(waiting))).not.toContain('图表');
   });
 });

@@ -81,7 +81,12 @@ export type LazyView<P extends object> = ComponentType<P> & { readonly preload: 
  */
 export function lazyView<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-  options: { fallback?: ReactNode; frame?: (retry: ReactNode, props: P) => ReactNode } = {},
+  options: {
+    fallback?: ReactNode;
+    frame?: (retry: ReactNode, props: P) => ReactNode;
+    /** The view, where its code has arrived some other way (a preload of its module): drawn at once. */
+    ready?: () => ComponentType<P> | null;
+  } = {},
 ): LazyView<P> {
   // One download for the preload and the first showing; a failed one is tried afresh next time.
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
@@ -103,8 +108,14 @@ export function lazyView<P extends object>(
   function LazyView(props: P) {
     const [attempt, setAttempt] = useState(0);
     // A new lazy component per attempt: a failed one would keep its failure.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    const View = useMemo(() => loaded ?? lazy(loadOnce), [attempt]);
+    const View = useMemo(
+      () => {
+        loaded ??= options.ready?.() ?? null;
+        return loaded ?? lazy(loadOnce);
+      },
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [attempt],
+    );
     return (
       <LoadBoundary
         key={attempt}

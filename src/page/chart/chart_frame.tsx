@@ -244,11 +244,13 @@ function ChartFrame({ record, loading = false, failure = null, onRetry, style, o
   }, [onShown, series, selectedAttr, spec]);
   // A chart wider than the screen opens at its latest periods, and so does each new record.
   const scroller = useRef<HTMLDivElement>(null);
-  const drawn = spec !== null;
+  // Only a chart wider than its card scrolls: asking any other for its width would lay the
+  // whole page out once more before its first frame.
+  const wide = spec !== null && spec.width > screenWidth - 20;
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element && drawn) element.scrollLeft = element.scrollWidth;
-  }, [series, drawn]);
+    if (element && wide) element.scrollLeft = element.scrollWidth;
+  }, [series, wide]);
   if (record === null) {
     const absent = loading || failure !== null;
     return (

@@ -429,11 +429,16 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
     if (!instance) return;
     // One call for all lines: each console call costs a phone's debugger a message of its own.
     if (spec.kind === 'bar' && spec.consoleLines.length > 0) console.log(spec.consoleLines.join('\n'));
-    instance.resize({ width: spec.width, height: spec.height, animation: { duration: 0 } });
+    // A resize draws everything again: only when the size has changed.
+    if (instance.getWidth() !== spec.width || instance.getHeight() !== spec.height)
+      instance.resize({ width: spec.width, height: spec.height, animation: { duration: 0 } });
     // Series are named by kind: a new kind replaces them, the same kind animates from what is drawn.
     const option = toEChartsOption(spec);
     const periods = spec.labels.length;
     if (spec.zoom && drawnPeriods.current === periods) option.dataZoom = [{ id: 'zoom' }];
+    // Changes animate; the first drawing shows the chart at once, in the frame the answer is drawn in,
+    // instead of growing the bars from nothing over the next frames.
+    option.animation = drawnPeriods.current !== -1;
     drawnPeriods.current = periods;
     instance.setOption(option, { replaceMerge: ['series', 'dataZoom'] });
     showTooltip(instance, spec);

@@ -1,12 +1,19 @@
 // The first chart of a session is drawn as fast as later ones: once the charts' code has arrived,
-// both chart views are drawn once, bar charts and all, out of sight, and then a line chart with a
-// tooltip, in idle time, one piece per idle period. Nothing of it is left in the page but the
-// `data-charts-warm` mark on the root element.
+// both chart pages are drawn once with a sample answer, title bar, actions and all, out of sight,
+// and then a line chart with a tooltip, in idle time, one piece per idle period. Nothing of it is
+// left in the page but the `data-charts-warm` mark on the root element.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { NavigatorStack, OffscreenPage } from '../../common/navigator';
 import { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
-import { ControlChart, NewChart } from './chart_frame';
+import { ItemJson } from '../../model/getLatestPublishData/item_json';
+import { TreeItem } from '../../model/indicatorTree/tree_item';
+import { NewPageSecond } from '../newPage/new_page_second';
+import { NewPageSecondState } from '../newPage/new_page_second_state';
+import { YearChartPage } from '../yearData/year_chart_page';
+import { YearChartPageState } from '../yearData/year_chart_page_state';
 import { loadChartView, whenIdle, type ChartViewModule } from './chart_loader';
+import type { ChartPageState } from './chart_page_state';
 
 const PERIODS = ['2022', '2023', '2024'];
 const IDLE_WAIT_MS = 10000;
@@ -43,24 +50,49 @@ function inHiddenHost(draw: (host: HTMLElement) => void): void {
   }
 }
 
-/** Draws both views and lets them go, then (through `next`) the line chart; marks the page when done. */
+/** A page's state as its first answer leaves it, made without asking for anything. */
+function answered<S extends ChartPageState>(state: S, record: HotRecordJson): S {
+  // Counts as started: the page does not send its request.
+  state.mounted = true;
+  state.isLoading = false;
+  state.record = record;
+  return state;
+}
+
+/** Draws both pages and lets them go, then (through `next`) the line chart; marks the page when done. */
 function warmUpChartView(charts: ChartViewModule, next: (step: () => void) => void): void {
   if (typeof document === 'undefined') return;
   const record = sampleRecord();
+  const item = ItemJson.fromJson({ indicatorCaption: '总量', indicatorName: 'A', subjectId: 'A' });
+  const leaf = Object.assign(new TreeItem(), {
+    isMeasure: true,
+    indicatorCaption: '总量',
+    indicatorName: 'A',
+  });
+  const latest = answered(new NewPageSecondState([item], item), record);
+  const year = answered(new YearChartPageState(leaf), record);
   inHiddenHost((host) => {
     const root = createRoot(host);
-    // Both views: a latest release opens the one, a tree's indicator the other.
+    // Both pages: a latest release opens the one, a tree's indicator the other. Their own
+    // navigator: a tap meanwhile cannot reach them, and they change no address.
     flushSync(() =>
       root.render(
-        <>
-          <NewChart record={record} />
-          <ControlChart record={record} />
-        </>,
+        <OffscreenPage navigator={new NavigatorStack(<></>)}>
+          <NewPageSecond itemList={[item]} currentItem={item} prepared={latest} />
+          <YearChartPage
+            treeItem={leaf}
+            periodCaption={year.periodCaption}
+            periodLengthId={year.periodLengthId}
+            prepared={year}
+          />
+        </OffscreenPage>,
       ),
     );
     host.getBoundingClientRect();
     root.unmount();
   });
+  latest.dispose();
+  year.dispose();
   next(() => {
     inHiddenHost((host) => charts.warmUpLineChart(host));
     // For the benchmarks and browser tests: the first chart from here on is a warm one.

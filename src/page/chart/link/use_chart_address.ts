@@ -9,12 +9,12 @@ import type { ChartLink } from './chart_address';
  * changes: going back returns to the entry below with the address it had.
  */
 export function useChartAddress(link: ChartLink | null): void {
-  const { navigator } = useBuildContext();
+  const { navigator, offscreen = false } = useBuildContext();
   // A page is pushed on top: the depth it was first drawn at is its own.
   const [depth] = useState(() => navigator.depth);
   const address = link === null ? null : chartAddress(link);
   useEffect(() => {
-    if (address === null) return;
+    if (address === null || offscreen) return;
     const platform = getPlatform();
     const apply = () => {
       if (navigator.depth === depth) platform.replaceAddress(address);
@@ -23,5 +23,5 @@ export function useChartAddress(link: ChartLink | null): void {
     // A dialog holds a history entry of its own; when it closes, the browser steps back to the
     // page's entry after this ran, so the address is set again there.
     return platform.history?.onPop(() => queueMicrotask(apply));
-  }, [address, navigator, depth]);
+  }, [address, navigator, depth, offscreen]);
 }
