@@ -59,10 +59,8 @@ function answered<S extends ChartPageState>(state: S, record: HotRecordJson): S 
   return state;
 }
 
-/** Draws both pages and lets them go, then (through `next`) the line chart; marks the page when done. */
-function warmUpChartView(charts: ChartViewModule, next: (step: () => void) => void): void {
-  if (typeof document === 'undefined') return;
-  const record = sampleRecord();
+/** Draws both chart pages with `record` out of sight and lets them go. */
+function drawChartPages(record: HotRecordJson): void {
   const item = ItemJson.fromJson({ indicatorCaption: '总量', indicatorName: 'A', subjectId: 'A' });
   const leaf = Object.assign(new TreeItem(), {
     isMeasure: true,
@@ -93,11 +91,28 @@ function warmUpChartView(charts: ChartViewModule, next: (step: () => void) => vo
   });
   latest.dispose();
   year.dispose();
-  next(() => {
-    inHiddenHost((host) => charts.warmUpLineChart(host));
-    // For the benchmarks and browser tests: the first chart from here on is a warm one.
-    document.documentElement.dataset.chartsWarm = '';
-  });
+}
+
+/**
+ * The pages twice (code run once is still the slow first tier of the script engine), then the
+ * line chart, one step per idle period through `next`; marks the page when done.
+ */
+function warmUpChartView(charts: ChartViewModule, next: (step: () => void) => void): void {
+  if (typeof document === 'undefined') return;
+  const steps = [
+    () => drawChartPages(sampleRecord()),
+    () => drawChartPages(sampleRecord()),
+    () => {
+      inHiddenHost((host) => charts.warmUpLineChart(host));
+      // For the benchmarks and browser tests: the first chart from here on is a warm one.
+      document.documentElement.dataset.chartsWarm = '';
+    },
+  ];
+  const run = (i: number) => {
+    steps[i]();
+    if (i + 1 < steps.length) next(() => run(i + 1));
+  };
+  run(0);
 }
 
 /** Once the chart module is in: the warm-up, in idle time. A failed fetch is left to the first chart. */
