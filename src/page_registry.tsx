@@ -210,9 +210,15 @@ const aboutPage = lazyPage(
   () => '软件说明',
 );
 
-/** Fetches the chart pages' code ahead of the first tap on an indicator. */
-export function preloadChartPages(): Promise<unknown> {
-  return Promise.all([yearChartPage.load(), newPageSecond.load()]);
+/** Fetches the chart pages' code ahead of the first tap on an indicator; answers their views and states. */
+export async function preloadChartPages() {
+  const [year, latest] = await Promise.all([yearChartPage.load(), newPageSecond.load()]);
+  return {
+    YearChartPage: year.YearChartPage,
+    YearChartPageState: year.YearChartPageState,
+    NewPageSecond: latest.NewPageSecond,
+    NewPageSecondState: latest.NewPageSecondState,
+  };
 }
 
 /** The registry: each route to its page. */

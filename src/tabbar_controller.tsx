@@ -54,8 +54,8 @@ export function TabBarController() {
       whenIdle(() => {
         prefetchCharts();
         void preloadChartPages().catch(() => {});
-        // The chart view drawn once off screen: the first chart tapped open is as fast as later ones.
-        void import('./page/chart/chart_warm_up').then((m) => m.warmUpCharts()).catch(() => {});
+        // The chart pages drawn off screen: the first chart tapped open is as fast as later ones.
+        void import('./chart_warm_up').then((m) => m.warmUpCharts()).catch(() => {});
       }),
     [],
   );

@@ -4,16 +4,15 @@
 // left in the page but the `data-charts-warm` mark on the root element.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { NavigatorStack, OffscreenPage } from '../../common/navigator';
-import { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
-import { ItemJson } from '../../model/getLatestPublishData/item_json';
-import { TreeItem } from '../../model/indicatorTree/tree_item';
-import { NewPageSecond } from '../newPage/new_page_second';
-import { NewPageSecondState } from '../newPage/new_page_second_state';
-import { YearChartPage } from '../yearData/year_chart_page';
-import { YearChartPageState } from '../yearData/year_chart_page_state';
-import { loadChartView, whenIdle, type ChartViewModule } from './chart_loader';
-import type { ChartPageState } from './chart_page_state';
+import { NavigatorStack, OffscreenPage } from './common/navigator';
+import { HotRecordJson } from './model/getHotPublishData/hot_record_json';
+import { ItemJson } from './model/getLatestPublishData/item_json';
+import { TreeItem } from './model/indicatorTree/tree_item';
+import { loadChartView, whenIdle, type ChartViewModule } from './page/chart/chart_loader';
+import type { ChartPageState } from './page/chart/chart_page_state';
+import { preloadChartPages } from './page_registry';
+
+type ChartPages = Awaited<ReturnType<typeof preloadChartPages>>;
 
 const PERIODS = ['2022', '2023', '2024'];
 const IDLE_WAIT_MS = 10000;
@@ -60,7 +59,8 @@ function answered<S extends ChartPageState>(state: S, record: HotRecordJson): S 
 }
 
 /** Draws both chart pages with `record` out of sight and lets them go. */
-function drawChartPages(record: HotRecordJson): void {
+function drawChartPages(pages: ChartPages, record: HotRecordJson): void {
+  const { NewPageSecond, NewPageSecondState, YearChartPage, YearChartPageState } = pages;
   const item = ItemJson.fromJson({ indicatorCaption: '总量', indicatorName: 'A', subjectId: 'A' });
   const leaf = Object.assign(new TreeItem(), {
     isMeasure: true,
@@ -97,11 +97,11 @@ function drawChartPages(record: HotRecordJson): void {
  * The pages twice (code run once is still the slow first tier of the script engine), then the
  * line chart, one step per idle period through `next`; marks the page when done.
  */
-function warmUpChartView(charts: ChartViewModule, next: (step: () => void) => void): void {
+function warmUpChartView(charts: ChartViewModule, pages: ChartPages, next: (step: () => void) => void): void {
   if (typeof document === 'undefined') return;
   const steps = [
-    () => drawChartPages(sampleRecord()),
-    () => drawChartPages(sampleRecord()),
+    () => drawChartPages(pages, sampleRecord()),
+    () => drawChartPages(pages, sampleRecord()),
     () => {
       inHiddenHost((host) => charts.warmUpLineChart(host));
       // For the benchmarks and browser tests: the first chart from here on is a warm one.
@@ -115,11 +115,12 @@ function warmUpChartView(charts: ChartViewModule, next: (step: () => void) => vo
   run(0);
 }
 
-/** Once the chart module is in: the warm-up, in idle time. A failed fetch is left to the first chart. */
+/** Once the chart module and the pages' code are in: the warm-up, in idle time. A failed fetch is left to the first chart. */
 export function warmUpCharts(): void {
-  loadChartView().then(
+  Promise.all([loadChartView(), preloadChartPages()]).then(
     // Only when the page is idle indeed: the first screen's own work goes first.
-    (charts) => whenIdle(() => warmUpChartView(charts, (step) => whenIdle(step, IDLE_WAIT_MS)), IDLE_WAIT_MS),
+    ([charts, pages]) =>
+      whenIdle(() => warmUpChartView(charts, pages, (step) => whenIdle(step, IDLE_WAIT_MS)), IDLE_WAIT_MS),
     () => {},
   );
 }
