@@ -27,6 +27,27 @@ function timed(work: () => unknown, seconds = 2): number {
   return median(times);
 }
 
+/**
+ * Median milliseconds of `a` and of `b`, run in turn after a warm-up, over at least 30 runs each and
+ * about `seconds`: in turn, so that the machine's drift and the collector weigh on both alike.
+ */
+function timedInTurn(a: () => unknown, b: () => unknown, seconds = 4): [number, number] {
+  for (let i = 0; i < 20; i++) {
+    a();
+    b();
+  }
+  const times: [number[], number[]] = [[], []];
+  const until = performance.now() + seconds * 1000;
+  while (times[0].length < 30 || (performance.now() < until && times[0].length < 500)) {
+    [a, b].forEach((work, i) => {
+      const start = performance.now();
+      work();
+      times[i].push(performance.now() - start);
+    });
+  }
+  return [median(times[0]), median(times[1])];
+}
+
 export async function chartSeriesFigure(): Promise<FigureLine[]> {
   // Through Vite, as in the tests: the app's modules read the build mode, which plain Node lacks.
   const vite = await createServer({
@@ -60,8 +81,10 @@ export async function chartSeriesFigure(): Promise<FigureLine[]> {
     // Drawing, the floor being a chart of 60 periods; a long one draws only the periods in view.
     const record = work.cubeRecord(1, 2000);
     for (const type of ['bar', 'line'] as const) {
-      const short = timed(() => work.drawChart(record, 60, type));
-      const long = timed(() => work.drawChart(record, 2000, type));
+      const [short, long] = timedInTurn(
+        () => work.drawChart(record, 60, type),
+        () => work.drawChart(record, 2000, type),
+      );
       lines.push({
         what: `${type} chart of 2000 periods drawn to SVG, against one of 60`,
         value: long,

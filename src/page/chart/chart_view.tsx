@@ -242,7 +242,8 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
             silent: true,
             tooltip: { show: false },
             itemStyle: { color: TOOLTIP_ACCENT },
-            data: spec.points.map((value, i) => (i === spec.touched ? value : '-')),
+            // Nothing tapped, nothing to mark: a long line would carry thousands of empty entries.
+            data: spec.touched < 0 ? [] : spec.points.map((value, i) => (i === spec.touched ? value : '-')),
           },
         ],
   };
