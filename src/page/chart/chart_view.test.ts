@@ -9,7 +9,12 @@ import {
   type ChartInput,
 } from './chart_spec';
 import { comparisonSpec } from './comparison_spec';
-import { renderChartToSvg, renderComparisonToSvg, toEChartsOption } from './chart_view';
+import {
+  renderChartToSvg,
+  renderChartsInTurnToSvg,
+  renderComparisonToSvg,
+  toEChartsOption,
+} from './chart_view';
 import { darkTokens, lightTokens } from '../../common/tokens';
 
 // Each chart kind drawn by the chart library itself, through the same option the app uses: an
@@ -151,5 +156,15 @@ describe('chart view in the chart library', () => {
     expect(label).not.toBeNull();
     const centre = Number(label![1]) + Number(label![2]);
     expect(centre - 6).toBeGreaterThanOrEqual(GRID.top);
+  });
+});
+
+describe('one chart drawn again as the other kind', () => {
+  const texts = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+
+  it('gives a line after a lone bar the axis of a line drawn first', () => {
+    const lone = input(['112400'], -1, NEW_CHART_STYLE);
+    const line = makeLineSpec(lone);
+    expect(texts(renderChartsInTurnToSvg([makeBarSpec(lone), line]))).toEqual(texts(renderChartToSvg(line)));
   });
 });

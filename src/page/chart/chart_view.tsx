@@ -109,9 +109,12 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
       // The bar chart includes zero (and the tracks); the line spans its own points.
       scale: !bar,
       splitNumber: spec.splitNumber,
-      // Room above a lone bar for its value.
-      ...(bar &&
-        spec.valueLabel !== null && { max: (extent: { max: number; min: number }) => topWithLabel(extent) }),
+      // Room above a lone bar for its value. Always named: a drawing is merged into the one before,
+      // and a line drawn after a lone bar would keep the bar's top.
+      max:
+        bar && spec.valueLabel !== null
+          ? (extent: { max: number; min: number }) => topWithLabel(extent)
+          : null,
       axisLine: { show: false },
       axisTick: { show: false },
       splitLine: { show: true, lineStyle: { color: spec.gridColor } },
@@ -279,6 +282,22 @@ export function renderChartToSvg(spec: ChartSpec): string {
   const chart = init(null, null, { renderer: 'svg', ssr: true, width: spec.width, height: spec.height });
   try {
     chart.setOption({ ...toEChartsOption(spec), animation: false });
+    return chart.renderToSVGString();
+  } finally {
+    chart.dispose();
+  }
+}
+
+/** Draws charts one after another into one instance, each merged into the one before as on a page: for tests. */
+export function renderChartsInTurnToSvg(specs: readonly ChartSpec[]): string {
+  const { width, height } = specs[0];
+  const chart = init(null, null, { renderer: 'svg', ssr: true, width, height });
+  try {
+    for (const spec of specs)
+      chart.setOption(
+        { ...toEChartsOption(spec), animation: false },
+        { replaceMerge: ['series', 'dataZoom'] },
+      );
     return chart.renderToSVGString();
   } finally {
     chart.dispose();
