@@ -1,5 +1,5 @@
 // The first chart of a session is drawn as fast as later ones: once the charts' code has arrived,
-// both chart pages are drawn once with a sample answer, title bar, actions and all, out of sight,
+// both chart pages are drawn twice with a sample answer, title bar, actions and all, out of sight,
 // and then a line chart with a tooltip, in idle time, one piece per idle period. Nothing of it is
 // left in the page but the `data-charts-warm` mark on the root element.
 import { flushSync } from 'react-dom';

@@ -52,7 +52,7 @@ function lazyPage<M, P extends object>(
   const frame =
     title && ((retry: ReactNode, props: P) => (failureFrame ? failureFrame(title(props), retry) : retry));
   // A module fetched ahead (`load`) draws its first page at once: through suspense, React would
-  // hold the page back for a good part of a second before showing it.
+  // hold the page back for up to 300 ms before showing it.
   const view = lazyView<P>(() => loadOnce().then((m) => ({ default: pick(m) })), {
     frame,
     ready: () => (loaded === null ? null : pick(loaded)),
