@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { captureConsoleWarnings } from '../../test/console_warnings';
 import {
   CONTROL_CHART_STYLE,
   GRID,
@@ -32,14 +33,7 @@ function input(values: (string | null)[], touchedIndex: number, style = CONTROL_
   };
 }
 
-const warnings: unknown[][] = [];
-beforeEach(() => {
-  warnings.length = 0;
-  for (const level of ['warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void warnings.push(args));
-  }
-});
-afterEach(() => vi.restoreAllMocks());
+const warnings = captureConsoleWarnings();
 
 const count = (svg: string, pattern: RegExp) => svg.match(pattern)?.length ?? 0;
 

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { captureConsoleWarnings } from '../../test/console_warnings';
 import { renderTrendPicture } from './chart_view';
 import { trendSpec, type TrendInput } from './trend_spec';
 
@@ -11,14 +12,7 @@ const input = (area: string, texts: (string | null)[]): TrendInput => ({
   values: new Map(LABELS.map((label, i) => [label, texts[i] ?? null])),
 });
 
-const warnings: unknown[][] = [];
-beforeEach(() => {
-  warnings.length = 0;
-  for (const level of ['warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void warnings.push(args));
-  }
-});
-afterEach(() => vi.restoreAllMocks());
+const warnings = captureConsoleWarnings();
 
 describe('renderTrendPicture', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { Box, Button, Card, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { colorVar, rem } from '../../common/tokens';
-import { NoteBar } from '../../common/widgets/note_bar';
+import { useNotedActions } from '../../common/widgets/note_bar';
 import { ICON_PATHS, PlainIcon } from '../../common/widgets/plain_icon';
 import { rankChangeText, type RankOrder, type RankRow } from './district_ranking';
 
@@ -85,16 +85,7 @@ const RankingRow = memo(
 
 /** Every district's rank, value and change in rank, in either order, with its table file and picture. */
 export function DistrictRanking({ rows, order, onOrder, onExport, onShare }: DistrictRankingProps) {
-  const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
-  const run = (action: () => Promise<string>) => {
-    if (busy) return;
-    setBusy(true);
-    void action().then((text) => {
-      setBusy(false);
-      if (text !== '') setNote(text);
-    });
-  };
+  const { run, bar } = useNotedActions();
   return (
     <Card elevation={1} sx={{ mt: '10px', p: '10px' }} data-testid="district-ranking">
       <Box
@@ -168,7 +159,7 @@ export function DistrictRanking({ rows, order, onOrder, onExport, onShare }: Dis
           ))}
         </tbody>
       </Box>
-      <NoteBar note={note} onClose={() => setNote('')} />
+      {bar}
     </Card>
   );
 }

@@ -1,6 +1,6 @@
 import { ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from '@mui/material';
 import { useId, useState } from 'react';
-import { NoteBar } from '../../../common/widgets/note_bar';
+import { useNotedActions } from '../../../common/widgets/note_bar';
 import { ICON_PATHS, PlainIcon } from '../../../common/widgets/plain_icon';
 import { getPlatform } from '../../../platform';
 import { copyChartLink, exportChartTable, shareChartPicture, type ShownChart } from './chart_actions';
@@ -40,23 +40,14 @@ export interface ChartActionsProps {
  * four icons they left a 320 px phone six characters of the indicator's title.
  */
 export function ChartActions({ shown, onCompare, onTrend, onMap, withTable = true }: ChartActionsProps) {
-  const [note, setNote] = useState('');
-  const [busy, setBusy] = useState(false);
+  const noted = useNotedActions();
   const [offered, setOffered] = useState<string | null>(null);
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   const menuId = useId();
   const run = (action: (s: ShownChart) => Promise<string>) => {
     const current = shown();
-    if (current === null) {
-      setNote('数据尚未加载，请稍后再试');
-      return;
-    }
-    if (busy) return;
-    setBusy(true);
-    void action(current).then((text) => {
-      setBusy(false);
-      if (text !== '') setNote(text);
-    });
+    if (current === null) noted.setNote('数据尚未加载，请稍后再试');
+    else noted.run(() => action(current));
   };
   const actions: Action[] = [
     { title: '分享图片', path: ICON_PATHS.share, onClick: () => run(shareChartPicture) },
@@ -122,11 +113,11 @@ export function ChartActions({ shown, onCompare, onTrend, onMap, withTable = tru
             .then((copied) => {
               if (!copied) return;
               setOffered(null);
-              setNote('链接已复制');
+              noted.setNote('链接已复制');
             });
         }}
       />
-      <NoteBar note={note} onClose={() => setNote('')} />
+      {noted.bar}
     </>
   );
 }

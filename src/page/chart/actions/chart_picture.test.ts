@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { captureConsoleWarnings } from '../../../test/console_warnings';
 import { MORWICK_AREA_NAMES } from '../../../config/morwick_areas';
 import { CONTROL_CHART_STYLE, makeBarSpec, makeLineSpec, type ChartInput } from '../chart_spec';
 import { renderChartPicture, renderComparisonToSvg } from '../chart_view';
@@ -8,14 +9,7 @@ import type { DistrictEntry } from '../comparison_spec';
 // The share picture and the comparison, drawn by the chart library itself: an option it rejects
 // or warns about fails here.
 
-const warnings: unknown[][] = [];
-beforeEach(() => {
-  warnings.length = 0;
-  for (const level of ['warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void warnings.push(args));
-  }
-});
-afterEach(() => vi.restoreAllMocks());
+const warnings = captureConsoleWarnings();
 
 function input(values: string[], touchedIndex: number): ChartInput {
   return {
