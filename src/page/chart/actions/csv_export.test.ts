@@ -51,16 +51,44 @@ describe('csvField', () => {
 });
 
 describe('guardFormula', () => {
-  // Each formula start, alone and behind what a spreadsheet may skip before it; TAB and CR
-  // are guarded as the first character whatever follows.
-  const starts = ['=', '+', '-', '@', '\uff1d', '\uff0b', '\uff0d', '\uff20'];
-  const leads = ['', '\t', '\r', '\n', ' ', '\u00a0', '\u200b', '\ufeff', '\u3000', ' \u200b\r\n'];
-  const formulas = [
-    ...starts.flatMap((start) => leads.map((lead) => [lead + start + 'cmd|x'])),
-    ['\tcmd'],
-    ['\rcmd'],
+  // Each formula start and its look-alikes, alone and behind each class of character a
+  // spreadsheet may skip before it; TAB and CR are guarded as the first character whatever follows.
+  const starts = [
+    ...['=', '+', '-', '@'],
+    ...['\uff1d', '\uff0b', '\uff0d', '\uff20'], // full-width
+    ...['\ufe66', '\ufe62', '\ufe63', '\ufe6b'], // small forms
+    ...['\u207c', '\u208c', '\u207a', '\u208a', '\u207b', '\u208b'], // super- and subscripts
+    '\u2212', // minus sign
   ];
-  it.each(formulas)('guards %j', (text) => {
+  const leads = [
+    ['none', ''],
+    ['Cc', '\t'],
+    ['Cc', '\r'],
+    ['Cc', '\n'],
+    ['Cc', '\u0085'],
+    ['Zs', ' '],
+    ['Zs', '\u00a0'],
+    ['Zs', '\u3000'],
+    ['Zl', '\u2028'],
+    ['Zp', '\u2029'],
+    ['Cf', '\u200b'],
+    ['Cf', '\ufeff'],
+    ['Cf', '\u00ad'],
+    ['Cf', '\u180e'],
+    ['Cf', '\u202e'],
+    ['Cf', '\u2061'],
+    ['Cf', '\u{e0001}'],
+    ['Mn', '\u034f'],
+    ['Mn', '\ufe0f'],
+    ['Mn', '\u{e0100}'],
+    ['mixed', ' \u200b\r\n\u034f'],
+  ];
+  const formulas = [
+    ...starts.flatMap((start) => leads.map(([kind, lead]) => [kind, lead + start + '1+1'])),
+    ['Cc', '\tcmd'],
+    ['Cc', '\rcmd'],
+  ];
+  it.each(formulas)('guards after %s: %j', (_kind, text) => {
     expect(guardFormula(text)).toBe("'" + text);
   });
 
@@ -74,6 +102,10 @@ describe('guardFormula', () => {
     ['a sign inside', '1-2'],
     ['a blank before text', ' 人口'],
     ['a line break before text', '\n总量'],
+    ['a minus sign before a number', '\u2212-0.5'.slice(1)],
+    ['a look-alike sign before a number', '\ufe63' + '3.5'],
+    ['a combining mark on a letter', 'e\u0301=1'],
+    ['only invisible characters', '\u200b\u034f'],
   ])('keeps %s as it is', (_name, text) => {
     expect(guardFormula(text)).toBe(text);
   });

@@ -15,25 +15,38 @@ const BOM = '\uFEFF';
 const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
- * What a spreadsheet may skip before it reads a formula: blanks and line breaks (TAB and CR start a
- * formula themselves), NBSP, the ideographic blank, zero-width characters and a byte-order mark.
+ * What a spreadsheet may skip before it reads a formula, by class rather than by list: controls,
+ * format characters (zero-width, bidi marks, tags, soft hyphen), every kind of blank and line
+ * separator, and combining marks with nothing to combine with (variation selectors among them).
  */
-// eslint-disable-next-line no-control-regex -- control characters are part of what is guarded
-const LEAD = /^[\s\u0000-\u001f\u007f\u00a0\u200b-\u200f\u2060\u3000\ufeff]*/;
-/** The formula starts, and their full-width look-alikes. */
-const TRIGGER = /^[=+\-@\t\r\uff1d\uff0b\uff0d\uff20]/;
+const LEAD = /^[\s\p{Cc}\p{Cf}\p{Zs}\p{Zl}\p{Zp}\p{Mn}]*/u;
+const STARTS = new Set(['=', '+', '-', '@']);
+/** TAB and CR start a formula themselves, whatever follows. */
+const FIRST_TRIGGER = /^[\t\r]/;
+
+/** `= + - @` for any character that looks like one: its compatibility form (a minus sign for `-`). */
+function formulaStart(char: string): string | null {
+  const folded = char.normalize('NFKC');
+  const plain = folded === '\u2212' ? '-' : folded;
+  return STARTS.has(plain) ? plain : null;
+}
 
 /**
- * A text a spreadsheet could run as a formula gets a leading apostrophe: one whose first character
- * is a trigger, or whose first visible character is one after blanks or invisible characters.
- * Numbers ("-3.5") and the service's gap marker "--" stay as sent: neither is a formula.
+ * A text a spreadsheet could run as a formula gets a leading apostrophe: one that starts with TAB
+ * or CR, or whose first visible character is, or looks like, a formula start. Numbers ("-3.5")
+ * and the service's gap marker "--" stay as sent: neither is a formula.
  */
 export function guardFormula(text: string): string {
-  if (TRIGGER.test(text) && !NUMBER.test(text) && text !== '--') return "'" + text;
+  if (FIRST_TRIGGER.test(text)) return "'" + text;
   const visible = text.replace(LEAD, '');
-  if (visible === text || !TRIGGER.test(visible)) return text;
-  // A number after blanks is still a number (a leading TAB or CR was guarded above).
-  return NUMBER.test(visible) ? text : "'" + text;
+  const first = visible.codePointAt(0);
+  if (first === undefined) return text;
+  const firstChar = String.fromCodePoint(first);
+  const start = formulaStart(firstChar);
+  if (start === null) return text;
+  const asTyped = start + visible.slice(firstChar.length);
+  if (asTyped === '--' || NUMBER.test(asTyped)) return text;
+  return "'" + text;
 }
 
 /** RFC 4180: a field holding a quote, comma or line break is quoted, its quotes doubled. */
