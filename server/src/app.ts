@@ -14,7 +14,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { ENDPOINT_PATHS } from '../../src/common/endpoints';
 import { parseDesSettings, type DesSettings } from '../../src/config/des_settings';
 import { Auth } from './auth';
-import { clientKey, shareConnections, trustedProxies } from './connections';
+import { requestClient, shareConnections, trustedProxies } from './connections';
 import { registerCors } from './cors';
 import type { Db } from './db';
 import { DOWNLOAD_PREFIX, readDocument } from './downloads';
@@ -214,7 +214,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     await api.register(fastifyRateLimit, {
       global: false,
       // Per client as the connection share counts it (the forwarded one behind a trusted proxy).
-      keyGenerator: (request) => clientKey(request.ip),
+      keyGenerator: (request) => requestClient(request),
       errorResponseBuilder: (_request, context) =>
         new ServiceError(429, `请求过于频繁, 请 ${Math.ceil(context.ttl / 1000)} 秒后再试`),
     });

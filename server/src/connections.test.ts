@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from './settings';
-import { clientKey, trustedProxies } from './connections';
+import { clientKey, forwardedAddress, trustedProxies } from './connections';
 import { endpointPath, startTestService, type TestService } from './testing';
 
 const base = { Nothing: 'not null', leaderStyle: 'false' };
@@ -164,6 +164,30 @@ describe('behind a trusted proxy', () => {
     expect(await serverTime(service.url, proxy, proxied('10.0.0.2'))).toBe(200);
   });
 
+  it.each([
+    ['an IPv4 address with a port', (port: number) => `10.0.4.1:${port}`],
+    ['a bracketed IPv6 address with a port', (port: number) => `[2001:db8:4::1]:${port}`],
+  ])('%s is one client whatever its port', async (_name, written) => {
+    expect(await serverTime(service.url, '127.0.0.1', proxied(written(51234)))).toBe(200);
+    expect(await serverTime(service.url, '127.0.0.1', proxied(written(51235)))).toBe(200);
+    expect(await serverTime(service.url, '127.0.0.1', proxied(written(51236)))).toBe(429);
+  });
+
+  it('a forwarded text that is no address counts as the proxy itself', async () => {
+    const proxy = '127.0.0.3';
+    const local = await startTestService({
+      env: { QUORVANE_TRUST_PROXY: proxy, QUORVANE_RATE_SERVER_TIME: '2' },
+    });
+    try {
+      expect(await serverTime(local.url, proxy, proxied('unknown'))).toBe(200);
+      expect(await serverTime(local.url, proxy, proxied('client one'))).toBe(200);
+      expect(await serverTime(local.url, proxy, proxied('_hidden'))).toBe(429);
+      expect(await serverTime(local.url, proxy)).toBe(429);
+    } finally {
+      await local.close();
+    }
+  });
+
   it('a forwarded address from an untrusted sender is ignored: the sender is counted', async () => {
     const sender = '127.0.0.2';
     expect(await serverTime(service.url, sender, proxied('10.0.1.1'))).toBe(200);
@@ -215,6 +239,23 @@ describe('the client an address stands for', () => {
   ])('%s counts as %s', (address, key) => {
     expect(clientKey(address)).toBe(key);
   });
+
+  it.each([
+    ['10.6.6.6', '10.6.6.6'],
+    ['10.6.6.6:51234', '10.6.6.6'],
+    [' 10.6.6.6 ', '10.6.6.6'],
+    ['[2001:db8::1]:51234', '2001:db8::1'],
+    ['[2001:db8::1]', '2001:db8::1'],
+    ['2001:db8::1', '2001:db8::1'],
+    ['[10.6.6.6]:1', null],
+    ['10.6.6.6:port', null],
+    ['unknown', null],
+    ['_hidden', null],
+    ['proxy.local:80', null],
+    ['', null],
+  ])('forwarded %j is %j', (entry, address) => {
+    expect(forwardedAddress(entry)).toBe(address);
+  });
 });
 
 describe('the trusted proxy setting', () => {
@@ -229,10 +270,16 @@ describe('the trusted proxy setting', () => {
     for (const a of not) expect(trusted(a), a).toBe(false);
   });
 
-  it.each(['10.0.0', 'proxy.local', '10.0.0.0/33', '10.0.0.0/8/1', 'fd00::/129', '10.0.0.0/x'])(
-    '"%s" stops the start',
-    (value) => {
-      expect(() => readSettings({ QUORVANE_TRUST_PROXY: value })).toThrow(/QUORVANE_TRUST_PROXY/);
-    },
-  );
+  it.each([
+    '10.0.0',
+    'proxy.local',
+    '10.0.0.0/33',
+    '10.0.0.0/8/1',
+    'fd00::/129',
+    '10.0.0.0/x',
+    '0.0.0.0/0',
+    '::/0',
+  ])('"%s" stops the start', (value) => {
+    expect(() => readSettings({ QUORVANE_TRUST_PROXY: value })).toThrow(/QUORVANE_TRUST_PROXY/);
+  });
 });

@@ -1,13 +1,34 @@
 // A fair share of connections: one client address may hold only so many, so that it cannot take every
 // connection of the service from the others. Behind a trusted reverse proxy the client's own address is
 // only known once a request's headers are read; the share then counts that client's requests.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BlockList, isIP, type Socket } from 'node:net';
 import { ServiceError } from './form';
 
 /** "::ffff:10.0.0.1" (an IPv4 client on a dual-stack socket) is the same client as "10.0.0.1". */
 export const plainAddress = (address: string): string =>
   address.startsWith('::ffff:') && isIP(address.slice(7)) === 4 ? address.slice(7) : address;
+
+/**
+ * The plain address a proxy wrote in X-Forwarded-For: proxies may add a port ("10.6.6.6:51234",
+ * "[2001:db8::1]:51234") or brackets. Anything else (a name, "unknown", free text) is no address.
+ */
+export function forwardedAddress(entry: string): string | null {
+  const text = entry.trim();
+  const bracketed = /^\[([^\]]+)\](?::\d{1,5})?$/.exec(text);
+  if (bracketed) return isIP(bracketed[1]) === 6 ? bracketed[1] : null;
+  const withPort = /^(\d{1,3}(?:\.\d{1,3}){3}):\d{1,5}$/.exec(text);
+  const plain = withPort ? withPort[1] : text;
+  return isIP(plain) === 0 ? null : plain;
+}
+
+/**
+ * The client a request is counted as: the forwarded one, read as proxies write it; what is no
+ * address counts as the sender's own, so a made-up text cannot pass for a new client each time.
+ */
+export function requestClient(request: FastifyRequest): string {
+  return clientKey(forwardedAddress(request.ip) ?? request.socket.remoteAddress ?? '');
+}
 
 /**
  * The client an address stands for, as the share and the rate limits count it: an IPv4 address, or an
@@ -46,13 +67,19 @@ export function trustedProxies(entries: readonly string[]): (address: string) =>
       Number(bits) > max
     )
       throw new Error(`"${entry}" is no address or network (like 10.0.0.5 or 10.1.0.0/16)`);
+    if (bits !== undefined && Number(bits) === 0)
+      throw new Error(
+        `"${entry}" trusts every sender, so any client could forge its address: name the proxies' own addresses or networks`,
+      );
     const type = family === 4 ? 'ipv4' : 'ipv6';
     if (bits === undefined) list.addAddress(address, type);
     else list.addSubnet(address, Number(bits), type);
   }
   return (address) => {
     if (entries.length === 0 || !address) return false;
-    const plain = plainAddress(address);
+    const forwarded = forwardedAddress(address);
+    if (forwarded === null) return false;
+    const plain = plainAddress(forwarded);
     return list.check(plain, isIP(plain) === 4 ? 'ipv4' : 'ipv6');
   };
 }
@@ -108,7 +135,7 @@ export function shareConnections(app: FastifyInstance, options: ShareOptions): v
   const requests = new Counts();
   app.addHook('onRequest', (request, reply, done) => {
     if (!options.trusted(request.socket.remoteAddress ?? '')) return done();
-    const client = clientKey(request.ip);
+    const client = requestClient(request);
     if (!requests.take(client, options.perAddress))
       return done(new ServiceError(503, '来自同一地址的请求过多, 请稍后再试'));
     reply.raw.once('close', () => requests.give(client));
