@@ -10,6 +10,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { randomUUID } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { ENDPOINT_PATHS } from '../../src/common/endpoints';
 import { parseDesSettings, type DesSettings } from '../../src/config/des_settings';
@@ -20,7 +21,7 @@ import type { Db } from './db';
 import { DOWNLOAD_PREFIX, readDocument } from './downloads';
 import { mistype, parseFaults, type EndpointFaults, type FaultTable } from './faults';
 import { checkForm, readForm, ServiceError, FORM_LIMITS } from './form';
-import { rawErrorAnswer, setSecurityHeaders } from './headers';
+import { endWithError, rawErrorAnswer, setSecurityHeaders } from './headers';
 import { DEFAULT_LIMITS, type ServiceLimits } from './limits';
 import { makeEndpoints, type Answer, type Endpoint } from './routes';
 import { serveWebRoot } from './web';
@@ -128,7 +129,10 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
+    // Both answered below in the service's own shape, not by Node with an empty body.
+    return503OnClosing: false,
     http: {
+      requireHostHeader: false,
       headersTimeout: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
       // Node looks for requests past their time limit this often (30 s by default).
       connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
@@ -143,9 +147,26 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   await app.register(fastifyMultipart, { limits: FORM_LIMITS });
   registerCors(app, options.corsOrigins ?? []);
 
+  // An expectation other than "100-continue" cannot be met: refused in the usual shape, and the
+  // connection closed, since the client's body may follow anyway.
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    response.shouldKeepAlive = false;
+    endWithError(response, 417, '服务无法满足请求的 Expect 头, 请去掉它再试');
+  });
+  let stopping = false;
+  app.addHook('preClose', (done) => {
+    stopping = true;
+    done();
+  });
   // The form reader takes its parts as they come: a body announced too large is refused before it.
-  app.addHook('onRequest', (request, _reply, done) => {
-    if (Number(request.headers['content-length']) > BODY_LIMIT) done(new ServiceError(413, '请求内容过大'));
+  app.addHook('onRequest', (request, reply, done) => {
+    if (stopping) {
+      void reply.header('connection', 'close');
+      done(new ServiceError(503, '服务正在停止, 请稍后再试'));
+    } else if (request.raw.httpVersion === '1.1' && request.headers.host === undefined)
+      done(new ServiceError(400, '请求缺少 Host 头, 请检查后重试'));
+    else if (Number(request.headers['content-length']) > BODY_LIMIT)
+      done(new ServiceError(413, '请求内容过大'));
     else done();
   });
   // Hooks on every answer take a callback: an async one would cost each request a promise more.

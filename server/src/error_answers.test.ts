@@ -109,13 +109,81 @@ describe('error answers before and outside the routes', () => {
       status: 415,
     },
     { name: 'an unknown address', request: 'GET /nothing-here HTTP/1.1\r\nHost: x\r\n\r\n', status: 404 },
+    { name: 'an HTTP/1.1 request without Host', request: 'GET / HTTP/1.1\r\n\r\n', status: 400 },
+    {
+      name: 'an expectation the service cannot meet',
+      request: `POST ${post} HTTP/1.1\r\nHost: x\r\nExpect: 200-ok\r\nContent-Length: 3\r\n\r\n`,
+      status: 417,
+    },
     {
       name: 'a method the endpoint does not take',
       request: `DELETE ${post} HTTP/1.1\r\nHost: x\r\n\r\n`,
       status: 404,
     },
   ])('$name: $status, in the usual shape and headers', async ({ request, status }) => {
-    const answer = await exchange(request);
+    expectUsualShape(await exchange(request), status);
+  });
+
+  it('a request that arrives while the service stops: 503, in the usual shape and headers', async () => {
+    const stopping = await startTestService();
+    const { hostname, port } = new URL(stopping.url);
+    const socket = connect(Number(port), hostname);
+    socket.on('error', () => {});
+    let raw = '';
+    socket.on('data', (d: Buffer) => (raw += d.toString('utf8')));
+    const ended = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+    // A request in progress holds the close open: "100 Continue" says its headers are read.
+    const body = '--b--\r\n';
+    socket.write(
+      `POST ${post} HTTP/1.1\r\nHost: x\r\nContent-Type: ${form}\r\nExpect: 100-continue\r\n` +
+        `Content-Length: ${body.length}\r\n\r\n`,
+    );
+    await expect.poll(() => raw).toMatch(/^HTTP\/1.1 100/);
+    const closed = stopping.close();
+    await expect.poll(() => refusesConnections(hostname, Number(port))).toBe(true);
+    // The next request on that connection arrives while the service is closing.
+    socket.write(body + 'GET /nothing-here HTTP/1.1\r\nHost: x\r\n\r\n');
+    await ended;
+    await closed;
+    const answers = readAnswers(raw);
+    expect(answers.map((a) => a.status)).toEqual([100, 400, 503]);
+    expectUsualShape(answers[2], 503);
+  });
+});
+
+function refusesConnections(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = connect(port, host, () => {
+      probe.destroy();
+      resolve(false);
+    });
+    probe.on('error', () => resolve(true));
+  });
+}
+
+/** Every answer in what a connection received, in order. */
+function readAnswers(raw: string): RawAnswer[] {
+  const answers: RawAnswer[] = [];
+  let rest = raw;
+  while (rest.startsWith('HTTP/')) {
+    const end = rest.indexOf('\r\n\r\n');
+    const [statusLine, ...lines] = rest.slice(0, end).split('\r\n');
+    const headers = Object.fromEntries(
+      lines.map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+    );
+    const length = Number(headers['content-length'] ?? 0);
+    const body = Buffer.from(rest.slice(end + 4))
+      .subarray(0, length)
+      .toString('utf8');
+    answers.push({ status: Number(statusLine.split(' ')[1]), headers, body });
+    rest = rest.slice(end + 4 + body.length);
+  }
+  return answers;
+}
+
+function expectUsualShape(answer: RawAnswer, status: number): void {
+  {
     expect(answer.status, answer.body).toBe(status);
     expect(answer.headers).toMatchObject({
       'content-type': expect.stringMatching(/^application\/json/) as string,
@@ -128,5 +196,5 @@ describe('error answers before and outside the routes', () => {
     expect(Object.keys(body)).toEqual(['message']);
     expect(body.message).toMatch(/^[^A-Za-z]*[\u4e00-\u9fff]/);
     expect(body.message).not.toMatch(/Client|Error|Bad Request|Timeout|FST_|HPE_/);
-  });
-});
+  }
+}

@@ -1,6 +1,6 @@
 // Security headers by kind of answer: the app's pages and files, the API's JSON, the documents.
 import type { FastifyReply } from 'fastify';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type ServerResponse } from 'node:http';
 
 /**
  * The app's own scripts, styles, images, fonts and service only. Inline styles are allowed because the
@@ -68,4 +68,15 @@ export function rawErrorAnswer(status: number, message: string): string {
     ...Object.entries(API_HEADERS).map(([name, value]) => `${name}: ${value}`),
   ];
   return `${head.join('\r\n')}\r\n\r\n${body}`;
+}
+
+/** The service's error shape on a plain Node answer, for refusals Node makes before the framework. */
+export function endWithError(response: ServerResponse, status: number, message: string): void {
+  const body = JSON.stringify({ message });
+  response.writeHead(status, {
+    ...API_HEADERS,
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+  });
+  response.end(body);
 }
