@@ -138,9 +138,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
     },
   });
-  app.server.maxConnections = limits.maxConnections;
   shareConnections(app, {
     perAddress: limits.connectionsPerAddress,
+    maxConnections: limits.maxConnections,
     firstByteMs: Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs),
     trusted,
   });

@@ -115,6 +115,32 @@ describe('connections per client address', () => {
   });
 });
 
+describe('at the connection limit', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({
+      env: {
+        QUORVANE_MAX_CONNECTIONS: '12',
+        QUORVANE_CONNECTIONS_PER_ADDRESS: '6',
+        QUORVANE_KEEPALIVE_TIMEOUT: '30',
+        QUORVANE_HEADERS_TIMEOUT: '30',
+        QUORVANE_REQUEST_TIMEOUT: '30',
+      },
+    });
+  });
+  afterAll(() => service.close());
+
+  it('addresses that fill it with trickling connections leave room for a new client', async () => {
+    await holdShare(service.url, '127.0.0.2', 6);
+    await holdShare(service.url, '127.0.0.3', 6);
+    for (const newcomer of ['127.0.0.4', '127.0.0.5', '127.0.0.6']) {
+      expect(await serverTime(service.url, newcomer), newcomer).toBe(200);
+    }
+    // Their places came from the trickling ones.
+    await expect.poll(() => held.filter((s) => !s.destroyed).length).toBeLessThan(12);
+  });
+});
+
 describe('a connection that sends nothing', () => {
   let service: TestService;
   beforeAll(async () => {

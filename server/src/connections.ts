@@ -87,6 +87,8 @@ export function trustedProxies(entries: readonly string[]): (address: string) =>
 export interface ShareOptions {
   /** Open connections per client address; through a trusted proxy, requests in progress per client. */
   readonly perAddress: number;
+  /** Open connections in all. */
+  readonly maxConnections: number;
   /** A connection that has sent nothing for this long is closed (Node only times requests once begun). */
   readonly firstByteMs: number;
   readonly trusted: (address: string) => boolean;
@@ -109,18 +111,66 @@ class Counts {
   }
 }
 
+/** True while the connection's request is wholly read and its answer is being made: not to be cut. */
+function answering(socket: Socket): boolean {
+  const response = (socket as { _httpMessage?: { req?: { complete?: boolean } } })._httpMessage;
+  return response?.req?.complete === true;
+}
+
 export function shareConnections(app: FastifyInstance, options: ShareOptions): void {
-  const sockets = new Counts();
+  // Each client's connections, oldest first.
+  const byClient = new Map<string, Set<Socket>>();
+  let open = 0;
+
+  /**
+   * At the cap, a newcomer takes the place of the oldest connection of the client holding the most,
+   * if that client holds more than the newcomer's: many addresses each holding their share of
+   * trickling connections cannot keep everyone else out. A connection being answered is never cut.
+   */
+  function makeRoom(newcomer: string | null): boolean {
+    const own = newcomer === null ? 0 : (byClient.get(newcomer)?.size ?? 0);
+    let heaviest: Set<Socket> | undefined;
+    for (const held of byClient.values()) if (!heaviest || held.size > heaviest.size) heaviest = held;
+    // It gives way only if it still holds at least as many as the newcomer will.
+    if (heaviest === undefined || heaviest.size <= own + 1) return false;
+    for (const socket of heaviest) {
+      if (answering(socket)) continue;
+      app.log.debug('connection cut at the connection limit: its client holds the most');
+      release(socket);
+      socket.destroy();
+      return true;
+    }
+    return false;
+  }
+
+  const owners = new WeakMap<Socket, string | null>();
+  function release(socket: Socket): void {
+    if (!owners.has(socket)) return;
+    const client = owners.get(socket) ?? null;
+    owners.delete(socket);
+    open--;
+    if (client === null) return;
+    const held = byClient.get(client);
+    held?.delete(socket);
+    if (held?.size === 0) byClient.delete(client);
+  }
+
   app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const client = clientKey(address);
-    // Past its share an address is cut before a byte is read: a held connection costs it nothing more.
     // A trusted proxy speaks for many clients; they are counted by their requests below.
-    const counted = !options.trusted(address);
-    if (counted && !sockets.take(client, options.perAddress)) {
-      app.log.debug('connection refused: its address holds its share');
+    const client = options.trusted(address) ? null : clientKey(address);
+    const held = client === null ? undefined : byClient.get(client);
+    // Past its share an address is cut before a byte is read: a held connection costs it nothing more.
+    if ((held?.size ?? 0) >= options.perAddress || (open >= options.maxConnections && !makeRoom(client))) {
+      app.log.debug('connection refused: its address holds its share, or the service is full');
       socket.destroy();
       return;
+    }
+    owners.set(socket, client);
+    open++;
+    if (client !== null) {
+      if (held) held.add(socket);
+      else byClient.set(client, new Set([socket]));
     }
     const silent = setTimeout(() => {
       if (socket.bytesRead === 0) socket.destroy();
@@ -128,7 +178,7 @@ export function shareConnections(app: FastifyInstance, options: ShareOptions): v
     silent.unref();
     socket.once('close', () => {
       clearTimeout(silent);
-      if (counted) sockets.give(client);
+      release(socket);
     });
   });
 
