@@ -153,6 +153,31 @@ describe('nativeTransport', () => {
     await expect(pending).rejects.toBe(reason);
   });
 
+  it('hands over no text of an answer announced larger than the caller reads', async () => {
+    let read = 0;
+    const data = {
+      toJSON() {
+        read++;
+        return 'x'.repeat(10);
+      },
+    };
+    const fake: NativeHttp = {
+      request: async (options) => ({
+        status: 200,
+        headers: { 'Content-Length': '5000' },
+        data,
+        url: options.url,
+      }),
+    };
+    const transport = nativeTransport(fake);
+    const refused = await transport('https://svc.example/x.json', { maxAnswerBytes: 4999 });
+    expect(refused.headers.get('content-length')).toBe('5000');
+    expect(await refused.text()).toBe('');
+    expect(read).toBe(0);
+    const taken = await transport('https://svc.example/x.json', { maxAnswerBytes: 5000 });
+    expect(await taken.text()).toBe(JSON.stringify('x'.repeat(10)));
+  });
+
   it('sends a body that is no UTF-8 text as decoded bytes, large ones too, and gives an answer without content as empty', async () => {
     const calls: HttpOptions[] = [];
     const fake: NativeHttp = {

@@ -12,6 +12,8 @@ export interface TransportInit {
   readonly body?: Uint8Array | string | null;
   readonly redirect?: 'follow' | 'manual' | 'error';
   readonly signal?: AbortSignal | null;
+  /** The largest answer the caller reads, in bytes: one announced larger is not copied into the page. */
+  readonly maxAnswerBytes?: number;
 }
 
 export type Transport = (url: string, init?: TransportInit) => Promise<Response>;
@@ -40,9 +42,13 @@ export function nativeTransport(http: NativeHttp): Transport {
     // The native call cannot be cancelled; an abort ends the wait for it, as with fetch.
     const answer = await whenNotAborted(http.request(options), signal);
     const status = answer.status;
-    const text = answerText(answer.data);
     const noBody = status === 204 || status === 205 || status === 304;
-    return new Response(noBody ? null : text, { status, headers: answer.headers });
+    // The plugin reads the whole answer before it hands it over; what is announced too large is at
+    // least not turned into text here. The caller refuses it by its Content-Length.
+    const declared = Number(headerValue(answer.headers, 'content-length') ?? NaN);
+    const tooLarge = init.maxAnswerBytes !== undefined && declared > init.maxAnswerBytes;
+    const text = noBody || tooLarge ? null : answerText(answer.data);
+    return new Response(text, { status, headers: answer.headers });
   };
 }
 
@@ -58,6 +64,11 @@ function bodyOptions(body: Uint8Array | string): Pick<HttpOptions, 'data' | 'dat
   } catch {
     return { data: toBase64(body), dataType: 'file' };
   }
+}
+
+function headerValue(headers: Readonly<Record<string, string>>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
 }
 
 /** The plugin parses a JSON answer itself; the client decodes the text, so it is written back. */

@@ -150,6 +150,7 @@ export class HttpClient {
           body,
           redirect: browserFollowsRedirects ? 'follow' : 'manual',
           signal: controller.signal,
+          maxAnswerBytes: this.options.maxAnswerBytes,
         });
         const location = res.headers.get('location');
         if (isRedirect(res.status) && location !== null) {
