@@ -137,6 +137,30 @@ describe('shipped pictures', () => {
     expect(existsSync(path.join(root, 'public', href!))).toBe(true);
   });
 
+  // A tool that rewrites the manifest (the packaged app's asset generator without its platform
+  // flags) points it at icons that are not shipped: the web app is then no longer installable.
+  it('the manifest names only shipped icons, at their sizes, a maskable one opaque; the iOS icon is opaque', () => {
+    const manifest = JSON.parse(readFileSync(path.join(root, 'public/manifest.webmanifest'), 'utf8')) as {
+      id?: string;
+      icons: { src: string; sizes: string; purpose?: string }[];
+    };
+    expect(manifest.id).toBe('./');
+    for (const icon of manifest.icons) {
+      const { width, height } = size(icon.src);
+      expect(`${width}x${height}`, icon.src).toBe(icon.sizes);
+    }
+    const html = readFileSync(path.join(root, 'index.html'), 'utf8');
+    const touchIcon = /<link rel="apple-touch-icon"[^>]*href="\/([^"]+)"/.exec(html)?.[1] ?? '';
+    const opaque = [touchIcon, ...manifest.icons.filter((i) => i.purpose === 'maskable').map((i) => i.src)];
+    expect(opaque).toHaveLength(2);
+    for (const file of opaque) {
+      const { data } = decodePng(readFileSync(path.join(root, 'public', file)));
+      let lowest = 255;
+      for (let i = 3; i < data.length; i += 4) lowest = Math.min(lowest, data[i]);
+      expect(lowest, file).toBe(255);
+    }
+  });
+
   it('keeps the welcome picture opaque and pale at the bottom, where the name is drawn', () => {
     const welcome = decodePng(readFileSync(path.join(root, 'public/img/welcome_image.png')));
     const { width, height, data } = welcome;

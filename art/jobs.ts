@@ -53,6 +53,22 @@ export const JOBS: RenderJob[] = [
   },
   { source: 'app_icon.svg', output: 'app_icon.png', width: 512, height: 512, transparent: true },
   { source: 'app_icon.svg', output: 'app_icon_192.png', width: 192, height: 192, transparent: true },
+  // Installed from the browser: a full square that the system masks to its own shape, and the iOS
+  // home screen's icon, opaque (iOS shows a transparent one on black).
+  {
+    source: 'app_icon_maskable.svg',
+    output: 'app_icon_maskable.png',
+    width: 512,
+    height: 512,
+    transparent: false,
+  },
+  {
+    source: 'app_icon_square.svg',
+    output: 'apple_touch_icon.png',
+    width: 180,
+    height: 180,
+    transparent: false,
+  },
   // The browser tab's icon.
   { source: 'app_icon.svg', output: 'favicon.png', width: 48, height: 48, transparent: true, colors: 256 },
   ...subjectJobs(),

@@ -208,7 +208,7 @@ test('the app installs from the browser: its manifest names it, with its icons a
     display: string;
     theme_color: string;
     start_url: string;
-    icons: { src: string; sizes: string }[];
+    icons: { src: string; sizes: string; purpose: string }[];
   };
   expect(manifest).toMatchObject({
     name: 'Quorvane',
@@ -217,12 +217,19 @@ test('the app installs from the browser: its manifest names it, with its icons a
     theme_color: '#3982FC',
   });
   expect(new URL(manifest.start_url, manifestUrl).pathname).toBe('/');
-  expect(manifest.icons.map((i) => i.sizes)).toEqual(['192x192', '512x512']);
+  expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
   for (const icon of manifest.icons) {
     const image = await request.get(new URL(icon.src, manifestUrl).href);
     expect(image.status(), icon.src).toBe(200);
     expect(image.headers()['content-type']).toBe('image/png');
   }
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /统计/);
+  const touchIcon = await request.get(new URL('/img/apple_touch_icon.png', page.url()).href);
+  expect(touchIcon.status()).toBe(200);
   // No service worker: the app keeps nothing on the device.
   expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
 });
