@@ -1,4 +1,6 @@
 // Read by the Capacitor CLI when the app is packaged for Android and iOS.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 // The shape is the CLI's CapacitorConfig; it is spelled out here so that the
 // web build does not depend on the CLI (which needs a newer Node).
 interface CapacitorConfig {
@@ -8,6 +10,15 @@ interface CapacitorConfig {
   android?: { allowMixedContent?: boolean };
   ios?: { contentInset?: 'automatic' | 'scrollableAxes' | 'never' | 'always'; scheme?: string };
   plugins?: { CapacitorHttp?: { enabled?: boolean } };
+}
+
+// `npm start` and the browser tests build the app to talk to the origin that serves it; a packaged app
+// built so would talk to its own page. Their build leaves this file in dist/ (see vite.config.ts).
+if (existsSync(path.join(process.cwd(), 'dist', 'same-origin-build.txt'))) {
+  throw new Error(
+    'dist/ was built by `npm start` or `npm run test:e2e` to talk to its own origin, and a packaged app would ' +
+      'talk to itself. Build it for the service first: `npm run build` (or QUORVANE_SERVER_ORIGIN=https://… npm run build).',
+  );
 }
 
 const config: CapacitorConfig = {

@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
 import { precompressPlugin } from './server/src/precompress.js';
 
 // The installed version a browser build reports: the package's own, as the service reads it too.
@@ -8,13 +10,34 @@ const appVersion = (
   JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 ).version;
 
+/**
+ * A build that talks to its own origin (`npm start`, the browser tests) leaves a mark in its output:
+ * packaged as an app, it would talk to the app's own page. capacitor.config.ts refuses to sync it.
+ */
+const SAME_ORIGIN_MARK = 'same-origin-build.txt';
+function markSameOrigin(serverOrigin: string): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'quorvane-same-origin-mark',
+    apply: 'build',
+    configResolved: (config) => void (outDir = path.resolve(config.root, config.build.outDir)),
+    closeBundle() {
+      if (serverOrigin !== 'same-origin') return;
+      writeFileSync(
+        path.join(outDir, SAME_ORIGIN_MARK),
+        'Built to talk to the origin it is served from; not for packaging.\n',
+      );
+    },
+  };
+}
+
 // Build settings are read here, once, and handed to the app as constants.
 export default defineConfig(({ mode }) => {
   const servicePort = process.env.PORT ?? '9443';
   // '' = the edition's own service origin; 'same-origin' = the page's own origin (local reference service).
   const serverOrigin = process.env.QUORVANE_SERVER_ORIGIN ?? (mode === 'production' ? '' : 'same-origin');
   return {
-    plugins: [react(), precompressPlugin()],
+    plugins: [react(), precompressPlugin(), markSameOrigin(serverOrigin)],
     define: {
       __QUORVANE_SERVER_ORIGIN__: JSON.stringify(serverOrigin),
       __QUORVANE_DES_KEY__: JSON.stringify(process.env.QUORVANE_DES_KEY ?? ''),
