@@ -4,6 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { precompressPlugin } from './server/src/precompress.js';
+import { parseAppAddress } from './src/config/app_address.js';
 
 // The installed version a browser build reports: the package's own, as the service reads it too.
 const appVersion = (
@@ -36,6 +37,9 @@ export default defineConfig(({ mode }) => {
   const servicePort = process.env.PORT ?? '9443';
   // '' = the edition's own service origin; 'same-origin' = the page's own origin (local reference service).
   const serverOrigin = process.env.QUORVANE_SERVER_ORIGIN ?? (mode === 'production' ? '' : 'same-origin');
+  // '' = the edition's own; a wrong address stops the build rather than the app.
+  const appAddress = process.env.QUORVANE_APP_ADDRESS?.trim() ?? '';
+  if (appAddress !== '') parseAppAddress(appAddress);
   return {
     plugins: [react(), precompressPlugin(), markSameOrigin(serverOrigin)],
     define: {
@@ -43,6 +47,7 @@ export default defineConfig(({ mode }) => {
       __QUORVANE_DES_KEY__: JSON.stringify(process.env.QUORVANE_DES_KEY ?? ''),
       __QUORVANE_DES_IV__: JSON.stringify(process.env.QUORVANE_DES_IV ?? ''),
       __QUORVANE_MAX_ANSWER_BYTES__: JSON.stringify(process.env.QUORVANE_MAX_ANSWER_BYTES ?? ''),
+      __QUORVANE_APP_ADDRESS__: JSON.stringify(appAddress),
       __QUORVANE_APP_NAME__: JSON.stringify('Quorvane'),
       __QUORVANE_APP_VERSION__: JSON.stringify(appVersion),
     },

@@ -23,6 +23,13 @@ export interface Edition {
   appGalleryPrefix: string;
   /** The districts and counties of the area switch, in the chooser's order. */
   areaNames: readonly string[];
+  /** Abbreviations the search also looks for written out: [short, words] pairs. */
+  searchAbbreviations: readonly (readonly [short: string, words: string])[];
+  /**
+   * The web address where the edition's app is served (HTTPS, no query): links to a chart point
+   * there, and the packaged app opens those it is handed. "" where the edition names none.
+   */
+  appAddress: string;
   /** The largest successful answer the app reads, in bytes; a larger one fails with a message. */
   maxAnswerBytes: number;
   /**

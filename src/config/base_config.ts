@@ -4,6 +4,7 @@ import type { MenuConfig, MenuPageViews } from '../common/model/menu_config';
 export type { MenuPageViews } from '../common/model/menu_config';
 import { getPlatform } from '../platform';
 import { DEFAULT_MAX_ANSWER_BYTES } from '../common/tools/answer_limit';
+import type { Abbreviation } from './search_abbreviations';
 
 /** What differs between editions; each edition is a subclass that sets its values. */
 export class BaseConfig implements Edition {
@@ -25,6 +26,10 @@ export class BaseConfig implements Edition {
   appGalleryPrefix = '';
   /** The districts and counties of the area switch, in the chooser's order. */
   areaNames: readonly string[] = [];
+  /** Abbreviations the search writes out as well, as the edition's captions name them. */
+  searchAbbreviations: readonly Abbreviation[] = [];
+  /** Where the edition's app is served on the web (HTTPS, no query); "" where it names none. */
+  appAddress = '';
   /** The largest successful answer the app reads, in bytes; a larger one fails with a message. */
   maxAnswerBytes = DEFAULT_MAX_ANSWER_BYTES;
   /** The districts' boundaries, fetched with the district map page; null: no map. */

@@ -1,8 +1,18 @@
 import { parseDesSettings, type DesSettings } from './des_settings';
 import { getPlatform } from '../platform';
+import { parseAppAddress } from './app_address';
 
 /** The bureau's own service for this edition. */
 export const MORWICK_SERVICE_ORIGIN = 'https://data.morwick-stats.cn:9443';
+
+/** Where the edition's app is served on the web; links to a chart point here. */
+export const MORWICK_APP_ADDRESS = 'https://data.morwick-stats.cn/app/';
+
+/** The app's web address of this build: the edition's own, unless the build names another. */
+export function appAddress(editionAddress: string): string {
+  const setting = __QUORVANE_APP_ADDRESS__.trim();
+  return parseAppAddress(setting === '' ? editionAddress : setting);
+}
 
 /**
  * The service origin of this build: the edition's own, or the page's own origin when the

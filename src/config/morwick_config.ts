@@ -1,6 +1,13 @@
 import { BaseConfig, type MenuPageViews } from './base_config';
-import { answerLimit, MORWICK_SERVICE_ORIGIN, serviceOrigin } from './build_settings';
+import {
+  answerLimit,
+  appAddress,
+  MORWICK_APP_ADDRESS,
+  MORWICK_SERVICE_ORIGIN,
+  serviceOrigin,
+} from './build_settings';
 import { MORWICK_AREA_NAMES } from './morwick_areas';
+import { SEARCH_ABBREVIATIONS } from './search_abbreviations';
 
 /** The Morwick edition. */
 export class MorwickConfig extends BaseConfig {
@@ -9,6 +16,7 @@ export class MorwickConfig extends BaseConfig {
   constructor() {
     super();
     this.serverUrl = serviceOrigin(MORWICK_SERVICE_ORIGIN);
+    this.appAddress = appAddress(MORWICK_APP_ADDRESS);
     this.regionName = 'Morwick';
     this.bureauName = '莫威克市统计局';
     this.updateTime = '2021年12月';
@@ -18,6 +26,7 @@ export class MorwickConfig extends BaseConfig {
     this.areaSwitchEnabled = true;
     this.checkVersionOnLogin = true;
     this.areaNames = MORWICK_AREA_NAMES;
+    this.searchAbbreviations = SEARCH_ABBREVIATIONS;
     this.maxAnswerBytes = answerLimit(this.maxAnswerBytes);
     // Made by art/map/make_district_map.ts: Morwick's boundaries are as made up as Morwick.
     this.districtMap = () => import('./morwick_districts.geo.json').then((m) => m.default);

@@ -50,6 +50,7 @@ const SHARED_WITH_SERVICE = [
   'src/common/tools/des.ts',
   'src/config/des_settings.ts',
   'src/config/morwick_areas.ts',
+  'src/config/search_abbreviations.ts',
 ];
 
 describe('the import graph', () => {

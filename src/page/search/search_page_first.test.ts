@@ -63,15 +63,15 @@ describe('SearchPageFirstState against the reference service', () => {
     expect(searches().length).toBe(before + 2);
   });
 
-  it('sends a text of spaces unchanged and reports the empty answer', async () => {
+  it('sends nothing for a text of only blanks, and keeps the results', async () => {
     const state = start();
     state.onSubmitted('人口');
     await waitFor(() => !state.isLoading, 'the results');
-    state.onSubmitted('  ');
-    await waitFor(() => !state.isLoading, 'the empty answer');
-    expect(searches().at(-1)?.item).toBe('  ');
-    expect(errors).toEqual([{ title: '数据检索', message: '未检索到数据' }]);
-    expect(state.resultList).toEqual([]);
+    const shown = state.resultList;
+    const before = searches().length;
+    state.onSubmitted(' \u3000 ');
+    expect([searches().length, state.isLoading, state.resultList]).toEqual([before, false, shown]);
+    expect(errors).toEqual([]);
   });
 
   it('keeps the text that found nothing for the page, until a search finds something', async () => {

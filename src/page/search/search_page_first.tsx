@@ -1,8 +1,7 @@
 import { Box, Card, InputBase, Typography } from '@mui/material';
 import Search from '@mui/icons-material/Search';
 import { usePageState } from '../../common/page_state';
-import { currentArea } from '../../common/area';
-import { AreaLoadNotice } from '../../common/widgets/area_notice';
+import { LoadFailedNotice } from '../../common/widgets/load_notice';
 import { colorVar, rem } from '../../common/tokens';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { useFirstRows } from '../../common/widgets/more_rows';
@@ -44,11 +43,31 @@ export function SearchPageFirst() {
           }}
         />
       </Card>
-      {state.areaDataMissing && <AreaLoadNotice area={currentArea()} />}
+      {state.failed !== null && (
+        <Box sx={{ mt: '30px', mx: '10px', flex: 'none' }}>
+          <LoadFailedNotice
+            title={searchFailedText(state.failed.text)}
+            detail={state.failed.reason}
+            onRetry={() => state.retryFailed()}
+          />
+        </Box>
+      )}
       {state.emptyFor !== null && <NothingFound text={state.emptyFor} />}
       <SearchResults state={state} />
     </PageFrame>
   );
+}
+
+/** A failed search names what it searched for. */
+export function searchFailedText(text: string): string {
+  return `搜索"${text}"失败`;
+}
+
+/** Above the results an earlier search found, while a later one failed; null when they are its own. */
+export function keptResultsText(resultsFor: string | null, failedFor: string | null): string | null {
+  return resultsFor === null || failedFor === null || resultsFor === failedFor
+    ? null
+    : `以下是"${resultsFor}"的检索结果`;
 }
 
 /** What an empty answer leaves on the page once the notification bar is gone. */
@@ -78,19 +97,30 @@ function NothingFound({ text }: { text: string }) {
 function SearchResults({ state }: { state: SearchPageFirstState }) {
   const { rows, more } = useFirstRows(state.resultList, { listItem: true });
   if (!state.resultList.some((r) => r !== null)) return null;
+  const kept = keptResultsText(state.resultsFor, state.failed?.text ?? null);
   return (
-    <IndicatorList label="检索结果" testId="search-results" top={30}>
-      {rows.map((result, i) =>
-        result === null ? null : (
-          <Box role="listitem" key={i}>
-            <IndicatorCard
-              item={result}
-              onOpen={treeItemOf(result) ? () => state.indicatorClick(result) : null}
-            />
-          </Box>
-        ),
+    <>
+      {kept !== null && (
+        <Typography
+          data-testid="search-kept-results"
+          sx={{ mt: '20px', mx: '14px', color: colorVar.textSecondary, fontSize: rem(12), flex: 'none' }}
+        >
+          {kept}
+        </Typography>
       )}
-      {more}
-    </IndicatorList>
+      <IndicatorList label={kept ?? '检索结果'} testId="search-results" top={kept === null ? 30 : 6}>
+        {rows.map((result, i) =>
+          result === null ? null : (
+            <Box role="listitem" key={i}>
+              <IndicatorCard
+                item={result}
+                onOpen={treeItemOf(result) ? () => state.indicatorClick(result) : null}
+              />
+            </Box>
+          ),
+        )}
+        {more}
+      </IndicatorList>
+    </>
   );
 }
