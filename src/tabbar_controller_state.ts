@@ -7,7 +7,7 @@ import { PubCls } from './common/pub_cls';
 import { UpdatePrompt } from './common/version_check';
 import type { DrawerEntry } from './common/widgets/app_drawer';
 import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
-import { openLaunchChartLink } from './page/chart/link/chart_link_opener';
+import { followChartLinks } from './page/chart/link/chart_link_opener';
 import { openPage } from './routes';
 import { getLatestAppVersion } from './service/catalogue';
 
@@ -89,13 +89,16 @@ export class TabBarControllerState extends PlainPageState {
     this.markCreated(0);
     this.drawerEntries = this.makeDrawerEntries();
     this.releaseAreaSwitcher = setAreaSwitcher((area) => this.switchArea(area));
-    // An address that names a chart opens it over the main screen, once, at start.
-    void openLaunchChartLink(this);
+    // An address that names a chart opens it over the main screen: the launch address once, at
+    // start, and on a phone each app link handed over while the app runs.
+    this.stopChartLinks = followChartLinks(this);
   }
 
   private releaseAreaSwitcher: () => void = () => {};
+  private stopChartLinks: () => void = () => {};
 
   override dispose(): void {
+    this.stopChartLinks();
     this.releaseAreaSwitcher();
     this.pageController?.dispose();
     super.dispose();

@@ -143,6 +143,16 @@ export class FakePlatform implements Platform {
     this.replacedAddresses.push(address);
   }
 
+  private appLinkListeners = new Set<(address: string) => void>();
+  onAppLinkOpen(listener: (address: string) => void): () => void {
+    this.appLinkListeners.add(listener);
+    return () => this.appLinkListeners.delete(listener);
+  }
+  /** The phone hands the running app a link. */
+  handAppLink(address: string): void {
+    for (const l of [...this.appLinkListeners]) l(address);
+  }
+
   /** Test helpers: a window resize and a press of Android's back button. */
   resize(size: ScreenSize): void {
     this.size = size;

@@ -110,6 +110,12 @@ export interface Platform {
   copyText(text: string): Promise<boolean>;
   /** The address the app was opened with (a browser's page address, a phone's launch link), or "". */
   launchAddress(): Promise<string>;
+  /**
+   * Links the phone hands the running app (an app link or universal link tapped elsewhere); none in a
+   * browser, where a link opens a page of its own. Links handed over before anyone listens are kept
+   * for the first listener.
+   */
+  onAppLinkOpen(listener: (address: string) => void): () => void;
   /** Where others open the app (the page address without query and fragment); "" on a phone. */
   appAddress(): string;
   /** Shows `address` as the page's address without a history step (nothing outside a browser). */

@@ -6,7 +6,7 @@ import { startApp, waitFor } from '../test/page_harness';
 import { WelcomeState } from '../welcome_page_state';
 import { startTestService } from '../../server/src/testing';
 import { setPlatform } from './index';
-import { WebPlatform } from './web_platform';
+import { AppLinkInbox, WebPlatform } from './web_platform';
 import { parseDesSettings } from '../config/des_settings';
 import { deviceIdentity } from '../service/device_identity';
 
@@ -89,5 +89,21 @@ describe('a browser that refuses storage', () => {
     } finally {
       await service.close();
     }
+  });
+});
+
+describe('AppLinkInbox', () => {
+  it('keeps the latest links handed over before anyone listens, for the first listener, then passes them on', () => {
+    const inbox = new AppLinkInbox();
+    for (const n of [1, 2, 3, 4, 5]) inbox.hand(`https://a.example/?n=${n}`);
+    const first: string[] = [];
+    const second: string[] = [];
+    const stop = inbox.listen((a) => first.push(a));
+    inbox.listen((a) => second.push(a));
+    inbox.hand('https://a.example/?n=6');
+    stop();
+    inbox.hand('https://a.example/?n=7');
+    expect(first.map((a) => a.slice(-1))).toEqual(['2', '3', '4', '5', '6']);
+    expect(second.map((a) => a.slice(-1))).toEqual(['6', '7']);
   });
 });

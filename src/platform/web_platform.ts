@@ -33,11 +33,19 @@ export class WebPlatform implements Platform {
   readonly canExit = platformCanExit(Capacitor.getPlatform());
   readonly history: HistoryPort | null = hasWindow() ? new BrowserHistory() : null;
   private size: ScreenSize | null = null;
+  private readonly appLinks = new AppLinkInbox();
   private watchingSize = false;
   // A packaged app's page has its own origin: the service's requests go through the native stack.
   private readonly transport: Transport = Capacitor.isNativePlatform()
     ? nativeTransport(CapacitorHttp)
     : (url, init) => globalThis.fetch(url, init as RequestInit);
+
+  constructor() {
+    // From the start: a link may come while the welcome page still shows.
+    if (this.isNative) {
+      void App.addListener('appUrlOpen', (event) => this.appLinks.hand(event.url)).catch(() => undefined);
+    }
+  }
 
   fetch(url: string, init?: TransportInit): Promise<Response> {
     return this.transport(url, init);
@@ -269,6 +277,10 @@ export class WebPlatform implements Platform {
     return hasWindow() ? window.location.href : '';
   }
 
+  onAppLinkOpen(listener: (address: string) => void): () => void {
+    return this.appLinks.listen(listener);
+  }
+
   appAddress(): string {
     if (Capacitor.isNativePlatform() || !hasWindow()) return '';
     return window.location.origin + window.location.pathname;
@@ -278,6 +290,24 @@ export class WebPlatform implements Platform {
     if (Capacitor.isNativePlatform() || !hasWindow()) return;
     // Keep the entry's state: the navigator reads its depth from it on back steps.
     window.history.replaceState(window.history.state, '', address);
+  }
+}
+
+/** Links the phone handed over, kept until someone listens, then passed on as they come. */
+export class AppLinkInbox {
+  private readonly waiting: string[] = [];
+  private readonly listeners = new Set<(address: string) => void>();
+
+  hand(address: string): void {
+    // The few latest: older ones would be stale by the time the main screen shows.
+    if (this.listeners.size === 0 && this.waiting.push(address) > 4) this.waiting.shift();
+    for (const l of [...this.listeners]) l(address);
+  }
+
+  listen(listener: (address: string) => void): () => void {
+    this.listeners.add(listener);
+    for (const address of this.waiting.splice(0)) listener(address);
+    return () => this.listeners.delete(listener);
   }
 }
 

@@ -28,10 +28,14 @@ export function bureauName(): string {
   return PubCls.AppConfig.bureauName;
 }
 
-/** Where others open this chart: the app's own address, or the edition's service on a phone. */
+/**
+ * Where others open this chart: in a browser the page's own address; on a phone the edition's app
+ * address, which a browser opens as the web app and a phone with the app hands to it. "" when the
+ * edition names no such address.
+ */
 export function chartAddress(link: ChartLink): string {
-  const base = getPlatform().appAddress() || `${PubCls.AppConfig.serverUrl}/`;
-  return buildChartAddress(base, link);
+  const base = getPlatform().appAddress() || PubCls.AppConfig.appAddress;
+  return base === '' ? '' : buildChartAddress(base, link);
 }
 
 /** A chart page's link, from what opened it and the area the app shows. */
@@ -74,7 +78,7 @@ export async function shareChartFile(
     mimeType,
     data,
     title: link.indicatorCaption,
-    text: chartAddress(link),
+    text: chartAddress(link) || undefined,
   });
   return noteFor(outcome, what);
 }
@@ -115,6 +119,7 @@ export async function exportChartTable(shown: ShownChart): Promise<ActionNote> {
  */
 export async function copyChartLink(link: ChartLink, offer?: (address: string) => void): Promise<ActionNote> {
   const address = chartAddress(link);
+  if (address === '') return '暂无可复制的链接';
   if (await getPlatform().copyText(address)) return '链接已复制';
   if (offer === undefined) return '无法复制链接，请稍后重试';
   offer(address);

@@ -38,6 +38,30 @@ export function appBase(address: string): string {
   return address.replace(/[?#].*$/s, '');
 }
 
+/**
+ * Whether a link handed to the packaged app is at the edition's own app address: same scheme,
+ * host, port and path, with no user part. Anything else (another host, a custom scheme) is not
+ * the edition's, whatever its query says.
+ */
+export function isAtAppAddress(address: string, appAddress: string): boolean {
+  if (appAddress === '') return false;
+  let link: URL;
+  let own: URL;
+  try {
+    link = new URL(address);
+    own = new URL(appAddress);
+  } catch {
+    return false;
+  }
+  return (
+    link.protocol === own.protocol &&
+    link.origin === own.origin &&
+    link.pathname === own.pathname &&
+    link.username === '' &&
+    link.password === ''
+  );
+}
+
 export function buildChartAddress(base: string, link: ChartLink): string {
   const params = new URLSearchParams();
   params.set('view', link.trend ? 'trend' : 'chart');

@@ -9,11 +9,14 @@ import { onErrInfo } from '../../../common/dialog_tool';
 import { PubCls } from '../../../common/pub_cls';
 import type { YearChartPageProps } from '../../yearData/year_chart_page';
 import type { DistrictTrendProps } from '../../districts/district_trend_state';
-import { fakeContext, startApp } from '../../../test/page_harness';
+import { fakeContext, startApp, waitFor } from '../../../test/page_harness';
+import { copyChartLink } from '../actions/chart_actions';
+import { MORWICK_APP_ADDRESS } from '../../../config/build_settings';
 import { pageNameOf } from '../../../common/navigator';
 import { setShownArea } from '../../../common/area';
 import { buildChartAddress, type ChartLink } from './chart_address';
 import {
+  followChartLinks,
   LINK_FAILED_TEXT,
   LINK_REFUSED_TEXT,
   LINK_UNKNOWN_TEXT,
@@ -176,5 +179,93 @@ describe('openLaunchChartLink', () => {
   it('tells a failing service apart from a bad link', async () => {
     const r = await open(buildChartAddress(BASE, link), failing);
     expect(r).toMatchObject({ outcome: 'failed', bars: [LINK_FAILED_TEXT], depth: 1 });
+  });
+});
+
+describe('app links in the packaged app', () => {
+  // The edition's own, as a build without the setting has it.
+  const APP = MORWICK_APP_ADDRESS;
+
+  /** The main screen of a packaged app on `service`, with the links it opened so far. */
+  async function phone(launch = '') {
+    const platform = startApp(service.url);
+    platform.isNative = true;
+    platform.address = launch;
+    const session = await service.login();
+    PubCls.authCode = session.authorization;
+    PubCls.memberCode = session.memberCode;
+    const bars: string[] = [];
+    const stopBars = onErrInfo((info) => bars.push(info.message));
+    const host: ChartLinkHost = { context: fakeContext(), hideProgress: () => {} };
+    // The indicator requests the links sent: each opens one chart, a round trip later.
+    const asked: string[] = [];
+    const fetch = platform.fetch.bind(platform);
+    platform.fetch = (url, init) => (asked.push(url), fetch(url, init));
+    const stop = followChartLinks(host);
+    const charts = () =>
+      host.context!.navigator.stack.slice(1).map((p) => (p.element.props as YearChartPageProps).treeItem);
+    return {
+      platform,
+      bars,
+      charts,
+      asked,
+      close: () => (stop(), stopBars()),
+    };
+  }
+
+  it('makes links at the edition’s app address, which a phone hands back to open the chart', async () => {
+    const app = await phone();
+    app.platform.address = '';
+    expect(await copyChartLink(link)).toBe('链接已复制');
+    const [copied] = app.platform.copiedTexts;
+    expect(APP).toMatch(/^https:\/\//);
+    expect(copied.startsWith(`${APP}?view=chart&`)).toBe(true);
+    expect(copied).not.toContain(service.url);
+
+    app.platform.handAppLink(copied);
+    await waitFor(() => app.charts().length === 1, 'the linked chart');
+    expect(app.charts()[0]).toMatchObject({ indicatorName: indicator.indicatorName });
+    expect(app.bars).toEqual([]);
+    app.close();
+  });
+
+  it('opens the link it was launched with once, though the phone hands it over again', async () => {
+    const address = buildChartAddress(APP, link);
+    const app = await phone(address);
+    app.platform.handAppLink(address);
+    await waitFor(() => app.charts().length === 1, 'the launch chart');
+    // A second opening would have asked for the indicator at once, long before the first answer.
+    expect(app.asked).toHaveLength(1);
+    // A second tap on the same link later is a new hand-over, and opens it again.
+    app.platform.handAppLink(address);
+    await waitFor(() => app.charts().length === 2, 'the chart tapped again');
+    app.close();
+  });
+
+  const good = buildChartAddress(APP, link);
+  const query = good.slice(good.indexOf('?'));
+  it.each([
+    ['another host', `https://stats.example.cn/app/${query}`],
+    ['plain HTTP', good.replace('https://', 'http://')],
+    ['another path', good.replace('/app/', '/other/')],
+    ['another port', good.replace('.cn/', '.cn:8443/')],
+    ['a user part', good.replace('https://', 'https://user@')],
+    ['a custom scheme', `quorvane://open${query}`],
+    ['an unknown view', good.replace('view=chart', 'view=news')],
+  ])('refuses a link with %s and stays on the main screen', async (_name, address) => {
+    const app = await phone();
+    app.platform.handAppLink(address);
+    await waitFor(() => app.bars.length === 1, 'the refusal');
+    expect(app.bars).toEqual([LINK_REFUSED_TEXT]);
+    expect(app.charts()).toEqual([]);
+    app.close();
+  });
+
+  it('stops opening links once the main screen is gone', async () => {
+    const app = await phone();
+    app.close();
+    app.platform.handAppLink(buildChartAddress(APP, link));
+    app.platform.handAppLink('quorvane://x?view=chart');
+    expect([app.charts(), app.bars]).toEqual([[], []]);
   });
 });

@@ -8,7 +8,7 @@ import { TreeItem } from '../../../model/indicatorTree/tree_item';
 import { ChartSeries } from '../series';
 import { getPlatform } from '../../../platform';
 import { openPage } from '../../../routes';
-import { appBase, parseChartAddress, type ChartLink } from './chart_address';
+import { appBase, isAtAppAddress, parseChartAddress, type ChartLink } from './chart_address';
 
 /** The main screen, which opens a linked chart over itself. */
 export type ChartLinkHost = BasePageTool;
@@ -21,16 +21,59 @@ export const LINK_UNKNOWN_TEXT = '链接中的指标不存在，已为您打开�
 export const LINK_FAILED_TEXT = '暂时无法打开链接中的图表，请稍后再试。';
 
 /**
- * Opens the chart that the app's launch address names, over the main screen. The indicator is
- * asked for first, so a link to an indicator the service does not know ends on the main screen
+ * Opens the charts of the links the app is opened with: the launch address at once, and on a phone
+ * every app link handed over while the app runs. Returns the way to stop listening.
+ */
+export function followChartLinks(host: ChartLinkHost): () => void {
+  const platform = getPlatform();
+  // A phone may hand over the link it launched the app with a second time: it is opened once.
+  let launch: string | null = null;
+  let launchEchoed = false;
+  const early: string[] = [];
+  const incoming = (address: string) => {
+    if (launch === null) {
+      early.push(address);
+      return;
+    }
+    if (!launchEchoed && address === launch) {
+      launchEchoed = true;
+      return;
+    }
+    void openChartLink(host, address);
+  };
+  const stop = platform.onAppLinkOpen(incoming);
+  void platform.launchAddress().then((address) => {
+    launch = address;
+    void openChartLink(host, address);
+    for (const a of early.splice(0)) incoming(a);
+  });
+  return stop;
+}
+
+/** Opens the chart that the app's launch address names, over the main screen. */
+export async function openLaunchChartLink(host: ChartLinkHost): Promise<ChartLinkOutcome> {
+  return openChartLink(host, await getPlatform().launchAddress());
+}
+
+/**
+ * Opens the chart that an address names, over the main screen. In a browser the address is the
+ * page's own; a packaged app is handed links from outside, and opens only those at the edition's
+ * own app address. The indicator is asked for first, so a link to an indicator the service does not know ends on the main screen
  * with a message, not on an empty chart page. The page title is the service's caption: the
  * link's own caption is only a fallback, so a link cannot put a false title over real data. The
  * period caption likewise is the answer's own text for the period length, never the link's.
  * The chart shows the link's area on its own page: the app stays in the area it shows.
  */
-export async function openLaunchChartLink(host: ChartLinkHost): Promise<ChartLinkOutcome> {
+export async function openChartLink(host: ChartLinkHost, address: string): Promise<ChartLinkOutcome> {
   const platform = getPlatform();
-  const address = await platform.launchAddress();
+  if (platform.isNative) {
+    if (address === '') return 'none';
+    if (!isAtAppAddress(address, PubCls.AppConfig.appAddress)) {
+      PubCls.runLog.e("chart link refused: not the edition's app address");
+      tell(host, LINK_REFUSED_TEXT);
+      return 'refused';
+    }
+  }
   const parsed = parseChartAddress(address, PubCls.AppConfig.areaNames);
   if (!parsed.ok && parsed.kind === 'none') return 'none';
   // The main screen's own entry keeps no chart: going back from the chart, or reloading, stays there.

@@ -12,7 +12,7 @@ export function useChartAddress(link: ChartLink | null): void {
   const { navigator, offscreen = false } = useBuildContext();
   // A page is pushed on top: the depth it was first drawn at is its own.
   const [depth] = useState(() => navigator.depth);
-  const address = link === null ? null : chartAddress(link);
+  const address = link === null ? null : chartAddress(link) || null;
   useEffect(() => {
     if (address === null || offscreen) return;
     const platform = getPlatform();
