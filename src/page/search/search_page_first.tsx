@@ -44,13 +44,13 @@ export function SearchPageFirst() {
         />
       </Card>
       {state.failed !== null && (
-        <Box sx={{ mt: '30px', mx: '10px', flex: 'none' }}>
+        <Card elevation={1} sx={{ mt: '30px', mx: '10px', flex: 'none' }}>
           <LoadFailedNotice
             title={searchFailedText(state.failed.text)}
             detail={state.failed.reason}
             onRetry={() => state.retryFailed()}
           />
-        </Box>
+        </Card>
       )}
       {state.emptyFor !== null && <NothingFound text={state.emptyFor} />}
       <SearchResults state={state} />
