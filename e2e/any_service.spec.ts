@@ -179,11 +179,11 @@ for (const size of PHONES) {
       () => (window as unknown as { quorvaneCopied: string[] }).quorvaneCopied,
     );
     // Not the page's own origin, nor the service's: where the edition's app is served.
-    expect(link).toMatch(/^https:\/\/data\.morwick-stats\.cn\/app\/\?view=chart&/);
+    expect(link).toMatch(/^https:\/\/app\.morwick-stats\.cn\/\?view=chart&/);
     await page.getByRole('button', { name: '返回' }).click();
     await expect(visible(page, 'chart-canvas')).toHaveCount(0);
 
-    await handLink(link.replace('data.morwick-stats.cn', 'data.morwick-stats.example'));
+    await handLink(link.replace('app.morwick-stats.cn', 'app.morwick-stats.example'));
     await expect(page.getByTestId('err-bar')).toContainText('链接无效，已为您打开首页。');
     await expect(visible(page, 'chart-canvas')).toHaveCount(0);
 

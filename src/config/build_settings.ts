@@ -6,7 +6,7 @@ import { parseAppAddress } from './app_address';
 export const MORWICK_SERVICE_ORIGIN = 'https://data.morwick-stats.cn:9443';
 
 /** Where the edition's app is served on the web; links to a chart point here. */
-export const MORWICK_APP_ADDRESS = 'https://data.morwick-stats.cn/app/';
+export const MORWICK_APP_ADDRESS = 'https://app.morwick-stats.cn/';
 
 /** The app's web address of this build: the edition's own, unless the build names another. */
 export function appAddress(editionAddress: string): string {

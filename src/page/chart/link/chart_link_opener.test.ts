@@ -245,9 +245,9 @@ describe('app links in the packaged app', () => {
   const good = buildChartAddress(APP, link);
   const query = good.slice(good.indexOf('?'));
   it.each([
-    ['another host', `https://stats.example.cn/app/${query}`],
+    ['another host', `https://stats.example.cn/${query}`],
     ['plain HTTP', good.replace('https://', 'http://')],
-    ['another path', good.replace('/app/', '/other/')],
+    ['another path', good.replace('.cn/?', '.cn/app/?')],
     ['another port', good.replace('.cn/', '.cn:8443/')],
     ['a user part', good.replace('https://', 'https://user@')],
     ['a custom scheme', `quorvane://open${query}`],
