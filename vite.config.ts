@@ -39,9 +39,13 @@ export default defineConfig(({ mode }) => {
   const serverOrigin = process.env.QUORVANE_SERVER_ORIGIN ?? (mode === 'production' ? '' : 'same-origin');
   // '' = the edition's own; a wrong address stops the build rather than the app.
   const appAddress = process.env.QUORVANE_APP_ADDRESS?.trim() ?? '';
-  if (appAddress !== '') parseAppAddress(appAddress);
+  const checkAppAddress: Plugin = {
+    name: 'quorvane-app-address',
+    // Only here is the base known that `--base` gives.
+    configResolved: (config) => void (appAddress !== '' && parseAppAddress(appAddress, config.base)),
+  };
   return {
-    plugins: [react(), precompressPlugin(), markSameOrigin(serverOrigin)],
+    plugins: [react(), precompressPlugin(), markSameOrigin(serverOrigin), checkAppAddress],
     define: {
       __QUORVANE_SERVER_ORIGIN__: JSON.stringify(serverOrigin),
       __QUORVANE_DES_KEY__: JSON.stringify(process.env.QUORVANE_DES_KEY ?? ''),

@@ -21,4 +21,16 @@ describe('parseAppAddress', () => {
   ])('refuses %j: %s', (text, why) => {
     expect(() => parseAppAddress(text)).toThrow(`QUORVANE_APP_ADDRESS ${why}`);
   });
+
+  it('takes the sub-path a build is served from, and only that one', () => {
+    expect(parseAppAddress('https://bureau.example/stats/', '/stats/')).toBe('https://bureau.example/stats/');
+    for (const other of [
+      'https://bureau.example/',
+      'https://bureau.example/stats',
+      'https://bureau.example/app/',
+    ])
+      expect(() => parseAppAddress(other, '/stats/'), other).toThrow(
+        "must end in the build's base path /stats/",
+      );
+  });
 });

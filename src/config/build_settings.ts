@@ -8,20 +8,31 @@ export const MORWICK_SERVICE_ORIGIN = 'https://data.morwick-stats.cn:9443';
 /** Where the edition's app is served on the web; links to a chart point here. */
 export const MORWICK_APP_ADDRESS = 'https://app.morwick-stats.cn/';
 
-/** The app's web address of this build: the edition's own, unless the build names another. */
-export function appAddress(editionAddress: string): string {
-  const setting = __QUORVANE_APP_ADDRESS__.trim();
-  return parseAppAddress(setting === '' ? editionAddress : setting);
+/** The path the built app is served from: "/", or the sub-path of a build made with `--base`. */
+function basePath(): string {
+  const base = import.meta.env.BASE_URL;
+  return base.startsWith('/') ? base : '/';
 }
 
 /**
- * The service origin of this build: the edition's own, or the page's own origin when the
- * build talks to the local reference service. A full origin may also be given.
+ * The app's web address of this build: the edition's own (the root of its host), unless the build
+ * names another, at the path the build is served from.
+ */
+export function appAddress(editionAddress: string): string {
+  const setting = __QUORVANE_APP_ADDRESS__.trim();
+  return setting === '' ? parseAppAddress(editionAddress) : parseAppAddress(setting, basePath());
+}
+
+/**
+ * The service origin of this build: the edition's own, or the page's own origin (and the sub-path
+ * it is served from) when the build talks to the local reference service. A full origin, with a
+ * path if the service sits under one, may also be given.
  */
 export function serviceOrigin(editionOrigin: string): string {
   const setting = __QUORVANE_SERVER_ORIGIN__;
   if (setting === '') return editionOrigin;
-  if (setting === 'same-origin') return getPlatform().origin();
+  // Served under a sub-path, the service is reached through the same path.
+  if (setting === 'same-origin') return getPlatform().origin() + basePath().replace(/\/$/, '');
   return setting.replace(/\/+$/, '');
 }
 
