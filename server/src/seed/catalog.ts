@@ -1,6 +1,6 @@
 // The bureau's catalogue: subjects and their indicator trees. The figures are generated
 // (see generate.ts); only names, units, shapes and magnitudes are written down here.
-import type { Season } from './trends';
+import type { Season } from './seasons';
 
 /**
  * How an indicator's values behave across areas and over time:

@@ -613,8 +613,8 @@ describe('figures that agree with each other', () => {
           ] as const
         )
           .filter(([a, b]) => {
-            const x = shareOfYear('Q', ...a);
-            const y = shareOfYear('Q', ...b);
+            const x = shareOfYear('Q', a[0], a[1]);
+            const y = shareOfYear('Q', b[0], b[1]);
             return Math.max(...x.map((s, q) => Math.abs(s - y[q]))) < 0.01;
           })
           .map(([a, b]) => `${a[1]} ${b[1]}`),

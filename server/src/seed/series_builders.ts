@@ -14,7 +14,8 @@ import {
 } from './catalog';
 import { isIndexUnit, scaleOf } from './format';
 import { gaussian } from './random';
-import { fromLogit, fullScaleOf, logit, SEASONS, trendSeries, type Season } from './trends';
+import { SEASONS, type Season } from './seasons';
+import { fromLogit, fullScaleOf, logit, trendSeries } from './trends';
 
 /** Scaled integers (S, P) or plain numbers (A, R) per area, hidden lead periods first; NaN = no value. */
 export type AreaSeries = Map<string, number[]>;
