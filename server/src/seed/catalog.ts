@@ -123,16 +123,20 @@ export const AT_COMPARABLE_PRICES: ReadonlySet<string> = new Set([
 export const CONSUMER_PRICES = { Y: '居民消费价格总指数', M: '居民消费价格指数' } as const;
 
 /**
- * Indices that go with another index of the same period: its figures give or take a spread of their
- * own (food prices swing more than the others).
+ * Indices that go with another index of the same period, listed before them (by period type and caption): its figures give or take a
+ * gap of their own as large as `spread` (food and producer prices swing more than the others, fuel the most).
  */
 export const INDEX_NEAR: Readonly<Record<string, { readonly of: string; readonly spread: number }>> = {
-  食品烟酒类价格指数: { of: '居民消费价格总指数', spread: 1.6 },
-  居住类价格指数: { of: '居民消费价格总指数', spread: 0.8 },
-  商品零售价格指数: { of: '居民消费价格总指数', spread: 0.5 },
-  食品价格指数: { of: '居民消费价格指数', spread: 2 },
-  非食品价格指数: { of: '居民消费价格指数', spread: 0.4 },
-  核心居民消费价格指数: { of: '居民消费价格指数', spread: 0.4 },
+  'Y|食品烟酒类价格指数': { of: '居民消费价格总指数', spread: 1.6 },
+  'Y|居住类价格指数': { of: '居民消费价格总指数', spread: 0.8 },
+  'Y|工业生产者出厂价格指数': { of: '居民消费价格总指数', spread: 2.5 },
+  'Y|商品零售价格指数': { of: '居民消费价格总指数', spread: 0.5 },
+  'M|食品价格指数': { of: '居民消费价格指数', spread: 2 },
+  'M|非食品价格指数': { of: '居民消费价格指数', spread: 0.4 },
+  'M|核心居民消费价格指数': { of: '居民消费价格指数', spread: 0.4 },
+  'M|工业生产者出厂价格指数': { of: '居民消费价格指数', spread: 2.5 },
+  'M|工业生产者购进价格指数': { of: '工业生产者出厂价格指数', spread: 1 },
+  'M|燃料动力类价格指数': { of: '工业生产者购进价格指数', spread: 3 },
 };
 
 /**
@@ -157,8 +161,8 @@ export const RATE_PATHS: Readonly<Record<string, { readonly first: number; reado
 
 /**
  * Which year each monthly or quarterly flow has (trends.ts SEASONS), by period type and caption. A
- * monthly part follows its group's, so that the last part, what the others leave, never goes short;
- * farming's small share of the product can keep a year of its own.
+ * monthly part follows its group's, so that the last part, what the others leave, never goes short; the
+ * quarterly product is the sum of its industries (SUM_OF_PARTS), each of which has its own.
  */
 export const SEASON_OF: Readonly<Record<string, Season>> = {
   'M|规模以上工业增加值': 'industry',
@@ -183,14 +187,20 @@ export const SEASON_OF: Readonly<Record<string, Season>> = {
   'M|工业用电量': 'power',
   'M|居民生活用电量': 'power',
   'M|其他用电量': 'power',
-  'Q|地区生产总值': 'product',
   'Q|第一产业增加值': 'farm',
   'Q|第二产业增加值': 'factory',
+  'Q|第三产业增加值': 'services',
   'Q|全体居民人均可支配收入': 'income',
   'Q|城镇居民人均可支配收入': 'income',
   'Q|农村居民人均可支配收入': 'income',
   'Q|全体居民人均消费支出': 'outlay',
 };
+
+/**
+ * Groups that are the sum of their parts, by period type and caption: each part follows its yearly figure
+ * with a year of its own (the harvest fills farming's third quarter), and the group adds them up.
+ */
+export const SUM_OF_PARTS: ReadonlySet<string> = new Set(['Q|地区生产总值']);
 
 /**
  * A monthly amount that is an amount times a yearly price: the sales value is the area sold times the

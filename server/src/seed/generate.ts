@@ -13,6 +13,7 @@ import {
   PER_HEAD,
   SEASON_OF,
   SUBJECTS,
+  SUM_OF_PARTS,
   VALUE_OF,
   type IndicatorDef,
   type IndicatorKind,
@@ -272,8 +273,13 @@ function spanOf(periodType: PeriodType, visible: number): Span {
 function subjectSeries(making: Making, entries: readonly Entry[]): SeedSeries[] {
   const measures = entries.filter((e) => e.indicator.isMeasure);
   const isMean = (e: Entry): boolean => MEANS[e.def.caption] !== undefined;
-  // A mean of figures listed below it in the tree is made once they are.
-  const order = [...measures.filter((e) => !isMean(e)), ...measures.filter(isMean)];
+  const isSum = (e: Entry): boolean => SUM_OF_PARTS.has(`${making.span.periodType}|${e.def.caption}`);
+  // A mean or a sum of figures listed below it in the tree is made once they are.
+  const order = [
+    ...measures.filter((e) => !isMean(e) && !isSum(e)),
+    ...measures.filter(isSum),
+    ...measures.filter(isMean),
+  ];
   return order.flatMap((e) => quantitySeries(making, e));
 }
 
@@ -324,11 +330,12 @@ function buildQuantity(making: Making, entry: Entry): Built {
     const made = span.periodType === 'Y' ? making.prices.yearly : making.prices.monthly;
     return { byArea: new Map([...made].map(([area, v]) => [area, [...v]])), startAt: 0 };
   }
-  const near = INDEX_NEAR[ind.caption];
+  const near = INDEX_NEAR[key];
   if (near) {
     const of = quantityOf(near.of);
-    return { byArea: buildNear(land, ind, of.built, near.spread), startAt: of.built.startAt };
+    return { byArea: buildNear(land, ind, span, of.built, near.spread), startAt: of.built.startAt };
   }
+  if (SUM_OF_PARTS.has(key)) return sumOfParts(making, entry);
   const link = FROM_YEARLY[key];
   const scaled = SCALED[ind.caption];
   if (scaled) {
@@ -340,7 +347,9 @@ function buildQuantity(making: Making, entry: Entry): Built {
       startAt: of.built.startAt,
     };
   }
-  if (link && !isLastPart(making.defs, entry)) {
+  // A last part takes what the others leave, unless its group is their sum.
+  const group = making.defs[entry.parentAt]?.caption;
+  if (link && (!isLastPart(making.defs, entry) || SUM_OF_PARTS.has(`${span.periodType}|${group}`))) {
     const yearly = making.quantities.get(`Y|${link.yearly}`);
     if (!yearly) throw new Error(`"${ind.caption}" follows "${link.yearly}", not generated before it`);
     if (link.as !== 'stock' && !SEASON_OF[key]) throw new Error(`"${key}" has no season`);
@@ -396,6 +405,27 @@ function buildQuantity(making: Making, entry: Entry): Built {
         ? buildPerHead(land, ind, span, quantityOf(perHead.over).built, perHead.lean)
         : buildLevel(land, ind, span);
   return { byArea, startAt: lateStart(land.random, span) };
+}
+
+/** A group made as the sum of its parts, made before it, on every area. */
+function sumOfParts(making: Making, entry: Entry): Built {
+  const parts: Built[] = [];
+  for (let j = entry.index + 1; j < making.defs.length && making.defs[j].level > 0; j++) {
+    const part = making.built.get(j);
+    if (making.defs[j].kind !== 'P') continue;
+    if (!part)
+      throw new Error(`"${entry.def.caption}" needs its part "${making.defs[j].caption}" made first`);
+    parts.push(part);
+  }
+  const byArea = new Map<string, number[]>();
+  for (const area of [REGION_AREA, ...making.land.districts]) {
+    const rows = parts.map((p) => p.byArea.get(area) ?? []);
+    byArea.set(
+      area,
+      rows[0].map((_, t) => rows.reduce((a, r) => a + r[t], 0)),
+    );
+  }
+  return { byArea, startAt: Math.max(...parts.map((p) => p.startAt)) };
 }
 
 /** The last part of its group: the one that takes what the others leave. */

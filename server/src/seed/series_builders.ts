@@ -259,14 +259,18 @@ export function buildLevel(land: Land, ind: IndicatorDef, span: Span): AreaSerie
   return aroundRegion(land, ind, trendSeries(land.random, ind, span.periodType, span.total));
 }
 
-/** An index that goes with another (INDEX_NEAR): its figures plus a wobble of its own, ending at its base. */
-export function buildNear(land: Land, ind: IndicatorDef, of: Built, spread: number): AreaSeries {
+/**
+ * An index that goes with another (INDEX_NEAR): its figures plus a gap of its own, which ends at the
+ * catalogue's figure and wanders around none, as much as `spread`, slower by the month than by the year.
+ */
+export function buildNear(land: Land, ind: IndicatorDef, span: Span, of: Built, spread: number): AreaSeries {
   const base = of.byArea.get(REGION_AREA) ?? [];
+  const keep = span.periodType === 'Y' ? 0.6 : 0.92;
   const trend = new Array<number>(base.length);
-  let wobble = 0;
+  let gap = ind.base - base[base.length - 1];
   for (let t = base.length - 1; t >= 0; t--) {
-    trend[t] = base[t] + ind.base - base[base.length - 1] + wobble;
-    wobble = 0.75 * wobble + gaussian(land.random) * spread * 0.5;
+    trend[t] = base[t] + gap;
+    gap = keep * gap + gaussian(land.random) * spread * Math.sqrt(1 - keep * keep);
   }
   return aroundRegion(land, ind, trend);
 }
@@ -282,8 +286,10 @@ function aroundRegion(land: Land, ind: IndicatorDef, trend: readonly number[]): 
     let wobble = gaussian(random);
     const values = trend.map((v) => {
       wobble = 0.8 * wobble + 0.6 * gaussian(random);
-      // A rate spreads on its logit, so that no district's reaches the full scale.
-      if (ind.kind === 'R') return fromLogit(logit(v, full) + offset * 0.25 + wobble * 0.05, full);
+      // A rate spreads on its logit, so that no district's reaches the full scale; births and deaths
+      // (per mille) differ less between districts than shares do.
+      const spread = full === 1000 ? 0.12 : 0.25;
+      if (ind.kind === 'R') return fromLogit(logit(v, full) + offset * spread + wobble * 0.05, full);
       if (isIndexUnit(ind.unit)) return v + offset * 0.6 + wobble * 0.3;
       return v * (1 + offset * 0.15) * (1 + wobble * 0.02);
     });
