@@ -273,25 +273,25 @@ export const FROM_YEARLY: Readonly<Record<string, YearlyLink>> = Object.fromEntr
 );
 
 /**
- * Amounts that go with another amount, listed before them: `of` times `factor` (in the latest period),
- * give or take a district's own steady difference (farm output is its value added and what farming uses
- * up). With `change` the factor changes by a percentage a year that moves from the first to the last
- * of the pair, give or take a year's own; with `real` it is a factor on `of` at comparable prices (energy
- * goes with the volume of output, not with its prices).
+ * Amounts that go with another amount, listed before them: `of` times a factor, give or take a
+ * district's own steady difference (farm output is its value added and what farming uses up); the
+ * factor is what makes the region's latest figure the catalogue's. With `change` the factor changes by a
+ * percentage a year that moves from the first to the last of the pair, give or take a year's own; with
+ * `real` it is a factor on `of` at comparable prices (energy goes with the volume of output, not with its
+ * prices).
  */
 export interface ScaledDef {
   readonly of: string;
-  readonly factor: number;
   readonly change?: readonly [first: number, last: number];
   readonly real?: boolean;
 }
 
 export const SCALED: Readonly<Record<string, ScaledDef>> = {
-  农林牧渔业总产值: { of: '第一产业增加值', factor: 1.68 },
-  // 亿元 of R&D per 亿元 of product: the intensity rises, fastest in the early years.
-  研究与试验发展经费支出: { of: '地区生产总值', factor: 0.0301, change: [4.2, 1.2] },
-  // 万吨标准煤 per 亿元 at comparable prices: the use of energy per unit of output falls a little faster.
-  能源消费总量: { of: '地区生产总值', factor: 0.4153, change: [-1.2, -3.1], real: true },
+  农林牧渔业总产值: { of: '第一产业增加值' },
+  // R&D intensity rises, fastest in the early years.
+  研究与试验发展经费支出: { of: '地区生产总值', change: [4.2, 1.2] },
+  // The use of energy per unit of output falls, a little faster of late.
+  能源消费总量: { of: '地区生产总值', change: [-1.2, -3.1], real: true },
 };
 
 /**

@@ -343,7 +343,7 @@ function buildQuantity(making: Making, entry: Entry): Built {
     if (scaled.real && span.periodType !== 'Y') throw new Error(`"${ind.caption}" is deflated by year only`);
     const prices = scaled.real ? making.prices.yearly : undefined;
     return {
-      byArea: buildScaled(land, operand(of), scaled, scaleOf(ind), prices),
+      byArea: buildScaled(land, ind, operand(of), scaled, prices),
       startAt: of.built.startAt,
     };
   }

@@ -348,13 +348,14 @@ const SHOCK: Readonly<Record<number, readonly number[]>> = {
 /**
  * An amount that goes with another on every area (SCALED): its figures times a factor, each district's
  * own, that changes over the years as the catalogue says; `real` divides by the area's price level
- * (the product of its yearly price indices, 1 in the latest period).
+ * (the product of its yearly price indices, 1 in the latest period). The factors are scaled so that the
+ * region's latest figure is the catalogue's.
  */
 export function buildScaled(
   land: Land,
+  ind: IndicatorDef,
   of: Operand,
   def: ScaledDef,
-  scale: number,
   prices?: ReadonlyMap<string, readonly number[]>,
 ): AreaSeries {
   const { random, districts } = land;
@@ -371,22 +372,29 @@ export function buildScaled(
     }
   }
   if (def.real && !prices) throw new Error(`"${def.of}" has no prices to deflate by`);
-  const byArea: AreaSeries = new Map();
-  const region = new Array<number>(total).fill(0);
-  for (const name of districts) {
-    const own = def.factor * (1 + Math.max(-2, Math.min(2, gaussian(random))) * 0.06);
+  const raw = districts.map((name) => {
+    const own = 1 + Math.max(-2, Math.min(2, gaussian(random))) * 0.06;
     const index = prices?.get(name) ?? [];
     const level = new Array<number>(total).fill(1);
     if (def.real) for (let t = total - 1; t > 0; t--) level[t - 1] = level[t] / (index[t] / 100);
     let wobble = 0;
-    const values = (of.built.byArea.get(name) ?? []).map((v, t) => {
+    return (of.built.byArea.get(name) ?? []).map((v, t) => {
       wobble = 0.8 * wobble + gaussian(random) * 0.006;
-      const n = Math.round((of.shown(v) / level[t]) * own * path[t] * (1 + wobble) * scale);
+      return (of.shown(v) / level[t]) * own * path[t] * (1 + wobble);
+    });
+  });
+  const latest = raw.reduce((a, r) => a + r[total - 1], 0);
+  const factor = (ind.base / latest) * scaleOf(ind);
+  const byArea: AreaSeries = new Map();
+  const region = new Array<number>(total).fill(0);
+  districts.forEach((name, d) => {
+    const values = raw[d].map((v, t) => {
+      const n = Math.round(v * factor);
       region[t] += n;
       return n;
     });
     byArea.set(name, values);
-  }
+  });
   byArea.set(REGION_AREA, region);
   return byArea;
 }
