@@ -208,6 +208,7 @@ export function generate(seed = SEED): SeedData {
   return { subjects, indicators, series, periods };
 }
 
+/** The region's latest figure as the catalogue writes it. */
 function catalogueBase(periodType: PeriodType, caption: string): number {
   const def = SUBJECTS.filter((s) => s.periodType === periodType)
     .flatMap((s) => s.indicators)
@@ -326,7 +327,7 @@ function buildQuantity(making: Making, entry: Entry): Built {
   };
   const operand = (q: Quantity): Operand => ({ built: q.built, shown: q.shown });
   const key = `${span.periodType}|${ind.caption}`;
-  if (CONSUMER_PRICES[span.periodType as 'Y' | 'M'] === ind.caption) {
+  if (span.periodType !== 'Q' && CONSUMER_PRICES[span.periodType] === ind.caption) {
     const made = span.periodType === 'Y' ? making.prices.yearly : making.prices.monthly;
     return { byArea: new Map([...made].map(([area, v]) => [area, [...v]])), startAt: 0 };
   }
@@ -411,8 +412,8 @@ function buildQuantity(making: Making, entry: Entry): Built {
 function sumOfParts(making: Making, entry: Entry): Built {
   const parts: Built[] = [];
   for (let j = entry.index + 1; j < making.defs.length && making.defs[j].level > 0; j++) {
-    const part = making.built.get(j);
     if (making.defs[j].kind !== 'P') continue;
+    const part = making.built.get(j);
     if (!part)
       throw new Error(`"${entry.def.caption}" needs its part "${making.defs[j].caption}" made first`);
     parts.push(part);
