@@ -78,6 +78,8 @@ export interface DerivedDef {
   readonly factor: number;
   readonly difference?: boolean;
   readonly falls?: boolean;
+  /** The denominator, a year-end figure, averaged over the year: per head of the year's mean population. */
+  readonly averaged?: boolean;
 }
 
 /**
@@ -86,7 +88,7 @@ export interface DerivedDef {
  */
 export const DERIVED: Readonly<Record<string, DerivedDef>> = {
   // 亿元 / 万人 → 元 per head.
-  人均地区生产总值: { numerator: '地区生产总值', denominator: '年末常住人口', factor: 1e4 },
+  人均地区生产总值: { numerator: '地区生产总值', denominator: '年末常住人口', factor: 1e4, averaged: true },
   第三产业比重: { numerator: '第三产业增加值', denominator: '地区生产总值', factor: 100 },
   工业用电量占比: { numerator: '工业用电量', denominator: '全社会用电量', factor: 100 },
   贸易顺差: { numerator: '出口额', denominator: '进口额', factor: 1, difference: true },

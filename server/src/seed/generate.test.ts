@@ -112,6 +112,8 @@ describe('the seeded generator', () => {
       den: ['Y02', '年末常住人口'],
       factor: 1e4,
       tol: 0.5,
+      // Per head of the year's mean population: the last year end's and this one's.
+      averaged: true,
     },
     {
       caption: ['Y04', '第三产业比重'],
@@ -129,16 +131,18 @@ describe('the seeded generator', () => {
     },
   ])(
     "$caption.1 is its own area's quotient, on every area and period",
-    ({ caption, num, den, factor, tol }) => {
+    ({ caption, num, den, factor, tol, averaged }) => {
       const derived = indicator(caption[0], caption[1]);
       const n = indicator(num[0], num[1]);
       const d = indicator(den[0], den[1]);
       let checked = 0;
       for (const area of AREAS) {
+        const ends = values(d.indicatorId, area).map((x) => (x === '' || x === '--' ? NaN : Number(x)));
         values(derived.indicatorId, area).forEach((v, t) => {
           const a = Number(values(n.indicatorId, area)[t]);
-          const b = Number(values(d.indicatorId, area)[t]);
-          if (v === '') return;
+          const b = averaged ? (ends[t] + ends[t - 1]) / 2 : ends[t];
+          // The first year's mean needs a year end before the first shown.
+          if (v === '' || Number.isNaN(b)) return;
           // A quotient of the shown (rounded) figures: within the last digit, plus what their rounding moves it.
           const exact = (a / b) * factor;
           expect(Math.abs(Number(v) - exact)).toBeLessThanOrEqual(tol + exact * (0.005 / a + 0.005 / b));

@@ -383,13 +383,7 @@ function buildQuantity(making: Making, entry: Entry): Built {
         (which === 'num' ? num : den).series.find((s) => s.area === area && s.attrId === '2')?.values ?? [];
       return { byArea: buildFall(land.districts, changesOf, span.lag), startAt };
     }
-    const byArea = buildQuotient(
-      land.districts,
-      operand(num),
-      operand(den),
-      derived.factor,
-      derived.difference === true,
-    );
+    const byArea = buildQuotient(land.districts, operand(num), operand(den), derived);
     return { byArea, startAt };
   }
   if (ind.kind === 'P') {

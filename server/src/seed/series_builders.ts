@@ -8,6 +8,7 @@ import {
   FIRST_SHARE,
   PART_DRIVER,
   type IndicatorDef,
+  type DerivedDef,
   type PeriodType,
   type ScaledDef,
   type YearlyLink,
@@ -306,13 +307,14 @@ export function buildQuotient(
   districts: readonly string[],
   num: Operand,
   den: Operand,
-  factor: number,
-  difference = false,
+  { factor, difference, averaged }: DerivedDef,
 ): AreaSeries {
   const byArea: AreaSeries = new Map();
   for (const area of [REGION_AREA, ...districts]) {
     const a = (num.built.byArea.get(area) ?? []).map(num.shown);
-    const b = (den.built.byArea.get(area) ?? []).map(den.shown);
+    const ends = (den.built.byArea.get(area) ?? []).map(den.shown);
+    // A year-end figure averaged over the year: the last year end's and this one's.
+    const b = averaged ? ends.map((v, t) => (t > 0 ? (v + ends[t - 1]) / 2 : NaN)) : ends;
     byArea.set(
       area,
       a.map((x, t) => (difference ? (x - b[t]) * factor : b[t] > 0 ? (x / b[t]) * factor : NaN)),
