@@ -125,8 +125,9 @@ export const AT_COMPARABLE_PRICES: ReadonlySet<string> = new Set([
 export const CONSUMER_PRICES = { Y: '居民消费价格总指数', M: '居民消费价格指数' } as const;
 
 /**
- * Indices that go with another index of the same period, listed before them (by period type and caption): its figures give or take a
- * gap of their own as large as `spread` (food and producer prices swing more than the others, fuel the most).
+ * Indices that go with another index of the same period, listed before them, by period type and caption:
+ * its figures give or take a gap of their own as large as `spread` (food and producer prices swing more
+ * than the others, fuel the most).
  */
 export const INDEX_NEAR: Readonly<Record<string, { readonly of: string; readonly spread: number }>> = {
   'Y|食品烟酒类价格指数': { of: '居民消费价格总指数', spread: 1.6 },

@@ -179,7 +179,10 @@ export function generate(seed = SEED): SeedData {
   const districts = MORWICK_AREA_NAMES;
   const land: Land = { random, districts, profiles: areaProfiles(random, districts) };
   // Prices draw from a stream of their own, so that the figures drawn before them stay as they were.
-  const prices = buildPrices(makeRandom(seed ^ 0x5eed5), districts, catalogueBase('M', CONSUMER_PRICES.M));
+  const prices = buildPrices(makeRandom(seed ^ 0x5eed5), districts, {
+    year: catalogueBase('Y', CONSUMER_PRICES.Y),
+    month: catalogueBase('M', CONSUMER_PRICES.M),
+  });
 
   const subjects: SeedSubject[] = [];
   const indicators: SeedIndicator[] = [];

@@ -19,13 +19,18 @@ const mean = (values: readonly number[]): number => values.reduce((a, b) => a + 
 
 /**
  * The region's months follow its yearly inflation (INFLATION), moving smoothly from one year's level
- * to the next, each year's mean its yearly figure and the latest December `lastMonth`. A district keeps
- * a small difference of its own that wanders slowly.
+ * to the next, each year's mean its yearly figure; the latest year and December are the catalogue's.
+ * A district keeps a small difference of its own that wanders slowly.
  */
-export function buildPrices(random: () => number, districts: readonly string[], lastMonth: number): Prices {
+export function buildPrices(
+  random: () => number,
+  districts: readonly string[],
+  latest: { readonly year: number; readonly month: number },
+): Prices {
   const firstMonthYear = FIRST_MONTH_YEAR - 1;
   const monthYears = LAST_YEAR - firstMonthYear + 1;
-  const level = (year: number): number => 100 * (1 + INFLATION[year]);
+  const level = (year: number): number => (year === LAST_YEAR ? latest.year : 100 * (1 + INFLATION[year]));
+  const lastMonth = latest.month;
   // Each year's level at mid-year, joined by straight lines, plus a wobble from month to month.
   let wobble = 0;
   const raw = Array.from({ length: monthYears * 12 }, (_, i) => {

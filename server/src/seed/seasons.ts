@@ -1,4 +1,4 @@
-// How each kind of flow spreads over its year, apart from the year's own noise.
+// How each kind of flow spreads over its year.
 
 /**
  * Each kind of flow has its own year: a month's weight, or a quarter's share, before the year's noise.
