@@ -332,7 +332,8 @@ describe('indicator data', () => {
     );
     const bulletin = news.records.find((n) => n?.newsTitle?.includes('2024年国民经济和社会发展统计公报'));
     const dir = Number(change) >= 0 ? '增长' : '下降';
-    const quoted = `地区生产总值${value}亿元，比上年${dir}${Math.abs(Number(change)).toFixed(2)}%`;
+    // The product grows at comparable prices, and its sentence says so.
+    const quoted = `地区生产总值${value}亿元，按可比价格计算，比上年${dir}${Math.abs(Number(change)).toFixed(2)}%`;
     expect(bulletin?.newsContent).toContain(quoted);
 
     // Every key figure on the report's first page is the value its cube answers.
@@ -340,7 +341,7 @@ describe('indicator data', () => {
     const report = makeDocumentList().files.find((f) => f.fileId === 'F001')!;
     const lines = keyFigureLines(data, report);
     expect(lines[0]).toBe(
-      `2024年，全市地区生产总值${value}亿元，${dir}${Math.abs(Number(change)).toFixed(2)}%。`,
+      `2024年，全市地区生产总值${value}亿元，按可比价格计算，${dir}${Math.abs(Number(change)).toFixed(2)}%。`,
     );
     for (const [k, [subjectCaption, caption]] of report.figures.entries()) {
       const subject = data.subjects.find((x) => x.caption === subjectCaption && x.periodType === 'Y')!;

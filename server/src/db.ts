@@ -5,7 +5,7 @@ import { makeDocumentList, makeNews } from './seed/content';
 export type Db = Database.Database;
 
 // Bump when the generated data changes, so old data folders are seeded anew on their next start.
-export const DATA_VERSION = '8';
+export const DATA_VERSION = '9';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);

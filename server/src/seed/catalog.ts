@@ -1,5 +1,6 @@
 // The bureau's catalogue: subjects and their indicator trees. The figures are generated
 // (see generate.ts); only names, units, shapes and magnitudes are written down here.
+import type { Season } from './seasons';
 
 /**
  * How an indicator's values behave across areas and over time:
@@ -67,14 +68,18 @@ const Q = (caption: string, lines: string): SubjectDef => ({
 });
 
 /**
- * A figure computed from two amounts of the same area and period: numerator / denominator × factor,
- * or with `difference` the numerator less the denominator.
+ * A figure computed from two figures of the same area and period, as they are shown: numerator /
+ * denominator × factor; with `difference` the numerator less the denominator; with `falls` how far the
+ * numerator per unit of the denominator fell, in percent, read off their two shown growth rates.
  */
 export interface DerivedDef {
   readonly numerator: string;
   readonly denominator: string;
   readonly factor: number;
   readonly difference?: boolean;
+  readonly falls?: boolean;
+  /** The denominator, a year-end figure, averaged over the year: per head of the year's mean population. */
+  readonly averaged?: boolean;
 }
 
 /**
@@ -83,10 +88,129 @@ export interface DerivedDef {
  */
 export const DERIVED: Readonly<Record<string, DerivedDef>> = {
   // 亿元 / 万人 → 元 per head.
-  人均地区生产总值: { numerator: '地区生产总值', denominator: '年末常住人口', factor: 1e4 },
+  人均地区生产总值: { numerator: '地区生产总值', denominator: '年末常住人口', factor: 1e4, averaged: true },
   第三产业比重: { numerator: '第三产业增加值', denominator: '地区生产总值', factor: 100 },
   工业用电量占比: { numerator: '工业用电量', denominator: '全社会用电量', factor: 100 },
   贸易顺差: { numerator: '出口额', denominator: '进口额', factor: 1, difference: true },
+  自然增长率: { numerator: '出生率', denominator: '死亡率', factor: 1, difference: true },
+  研究与试验发展经费投入强度: {
+    numerator: '研究与试验发展经费支出',
+    denominator: '地区生产总值',
+    factor: 100,
+  },
+  // The product's growth is at comparable prices, so this is the fall at comparable prices too.
+  单位地区生产总值能耗降低率: {
+    numerator: '能源消费总量',
+    denominator: '地区生产总值',
+    factor: 1,
+    falls: true,
+  },
+};
+
+/** The amount whose growth is the economy's cycle (calendar.ts): the others ride it. */
+export const CYCLE_AMOUNT = '地区生产总值';
+
+/**
+ * Amounts whose growth a bureau states at comparable prices: the change at current prices deflated by
+ * the area's consumer prices (a year by its yearly index, quarters so far by the mean of their months').
+ */
+export const AT_COMPARABLE_PRICES: ReadonlySet<string> = new Set([
+  '地区生产总值',
+  '第一产业增加值',
+  '第二产业增加值',
+  '第三产业增加值',
+]);
+
+/** The consumer price indices, made before everything else (prices.ts): the yearly one is its months' mean. */
+export const CONSUMER_PRICES = { Y: '居民消费价格总指数', M: '居民消费价格指数' } as const;
+
+/**
+ * Indices that go with another index of the same period, listed before them, by period type and caption:
+ * its figures give or take a gap of their own as large as `spread` (food and producer prices swing more
+ * than the others, fuel the most).
+ */
+export const INDEX_NEAR: Readonly<Record<string, { readonly of: string; readonly spread: number }>> = {
+  'Y|食品烟酒类价格指数': { of: '居民消费价格总指数', spread: 1.6 },
+  'Y|居住类价格指数': { of: '居民消费价格总指数', spread: 0.8 },
+  'Y|工业生产者出厂价格指数': { of: '居民消费价格总指数', spread: 2.5 },
+  'Y|商品零售价格指数': { of: '居民消费价格总指数', spread: 0.5 },
+  'M|食品价格指数': { of: '居民消费价格指数', spread: 2 },
+  'M|非食品价格指数': { of: '居民消费价格指数', spread: 0.4 },
+  'M|核心居民消费价格指数': { of: '居民消费价格指数', spread: 0.4 },
+  'M|工业生产者出厂价格指数': { of: '居民消费价格指数', spread: 2.5 },
+  'M|工业生产者购进价格指数': { of: '工业生产者出厂价格指数', spread: 1 },
+  'M|燃料动力类价格指数': { of: '工业生产者购进价格指数', spread: 3 },
+};
+
+/**
+ * Where a rate began, in the first period, when it moved over the years (coverage and treatment rose,
+ * households spend less of their budget on food, fewer children are born); `steady` for one that moves
+ * little from year to year. A rate not listed wanders around the catalogue's figure.
+ */
+export const RATE_PATHS: Readonly<Record<string, { readonly first: number; readonly steady?: boolean }>> = {
+  出生率: { first: 10.6 },
+  死亡率: { first: 6.2 },
+  城镇登记失业率: { first: 3.4 },
+  民间投资占比: { first: 38 },
+  恩格尔系数: { first: 40.5 },
+  建成区绿化覆盖率: { first: 33.5, steady: true },
+  城市燃气普及率: { first: 81, steady: true },
+  森林覆盖率: { first: 55.2, steady: true },
+  空气质量优良天数比例: { first: 79 },
+  一般工业固体废物综合利用率: { first: 73 },
+  城市污水处理率: { first: 58, steady: true },
+  广播电视综合人口覆盖率: { first: 96.2, steady: true },
+};
+
+/**
+ * Which year each monthly or quarterly flow has (trends.ts SEASONS), by period type and caption. A
+ * monthly part follows its group's, so that the last part, what the others leave, never goes short; the
+ * quarterly product is the sum of its industries (SUM_OF_PARTS), each of which has its own.
+ */
+export const SEASON_OF: Readonly<Record<string, Season>> = {
+  'M|规模以上工业增加值': 'industry',
+  'M|规模以上工业总产值': 'industry',
+  'M|固定资产投资(不含农户)': 'investment',
+  'M|工业投资': 'investment',
+  'M|基础设施投资': 'investment',
+  'M|房地产开发投资': 'property',
+  'M|社会消费品零售总额': 'retail',
+  'M|城镇': 'retail',
+  'M|乡村': 'retail',
+  'M|网上零售额': 'online',
+  'M|进出口总额': 'trade',
+  'M|出口额': 'trade',
+  'M|进口额': 'trade',
+  'M|一般公共预算收入': 'revenue',
+  'M|税收收入': 'revenue',
+  'M|非税收入': 'revenue',
+  'M|一般公共预算支出': 'spending',
+  'M|商品房销售面积': 'property',
+  'M|全社会用电量': 'power',
+  'M|工业用电量': 'power',
+  'M|居民生活用电量': 'power',
+  'M|其他用电量': 'power',
+  'Q|第一产业增加值': 'farm',
+  'Q|第二产业增加值': 'factory',
+  'Q|第三产业增加值': 'services',
+  'Q|全体居民人均可支配收入': 'income',
+  'Q|城镇居民人均可支配收入': 'income',
+  'Q|农村居民人均可支配收入': 'income',
+  'Q|全体居民人均消费支出': 'outlay',
+};
+
+/**
+ * Groups that are the sum of their parts, by period type and caption: each part follows its yearly figure
+ * with a year of its own (the harvest fills farming's third quarter), and the group adds them up.
+ */
+export const SUM_OF_PARTS: ReadonlySet<string> = new Set(['Q|地区生产总值']);
+
+/**
+ * A monthly amount that is an amount times a yearly price: the sales value is the area sold times the
+ * year's average price, give or take the month's, so that the year's value over its area is the price.
+ */
+export const VALUE_OF: Readonly<Record<string, { readonly amount: string; readonly price: string }>> = {
+  商品房销售额: { amount: '商品房销售面积', price: '商品房平均销售价格' },
 };
 
 /**
@@ -152,11 +276,25 @@ export const FROM_YEARLY: Readonly<Record<string, YearlyLink>> = Object.fromEntr
 );
 
 /**
- * Amounts that go with another amount of the same unit, listed before them: `of` times `factor`, give
- * or take a district's own steady difference (farm output is its value added and what farming uses up).
+ * Amounts that go with another amount, listed before them: `of` times a factor, give or take a
+ * district's own steady difference (farm output is its value added and what farming uses up); the
+ * factor is what makes the region's latest figure the catalogue's. With `change` the factor changes by a
+ * percentage a year that moves from the first to the last of the pair, give or take a year's own; with
+ * `real` it is a factor on `of` at comparable prices (energy goes with the volume of output, not with its
+ * prices).
  */
-export const SCALED: Readonly<Record<string, { readonly of: string; readonly factor: number }>> = {
-  农林牧渔业总产值: { of: '第一产业增加值', factor: 1.68 },
+export interface ScaledDef {
+  readonly of: string;
+  readonly change?: readonly [first: number, last: number];
+  readonly real?: boolean;
+}
+
+export const SCALED: Readonly<Record<string, ScaledDef>> = {
+  农林牧渔业总产值: { of: '第一产业增加值' },
+  // R&D intensity rises, fastest in the early years.
+  研究与试验发展经费支出: { of: '地区生产总值', change: [4.2, 1.2] },
+  // The use of energy per unit of output falls, a little faster of late.
+  能源消费总量: { of: '地区生产总值', change: [-1.2, -3.1], real: true },
 };
 
 /**
@@ -563,7 +701,7 @@ export const SUBJECTS: readonly SubjectDef[] = [
     `0|商品房销售面积|万平方米|S|95
      1|住宅销售面积|万平方米|P|81
      1|非住宅销售面积|万平方米|P|14
-     0|商品房销售额|亿元|S|150`,
+     0|商品房销售额|亿元|S|245`,
   ),
   M(
     '用电量',

@@ -38,6 +38,22 @@ describe('the seeded news', () => {
   });
 });
 
+describe('the seeded texts', () => {
+  it('say when and where a figure counts once in a clause: no "年末全市年末常住人口"', () => {
+    const data = testSeedData();
+    const texts = [
+      ...makeNews(data).map((n) => n.content),
+      ...makeDocumentList().files.flatMap((f) => keyFigureLines(data, f)),
+    ];
+    const clauses = texts.flatMap((t) => t.replace(/<[^>]+>/g, '。').split(/[，。；]/));
+    expect(clauses.some((c) => c.includes('年末常住人口'))).toBe(true);
+    const doubled = clauses.filter((c) =>
+      ['年末', '全年', '全市', '比上年', '同比', '按可比价格计算'].some((q) => c.split(q).length > 2),
+    );
+    expect(doubled).toEqual([]);
+  });
+});
+
 describe('the seeded reports', () => {
   it('every document is dated after the period it reports', () => {
     const early = makeDocumentList().files.filter((f) => {

@@ -1,5 +1,6 @@
 // News articles and report documents, written from the generated figures so that they agree.
 import { DOWNLOAD_PREFIX } from '../downloads';
+import { AT_COMPARABLE_PRICES } from './catalog';
 import {
   captionWithUnit,
   REGION_AREA,
@@ -39,12 +40,23 @@ export function figure(
 
 const last = <T>(list: readonly T[]): T => list[list.length - 1];
 
+// When a figure's name says when or where it counts, the lead before it need not say it again.
+const QUALIFIERS = ['年末', '全年', '全市'];
+
+/** A lead and a name as one phrase: "年末全市" + "年末常住人口" reads "全市年末常住人口". */
+export function named(lead: string, caption: string): string {
+  const said = QUALIFIERS.filter((q) => caption.startsWith(q));
+  return said.reduce((l, q) => l.replace(q, ''), lead) + caption;
+}
+
 function sentence(f: Figure, lead: string): string {
   const change = last(f.changes);
   const unit = f.indicator.unit;
-  if (f.indicator.kind === 'R') return `${lead}${f.indicator.caption}为${last(f.values)}${unit}。`;
+  const name = named(lead, f.indicator.caption);
+  if (f.indicator.kind === 'R') return `${name}为${last(f.values)}${unit}。`;
   const dir = Number(change) >= 0 ? '增长' : '下降';
-  return `${lead}${f.indicator.caption}${last(f.values)}${unit}，比上年${dir}${Math.abs(Number(change)).toFixed(2)}%。`;
+  const at = AT_COMPARABLE_PRICES.has(f.indicator.name) ? '按可比价格计算，' : '';
+  return `${name}${last(f.values)}${unit}，${at}比上年${dir}${Math.abs(Number(change)).toFixed(2)}%。`;
 }
 
 export interface NewsItem {
@@ -71,7 +83,7 @@ export function makeNews(data: SeedData): NewsItem[] {
   const invest = y('固定资产投资', '固定资产投资(不含农户)');
   const power = m('用电量', '全社会用电量');
   const month = (f: Figure, lead: string): string =>
-    `${lead}${f.indicator.caption}${last(f.values)}${f.indicator.unit}，同比${Number(last(f.changes)) >= 0 ? '增长' : '下降'}${Math.abs(Number(last(f.changes))).toFixed(2)}%。`;
+    `${named(lead, f.indicator.caption)}${last(f.values)}${f.indicator.unit}，同比${Number(last(f.changes)) >= 0 ? '增长' : '下降'}${Math.abs(Number(last(f.changes))).toFixed(2)}%。`;
   const bulletinTitle = `${REGION_NAME}2024年国民经济和社会发展统计公报`;
   const bulletinFile = makeDocumentList().files.find((f) => f.caption === bulletinTitle);
   if (!bulletinFile) throw new Error(`no document "${bulletinTitle}"`);

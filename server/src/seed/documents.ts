@@ -6,7 +6,8 @@ import { existsSync } from 'node:fs';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { MORWICK_AREA_NAMES } from '../../../src/config/morwick_areas';
-import { figure, makeDocumentList, type DocumentDef, type Figure } from './content';
+import { figure, makeDocumentList, named, type DocumentDef, type Figure } from './content';
+import { AT_COMPARABLE_PRICES } from './catalog';
 import { REGION_NAME, type SeedData } from './generate';
 
 interface CjkFont {
@@ -193,11 +194,13 @@ function summary(f: Figure, at: number, periodText: string): string {
   const c = f.changes[at];
   // An index names its base before the figure: "以上年同月为100，…为100.30。"
   const base = /^(.+)=100$/.exec(f.indicator.unit)?.[1];
-  if (base) return `${periodText}，以${base}为100，全市${f.indicator.caption}为${v}。`;
+  const name = named('全市', f.indicator.caption);
+  if (base) return `${periodText}，以${base}为100，${name}为${v}。`;
   if (c === '--' || c === '' || f.indicator.kind === 'R') {
-    return `${periodText}，全市${f.indicator.caption}为${v}${f.indicator.unit}。`;
+    return `${periodText}，${name}为${v}${f.indicator.unit}。`;
   }
-  return `${periodText}，全市${f.indicator.caption}${v}${f.indicator.unit}，${Number(c) >= 0 ? '增长' : '下降'}${Math.abs(Number(c)).toFixed(2)}%。`;
+  const comparable = AT_COMPARABLE_PRICES.has(f.indicator.name) ? '按可比价格计算，' : '';
+  return `${periodText}，${name}${v}${f.indicator.unit}，${comparable}${Number(c) >= 0 ? '增长' : '下降'}${Math.abs(Number(c)).toFixed(2)}%。`;
 }
 
 function table(

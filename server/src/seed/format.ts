@@ -22,12 +22,15 @@ export function formatValue(def: IndicatorDef, value: number): string {
   return Number.isNaN(value) ? '--' : fixed(value, decimalsOf(def));
 }
 
-/** Ratios and indices change by points, everything else by percent; no change without both figures. */
-export function formatChange(def: IndicatorDef, cur: number, prev: number): string {
+/**
+ * Ratios and indices change by points, everything else by percent; no change without both figures.
+ * With a price index (上年=100) the growth is at comparable prices: the change deflated by it.
+ */
+export function formatChange(def: IndicatorDef, cur: number, prev: number, index = 100): string {
   if (Number.isNaN(cur) || Number.isNaN(prev)) return '--';
   if (def.kind === 'R' || isIndexUnit(def.unit)) return fixed(cur - prev, 2);
-  if (prev === 0) return '--';
-  return fixed((cur / prev - 1) * 100, 2);
+  if (prev === 0 || !(index > 0)) return '--';
+  return fixed((cur / prev / (index / 100) - 1) * 100, 2);
 }
 
 export interface SeriesLayout {
@@ -37,6 +40,8 @@ export interface SeriesLayout {
   readonly startAt: number;
   /** A visible period whose figure is missing. */
   readonly gapAt?: number;
+  /** Per raw period, the price index that the growth is deflated by. */
+  readonly deflator?: readonly number[];
 }
 
 export interface SeriesTexts {
@@ -48,7 +53,7 @@ export interface SeriesTexts {
 export function formatSeries(
   def: IndicatorDef,
   raw: readonly number[],
-  { lag, startAt, gapAt }: SeriesLayout,
+  { lag, startAt, gapAt, deflator }: SeriesLayout,
 ): SeriesTexts {
   const scaled = def.kind === 'S' || def.kind === 'P';
   const scale = scaleOf(def);
@@ -65,7 +70,7 @@ export function formatSeries(
       continue;
     }
     values.push(formatValue(def, shown[t]));
-    changes.push(formatChange(def, shown[t], shown[t - lag]));
+    changes.push(formatChange(def, shown[t], shown[t - lag], deflator?.[t]));
   }
   return { values, changes };
 }

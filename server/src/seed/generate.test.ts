@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { MORWICK_AREA_NAMES } from '../../../src/config/morwick_areas';
 import { DATA_VERSION, openDatabase } from '../db';
 import { testSeedData } from '../testing';
-import { MEANS, PER_HEAD } from './catalog';
+import { DERIVED, MEANS, PER_HEAD } from './catalog';
 import {
   areaKind,
   FIRST_MONTH_YEAR,
@@ -55,14 +55,22 @@ describe('the seeded generator', () => {
     }
   });
 
-  it('growth rates follow from the values', () => {
-    const gdp = data.indicators.find((i) => i.name === '地区生产总值' && i.subjectId === 'Y04')!;
-    const v = values(gdp.indicatorId, REGION_AREA).map(Number);
-    const g = values(gdp.indicatorId, REGION_AREA, '2');
-    for (let t = 1; t < v.length; t++) {
-      if (!v[t - 1] || !v[t]) continue;
-      expect(Number(g[t])).toBeCloseTo((v[t] / v[t - 1] - 1) * 100, 1);
+  it.each([
+    ['Y08', '固定资产投资(不含农户)'],
+    ['Y11', '社会消费品零售总额'],
+  ])('growth at current prices follows from the values: %s %s', (subjectId, caption) => {
+    const amount = indicator(subjectId, caption);
+    let checked = 0;
+    for (const area of AREAS) {
+      const v = values(amount.indicatorId, area).map(Number);
+      const g = values(amount.indicatorId, area, '2');
+      for (let t = 1; t < v.length; t++) {
+        if (!v[t - 1] || !v[t]) continue;
+        expect(Number(g[t])).toBeCloseTo((v[t] / v[t - 1] - 1) * 100, 1);
+        checked++;
+      }
     }
+    expect(checked).toBeGreaterThan(AREAS.length * 10);
   });
 
   it('district amounts add up to the region', () => {
@@ -99,31 +107,42 @@ describe('the seeded generator', () => {
 
   it.each([
     {
-      caption: '人均地区生产总值',
+      caption: ['Y04', '人均地区生产总值'],
       num: ['Y04', '地区生产总值'],
       den: ['Y02', '年末常住人口'],
       factor: 1e4,
       tol: 0.5,
+      // Per head of the year's mean population: the last year end's and this one's.
+      averaged: true,
     },
     {
-      caption: '第三产业比重',
+      caption: ['Y04', '第三产业比重'],
       num: ['Y04', '第三产业增加值'],
       den: ['Y04', '地区生产总值'],
       factor: 100,
       tol: 0.005,
     },
+    {
+      caption: ['Y21', '研究与试验发展经费投入强度'],
+      num: ['Y21', '研究与试验发展经费支出'],
+      den: ['Y04', '地区生产总值'],
+      factor: 100,
+      tol: 0.005,
+    },
   ])(
-    "$caption is its own area's quotient, on every area and period",
-    ({ caption, num, den, factor, tol }) => {
-      const derived = indicator('Y04', caption);
+    "$caption.1 is its own area's quotient, on every area and period",
+    ({ caption, num, den, factor, tol, averaged }) => {
+      const derived = indicator(caption[0], caption[1]);
       const n = indicator(num[0], num[1]);
       const d = indicator(den[0], den[1]);
       let checked = 0;
       for (const area of AREAS) {
+        const ends = values(d.indicatorId, area).map((x) => (x === '' || x === '--' ? NaN : Number(x)));
         values(derived.indicatorId, area).forEach((v, t) => {
           const a = Number(values(n.indicatorId, area)[t]);
-          const b = Number(values(d.indicatorId, area)[t]);
-          if (v === '') return;
+          const b = averaged ? (ends[t] + ends[t - 1]) / 2 : ends[t];
+          // The first year's mean needs a year end before the first shown.
+          if (v === '' || Number.isNaN(b)) return;
           // A quotient of the shown (rounded) figures: within the last digit, plus what their rounding moves it.
           const exact = (a / b) * factor;
           expect(Math.abs(Number(v) - exact)).toBeLessThanOrEqual(tol + exact * (0.005 / a + 0.005 / b));
@@ -413,6 +432,223 @@ describe('figures that behave like their kind', () => {
       relation: 'no figure or change reads "-0.00"',
       broken: () =>
         data.series.filter((s) => s.values.some((v) => /^-0\.?0*$/.test(v))).map((s) => s.indicatorId),
+    },
+  ])('$relation', ({ broken }) => {
+    expect(broken()).toEqual([]);
+  });
+});
+
+// Every year from the first monthly one: what a year's months or quarters are checked against.
+const monthYears = Array.from({ length: LAST_YEAR - FIRST_MONTH_YEAR + 1 }, (_, k) => FIRST_MONTH_YEAR + k);
+const mean = (list: readonly number[]): number => list.reduce((a, b) => a + b, 0) / list.length;
+// Each month's (or quarter's) mean share of its year, over the years, leaving out the epidemic's.
+const shareOfYear = (type: 'M' | 'Q', subject: string, name: string): number[] => {
+  const per = type === 'M' ? 12 : 4;
+  const series = shown(type, subject, name);
+  const years = monthYears
+    .filter((y) => y !== 2020)
+    .map((y) => {
+      const from = (y - FIRST_MONTH_YEAR) * per;
+      const own = series.slice(from, from + per);
+      // Quarters are counted from January: a quarter's own amount is the difference.
+      const flow = type === 'Q' ? own.map((v, q) => v - (q === 0 ? 0 : own[q - 1])) : own;
+      const sum = flow.reduce((a, b) => a + b, 0);
+      return flow.map((v) => v / sum);
+    });
+  return Array.from({ length: per }, (_, k) => mean(years.map((y) => y[k])));
+};
+// Shares and coverage rates; a difference of two rates, or a fall, may go below zero.
+const rates = data.indicators.filter(
+  (i) => i.kind === 'R' && !DERIVED[i.name]?.difference && !DERIVED[i.name]?.falls,
+);
+// Growth at comparable prices, as a reader works it out: the change on a year before over the index.
+const realGrowth = (cur: number, prev: number, index: number): number =>
+  (cur / prev / (index / 100) - 1) * 100;
+// Within what rounding two shown amounts to 0.01 moves their quotient, in percent.
+const roundingOf = (cur: number, prev: number): number => 0.006 + 100 * (0.005 / cur + 0.005 / prev);
+
+// What a reader who puts two figures side by side checks. Each case gives what failed: empty when it holds.
+describe('figures that agree with each other', () => {
+  it.each([
+    {
+      relation: 'the natural growth rate is the birth rate less the death rate, on every area',
+      broken: () =>
+        AREAS.flatMap((area) => {
+          const births = shown('Y', '人口', '出生率', area);
+          const deaths = shown('Y', '人口', '死亡率', area);
+          return shown('Y', '人口', '自然增长率', area)
+            .map((v, t) => [t, v, births[t] - deaths[t]] as const)
+            .filter(([, v, d]) => !Number.isNaN(d) && !(Math.abs(v - d) < 0.006))
+            .map(([t]) => `${area} ${t}`);
+        }),
+    },
+    {
+      relation: "the average house price is the year's sales value over the area sold, on every area",
+      broken: () =>
+        AREAS.flatMap((area) => {
+          const value = shown('M', '房地产开发', '商品房销售额', area);
+          const sold = shown('Y', '房地产', '商品房销售面积', area);
+          const price = shown('Y', '房地产', '商品房平均销售价格', area);
+          return monthYears
+            .filter((y) => !Number.isNaN(price[yearIndex(y)]))
+            .filter((y) => {
+              const area = sold[yearIndex(y)];
+              const sum = value.slice(...monthsOf(y)).reduce((a, b) => a + b, 0);
+              // 亿元 over 万平方米, in 元 a square metre; the value's rounding to 0.01 moves it by 50 / area.
+              return !(Math.abs((sum / area) * 1e4 - price[yearIndex(y)]) <= 0.5 + 50 / area);
+            })
+            .map((y) => `${area} ${y}`);
+        }),
+    },
+    {
+      relation: 'the product grows at comparable prices: its change at current prices deflated by the CPI',
+      broken: () =>
+        AREAS.flatMap((area) =>
+          ['地区生产总值', '第一产业增加值', '第三产业增加值'].flatMap((name) => {
+            const v = shown('Y', '国民经济核算', name, area);
+            const cpi = shown('Y', '价格', '居民消费价格总指数', area);
+            return shown('Y', '国民经济核算', name, area, '2')
+              .map((g, t) => [t, g] as const)
+              .filter(([t]) => t > 0 && !Number.isNaN(v[t] + v[t - 1]))
+              .filter(
+                ([t, g]) => !(Math.abs(g - realGrowth(v[t], v[t - 1], cpi[t])) <= roundingOf(v[t], v[t - 1])),
+              )
+              .map(([t]) => `${name} ${area} ${t}`);
+          }),
+        ),
+    },
+    {
+      relation:
+        "the quarters' growth is deflated by the mean CPI of the months so far, the fourth's is the year's",
+      broken: () =>
+        AREAS.flatMap((area) => {
+          const v = shown('Q', '季度地区生产总值', '地区生产总值', area);
+          const g = shown('Q', '季度地区生产总值', '地区生产总值', area, '2');
+          const months = shown('M', '居民消费价格', '居民消费价格指数', area);
+          const year = shown('Y', '国民经济核算', '地区生产总值', area, '2');
+          return v.flatMap((cur, t) => {
+            if (t < 4) return [];
+            const y = Math.floor(t / 4);
+            const so = months.slice(y * 12, y * 12 + 3 * (t % 4) + 3);
+            // A district's month with no return leaves its quarters unchecked.
+            if (so.some(Number.isNaN)) return [];
+            const ok = Math.abs(g[t] - realGrowth(cur, v[t - 4], mean(so))) <= roundingOf(cur, v[t - 4]);
+            const fourth = t % 4 !== 3 || Math.abs(g[t] - year[yearIndex(FIRST_MONTH_YEAR + y)]) <= 0.015;
+            return ok && fourth ? [] : [`${area} ${t}`];
+          });
+        }),
+    },
+    {
+      relation: "the yearly CPI is the mean of its months' on every area, and prices rise in most years",
+      broken: () => [
+        ...AREAS.flatMap((area) => {
+          const months = shown('M', '居民消费价格', '居民消费价格指数', area);
+          const years = shown('Y', '价格', '居民消费价格总指数', area);
+          return monthYears
+            .filter((y) => !months.slice(...monthsOf(y)).some(Number.isNaN))
+            .filter((y) => !(Math.abs(mean(months.slice(...monthsOf(y))) - years[yearIndex(y)]) <= 0.006))
+            .map((y) => `${area} ${y}`);
+        }),
+        ...(shown('Y', '价格', '居民消费价格总指数').filter((v) => v < 100).length <= 3 ? [] : ['falling']),
+      ],
+    },
+    {
+      relation: 'the fall in energy per unit of product follows from the two growth rates, on every area',
+      broken: () =>
+        AREAS.flatMap((area) => {
+          const energy = shown('Y', '能源', '能源消费总量', area, '2');
+          const product = shown('Y', '国民经济核算', '地区生产总值', area, '2');
+          return shown('Y', '能源', '单位地区生产总值能耗降低率', area)
+            .map((v, t) => [t, v, (1 - (1 + energy[t] / 100) / (1 + product[t] / 100)) * 100] as const)
+            .filter(([, v, fall]) => !Number.isNaN(v) && !(Math.abs(v - fall) < 0.006))
+            .map(([t]) => `${area} ${t}`);
+        }),
+    },
+    {
+      relation: "where energy per unit of product fell, the region's energy over its product fell too",
+      broken: () => {
+        const energy = shown('Y', '能源', '能源消费总量');
+        const product = shown('Y', '国民经济核算', '地区生产总值');
+        return shown('Y', '能源', '单位地区生产总值能耗降低率')
+          .map((fall, t) => [t, fall] as const)
+          .filter(([t, fall]) => t > 0 && fall > 0.5)
+          .filter(([t]) => !(energy[t] / product[t] < energy[t - 1] / product[t - 1]))
+          .map(([t]) => `${FIRST_YEAR + t}`);
+      },
+    },
+    {
+      relation:
+        "each kind of flow has a year of its own: any two differ by a point of the year's total in some month",
+      broken: () => {
+        const flows = (
+          [
+            ['工业生产', '规模以上工业增加值'],
+            ['固定资产投资', '固定资产投资(不含农户)'],
+            ['社会消费品零售', '社会消费品零售总额'],
+            ['社会消费品零售', '网上零售额'],
+            ['对外贸易', '进出口总额'],
+            ['财政收支', '一般公共预算收入'],
+            ['财政收支', '一般公共预算支出'],
+            ['房地产开发', '商品房销售面积'],
+            ['用电量', '全社会用电量'],
+          ] as const
+        ).map(([subject, name]) => ({ name, shares: shareOfYear('M', subject, name) }));
+        return flows.flatMap((a, i) =>
+          flows
+            .slice(i + 1)
+            .filter((b) => Math.max(...a.shares.map((s, m) => Math.abs(s - b.shares[m]))) < 0.01)
+            .map((b) => `${a.name} ${b.name}`),
+        );
+      },
+    },
+    {
+      relation: "farming's quarters, and households' income and spending, each have a year of their own",
+      broken: () =>
+        (
+          [
+            [
+              ['季度地区生产总值', '地区生产总值'],
+              ['季度地区生产总值', '第一产业增加值'],
+            ],
+            [
+              ['季度居民收支', '全体居民人均可支配收入'],
+              ['季度居民收支', '全体居民人均消费支出'],
+            ],
+          ] as const
+        )
+          .filter(([a, b]) => {
+            const x = shareOfYear('Q', a[0], a[1]);
+            const y = shareOfYear('Q', b[0], b[1]);
+            return Math.max(...x.map((s, q) => Math.abs(s - y[q]))) < 0.01;
+          })
+          .map(([a, b]) => `${a[1]} ${b[1]}`),
+    },
+    {
+      relation: 'no rate reaches its full scale or zero, on any area',
+      broken: () =>
+        rates.flatMap((rate) =>
+          AREAS.filter((area) => {
+            const full = rate.unit === '‰' ? 1000 : 100;
+            return values(rate.indicatorId, area).some(
+              (v) => v !== '' && v !== '--' && !(+v > 0 && +v < full),
+            );
+          }).map((area) => `${rate.name} ${area}`),
+        ),
+    },
+    {
+      relation: 'cover and treatment rise over the years and never fall back by a point',
+      broken: () =>
+        (
+          [
+            ['资源和环境', '森林覆盖率'],
+            ['资源和环境', '城市污水处理率'],
+            ['城市概况', '建成区绿化覆盖率'],
+            ['城市概况', '城市燃气普及率'],
+          ] as const
+        ).filter(([subject, name]) => {
+          const v = shown('Y', subject, name).filter((x) => !Number.isNaN(x));
+          return !(v.at(-1)! > v[0] + 3 && v.every((x, t) => t === 0 || x > v[t - 1] - 1));
+        }),
     },
   ])('$relation', ({ broken }) => {
     expect(broken()).toEqual([]);

@@ -3,12 +3,18 @@ import { MORWICK_AREA_NAMES } from '../../../src/config/morwick_areas';
 import { areaProfiles, REGION_AREA } from './areas';
 import { FIRST_MONTH_YEAR, FIRST_YEAR, LAST_YEAR } from './calendar';
 import {
+  AT_COMPARABLE_PRICES,
+  CONSUMER_PRICES,
   DERIVED,
   FROM_YEARLY,
+  INDEX_NEAR,
   MEANS,
   SCALED,
   PER_HEAD,
+  SEASON_OF,
   SUBJECTS,
+  SUM_OF_PARTS,
+  VALUE_OF,
   type IndicatorDef,
   type IndicatorKind,
   type PeriodType,
@@ -16,18 +22,23 @@ import {
 } from './catalog';
 import { memoOf } from './memos';
 import { formatSeries, isIndexUnit, scaleOf } from './format';
+import { buildPrices, type Prices } from './prices';
 import { makeRandom } from './random';
 import {
   buildAmount,
+  buildFall,
   buildFromYearly,
   buildLevel,
   buildMean,
+  buildNear,
   buildPart,
   buildPerHead,
   buildQuotient,
   buildScaled,
+  buildValue,
   type Built,
   type Land,
+  type Operand,
   type Span,
 } from './series_builders';
 
@@ -132,7 +143,8 @@ function attrCaptions(def: IndicatorDef, periodType: PeriodType): [string, strin
 /** A quantity as generated once: what a second indicator of the same caption, or a derived figure, uses. */
 interface Quantity {
   readonly built: Built;
-  readonly scale: number;
+  /** A raw figure as shown: what a figure computed from it reads. */
+  readonly shown: (raw: number) => number;
   readonly unit: string;
   readonly kind: IndicatorKind;
   readonly series: readonly SeedSeries[];
@@ -157,6 +169,7 @@ interface Making {
   readonly built: Map<number, Built>;
   /** One series per quantity and period type, across subjects. */
   readonly quantities: Map<string, Quantity>;
+  readonly prices: Prices;
 }
 
 /** Generates the whole data set. Pure: no database, no files. */
@@ -165,6 +178,11 @@ export function generate(seed = SEED): SeedData {
   const periods = { Y: yearlyPeriods(), M: monthlyPeriods(), Q: quarterlyPeriods() };
   const districts = MORWICK_AREA_NAMES;
   const land: Land = { random, districts, profiles: areaProfiles(random, districts) };
+  // Prices draw from a stream of their own, so that the figures drawn before them stay as they were.
+  const prices = buildPrices(makeRandom(seed ^ 0x5eed5), districts, {
+    year: catalogueBase('Y', CONSUMER_PRICES.Y),
+    month: catalogueBase('M', CONSUMER_PRICES.M),
+  });
 
   const subjects: SeedSubject[] = [];
   const indicators: SeedIndicator[] = [];
@@ -187,10 +205,19 @@ export function generate(seed = SEED): SeedData {
     indicators.push(...entries.map((e) => e.indicator));
     const span = spanOf(def.periodType, periods[def.periodType].length);
     series.push(
-      ...subjectSeries({ land, span, defs: def.indicators, built: new Map(), quantities }, entries),
+      ...subjectSeries({ land, span, defs: def.indicators, built: new Map(), quantities, prices }, entries),
     );
   });
   return { subjects, indicators, series, periods };
+}
+
+/** The region's latest figure as the catalogue writes it. */
+function catalogueBase(periodType: PeriodType, caption: string): number {
+  const def = SUBJECTS.filter((s) => s.periodType === periodType)
+    .flatMap((s) => s.indicators)
+    .find((i) => i.caption === caption);
+  if (!def) throw new Error(`no ${periodType} "${caption}" in the catalogue`);
+  return def.base;
 }
 
 function subjectOf(def: SubjectDef, idNo: number, order: number): SeedSubject {
@@ -250,8 +277,13 @@ function spanOf(periodType: PeriodType, visible: number): Span {
 function subjectSeries(making: Making, entries: readonly Entry[]): SeedSeries[] {
   const measures = entries.filter((e) => e.indicator.isMeasure);
   const isMean = (e: Entry): boolean => MEANS[e.def.caption] !== undefined;
-  // A mean of figures listed below it in the tree is made once they are.
-  const order = [...measures.filter((e) => !isMean(e)), ...measures.filter(isMean)];
+  const isSum = (e: Entry): boolean => SUM_OF_PARTS.has(`${making.span.periodType}|${e.def.caption}`);
+  // A mean or a sum of figures listed below it in the tree is made once they are.
+  const order = [
+    ...measures.filter((e) => !isMean(e) && !isSum(e)),
+    ...measures.filter(isSum),
+    ...measures.filter(isMean),
+  ];
   return order.flatMap((e) => quantitySeries(making, e));
 }
 
@@ -273,10 +305,18 @@ function quantitySeries(making: Making, entry: Entry): SeedSeries[] {
   const computed =
     MEANS[ind.caption] !== undefined ||
     DERIVED[ind.caption] !== undefined ||
-    FROM_YEARLY[`${making.span.periodType}|${ind.caption}`] !== undefined;
+    FROM_YEARLY[key] !== undefined ||
+    key === `Y|${CONSUMER_PRICES.Y}`;
   const series = storedSeries(making, ind, indicatorId, own, computed);
-  making.quantities.set(key, { built: own, scale: scaleOf(ind), unit: ind.unit, kind: ind.kind, series });
+  making.quantities.set(key, { built: own, shown: shownOf(ind), unit: ind.unit, kind: ind.kind, series });
   return series;
+}
+
+/** How a raw figure reads once shown: amounts are kept scaled, the others rounded when shown. */
+function shownOf(ind: IndicatorDef): (raw: number) => number {
+  const scale = scaleOf(ind);
+  if (ind.kind === 'S' || ind.kind === 'P') return (raw) => raw / scale;
+  return (raw) => Math.round(raw * scale) / scale;
 }
 
 /** Picks the builder for the indicator's kind, and when its series begins. */
@@ -288,17 +328,43 @@ function buildQuantity(making: Making, entry: Entry): Built {
     if (!q) throw new Error(`"${ind.caption}" needs "${caption}" generated before it`);
     return q;
   };
-  const link = FROM_YEARLY[`${span.periodType}|${ind.caption}`];
+  const operand = (q: Quantity): Operand => ({ built: q.built, shown: q.shown });
+  const key = `${span.periodType}|${ind.caption}`;
+  if (span.periodType !== 'Q' && CONSUMER_PRICES[span.periodType] === ind.caption) {
+    const made = span.periodType === 'Y' ? making.prices.yearly : making.prices.monthly;
+    return { byArea: new Map([...made].map(([area, v]) => [area, [...v]])), startAt: 0 };
+  }
+  const near = INDEX_NEAR[key];
+  if (near) {
+    const of = quantityOf(near.of);
+    return { byArea: buildNear(land, ind, span, of.built, near.spread), startAt: of.built.startAt };
+  }
+  if (SUM_OF_PARTS.has(key)) return sumOfParts(making, entry);
+  const link = FROM_YEARLY[key];
   const scaled = SCALED[ind.caption];
   if (scaled) {
     const of = quantityOf(scaled.of);
-    if (of.unit !== ind.unit) throw new Error(`"${ind.caption}" and "${scaled.of}" differ in unit`);
-    return { byArea: buildScaled(land, of.built, scaled.factor), startAt: of.built.startAt };
+    if (scaled.real && span.periodType !== 'Y') throw new Error(`"${ind.caption}" is deflated by year only`);
+    const prices = scaled.real ? making.prices.yearly : undefined;
+    return {
+      byArea: buildScaled(land, ind, operand(of), scaled, prices),
+      startAt: of.built.startAt,
+    };
   }
-  if (link && !isLastPart(making.defs, entry)) {
+  // A last part takes what the others leave, unless its group is their sum.
+  const group = making.defs[entry.parentAt]?.caption;
+  if (link && (!isLastPart(making.defs, entry) || SUM_OF_PARTS.has(`${span.periodType}|${group}`))) {
     const yearly = making.quantities.get(`Y|${link.yearly}`);
     if (!yearly) throw new Error(`"${ind.caption}" follows "${link.yearly}", not generated before it`);
-    return buildFromYearly(land, link.as, yearly.built, span, ind.kind === 'A');
+    if (link.as !== 'stock' && !SEASON_OF[key]) throw new Error(`"${key}" has no season`);
+    return buildFromYearly(land, link.as, yearly.built, span, SEASON_OF[key], ind.kind === 'A');
+  }
+  const value = VALUE_OF[ind.caption];
+  if (value) {
+    const price = making.quantities.get(`Y|${value.price}`);
+    if (!price) throw new Error(`"${ind.caption}" needs the yearly "${value.price}" generated before it`);
+    // 万平方米 × 元/平方米 in 亿元.
+    return buildValue(land, operand(quantityOf(value.amount)), price.built, span, scaleOf(ind), 1e-4);
   }
   // A computed figure begins where all it is computed from has begun.
   const mean = MEANS[ind.caption];
@@ -314,8 +380,14 @@ function buildQuantity(making: Making, entry: Entry): Built {
   if (derived) {
     const num = quantityOf(derived.numerator);
     const den = quantityOf(derived.denominator);
-    const byArea = buildQuotient(land.districts, num, den, derived.factor, derived.difference === true);
-    return { byArea, startAt: Math.max(num.built.startAt, den.built.startAt) };
+    const startAt = Math.max(num.built.startAt, den.built.startAt);
+    if (derived.falls) {
+      const changesOf = (area: string, which: 'num' | 'den'): readonly string[] =>
+        (which === 'num' ? num : den).series.find((s) => s.area === area && s.attrId === '2')?.values ?? [];
+      return { byArea: buildFall(land.districts, changesOf, span.lag), startAt };
+    }
+    const byArea = buildQuotient(land.districts, operand(num), operand(den), derived);
+    return { byArea, startAt };
   }
   if (ind.kind === 'P') {
     // A last part takes what the others leave, linked to a yearly figure or not.
@@ -326,11 +398,32 @@ function buildQuantity(making: Making, entry: Entry): Built {
   const perHead = PER_HEAD[ind.caption];
   const byArea =
     ind.kind === 'S'
-      ? buildAmount(land, ind, span)
+      ? buildAmount(land, ind, span, SEASON_OF[key])
       : perHead
         ? buildPerHead(land, ind, span, quantityOf(perHead.over).built, perHead.lean)
         : buildLevel(land, ind, span);
   return { byArea, startAt: lateStart(land.random, span) };
+}
+
+/** A group made as the sum of its parts, made before it, on every area. */
+function sumOfParts(making: Making, entry: Entry): Built {
+  const parts: Built[] = [];
+  for (let j = entry.index + 1; j < making.defs.length && making.defs[j].level > 0; j++) {
+    if (making.defs[j].kind !== 'P') continue;
+    const part = making.built.get(j);
+    if (!part)
+      throw new Error(`"${entry.def.caption}" needs its part "${making.defs[j].caption}" made first`);
+    parts.push(part);
+  }
+  const byArea = new Map<string, number[]>();
+  for (const area of [REGION_AREA, ...making.land.districts]) {
+    const rows = parts.map((p) => p.byArea.get(area) ?? []);
+    byArea.set(
+      area,
+      rows[0].map((_, t) => rows.reduce((a, r) => a + r[t], 0)),
+    );
+  }
+  return { byArea, startAt: Math.max(...parts.map((p) => p.startAt)) };
 }
 
 /** The last part of its group: the one that takes what the others leave. */
@@ -363,9 +456,26 @@ function storedSeries(
   for (const [area, raw] of own.byArea) {
     const gapAt =
       mayGap && area !== REGION_AREA && random() < 0.1 ? Math.floor(random() * (visible - 8)) : undefined;
-    const { values, changes } = formatSeries(ind, raw, { lag, startAt: own.startAt, gapAt });
+    const deflator = AT_COMPARABLE_PRICES.has(ind.caption) ? deflatorOf(making, area) : undefined;
+    const { values, changes } = formatSeries(ind, raw, { lag, startAt: own.startAt, gapAt, deflator });
     out.push({ indicatorId, area, attrId: '1', values });
     out.push({ indicatorId, area, attrId: '2', values: changes });
   }
   return out;
+}
+
+/**
+ * The area's consumer prices by period, for growth at comparable prices: a year's index, or for the
+ * quarters counted from January the mean of the months so far.
+ */
+function deflatorOf(making: Making, area: string): number[] {
+  const { periodType, total } = making.span;
+  if (periodType === 'Y') return [...(making.prices.yearly.get(area) ?? [])];
+  if (periodType === 'M') throw new Error('monthly growth is stated at current prices');
+  const months = making.prices.monthly.get(area) ?? [];
+  return Array.from({ length: total }, (_, t) => {
+    const from = Math.floor(t / 4) * 12;
+    const so = months.slice(from, from + 3 * (t % 4) + 3);
+    return so.reduce((a, b) => a + b, 0) / so.length;
+  });
 }

@@ -1,6 +1,6 @@
 // The explanation behind each indicator's question mark: what the figure measures and how it is
 // counted, written per indicator, then how often it is counted and where it comes from.
-import { type IndicatorDef, type PeriodType, FROM_YEARLY } from './catalog';
+import { AT_COMPARABLE_PRICES, type IndicatorDef, type PeriodType, FROM_YEARLY } from './catalog';
 import { isIndexUnit } from './format';
 
 /** What each figure measures and how it is counted, by caption. */
@@ -10,7 +10,7 @@ const DEFINITIONS: Readonly<Record<string, string>> = {
   村民委员会数: '年末行政区域内依法设立的村民委员会个数，不含社区居民委员会。',
   土地面积: '行政区域界线以内的陆地和内陆水域面积，以测绘部门勘定的行政区域界线为准，区划调整时随之变动。',
   地区生产总值:
-    '按市场价格计算的全市常住单位在一定时期内生产活动的最终成果，等于各产业增加值之和；按生产法和收入法核算，现价计算。',
+    '按市场价格计算的全市常住单位在一定时期内生产活动的最终成果，等于各产业增加值之和；按生产法和收入法核算，总量按现价计算。',
   // 人口
   年末户籍人口: '12月31日在本市公安机关登记常住户口的人数，不论其是否外出。',
   男性人口: '年末户籍人口中的男性人数，按户籍登记的性别统计。',
@@ -134,7 +134,7 @@ const DEFINITIONS: Readonly<Record<string, string>> = {
   保险保费收入: '保险公司按保险合同向投保人收取的保费，含财产险和人身险，按保险机构所在地统计。',
   // 价格
   居民消费价格总指数:
-    '反映城乡居民购买的消费品和服务项目价格变动的相对数，涵盖八大类商品和服务，按链式拉氏公式计算。',
+    '反映城乡居民购买的消费品和服务项目价格变动的相对数，涵盖八大类商品和服务，按链式拉氏公式计算；全年指数为各月指数的平均数。',
   食品烟酒类价格指数: '居民消费价格指数中食品、烟草和酒类商品价格变动的分类指数。',
   居住类价格指数: '居民消费价格指数中租赁房房租、自有住房折算租金、水电燃料等居住项目价格变动的分类指数。',
   工业生产者出厂价格指数: '反映工业企业产品第一次出售时出厂价格变动的相对数，按调查企业的代表产品价格计算。',
@@ -298,6 +298,14 @@ function periodNote(def: IndicatorDef, periodType: PeriodType): string {
   return '月度数据为当月数。';
 }
 
+/** How the growth of a figure stated at comparable prices is worked out from its change at current prices. */
+function growthNote(def: IndicatorDef, periodType: PeriodType): string {
+  if (!AT_COMPARABLE_PRICES.has(def.caption)) return '';
+  return periodType === 'Q'
+    ? '累计增长按可比价格计算，即现价增长按年初以来各月居民消费价格指数的平均数缩减。'
+    : '增长速度按可比价格计算，即现价增长按当年居民消费价格总指数缩减。';
+}
+
 /** The explanation of a measure; a heading carries none. */
 export function memoOf(def: IndicatorDef, subject: string, periodType: PeriodType): string {
   if (def.kind === 'G') return '';
@@ -305,5 +313,5 @@ export function memoOf(def: IndicatorDef, subject: string, periodType: PeriodTyp
   const source = OWN_SOURCES[def.caption] ?? SOURCES[subject];
   if (definition === undefined) throw new Error(`"${def.caption}" has no explanation`);
   if (source === undefined) throw new Error(`subject "${subject}" names no source`);
-  return `${def.caption}：${definition}${periodNote(def, periodType)}计量单位：${def.unit}。资料来源：${source}。`;
+  return `${def.caption}：${definition}${periodNote(def, periodType)}${growthNote(def, periodType)}计量单位：${def.unit}。资料来源：${source}。`;
 }

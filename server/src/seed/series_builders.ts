@@ -8,12 +8,15 @@ import {
   FIRST_SHARE,
   PART_DRIVER,
   type IndicatorDef,
+  type DerivedDef,
   type PeriodType,
+  type ScaledDef,
   type YearlyLink,
 } from './catalog';
 import { isIndexUnit, scaleOf } from './format';
 import { gaussian } from './random';
-import { SEASON, trendSeries } from './trends';
+import { SEASONS, type Season } from './seasons';
+import { fromLogit, fullScaleOf, logit, trendSeries } from './trends';
 
 /** Scaled integers (S, P) or plain numbers (A, R) per area, hidden lead periods first; NaN = no value. */
 export type AreaSeries = Map<string, number[]>;
@@ -39,16 +42,16 @@ export interface Span {
   readonly total: number;
 }
 
-/** An amount as a quotient reads it: its figures and the scale they are kept at. */
+/** A figure as a quotient reads it: its raw figures and how a raw figure reads as shown. */
 export interface Operand {
   readonly built: Built;
-  readonly scale: number;
+  readonly shown: (raw: number) => number;
 }
 
 /** An amount the districts add up to: the region's trend, split by shares that follow its driver. */
-export function buildAmount(land: Land, ind: IndicatorDef, span: Span): AreaSeries {
+export function buildAmount(land: Land, ind: IndicatorDef, span: Span, season?: Season): AreaSeries {
   const { random, districts, profiles } = land;
-  const trend = trendSeries(random, ind, span.periodType, span.total);
+  const trend = trendSeries(random, ind, span.periodType, span.total, season && SEASONS[season]);
   // Counts and areas (a fixed growth) shift between districts more slowly than economic amounts.
   // The land area, which does not grow, keeps its split too.
   const yearlyStep = ind.growth === undefined ? 0.008 : ind.growth === 0 ? 0 : 0.003;
@@ -254,20 +257,40 @@ export function buildPerHead(
 
 /** A ratio, an index or an average of its own: each district keeps near the region's level. */
 export function buildLevel(land: Land, ind: IndicatorDef, span: Span): AreaSeries {
+  return aroundRegion(land, ind, trendSeries(land.random, ind, span.periodType, span.total));
+}
+
+/**
+ * An index that goes with another (INDEX_NEAR): its figures plus a gap of its own, which ends at the
+ * catalogue's figure and wanders around none, as much as `spread`, slower by the month than by the year.
+ */
+export function buildNear(land: Land, ind: IndicatorDef, span: Span, of: Built, spread: number): AreaSeries {
+  const base = of.byArea.get(REGION_AREA) ?? [];
+  const keep = span.periodType === 'Y' ? 0.6 : 0.92;
+  const trend = new Array<number>(base.length);
+  let gap = ind.base - base[base.length - 1];
+  for (let t = base.length - 1; t >= 0; t--) {
+    trend[t] = base[t] + gap;
+    gap = keep * gap + gaussian(land.random) * spread * Math.sqrt(1 - keep * keep);
+  }
+  return aroundRegion(land, ind, trend);
+}
+
+/** Every district near the region's series: a steady difference of its own and a slow wobble. */
+function aroundRegion(land: Land, ind: IndicatorDef, trend: readonly number[]): AreaSeries {
   const { random, districts } = land;
-  const trend = trendSeries(random, ind, span.periodType, span.total);
-  const byArea: AreaSeries = new Map([[REGION_AREA, trend]]);
+  const byArea: AreaSeries = new Map([[REGION_AREA, [...trend]]]);
+  const full = fullScaleOf(ind.unit);
   districts.forEach((name) => {
     const offset = gaussian(random);
     // A district's distance from the region's level changes slowly, not afresh each period.
     let wobble = gaussian(random);
     const values = trend.map((v) => {
       wobble = 0.8 * wobble + 0.6 * gaussian(random);
-      if (ind.kind === 'R') {
-        const spread = ind.unit === '%' && ind.base > 80 ? 0.02 : 0.12;
-        const x = v * (1 + offset * spread) + wobble * v * 0.01;
-        return ind.unit === '%' ? Math.min(100, Math.max(0, x)) : x;
-      }
+      // A rate spreads on its logit, so that no district's reaches the full scale; births and deaths
+      // (per mille) differ less between districts than shares do.
+      const spread = full === 1000 ? 0.12 : 0.25;
+      if (ind.kind === 'R') return fromLogit(logit(v, full) + offset * spread + wobble * 0.05, full);
       if (isIndexUnit(ind.unit)) return v + offset * 0.6 + wobble * 0.3;
       return v * (1 + offset * 0.15) * (1 + wobble * 0.02);
     });
@@ -276,85 +299,188 @@ export function buildLevel(land: Land, ind: IndicatorDef, span: Span): AreaSerie
   return byArea;
 }
 
-/** numerator / denominator × factor on every area and period; no value where the denominator is none. */
+/**
+ * numerator / denominator × factor, or their difference, on every area and period, of the figures as
+ * shown, so that a reader's sum comes out the same; no value where the denominator is none.
+ */
 export function buildQuotient(
   districts: readonly string[],
   num: Operand,
   den: Operand,
-  factor: number,
-  difference = false,
+  { factor, difference, averaged }: DerivedDef,
 ): AreaSeries {
   const byArea: AreaSeries = new Map();
   for (const area of [REGION_AREA, ...districts]) {
-    const a = num.built.byArea.get(area) ?? [];
-    const b = den.built.byArea.get(area) ?? [];
+    const a = (num.built.byArea.get(area) ?? []).map(num.shown);
+    const ends = (den.built.byArea.get(area) ?? []).map(den.shown);
+    // A year-end figure averaged over the year: the last year end's and this one's.
+    const b = averaged ? ends.map((v, t) => (t > 0 ? (v + ends[t - 1]) / 2 : NaN)) : ends;
     byArea.set(
       area,
-      a.map((x, t) =>
-        difference
-          ? (x / num.scale - b[t] / den.scale) * factor
-          : b[t] > 0
-            ? (x / num.scale / (b[t] / den.scale)) * factor
-            : NaN,
-      ),
+      a.map((x, t) => (difference ? (x - b[t]) * factor : b[t] > 0 ? (x / b[t]) * factor : NaN)),
     );
   }
   return byArea;
 }
 
-// A year's amount by quarter: the later quarters the larger.
-const QUARTERS = [0.225, 0.245, 0.25, 0.28];
+/**
+ * How far an amount per unit of another fell on the year before, in percent, read off the two shown
+ * growth rates (each area's texts, visible periods only); NaN in the hidden lead periods.
+ */
+export function buildFall(
+  districts: readonly string[],
+  changesOf: (area: string, which: 'num' | 'den') => readonly string[],
+  lag: number,
+): AreaSeries {
+  const read = (text: string): number => (text === '' || text === '--' ? NaN : Number(text));
+  const byArea: AreaSeries = new Map();
+  for (const area of [REGION_AREA, ...districts]) {
+    const den = changesOf(area, 'den').map(read);
+    const fall = changesOf(area, 'num').map((a, t) => (1 - (1 + read(a) / 100) / (1 + den[t] / 100)) * 100);
+    byArea.set(area, [...new Array<number>(lag).fill(NaN), ...fall]);
+  }
+  return byArea;
+}
+
 // The first months of 2020 were lost to the epidemic: the year's amount came late in the year.
 const SHOCK: Readonly<Record<number, readonly number[]>> = {
   2020: [0.8, 0.5, 0.75, 0.9, 0.97, 1, 1, 1, 1, 1, 1, 1],
 };
 
-/** An amount that goes with another on every area: its figures times a factor, each district's own. */
-export function buildScaled(land: Land, of: Built, factor: number): AreaSeries {
+/**
+ * An amount that goes with another on every area (SCALED): its figures times a factor, each district's
+ * own, that changes over the years as the catalogue says; `real` divides by the area's price level
+ * (the product of its yearly price indices, 1 in the latest period). The factors are scaled so that the
+ * region's latest figure is the catalogue's.
+ */
+export function buildScaled(
+  land: Land,
+  ind: IndicatorDef,
+  of: Operand,
+  def: ScaledDef,
+  prices?: ReadonlyMap<string, readonly number[]>,
+): AreaSeries {
   const { random, districts } = land;
-  const byArea: AreaSeries = new Map();
-  const region: number[] = [];
-  for (const name of districts) {
-    const own = factor * (1 + Math.max(-2, Math.min(2, gaussian(random))) * 0.06);
+  const total = of.built.byArea.get(REGION_AREA)?.length ?? 0;
+  // The factor relative to its latest, per period: its yearly change moves from first to last.
+  const path = new Array<number>(total).fill(1);
+  if (def.change) {
+    const [first, last] = def.change;
+    let own = 0;
+    for (let t = total - 1; t > 0; t--) {
+      const f = total > 2 ? (t - 1) / (total - 2) : 1;
+      path[t - 1] = path[t] / (1 + (first + (last - first) * f + own) / 100);
+      own = 0.6 * own + gaussian(random) * 0.5;
+    }
+  }
+  if (def.real && !prices) throw new Error(`"${def.of}" has no prices to deflate by`);
+  const raw = districts.map((name) => {
+    const own = 1 + Math.max(-2, Math.min(2, gaussian(random))) * 0.06;
+    const index = prices?.get(name) ?? [];
+    const level = new Array<number>(total).fill(1);
+    if (def.real) for (let t = total - 1; t > 0; t--) level[t - 1] = level[t] / (index[t] / 100);
     let wobble = 0;
-    const values = (of.byArea.get(name) ?? []).map((v, t) => {
+    return (of.built.byArea.get(name) ?? []).map((v, t) => {
       wobble = 0.8 * wobble + gaussian(random) * 0.006;
-      const n = Math.round(v * own * (1 + wobble));
-      region[t] = (region[t] ?? 0) + n;
+      return (of.shown(v) / level[t]) * own * path[t] * (1 + wobble);
+    });
+  });
+  const latest = raw.reduce((a, r) => a + r[total - 1], 0);
+  const factor = (ind.base / latest) * scaleOf(ind);
+  const byArea: AreaSeries = new Map();
+  const region = new Array<number>(total).fill(0);
+  districts.forEach((name, d) => {
+    const values = raw[d].map((v, t) => {
+      const n = Math.round(v * factor);
+      region[t] += n;
       return n;
     });
     byArea.set(name, values);
-  }
+  });
   byArea.set(REGION_AREA, region);
   return byArea;
 }
 
-const rhythmsByLand = new WeakMap<Land, Map<PeriodType, number[][]>>();
+/**
+ * A monthly value that is a monthly amount times its area's yearly price (VALUE_OF): each year's value
+ * is the year's amount times the price, split over the months by their amounts, give or take a
+ * month's own price, and rounded cumulatively, so that the year's value over its amount is the price.
+ */
+export function buildValue(
+  land: Land,
+  amount: Operand,
+  price: Built,
+  span: Span,
+  scale: number,
+  unitFactor: number,
+): Built {
+  const { random, districts } = land;
+  const firstYear = FIRST_MONTH_YEAR - span.lag / 12;
+  const yearAt = (y: number): number => firstYear + y - (FIRST_YEAR - 1);
+  const byArea: AreaSeries = new Map();
+  const region = new Array<number>(span.total).fill(0);
+  for (const name of districts) {
+    const months = (amount.built.byArea.get(name) ?? []).map(amount.shown);
+    const prices = price.byArea.get(name) ?? [];
+    const values = new Array<number>(span.total);
+    let wobble = 0;
+    for (let y = 0; y < span.total / 12; y++) {
+      const slice = months.slice(y * 12, y * 12 + 12);
+      const weights = slice.map((m) => {
+        wobble = 0.7 * wobble + gaussian(random) * 0.01;
+        return m * (1 + wobble);
+      });
+      const sum = weights.reduce((a, b) => a + b, 0) || 1;
+      // The raw price: the region's is the mean of the districts' weighted by their areas, so its value adds up.
+      const whole = slice.reduce((a, b) => a + b, 0) * prices[yearAt(y)] * unitFactor * scale;
+      let run = 0;
+      let done = 0;
+      weights.forEach((w, k) => {
+        run += w;
+        const upTo = k === 11 ? Math.round(whole) : Math.round((whole * run) / sum);
+        values[y * 12 + k] = upTo - done;
+        region[y * 12 + k] += upTo - done;
+        done = upTo;
+      });
+    }
+    byArea.set(name, values);
+  }
+  byArea.set(REGION_AREA, region);
+  const startYear = FIRST_YEAR + price.startAt;
+  return { byArea, startAt: Math.max(amount.built.startAt, (startYear - FIRST_MONTH_YEAR) * 12, 0) };
+}
+
+const rhythmsByLand = new WeakMap<Land, Map<string, number[][]>>();
 
 /**
- * Each year's cumulative shares of its months (or quarters), the same for every amount and area of a
- * data set: a group and its parts keep their split month by month, so the last part never goes short.
+ * Each year's cumulative shares of its months (or quarters) for one season, the same for every amount
+ * and area of a data set that has it: a group and its parts keep their split month by month, so the
+ * last part never goes short.
  */
-function rhythmOf(land: Land, span: Span, firstYear: number, years: number): number[][] {
+function rhythmOf(land: Land, span: Span, season: Season, firstYear: number, years: number): number[][] {
   let rhythms = rhythmsByLand.get(land);
   if (!rhythms) rhythmsByLand.set(land, (rhythms = new Map()));
-  const known = rhythms.get(span.periodType);
+  const key = `${span.periodType}|${season}`;
+  const known = rhythms.get(key);
   if (known) return known;
   const { random } = land;
+  const pattern: readonly number[] = SEASONS[season];
+  if (pattern.length !== (span.periodType === 'Q' ? 4 : 12))
+    throw new Error(`season "${season}" does not fit period type ${span.periodType}`);
   const made = Array.from({ length: years }, (_, y) => {
     const shock = SHOCK[firstYear + y];
     const weights =
       span.periodType === 'Q'
-        ? QUARTERS.map((w, q) => {
+        ? pattern.map((w, q) => {
             const hit = shock ? (shock[3 * q] + shock[3 * q + 1] + shock[3 * q + 2]) / 3 : 1;
             return w * (1 + gaussian(random) * 0.01) * hit;
           })
-        : SEASON.map((w, m) => w * (1 + gaussian(random) * 0.03) * (shock?.[m] ?? 1));
+        : pattern.map((w, m) => w * (1 + gaussian(random) * 0.03) * (shock?.[m] ?? 1));
     const sum = weights.reduce((a, b) => a + b, 0);
     let run = 0;
     return weights.map((w) => (run += w / sum));
   });
-  rhythms.set(span.periodType, made);
+  rhythms.set(key, made);
   return made;
 }
 
@@ -371,6 +497,7 @@ export function buildFromYearly(
   as: YearlyLink['as'],
   yearly: Built,
   span: Span,
+  season: Season | undefined,
   perHead = false,
 ): Built {
   const { random, districts } = land;
@@ -379,7 +506,8 @@ export function buildFromYearly(
   const firstYear = FIRST_MONTH_YEAR - span.lag / perYear;
   const years = span.total / perYear;
   const yearAt = (y: number): number => firstYear + y - (FIRST_YEAR - 1);
-  const cumulative = rhythmOf(land, span, firstYear, years);
+  if (as !== 'stock' && !season) throw new Error('a flow needs a season');
+  const cumulative = as === 'stock' || !season ? [] : rhythmOf(land, span, season, firstYear, years);
   const byArea: AreaSeries = new Map();
   // Begins with the yearly figure, where that begins later than these.
   const startYear = FIRST_YEAR + yearly.startAt;

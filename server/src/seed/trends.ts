@@ -1,12 +1,9 @@
 // The region's own series for a quantity, generated backwards from the catalogue's value, so the
 // latest period always shows the catalogue's figure.
 import { LAST_YEAR, MEAN_NOMINAL_GROWTH, NOMINAL_GROWTH } from './calendar';
-import { type IndicatorDef, type PeriodType } from './catalog';
+import { CYCLE_AMOUNT, RATE_PATHS, type IndicatorDef, type PeriodType } from './catalog';
 import { isIndexUnit } from './format';
 import { gaussian } from './random';
-
-// Monthly amounts follow the year's rhythm: a slow start after the new year, a strong December.
-export const SEASON = [0.82, 0.7, 0.98, 0.97, 1.0, 1.06, 0.97, 0.98, 1.02, 1.01, 1.08, 1.41];
 
 /** The region's series, hidden lead periods first, ending at the catalogue's base value. */
 export function trendSeries(
@@ -14,23 +11,51 @@ export function trendSeries(
   ind: IndicatorDef,
   periodType: PeriodType,
   total: number,
+  season?: readonly number[],
 ): number[] {
-  if (ind.kind === 'R' || isIndexUnit(ind.unit)) return ratioTrend(random, ind, total);
-  const yearlyGrowth = ind.growth ?? 0.05 + random() * 0.06;
-  return periodType === 'Y'
-    ? yearlyTrend(random, ind, yearlyGrowth, total)
-    : monthlyTrend(random, ind, yearlyGrowth, total);
+  if (isIndexUnit(ind.unit)) return indexTrend(random, ind, total);
+  if (ind.kind === 'R') return rateTrend(random, ind, total);
+  // The product's growth is the cycle itself; other amounts ride it at a mean growth of their own.
+  const yearlyGrowth =
+    ind.growth ?? (ind.caption === CYCLE_AMOUNT ? MEAN_NOMINAL_GROWTH : 0.05 + random() * 0.06);
+  if (periodType === 'Y') return yearlyTrend(random, ind, yearlyGrowth, total);
+  if ((ind.kind === 'S' || ind.kind === 'P') && !season) throw new Error(`"${ind.caption}" has no season`);
+  return monthlyTrend(random, ind, yearlyGrowth, total, season);
 }
 
-/** Ratios and indices wander rather than grow: an index is pulled back to 100, a percent stays under it. */
-function ratioTrend(random: () => number, ind: IndicatorDef, total: number): number[] {
+/** An index wanders around 100, pulled back to it. */
+function indexTrend(random: () => number, ind: IndicatorDef, total: number): number[] {
   const out = new Array<number>(total);
   let v = ind.base;
   for (let t = total - 1; t >= 0; t--) {
     out[t] = v;
-    const step = isIndexUnit(ind.unit) ? gaussian(random) * 0.8 : gaussian(random) * ind.base * 0.04;
-    v = isIndexUnit(ind.unit) ? 100 + (v - 100) * 0.6 + step : Math.max(ind.base * 0.3, v - step);
-    if (ind.unit === '%') v = Math.min(100, v);
+    v = 100 + (v - 100) * 0.6 + gaussian(random) * 0.8;
+  }
+  return out;
+}
+
+/** A rate's full scale: percent or per mille. */
+export const fullScaleOf = (unit: string): number => (unit === '‰' ? 1000 : 100);
+export const logit = (v: number, full: number): number => Math.log(v / (full - v));
+export const fromLogit = (l: number, full: number): number => full / (1 + Math.exp(-l));
+
+/**
+ * A rate moves from where it began (RATE_PATHS) to the catalogue's figure, with a persistent wobble that
+ * fades out at the latest period. It moves on the logit of its share of the full scale, so that a rate
+ * near 100 % slows as it nears it rather than sticking there.
+ */
+function rateTrend(random: () => number, ind: IndicatorDef, total: number): number[] {
+  const full = fullScaleOf(ind.unit);
+  const path = RATE_PATHS[ind.caption];
+  const to = logit(ind.base, full);
+  const from = logit(path?.first ?? ind.base, full);
+  const noise = path?.steady ? 0.012 : 0.05;
+  const out = new Array<number>(total);
+  let wobble = 0;
+  for (let t = total - 1; t >= 0; t--) {
+    const f = total > 1 ? t / (total - 1) : 1;
+    out[t] = fromLogit(from + (to - from) * f + wobble, full);
+    wobble = 0.7 * wobble + gaussian(random) * noise;
   }
   return out;
 }
@@ -60,19 +85,19 @@ function yearlyTrend(random: () => number, ind: IndicatorDef, yearlyGrowth: numb
   return out;
 }
 
-/** Monthly: an underlying level that grows by the year, shaped by the season (amounts only). */
+/** Monthly: an underlying level that grows by the year, shaped by its season (amounts only). */
 function monthlyTrend(
   random: () => number,
   ind: IndicatorDef,
   yearlyGrowth: number,
   total: number,
+  season: readonly number[] | undefined,
 ): number[] {
   const out = new Array<number>(total);
-  const seasonal = ind.kind === 'S' || ind.kind === 'P';
-  let level = ind.base / (seasonal ? SEASON[11] : 1);
+  let level = ind.base / (season ? season[11] : 1);
   for (let t = total - 1; t >= 0; t--) {
     const month = t % 12;
-    out[t] = level * (seasonal ? SEASON[month] : 1) * (1 + gaussian(random) * 0.02);
+    out[t] = level * (season ? season[month] : 1) * (1 + gaussian(random) * 0.02);
     level = level / (1 + yearlyGrowth / 12);
   }
   return out;
