@@ -2,7 +2,6 @@ import { PlainPageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import { TreeItem } from '../../model/indicatorTree/tree_item';
 import { openPage, type DistrictComparisonRoute, type RouteParams } from '../../routes';
-import { LATEST_PERIOD_CAPTION } from '../../service/catalogue';
 import { splitUnit } from '../../common/widgets/caption_text';
 import { bureauName, shareChartFile, type ActionNote } from '../chart/actions/chart_actions';
 import { rowsCsv } from '../chart/actions/csv_export';
@@ -11,7 +10,7 @@ import { loadChartView } from '../chart/chart_loader';
 import { comparisonSpec, type ComparisonSpec } from '../chart/comparison_spec';
 import type { ChartLink } from '../chart/link/chart_address';
 import { lightTokens } from '../../common/tokens';
-import { DistrictComparison, fetchLatestFrom, type FetchLatest } from './district_comparison';
+import { DistrictComparison, fetchLatestFrom, NO_PERIOD, type FetchLatest } from './district_comparison';
 import { districtRanking, rankingTable, type RankOrder, type RankRow } from './district_ranking';
 
 /** The unit a caption ends with, "(亿元)" read as "亿元"; "" without one. */
@@ -210,7 +209,10 @@ export class DistrictComparisonState extends PlainPageState {
     this.setState(() => (this.selectedArea = area));
   }
 
-  /** The district's chart on a page of its own: the app stays in the area it shows. */
+  /**
+   * The district's chart on a page of its own, on the attribute and period length the chart page
+   * showed: the app stays in the area it shows.
+   */
   openDistrictChart(area: string): void {
     if (!PubCls.AppConfig.areaNames.includes(area)) return;
     const item = new TreeItem();
@@ -218,12 +220,14 @@ export class DistrictComparisonState extends PlainPageState {
     item.subjectId = this.props.subjectId;
     item.indicatorName = this.props.indicatorName;
     item.indicatorCaption = this.props.indicatorCaption;
+    const period = this.props.shownPeriod ?? NO_PERIOD;
     openPage(this, {
       name: 'YearChartPage',
       treeItem: item,
-      periodCaption: LATEST_PERIOD_CAPTION,
-      periodLengthId: '',
+      periodCaption: period.periodCaption,
+      periodLengthId: period.periodLengthId,
       area,
+      attrId: this.props.attrId,
     });
   }
 }
