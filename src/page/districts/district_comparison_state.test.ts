@@ -177,9 +177,18 @@ describe('DistrictComparisonState', () => {
       .decode(file.data)
       .replace(/^\uFEFF/, '')
       .split('\r\n');
-    expect(lines[0]).toBe('名次,区县,数值,单位');
-    expect(lines[1]).toBe('37,云湾区,0,');
-    expect(lines[38]).toBe('--,望江区,--,');
+    expect(lines[0]).toBe('名次,区县,报告期,数值,单位,变化');
+    expect(lines[1]).toBe('37,云湾区,2024年,0,,');
+    expect(lines.slice(38)).toEqual([
+      '--,望江区,,未能获取,,',
+      '',
+      '排名仅含已获取的 37 个区县；1 个区县未能获取：望江区',
+      '',
+    ]);
+    // The picture's bar says so too, where the screen's bar reads "--".
+    const last = (bars: readonly { area: string; text: string }[]) => bars.at(-1);
+    expect(last(state.spec(360).bars)).toMatchObject({ area: '望江区', text: '--' });
+    expect(last(state.pictureSpec(360).bars)).toMatchObject({ area: '望江区', text: '未能获取' });
   });
 
   it.each([

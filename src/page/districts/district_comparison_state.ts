@@ -11,7 +11,15 @@ import { comparisonSpec, type ComparisonSpec } from '../chart/comparison_spec';
 import type { ChartLink } from '../chart/link/chart_address';
 import { lightTokens } from '../../common/tokens';
 import { DistrictComparison, fetchLatestFrom, NO_PERIOD, type FetchLatest } from './district_comparison';
-import { districtRanking, rankingTable, type RankOrder, type RankRow } from './district_ranking';
+import {
+  districtRanking,
+  NOT_FETCHED,
+  rankingNote,
+  rankingPeriods,
+  rankingTable,
+  type RankOrder,
+  type RankRow,
+} from './district_ranking';
 
 /** The unit a caption ends with, "(亿元)" read as "亿元"; "" without one. */
 export function unitOf(...captions: string[]): string {
@@ -161,7 +169,8 @@ export class DistrictComparisonState extends PlainPageState {
   async exportRanking(): Promise<ActionNote> {
     if (!this.comparison.hasValue) return '暂无可导出的数据';
     try {
-      const bytes = new TextEncoder().encode(rowsCsv(rankingTable(this.ranking, this.unit)));
+      const table = rankingTable(this.ranking, this.unit, rankingPeriods(this.comparison.entries));
+      const bytes = new TextEncoder().encode(rowsCsv(table));
       return await shareChartFile(this.link, 'csv', 'text/csv;charset=utf-8', bytes, '表格', RANKING_LABEL);
     } catch (e) {
       PubCls.runLog.e(`export ranking failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -169,11 +178,21 @@ export class DistrictComparisonState extends PlainPageState {
     }
   }
 
-  /** The bars as drawn (in the light look, as every shared picture), framed like a chart page's. */
+  /**
+   * The bars as shared: as drawn, but a district not fetched says so rather than "--", which
+   * reads as a value the service has not got.
+   */
+  pictureSpec(width: number): ComparisonSpec {
+    const spec = this.spec(width, '');
+    const failed = new Set(this.comparison.entries.filter((e) => e.status === 'failed').map((e) => e.area));
+    return { ...spec, bars: spec.bars.map((b) => (failed.has(b.area) ? { ...b, text: NOT_FETCHED } : b)) };
+  }
+
+  /** The bars (in the light look, as every shared picture), framed like a chart page's, with the note. */
   async shareRanking(width: number): Promise<ActionNote> {
     if (!this.comparison.hasValue) return '暂无可分享的图表';
     try {
-      const spec = this.spec(width, '');
+      const spec = this.pictureSpec(width);
       const svg = (await loadChartView()).renderComparisonToSvg(spec, lightTokens.color);
       const data = await sharePng(
         { svg, width: spec.width, height: spec.height, tooltip: null },
@@ -182,6 +201,7 @@ export class DistrictComparisonState extends PlainPageState {
           area: [this.props.attrCaption, RANKING_LABEL].filter((t) => t !== '').join(' · '),
           period: this.period,
           source: bureauName(),
+          note: rankingNote(this.ranking),
         },
       );
       return await shareChartFile(this.link, 'png', 'image/png', data, '图片', RANKING_LABEL);
