@@ -156,16 +156,20 @@ export function DistrictMapChart({ shapes, spec, width, height, onTap, onDrag }:
       const area = event.name;
       if (current.current.spec.regions.some((r) => r.area === area)) current.current.onTap(area);
     });
-    // The distance dragged since the finger went down.
+    // The distance dragged since the finger went down. The selection goes when the finger
+    // lifts: a drawing in the middle of a drag would put the map back where the drag began.
     let moved = 0;
-    chart.getZr().on('mousedown', () => {
+    const zr = chart.getZr();
+    zr.on('mousedown', () => {
       moved = 0;
     });
     chart.on('georoam', (event) => {
       const { dx, dy } = event as RoamEvent;
-      if (dx === undefined && dy === undefined) return;
-      moved += Math.hypot(dx ?? 0, dy ?? 0);
+      if (dx !== undefined || dy !== undefined) moved += Math.hypot(dx ?? 0, dy ?? 0);
+    });
+    zr.on('mouseup', () => {
       if (moved > DRAG_SLOP) current.current.onDrag?.();
+      moved = 0;
     });
   };
   const draw = useCallback(
