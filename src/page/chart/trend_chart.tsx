@@ -143,6 +143,7 @@ export function TrendChart({ spec }: TrendChartProps) {
       aria-label={trendSummary(spec)}
       data-lines={spec.lines.map((l) => l.area || '全市').join('|')}
       data-periods={spec.labels.length}
+      data-axes={spec.axes.flatMap((a) => (a === null ? [] : [`${a.min}–${a.max}`])).join('|')}
       style={{ width: spec.width, height: spec.height, WebkitTapHighlightColor: 'transparent' }}
     />
   );
