@@ -46,6 +46,18 @@ async function comparisonValues(page: Page): Promise<Map<string, string>> {
   return new Map(order.map((area, i) => [area, values[i]]));
 }
 
+/** A finger's drag from one point to another, in small steps, as a phone reports it. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from.x, from.y);
+  for (const t of [0.2, 0.4, 0.6, 0.8, 1])
+    await touch('touchMove', from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t);
+  await touch('touchEnd', to.x, to.y);
+  await client.detach();
+}
+
 for (const phone of PHONES) {
   const size = `${phone.width} × ${phone.height}`;
   test.describe(size, () => {
@@ -90,6 +102,61 @@ for (const phone of PHONES) {
       await expect(page.getByRole('menu')).toHaveCount(0);
       await page.getByRole('button', { name: '返回' }).click();
       await expect(map(page)).toHaveAttribute('data-selected', area);
+      expect(errors).toEqual([]);
+    });
+
+    test("a drag takes the district's label away; the second tap opens it on the attribute and period shown", async ({
+      page,
+    }) => {
+      const errors = watchConsole(page);
+      await openRegionChart(page);
+      const sent = page.waitForRequest((r) => isDataRequest(r) && postedFields(r).periodLength === '10');
+      await visible(page, 'chart-period-chip').click();
+      await page.getByTestId('period-dialog').getByText('近10年', { exact: true }).click();
+      await sent;
+      await loaded(page);
+      await page.getByRole('tab', { name: /^增长率/ }).click();
+      await openMap(page);
+
+      const box = (await map(page).boundingBox())!;
+      const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const selected = visible(page, 'district-map-selected');
+      await page.touchscreen.tap(at.x, at.y);
+      const area = (await map(page).getAttribute('data-selected'))!;
+      expect(MORWICK_AREA_NAMES).toContain(area);
+      const label = map(page).locator('svg text').filter({ hasText: area });
+      await expect(label).not.toHaveCount(0);
+      await shot(page, 'map-before-drag');
+
+      // Where the map's drawing stands: the drag moves it, and it stays there.
+      const placed = () =>
+        map(page).evaluate((e) => e.querySelector('svg path')?.getAttribute('transform') ?? '');
+      const before = await placed();
+      await drag(page, at, { x: at.x + 40, y: at.y + 30 });
+      await expect(map(page)).toHaveAttribute('data-selected', '');
+      await expect(label).toHaveCount(0);
+      await expect(selected).toHaveText('点击区县查看数值');
+      await expect.poll(placed).not.toBe(before);
+      const dragged = await placed();
+      await shot(page, 'map-after-drag');
+
+      // After the drag a tap names a district again; it does not open the one named before,
+      // and the map does not jump back under the finger.
+      await page.touchscreen.tap(at.x, at.y);
+      await expect(selected).toHaveText(/（再次点击打开该区县图表）$/);
+      expect(await placed()).toBe(dragged);
+      await expect(page.getByRole('heading', { name: '区县地图' })).toBeVisible();
+      const again = (await map(page).getAttribute('data-selected'))!;
+      const opened = page.waitForRequest((r) => isDataRequest(r) && postedFields(r).distName === again);
+      await page.touchscreen.tap(at.x, at.y);
+      expect(postedFields(await opened)).toMatchObject({ agencyCode: '002', periodLength: '10' });
+      await expect(page.getByRole('heading', { name: /^地区生产总值/ })).toContainText(again);
+      await expect(visible(page, 'chart-period-chip')).toHaveText('近10年');
+      await expect(page.getByRole('tab', { name: /^增长率/ }).filter({ visible: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await loaded(page);
       expect(errors).toEqual([]);
     });
 

@@ -1,4 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { MORWICK_AREA_NAMES } from '../src/config/morwick_areas';
 import {
   chartAction,
@@ -128,6 +130,28 @@ for (const phone of PHONES) {
       expect(asked).toHaveLength(38);
       await shot(page, 'comparison-some-failed');
 
+      // The file says which districts it lacks and that its ranks count only the 35 fetched.
+      const ranking = visible(page, 'district-ranking');
+      const csv = await downloaded(page, () => ranking.getByRole('button', { name: '导出表格' }).click());
+      const lines = csv.bytes.toString('utf8').slice(1).split('\r\n');
+      const inOrder = MORWICK_AREA_NAMES.filter((name) => failed.includes(name));
+      expect(lines.slice(-6)).toEqual([
+        ...inOrder.map((name) => expect.stringMatching(new RegExp(`^--,${name},,未能获取,`))),
+        '',
+        `排名仅含已获取的 35 个区县；3 个区县未能获取：${inOrder.join('、')}`,
+        '',
+      ]);
+      const ranks = lines.slice(1, -6).map((line) => line.split(',')[0]);
+      expect(
+        ranks
+          .filter((rank) => rank !== '--')
+          .map(Number)
+          .every((rank) => rank <= 35),
+      ).toBe(true);
+      const png = await downloaded(page, () => ranking.getByRole('button', { name: '分享图片' }).click());
+      expect(png.bytes.subarray(1, 4).toString()).toBe('PNG');
+      writeFileSync(path.join(SHOTS, `ranking-picture-some-failed-${phone.width}.png`), png.bytes);
+
       await page.unrouteAll({ behavior: 'wait' });
       asked.length = 0;
       await page.getByRole('button', { name: '重试' }).click();
@@ -183,11 +207,16 @@ for (const phone of PHONES) {
       expect(csv.name).toMatch(/_区县排名_\d{8}\.csv$/);
       expect([...csv.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
       const lines = csv.bytes.toString('utf8').slice(1).split('\r\n');
-      expect(lines[0]).toBe('名次,区县,数值,单位');
+      // The period of the values and the one the change counts from are named.
+      expect(lines[0]).toMatch(/^名次,区县,报告期,数值,单位,变化（较\d{4}年）$/);
       expect(lines.at(-1)).toBe('');
-      const attr = (await page.getByText(/ · /).first().innerText()).split(' · ')[0];
+      const [attr, period] = (await page.getByText(/ · /).first().innerText()).split(' · ');
       const unit = /\(([^()]*)\)$/.exec(attr)?.[1] ?? '';
-      expect(lines.slice(1, -1)).toEqual(low.map((r) => [r[0], r[1], r[2], unit].join(',')));
+      // The file's rows are the screen's, the change in words; every district was fetched: no note.
+      const said = (change: string) => change.replace(/^(▲\d+|▼\d+|–)/, '');
+      expect(lines.slice(1, -1)).toEqual(
+        low.map((r) => [r[0], r[1], r[0] === '--' ? '' : period, r[2], unit, said(r[3])].join(',')),
+      );
 
       const png = await downloaded(page, () => ranking.getByRole('button', { name: '分享图片' }).click());
       expect(png.name).toMatch(/_区县排名_\d{8}\.png$/);
@@ -219,6 +248,8 @@ for (const phone of PHONES) {
         timeout: 20000,
       });
       await expect(lines).toHaveAttribute('data-lines', ['全市', ...chosen].join('|'));
+      // The region's total on an axis of its own; both read from zero, so a rise looks its size.
+      await expect(lines).toHaveAttribute('data-axes', /^0–[\d.]+\|0–[\d.]+$/);
       await loaded(page);
       // The legend names each line; the text alternative reads each line's latest value.
       for (const name of ['全市', ...chosen]) {
@@ -267,6 +298,12 @@ for (const phone of PHONES) {
       const title = page.getByRole('heading', { name: /^地区生产总值/ });
       // The caption with its unit: the region's title names no district.
       const caption = (await title.innerText()).trim();
+      // The reader looks at the growth rate over five years, not the first attribute's latest period.
+      await choosePeriod(page, '近5年');
+      await loaded(page);
+      const rate = page.getByRole('tab', { name: /^增长率/ });
+      await rate.click();
+      await expect(rate).toHaveAttribute('aria-selected', 'true');
       await compare(page);
       await expect(progress(page)).toHaveText('已获取 38/38 个区县', { timeout: 20000 });
       const first = (await chart(page).getAttribute('data-order'))!.split('|')[0];
@@ -278,8 +315,20 @@ for (const phone of PHONES) {
 
       const opened = page.waitForRequest((r) => isDataRequest(r) && postedFields(r).distName === first);
       await page.touchscreen.tap(at.x, at.y);
-      expect(postedFields(await opened)).toMatchObject({ agencyCode: '002', distName: first });
+      expect(postedFields(await opened)).toMatchObject({
+        agencyCode: '002',
+        distName: first,
+        periodLength: '5',
+      });
       await expect(title).toHaveText(`${caption}${first}`);
+      // On what the reader was looking at: the same attribute, the same period length.
+      await expect(visible(page, 'chart-period-chip')).toHaveText('近5年');
+      await expect(page.getByRole('tab', { name: /^增长率/ }).filter({ visible: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(visible(page, 'data-table').getByRole('listitem')).toHaveCount(5);
+      await expect(visible(page, 'data-table')).toContainText('增长率');
       await expect(title.getByText(first)).toHaveCSS('font-size', '15px');
       await expect(visible(page, 'chart-canvas')).toBeVisible();
       await loaded(page);
@@ -289,12 +338,12 @@ for (const phone of PHONES) {
       await page.keyboard.press('Escape');
       await expect(page.getByRole('menu')).toHaveCount(0);
       await shot(page, 'district-chart');
-      expect(postedFields(await choosePeriod(page, '近5年'))).toMatchObject({
+      expect(postedFields(await choosePeriod(page, '近10年'))).toMatchObject({
         agencyCode: '002',
         distName: first,
-        periodLength: '5',
+        periodLength: '10',
       });
-      await expect(visible(page, 'data-table').getByRole('listitem')).toHaveCount(5);
+      await expect(visible(page, 'data-table').getByRole('listitem')).toHaveCount(10);
       await loaded(page);
 
       await page.getByRole('button', { name: '返回' }).click();
@@ -302,7 +351,7 @@ for (const phone of PHONES) {
       await page.getByRole('button', { name: '返回' }).click();
       await expect(title).toHaveText(caption);
       await expect(page.getByRole('button', { name: '指标收藏' })).toBeVisible();
-      expect(postedFields(await choosePeriod(page, '近10年'))).toMatchObject({
+      expect(postedFields(await choosePeriod(page, '全部'))).toMatchObject({
         agencyCode: '001',
         distName: '',
       });

@@ -230,7 +230,13 @@ export function openRoute(from: BasePageTool, route: PageRoute): void {
         yearChartPage,
         params(route),
         (m) =>
-          new m.YearChartPageState(route.treeItem, route.periodCaption, route.periodLengthId, route.area),
+          new m.YearChartPageState(
+            route.treeItem,
+            route.periodCaption,
+            route.periodLengthId,
+            route.area,
+            route.attrId,
+          ),
       );
     case 'NewPageSecond':
       return push(

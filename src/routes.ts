@@ -20,6 +20,8 @@ export interface YearChartRoute {
    * app to it; absent: the area the app shows.
    */
   readonly area?: string;
+  /** The attribute the page's first data open on (the opener's); absent: the first. */
+  readonly attrId?: string;
 }
 
 /** The latest indicator page: the home page's openable items and the tapped one. */
@@ -42,6 +44,8 @@ export interface DistrictComparisonRoute {
   readonly regionText: string | null;
   /** The period length the districts are asked with ("" the latest alone): more than one period gives the change in rank. */
   readonly periodLengthId?: string;
+  /** The period length the chart page showed: a district's chart opens on it; absent: the latest period. */
+  readonly shownPeriod?: { readonly periodCaption: string; readonly periodLengthId: string };
 }
 
 /** The same districts and values as the comparison, coloured on the edition's map. */

@@ -18,7 +18,7 @@ import {
   type ChartStyle,
 } from './chart_spec';
 import { DataTableView } from './data_table_view';
-import { ChartSeries, carryPeriodIndex, chartSummary, type ChartType } from './series';
+import { ChartSeries, carryPeriodIndex, chartSummary, openingAttrIndex, type ChartType } from './series';
 import '../../common/widgets/plain_card.css';
 import './chart_frame.css';
 
@@ -196,25 +196,37 @@ interface ChartFrameProps {
   onRetry?: () => void;
   style: ChartStyle;
   onShown?: (shown: ShownView) => void;
+  /** The attribute the page's first data open on (the one its opener showed); absent: the first. */
+  openAttrId?: string;
 }
 
-function ChartFrame({ record, loading = false, failure = null, onRetry, style, onShown }: ChartFrameProps) {
+function ChartFrame({
+  record,
+  loading = false,
+  failure = null,
+  onRetry,
+  style,
+  onShown,
+  openAttrId,
+}: ChartFrameProps) {
   const screen = useScreenSize();
   const screenHeight = useScreenHeight();
   const screenWidth = columnWidth(screen.width);
   const series = useMemo(() => new ChartSeries(record), [record]);
-  // A new record starts a new view: bar chart, first attribute. The tapped period stays tapped
-  // where the new data still hold it: an index alone would name another period.
-  const [choice, setChoice] = useState<ViewChoice>({
+  // A new record starts a new view: bar chart, first attribute (the page's first data: the
+  // attribute it was opened on). The tapped period stays tapped where the new data still hold
+  // it: an index alone would name another period.
+  const [choice, setChoice] = useState<ViewChoice>(() => ({
     series,
     chartType: 'bar',
-    selected: 0,
+    selected: openingAttrIndex(series.attrList, openAttrId),
     touchedIndex: -1,
-  });
+  }));
   let current = choice;
   if (choice.series !== series) {
     const touchedIndex = carryPeriodIndex(choice.series.periodList, choice.touchedIndex, series.periodList);
-    current = { series, chartType: 'bar', selected: 0, touchedIndex };
+    const selected = choice.series.record === null ? openingAttrIndex(series.attrList, openAttrId) : 0;
+    current = { series, chartType: 'bar', selected, touchedIndex };
     setChoice(current);
   }
   const touchedIndex = current.touchedIndex;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PubCls } from '../../common/pub_cls';
 import { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
-import { ChartSeries, carryPeriodIndex, chartSummary, tableRows } from './series';
+import { ChartSeries, carryPeriodIndex, chartSummary, openingAttrIndex, tableRows } from './series';
 
 // A cube in the service's shape, built from a few lines: dimensions in the order given, and
 // one cell per (attribute, period) unless `cells` says otherwise.
@@ -265,5 +265,18 @@ describe('the tapped period after new data', () => {
     },
   ])('$name', ({ from, index, to, want }) => {
     expect(carryPeriodIndex(from, index, to)).toBe(want);
+  });
+});
+
+describe('the attribute a chart opens on', () => {
+  const attrs = ['1', '2', '3'].map((id) => AttrItemJson.fromJson({ dimId: 'ATTR', id, text: `属性${id}` }));
+
+  it.each([
+    { name: "the opener's second attribute", attrId: '2', want: 1 },
+    { name: 'none named: the first', attrId: undefined, want: 0 },
+    { name: 'an attribute the data lack: the first', attrId: '9', want: 0 },
+    { name: 'one without a tab: the first', attrId: '3', want: 0 },
+  ])('$name', ({ attrId, want }) => {
+    expect(openingAttrIndex(attrs, attrId)).toBe(want);
   });
 });

@@ -104,6 +104,16 @@ export function carryPeriodIndex(
   return to.findIndex((other) => samePeriod(period, other));
 }
 
+/**
+ * The tab a chart opens on for attribute `attrId`: the one the page it was opened from showed.
+ * Only the first two attributes have a tab; any other id, or none, opens on the first.
+ */
+export function openingAttrIndex(attrList: readonly AttrItemJson[], attrId: string | undefined): number {
+  if (attrId === undefined || attrId === '') return 0;
+  const index = attrList.slice(0, 2).findIndex((attr) => attr.id === attrId);
+  return Math.max(0, index);
+}
+
 /** One row of the period table. */
 export interface TableRow {
   readonly period: string;

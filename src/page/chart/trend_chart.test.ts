@@ -29,10 +29,18 @@ describe('renderTrendPicture', () => {
     expect([picture.width, picture.height, picture.tooltip]).toEqual([360, spec.height, null]);
     for (const line of spec.lines) expect(picture.svg).toContain(`>${line.name}</text>`);
     // Each value axis labels its own ticks: two axes, two label columns.
-    const ticks = [...picture.svg.matchAll(/text-anchor="(start|end)"[^>]*>[\d.K]+<\/text>/g)].map(
-      (m) => m[1],
-    );
-    expect(new Set(ticks).size).toBe(axes);
+    const ticks = [...picture.svg.matchAll(/text-anchor="(start|end)"[^>]*>([\d.K]+)<\/text>/g)];
+    expect(new Set(ticks.map((m) => m[1])).size).toBe(axes);
+    // Each of them from zero, at the spec's steps.
+    for (const [side, axis] of [
+      ['end', spec.axes[0]],
+      ['start', spec.axes[1]],
+    ] as const) {
+      if (axis === null) continue;
+      const labels = ticks.filter((m) => m[1] === side).map((m) => m[2]);
+      expect(labels).toContain('0');
+      expect(labels).toHaveLength((axis.max - axis.min) / axis.interval + 1);
+    }
     expect(warnings).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { init, use as installChartParts, type ECharts, type EChartsCoreOption } 
 import { axisValueText } from './chart_spec';
 import { useChartInstance } from './chart_instance';
 import type { ChartPicture } from './actions/share_png';
-import { trendSummary, type TrendSpec } from './trend_spec';
+import { trendSummary, type TrendAxis, type TrendSpec } from './trend_spec';
 import { useLook } from '../../common/look';
 import { lightTokens, type Tokens } from '../../common/tokens';
 
@@ -41,14 +41,14 @@ function tipContent(spec: TrendSpec, index: number, color: Tokens['color']): HTM
 
 /** The chart library's option for the lines; `color`: the look's page colours. */
 export function trendOption(spec: TrendSpec, color: Tokens['color'] = lightTokens.color): EChartsCoreOption {
-  const valueAxis = (show: boolean) => ({
+  // The ranges are the spec's: from zero, and both axes' steps on the same grid lines.
+  const valueAxis = (axis: TrendAxis | null, grid: boolean) => ({
     type: 'value',
-    scale: true,
-    show,
-    splitNumber: 4,
+    show: axis !== null,
+    ...(axis ?? spec.axes[0]),
     axisLine: { show: false },
     axisTick: { show: false },
-    splitLine: { show: show, lineStyle: { color: color.chartGrid } },
+    splitLine: { show: grid, lineStyle: { color: color.chartGrid } },
     axisLabel: { formatter: (value: number) => axisValueText(value), color: color.textSecondary },
   });
   return {
@@ -89,7 +89,7 @@ export function trendOption(spec: TrendSpec, color: Tokens['color'] = lightToken
       axisLine: { show: true, lineStyle: { color: color.chartAxis } },
       axisLabel: { rotate: 45, color: color.textSecondary, fontSize: 11, hideOverlap: true },
     },
-    yAxis: [valueAxis(true), valueAxis(spec.twoAxes)],
+    yAxis: [valueAxis(spec.axes[0], true), valueAxis(spec.axes[1], false)],
     series: spec.lines.map((line) => ({
       id: `trend-${line.area || 'region'}`,
       name: line.name,
@@ -143,6 +143,7 @@ export function TrendChart({ spec }: TrendChartProps) {
       aria-label={trendSummary(spec)}
       data-lines={spec.lines.map((l) => l.area || '全市').join('|')}
       data-periods={spec.labels.length}
+      data-axes={spec.axes.flatMap((a) => (a === null ? [] : [`${a.min}–${a.max}`])).join('|')}
       style={{ width: spec.width, height: spec.height, WebkitTapHighlightColor: 'transparent' }}
     />
   );

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { TREND_COLORS, TREND_REGION, trendSpec, trendSummary, type TrendInput } from './trend_spec';
+import {
+  alignedAxes,
+  axisRange,
+  TREND_COLORS,
+  TREND_REGION,
+  trendSpec,
+  trendSummary,
+  type TrendInput,
+} from './trend_spec';
 
 const LABELS = ['2021年', '2022年', '2023年'];
 const input = (area: string, texts: (string | null)[]): TrendInput => ({
@@ -53,6 +61,58 @@ describe('trendSpec', () => {
     const narrow = trendSpec(inputs, LABELS, '', 320);
     expect(narrow.top).toBeGreaterThan(wide.top);
     expect(narrow.height - narrow.top).toBe(wide.height - wide.top);
+  });
+});
+
+describe('the value axes', () => {
+  it.each([
+    { name: 'levels from zero, not from their lowest', values: [5012, 6230, 7718], want: [0, 8000, 2000] },
+    { name: 'small levels', values: [0.31, 0.42], want: [0, 0.6, 0.2] },
+    { name: 'rates below zero keep zero inside', values: [-3.2, 1.5, 6.8], want: [-5, 10, 5] },
+    { name: 'all below zero end at zero', values: [-40, -12], want: [-40, 0, 10] },
+    { name: 'nothing, or only zeros', values: [0, 0], want: [0, 4, 1] },
+  ])('$name', ({ values, want }) => {
+    const axis = axisRange(values);
+    expect([axis.min, axis.max, axis.interval]).toEqual(want);
+  });
+
+  it('draws a region total on its own axis from zero, both axes on the same grid lines', () => {
+    // The fault this guards: the region's 5K–8K against districts from 0 made a 54 % rise look
+    // several times as steep as the districts' alike rises.
+    const spec = trendSpec(
+      [
+        input('', ['5012', '6230', '7718']),
+        input('甲区', ['120', '150', '185']),
+        input('乙区', ['300', '410', '460']),
+      ],
+      LABELS,
+      '亿元',
+      360,
+    );
+    const [left, right] = spec.axes;
+    expect(left).toEqual({ min: 0, max: 800, interval: 200 });
+    expect(right).toEqual({ min: 0, max: 8000, interval: 2000 });
+    // The same rise reaches as far up on either axis.
+    const share = (v: number, a: { min: number; max: number }) => (v - a.min) / (a.max - a.min);
+    expect(share(7718, right!) / share(5012, right!)).toBeCloseTo(7718 / 5012);
+    expect(
+      trendSpec([input('', ['5', '6', '7']), input('甲区', ['4', '5', '6'])], LABELS, '', 360).axes[1],
+    ).toBeNull();
+  });
+
+  it('widens the axis with fewer steps so that both have as many', () => {
+    const [left, right] = alignedAxes({ min: 0, max: 600, interval: 200 }, { min: -5, max: 10, interval: 5 });
+    expect([left, right]).toEqual([
+      { min: 0, max: 600, interval: 200 },
+      { min: -5, max: 10, interval: 5 },
+    ]);
+    expect(
+      alignedAxes({ min: 0, max: 0.6, interval: 0.2 }, { min: 0, max: 8000, interval: 2000 })[0],
+    ).toEqual({
+      min: 0,
+      max: 0.8,
+      interval: 0.2,
+    });
   });
 });
 

@@ -34,6 +34,13 @@ export interface TrendLine {
   readonly rightAxis: boolean;
 }
 
+/** A value axis's range and step: its labels stand at every step from `min` to `max`. */
+export interface TrendAxis {
+  readonly min: number;
+  readonly max: number;
+  readonly interval: number;
+}
+
 export interface TrendSpec {
   readonly labels: readonly string[];
   readonly lines: readonly TrendLine[];
@@ -44,6 +51,44 @@ export interface TrendSpec {
   readonly top: number;
   /** Some line is drawn against the right axis. */
   readonly twoAxes: boolean;
+  /** The left axis, and the right one where `twoAxes`: both from zero, with their grid lines shared. */
+  readonly axes: readonly [TrendAxis, TrendAxis | null];
+}
+
+/** About as many steps as the plot's height holds well. */
+const AXIS_STEPS = 4;
+
+/** A readable step of at least `raw`: 1, 2 or 5 times a power of ten. */
+function niceStep(raw: number): number {
+  const power = 10 ** Math.floor(Math.log10(raw));
+  return [1, 2, 5, 10].map((m) => m * power).find((step) => step >= raw * (1 - 1e-9))!;
+}
+
+/** `value` without the float noise a multiple of a decimal step carries (0.30000000000000004). */
+const tidy = (value: number) => Number(value.toPrecision(12));
+
+/**
+ * The range of a value axis holding `values` and zero: a level is read from zero, and a line's
+ * rise is then as steep as the rise is large. Steps of 1, 2 or 5 times a power of ten.
+ */
+export function axisRange(values: readonly number[], steps = AXIS_STEPS): TrendAxis {
+  const lowest = Math.min(0, ...values);
+  const highest = Math.max(0, ...values);
+  if (lowest === highest) return { min: 0, max: steps, interval: 1 };
+  const interval = niceStep((highest - lowest) / steps);
+  return {
+    min: tidy(Math.floor(lowest / interval) * interval),
+    max: tidy(Math.ceil(highest / interval) * interval),
+    interval,
+  };
+}
+
+/** Both axes over as many steps, so that each grid line stands at a label of either axis. */
+export function alignedAxes(left: TrendAxis, right: TrendAxis): [TrendAxis, TrendAxis] {
+  const count = (axis: TrendAxis) => Math.round((axis.max - axis.min) / axis.interval);
+  const steps = Math.max(count(left), count(right));
+  const widen = (axis: TrendAxis) => ({ ...axis, max: tidy(axis.min + steps * axis.interval) });
+  return [widen(left), widen(right)];
 }
 
 export const REGION_NAME = '全市';
@@ -99,6 +144,11 @@ export function trendSpec(
       rightAxis,
     };
   });
+  const known = (onRight: boolean) =>
+    lines.flatMap((l) => (l.rightAxis === onRight ? l.values.filter((v): v is number => v !== null) : []));
+  const twoAxes = lines.some((l) => l.rightAxis);
+  const left = axisRange(known(false));
+  const axes: TrendSpec['axes'] = twoAxes ? alignedAxes(left, axisRange(known(true))) : [left, null];
   const top =
     12 +
     legendRows(
@@ -113,7 +163,8 @@ export function trendSpec(
     width,
     height: TREND_HEIGHT + top,
     top,
-    twoAxes: lines.some((l) => l.rightAxis),
+    twoAxes,
+    axes,
   };
 }
 

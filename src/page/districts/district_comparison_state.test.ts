@@ -21,10 +21,16 @@ let release = () => {};
 afterEach(() => release());
 
 /** `fails` and `value` are read on every request, so a test can change them before a retry. */
-function make(script: { fails: Set<string>; value?: (area: string) => string } = { fails: new Set() }) {
+function make(
+  script: {
+    fails: Set<string>;
+    value?: (area: string) => string;
+    shownPeriod?: DistrictComparisonProps['shownPeriod'];
+  } = { fails: new Set() },
+) {
   startApp('http://127.0.0.1:9');
   const asked: string[] = [];
-  const state = new DistrictComparisonState(props, async (area) => {
+  const state = new DistrictComparisonState({ ...props, shownPeriod: script.shownPeriod }, async (area) => {
     asked.push(area);
     // A time-out ends like any other failure: no answer, nothing fetched.
     if (script.fails.has(area)) throw new HttpFailure('timeout', 'Receive timeout');
@@ -121,7 +127,10 @@ describe('DistrictComparisonState', () => {
   });
 
   it('opens the district chart on the second tap for that page alone; the app keeps its area', async () => {
-    const { state } = make();
+    const { state } = make({
+      fails: new Set(),
+      shownPeriod: { periodCaption: '近5年', periodLengthId: '5' },
+    });
     const switched: string[] = [];
     release = setAreaSwitcher((area) => switched.push(area));
     state.initState();
@@ -135,7 +144,13 @@ describe('DistrictComparisonState', () => {
     const top = state.context!.navigator.stack.at(-1)!.element;
     expect(pageNameOf(top)).toBe('YearChartPage');
     const opened = top.props as YearChartPageProps;
-    expect(opened.area).toBe('望江区');
+    // On the attribute and period length the chart page showed, not the first and the latest.
+    expect([opened.area, opened.attrId, opened.periodCaption, opened.periodLengthId]).toEqual([
+      '望江区',
+      '1',
+      '近5年',
+      '5',
+    ]);
     expect(opened.treeItem).toMatchObject({
       subjectId: 'Y01',
       indicatorName: 'A01',
@@ -162,9 +177,18 @@ describe('DistrictComparisonState', () => {
       .decode(file.data)
       .replace(/^\uFEFF/, '')
       .split('\r\n');
-    expect(lines[0]).toBe('名次,区县,数值,单位');
-    expect(lines[1]).toBe('37,云湾区,0,');
-    expect(lines[38]).toBe('--,望江区,--,');
+    expect(lines[0]).toBe('名次,区县,报告期,数值,单位,变化');
+    expect(lines[1]).toBe('37,云湾区,2024年,0,,');
+    expect(lines.slice(38)).toEqual([
+      '--,望江区,,未能获取,,',
+      '',
+      '排名仅含已获取的 37 个区县；1 个区县未能获取：望江区',
+      '',
+    ]);
+    // The picture's bar says so too, where the screen's bar reads "--".
+    const last = (bars: readonly { area: string; text: string }[]) => bars.at(-1);
+    expect(last(state.spec(360).bars)).toMatchObject({ area: '望江区', text: '--' });
+    expect(last(state.pictureSpec(360).bars)).toMatchObject({ area: '望江区', text: '未能获取' });
   });
 
   it.each([

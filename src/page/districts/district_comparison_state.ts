@@ -2,7 +2,6 @@ import { PlainPageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import { TreeItem } from '../../model/indicatorTree/tree_item';
 import { openPage, type DistrictComparisonRoute, type RouteParams } from '../../routes';
-import { LATEST_PERIOD_CAPTION } from '../../service/catalogue';
 import { splitUnit } from '../../common/widgets/caption_text';
 import { bureauName, shareChartFile, type ActionNote } from '../chart/actions/chart_actions';
 import { rowsCsv } from '../chart/actions/csv_export';
@@ -11,8 +10,16 @@ import { loadChartView } from '../chart/chart_loader';
 import { comparisonSpec, type ComparisonSpec } from '../chart/comparison_spec';
 import type { ChartLink } from '../chart/link/chart_address';
 import { lightTokens } from '../../common/tokens';
-import { DistrictComparison, fetchLatestFrom, type FetchLatest } from './district_comparison';
-import { districtRanking, rankingTable, type RankOrder, type RankRow } from './district_ranking';
+import { DistrictComparison, fetchLatestFrom, NO_PERIOD, type FetchLatest } from './district_comparison';
+import {
+  districtRanking,
+  NOT_FETCHED,
+  rankingNote,
+  rankingPeriods,
+  rankingTable,
+  type RankOrder,
+  type RankRow,
+} from './district_ranking';
 
 /** The unit a caption ends with, "(亿元)" read as "亿元"; "" without one. */
 export function unitOf(...captions: string[]): string {
@@ -162,7 +169,8 @@ export class DistrictComparisonState extends PlainPageState {
   async exportRanking(): Promise<ActionNote> {
     if (!this.comparison.hasValue) return '暂无可导出的数据';
     try {
-      const bytes = new TextEncoder().encode(rowsCsv(rankingTable(this.ranking, this.unit)));
+      const table = rankingTable(this.ranking, this.unit, rankingPeriods(this.comparison.entries));
+      const bytes = new TextEncoder().encode(rowsCsv(table));
       return await shareChartFile(this.link, 'csv', 'text/csv;charset=utf-8', bytes, '表格', RANKING_LABEL);
     } catch (e) {
       PubCls.runLog.e(`export ranking failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -170,11 +178,21 @@ export class DistrictComparisonState extends PlainPageState {
     }
   }
 
-  /** The bars as drawn (in the light look, as every shared picture), framed like a chart page's. */
+  /**
+   * The bars as shared: as drawn, but a district not fetched says so rather than "--", which
+   * reads as a value the service has not got.
+   */
+  pictureSpec(width: number): ComparisonSpec {
+    const spec = this.spec(width, '');
+    const failed = new Set(this.comparison.entries.filter((e) => e.status === 'failed').map((e) => e.area));
+    return { ...spec, bars: spec.bars.map((b) => (failed.has(b.area) ? { ...b, text: NOT_FETCHED } : b)) };
+  }
+
+  /** The bars (in the light look, as every shared picture), framed like a chart page's, with the note. */
   async shareRanking(width: number): Promise<ActionNote> {
     if (!this.comparison.hasValue) return '暂无可分享的图表';
     try {
-      const spec = this.spec(width, '');
+      const spec = this.pictureSpec(width);
       const svg = (await loadChartView()).renderComparisonToSvg(spec, lightTokens.color);
       const data = await sharePng(
         { svg, width: spec.width, height: spec.height, tooltip: null },
@@ -183,6 +201,7 @@ export class DistrictComparisonState extends PlainPageState {
           area: [this.props.attrCaption, RANKING_LABEL].filter((t) => t !== '').join(' · '),
           period: this.period,
           source: bureauName(),
+          note: rankingNote(this.ranking),
         },
       );
       return await shareChartFile(this.link, 'png', 'image/png', data, '图片', RANKING_LABEL);
@@ -210,7 +229,10 @@ export class DistrictComparisonState extends PlainPageState {
     this.setState(() => (this.selectedArea = area));
   }
 
-  /** The district's chart on a page of its own: the app stays in the area it shows. */
+  /**
+   * The district's chart on a page of its own, on the attribute and period length the chart page
+   * showed: the app stays in the area it shows.
+   */
   openDistrictChart(area: string): void {
     if (!PubCls.AppConfig.areaNames.includes(area)) return;
     const item = new TreeItem();
@@ -218,12 +240,14 @@ export class DistrictComparisonState extends PlainPageState {
     item.subjectId = this.props.subjectId;
     item.indicatorName = this.props.indicatorName;
     item.indicatorCaption = this.props.indicatorCaption;
+    const period = this.props.shownPeriod ?? NO_PERIOD;
     openPage(this, {
       name: 'YearChartPage',
       treeItem: item,
-      periodCaption: LATEST_PERIOD_CAPTION,
-      periodLengthId: '',
+      periodCaption: period.periodCaption,
+      periodLengthId: period.periodLengthId,
       area,
+      attrId: this.props.attrId,
     });
   }
 }

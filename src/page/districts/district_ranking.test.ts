@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { DistrictEntry } from '../chart/comparison_spec';
 import { rowsCsv } from '../chart/actions/csv_export';
-import { districtRanking, rankChangeText, rankingTable, ranksOf } from './district_ranking';
+import {
+  districtRanking,
+  rankChangeText,
+  rankingNote,
+  rankingPeriods,
+  rankingTable,
+  ranksOf,
+} from './district_ranking';
 
 const entry = (
   area: string,
@@ -97,16 +104,51 @@ describe('rankChangeText', () => {
 });
 
 describe('rankingTable', () => {
-  it('is a file of rank, district, value and unit with a hostile district text guarded', () => {
-    const rows = districtRanking(
-      [entry('甲区', '2'), entry('=HYPERLINK("x")', '5'), entry('丙区', null)],
-      'desc',
+  it('names the period and the change, says which districts failed and guards a hostile text', () => {
+    const entries = [
+      entry('甲区', '2', '9'),
+      entry('=HYPERLINK("x")', '5', '3'),
+      entry('丙区', null),
+      entry('丁区', null, null, 'failed'),
+    ];
+    const rows = districtRanking(entries, 'desc');
+    expect(rowsCsv(rankingTable(rows, '亿元', rankingPeriods(entries)))).toBe(
+      '\uFEFF名次,区县,报告期,数值,单位,变化（较2023年）\r\n' +
+        `1,"'=HYPERLINK(""x"")",2024年,5,亿元,上升1位\r\n` +
+        '2,甲区,2024年,2,亿元,下降1位\r\n' +
+        '--,丙区,,--,亿元,\r\n' +
+        '--,丁区,,未能获取,亿元,\r\n' +
+        '\r\n' +
+        // Rank 1 is the highest of the three fetched, not of all four.
+        '排名仅含已获取的 3 个区县；1 个区县未能获取：丁区\r\n',
     );
-    expect(rowsCsv(rankingTable(rows, '亿元'))).toBe(
-      '\uFEFF名次,区县,数值,单位\r\n' +
-        `1,"'=HYPERLINK(""x"")",5,亿元\r\n` +
-        '2,甲区,2,亿元\r\n' +
-        '--,丙区,--,亿元\r\n',
+  });
+
+  it('has no note when every district is in, and no period to compare with where the data hold one', () => {
+    const entries = [
+      { ...entry('甲区', '1'), previousPeriod: null },
+      { ...entry('乙区', '3'), previousPeriod: null },
+    ];
+    expect(rankingTable(districtRanking(entries, 'asc'), '', rankingPeriods(entries))).toEqual([
+      ['名次', '区县', '报告期', '数值', '单位', '变化'],
+      ['2', '甲区', '2024年', '1', '', ''],
+      ['1', '乙区', '2024年', '3', '', ''],
+    ]);
+  });
+});
+
+describe('rankingNote', () => {
+  it.each([
+    { name: 'none failed', failed: [], note: '' },
+    {
+      name: 'two failed, in the order listed',
+      failed: ['乙区', '丁区'],
+      note: '排名仅含已获取的 2 个区县；2 个区县未能获取：乙区、丁区',
+    },
+  ])('$name', ({ failed, note }) => {
+    const entries = ['甲区', '乙区', '丙区', '丁区'].map((a, i) =>
+      failed.includes(a) ? entry(a, null, null, 'failed') : entry(a, String(i)),
     );
+    expect(rankingNote(districtRanking(entries, 'desc'))).toBe(note);
   });
 });

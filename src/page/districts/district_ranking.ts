@@ -8,6 +8,8 @@ export interface RankRow {
   readonly rank: number | null;
   /** The value as the service sent it, "--" without one. */
   readonly text: string;
+  /** The period of the district's value; null without one. */
+  readonly period: string | null;
   /** Places gained since the previous period (negative: lost); null where either rank is unknown. */
   readonly change: number | null;
   /** The request failed: nothing is known of the district. */
@@ -37,6 +39,20 @@ export function commonPeriod(periods: readonly (string | null | undefined)[]): s
   return best;
 }
 
+/** The period the ranking stands at and the one its change in rank is counted from. */
+export interface RankingPeriods {
+  readonly period: string | null;
+  readonly previousPeriod: string | null;
+}
+
+export function rankingPeriods(entries: readonly DistrictEntry[]): RankingPeriods {
+  const done = entries.filter((e) => e.status === 'done');
+  return {
+    period: commonPeriod(done.map((e) => e.period)),
+    previousPeriod: commonPeriod(done.map((e) => e.previousPeriod)),
+  };
+}
+
 /**
  * The ranking of the districts by their latest values, in `order`, as the bars stand; districts
  * without a value ("--", or failed) come last whichever way, in area-table order. The change in
@@ -46,8 +62,7 @@ export function commonPeriod(periods: readonly (string | null | undefined)[]): s
 export function districtRanking(entries: readonly DistrictEntry[], order: RankOrder): RankRow[] {
   const done = (e: DistrictEntry) => e.status === 'done';
   const nowValue = (e: DistrictEntry) => (done(e) ? comparisonValue(e.value) : null);
-  const period = commonPeriod(entries.map((e) => (done(e) ? e.period : null)));
-  const previousPeriod = commonPeriod(entries.map((e) => (done(e) ? e.previousPeriod : null)));
+  const { period, previousPeriod } = rankingPeriods(entries);
   const previousValue = (e: DistrictEntry) =>
     done(e) && previousPeriod !== null && e.previousPeriod === previousPeriod
       ? comparisonValue(e.previous)
@@ -64,6 +79,7 @@ export function districtRanking(entries: readonly DistrictEntry[], order: RankOr
         area: e.area,
         rank,
         text: rank === null ? '--' : (e.value ?? '--'),
+        period: rank === null ? null : e.period,
         change: rank === null || then === null || e.period !== period ? null : then - rank,
         failed: e.status === 'failed',
       },
@@ -80,10 +96,37 @@ export function rankChangeText(change: number | null): { mark: string; said: str
   return { mark: '–', said: '名次不变' };
 }
 
-/** The ranking's table file: rank, district, value and unit, one district a row. */
-export function rankingTable(rows: readonly RankRow[], unit: string): string[][] {
-  return [
-    ['名次', '区县', '数值', '单位'],
-    ...rows.map((r) => [r.rank === null ? '--' : String(r.rank), r.area, r.text, unit]),
+/** What a failed district's value cell says, on the screen and in the file. */
+export const NOT_FETCHED = '未能获取';
+
+/**
+ * What the ranking's file and picture add when districts failed: the ranks count only the
+ * districts fetched, so 1 is the highest of those, not of all. "" when none failed.
+ */
+export function rankingNote(rows: readonly RankRow[]): string {
+  const failed = rows.filter((r) => r.failed).map((r) => r.area);
+  if (failed.length === 0) return '';
+  const fetched = rows.length - failed.length;
+  return `排名仅含已获取的 ${fetched} 个区县；${failed.length} 个区县${NOT_FETCHED}：${failed.join('、')}`;
+}
+
+/**
+ * The ranking's table file, in the order shown: rank, district, the value's period, value, unit
+ * and the change in rank in words; a note under it names the districts not fetched.
+ */
+export function rankingTable(rows: readonly RankRow[], unit: string, periods: RankingPeriods): string[][] {
+  const change = periods.previousPeriod === null ? '变化' : `变化（较${periods.previousPeriod}）`;
+  const table = [
+    ['名次', '区县', '报告期', '数值', '单位', change],
+    ...rows.map((r) => [
+      r.rank === null ? '--' : String(r.rank),
+      r.area,
+      r.period ?? '',
+      r.failed ? NOT_FETCHED : r.text,
+      unit,
+      rankChangeText(r.change).said,
+    ]),
   ];
+  const note = rankingNote(rows);
+  return note === '' ? table : [...table, [], [note]];
 }

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { colorVar, rem } from '../../common/tokens';
 import { useNotedActions } from '../../common/widgets/note_bar';
 import { ICON_PATHS, PlainIcon } from '../../common/widgets/plain_icon';
-import { rankChangeText, type RankOrder, type RankRow } from './district_ranking';
+import { NOT_FETCHED, rankChangeText, type RankOrder, type RankRow } from './district_ranking';
 
 export interface DistrictRankingProps {
   rows: readonly RankRow[];
@@ -71,7 +71,7 @@ const RankingRow = memo(
         </Box>
         {/* A long text breaks only where it cannot fit: a number keeps its width. */}
         <Box component="td" sx={{ ...CELL, textAlign: 'right', overflowWrap: 'break-word' }}>
-          {row.failed ? '未能获取' : row.text}
+          {row.failed ? NOT_FETCHED : row.text}
         </Box>
         <Box component="td" sx={{ ...CELL, width: '1%', whiteSpace: 'nowrap', textAlign: 'center' }}>
           <RankChange change={row.change} />

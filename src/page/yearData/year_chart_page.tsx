@@ -20,6 +20,8 @@ export interface YearChartPageProps {
   periodLengthId: string;
   /** The page's own area ("" the region's, else a district's); none: the app's. */
   area?: string;
+  /** The attribute the first data open on; none: the first. */
+  attrId?: string;
   /** The page's state, made and started when the indicator was tapped. */
   prepared?: YearChartPageState;
 }
@@ -65,10 +67,11 @@ export function YearChartPage({
   periodCaption,
   periodLengthId,
   area,
+  attrId,
   prepared,
 }: YearChartPageProps) {
   const state = usePageState(
-    () => prepared ?? new YearChartPageState(treeItem, periodCaption, periodLengthId, area),
+    () => prepared ?? new YearChartPageState(treeItem, periodCaption, periodLengthId, area, attrId),
   );
   // The link names the area the page shows, which need not be the app's.
   const link = { ...chartLinkOf(treeItem, state), area: state.area };
@@ -129,6 +132,7 @@ export function YearChartPage({
         failure={state.loadFailure}
         onRetry={retry}
         onShown={shown.onShown}
+        openAttrId={state.openAttrId}
       />
     </ChartPageFrame>
   );

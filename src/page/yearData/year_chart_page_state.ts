@@ -42,6 +42,8 @@ export class YearChartPageState extends ChartPageState {
     periodLengthId = '',
     /** "" the region's, else a district's: shown without switching the app; none: the app's area. */
     readonly ownArea?: string,
+    /** The attribute the first data open on: the one the opener showed. */
+    readonly openAttrId?: string,
   ) {
     super();
     this.periodCaption = periodCaption;

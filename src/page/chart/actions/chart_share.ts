@@ -61,6 +61,11 @@ export function compareDistricts(
     regionText: view.series.valuesOf(attr).at(-1) ?? null,
     // Two periods are enough for the change in rank, whatever length the chart shows.
     periodLengthId: periodsAsked(view.series.record.periodLength ?? [], NO_PERIOD).periodLengthId,
+    // A district's chart opens on the length the reader was looking at.
+    shownPeriod:
+      link.periodLengthId === ''
+        ? NO_PERIOD
+        : { periodCaption: link.periodCaption, periodLengthId: link.periodLengthId },
   });
 }
 

@@ -45,6 +45,22 @@ describe('shareLayout', () => {
     expect(texts(layout).slice(0, 2)).toEqual(['地区生产总值', '望江区 · 2024年']);
   });
 
+  it('puts a note under the chart, wrapped, before the source', () => {
+    const plain = shareLayout(input, measure);
+    const note = '排名仅含已获取的 35 个区县；3 个区县未能获取：' + '高岭区、'.repeat(40);
+    const noted = shareLayout({ ...input, note }, measure);
+    const lines = texts(noted).slice(2, -1);
+    // 984 px at 28 px a character: 35 characters a line, at most four lines, the rest cut.
+    expect(lines).toHaveLength(4);
+    expect(lines[0]).toBe(note.slice(0, 35));
+    expect(lines[3].endsWith('…')).toBe(true);
+    expect(texts(noted).at(-1)).toBe('数据来源：莫威克市统计局');
+    const chart = noted.items.find((i) => i.kind === 'chart')!;
+    const first = noted.items.find((i) => i.kind === 'text' && i.text === lines[0])!;
+    expect(first.y).toBeGreaterThan(chart.y + chart.h);
+    expect(noted.height).toBeGreaterThan(plain.height);
+  });
+
   it('wraps a long caption and pushes the chart down', () => {
     const short = shareLayout(input, measure);
     const long = shareLayout({ ...input, caption: '规模以上工业企业主营业务收入'.repeat(3) }, measure);

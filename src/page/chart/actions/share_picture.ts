@@ -10,6 +10,7 @@ const PAD = 48;
 const CAPTION_FONT = 'bold 44px sans-serif';
 const LINE_FONT = '32px sans-serif';
 const SOURCE_FONT = '28px sans-serif';
+const NOTE_FONT = '28px sans-serif';
 
 export interface ShareFrameInput {
   readonly caption: string;
@@ -19,6 +20,8 @@ export interface ShareFrameInput {
   readonly period: string;
   /** The bureau's name, after "数据来源：". */
   readonly source: string;
+  /** What the reader must know to read the chart right (what it leaves out), under it; absent: none. */
+  readonly note?: string;
   /** The chart picture's own size in pixels; it is scaled to the frame's inner width. */
   readonly chartWidth: number;
   readonly chartHeight: number;
@@ -109,6 +112,14 @@ export function shareLayout(input: ShareFrameInput, measure: Measure): ShareLayo
   const chartHeight = Math.max(1, Math.round(input.chartHeight * scale));
   items.push({ kind: 'chart', x: PAD, y, w: inner, h: chartHeight });
   y += chartHeight + 28;
+  const note = xmlText(input.note ?? '');
+  if (note !== '') {
+    for (const line of wrapText(note, inner, NOTE_FONT, measure, 4)) {
+      y += 36;
+      items.push({ kind: 'text', text: line, x: PAD, y, font: NOTE_FONT, color: tokens.color.textSecondary });
+    }
+    y += 24;
+  }
   items.push({ kind: 'rect', x: PAD, y, w: inner, h: 2, color: tokens.color.rule });
   y += 48;
   items.push({

@@ -104,6 +104,7 @@ export function DistrictMapPage(props: DistrictMapProps) {
             width={width}
             height={height}
             onTap={(area) => state.tapDistrict(area)}
+            onDrag={() => state.mapDragged()}
           />
         ) : (
           <Box

@@ -50,6 +50,30 @@ describe('DistrictMapState', () => {
     state.dispose();
   });
 
+  it('lets go of the selected district when the map is dragged: the next tap names it again', async () => {
+    startApp('http://127.0.0.1:9');
+    const state = new DistrictMapState(props, latest, async () => ({
+      type: 'FeatureCollection',
+      features: [],
+    }));
+    state.context = fakeContext();
+    state.initState();
+    await waitFor(() => state.comparison.done, 'all answers');
+    state.tapDistrict('望江区');
+    const selected = () =>
+      state
+        .mapSpec(lightTokens.color)
+        .regions.filter((r) => r.selected)
+        .map((r) => r.area);
+    expect(selected()).toEqual(['望江区']);
+    state.mapDragged();
+    expect([selected(), state.selectedText]).toEqual([[], '']);
+    state.tapDistrict('望江区');
+    expect(state.context.navigator.depth).toBe(1);
+    expect(state.selectedText).toBe('望江区：1');
+    state.dispose();
+  });
+
   it('fails as a failed load where the edition has no map', async () => {
     startApp('http://127.0.0.1:9', { config: new BaseConfig() });
     const state = new DistrictMapState(props, latest);

@@ -55,6 +55,14 @@ export class DistrictMapState extends DistrictComparisonState {
       );
   }
 
+  /**
+   * A drag moves the map under the selected district's label: the label goes with the
+   * selection, and the next tap names a district again rather than opening one's chart.
+   */
+  mapDragged(): void {
+    if (this.selectedArea !== '') this.setState(() => (this.selectedArea = ''));
+  }
+
   /** The attribute's unit, else the indicator's: what the legend's limits are counted in. */
   get legendUnit(): string {
     for (const caption of [this.props.attrCaption, this.props.indicatorCaption]) {

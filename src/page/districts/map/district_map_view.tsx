@@ -134,17 +134,44 @@ export interface DistrictMapChartProps {
   height: number;
   /** A tap on a district. */
   onTap: (area: string) => void;
+  /** The map was dragged (not zoomed) further than a tap's jitter. */
+  onDrag?: () => void;
 }
 
-export function DistrictMapChart({ shapes, spec, width, height, onTap }: DistrictMapChartProps) {
+/** How far a finger moves before the gesture is a drag, in pixels: the library's own tap slop. */
+const DRAG_SLOP = 4;
+
+interface RoamEvent {
+  /** Set on a drag's steps; a zoom has `zoom` instead. */
+  readonly dx?: number;
+  readonly dy?: number;
+}
+
+export function DistrictMapChart({ shapes, spec, width, height, onTap, onDrag }: DistrictMapChartProps) {
   const { color } = useLook();
-  const current = useRef({ onTap, spec });
-  current.current = { onTap, spec };
-  const setup = (chart: ECharts) =>
+  const current = useRef({ onTap, onDrag, spec });
+  current.current = { onTap, onDrag, spec };
+  const setup = (chart: ECharts) => {
     chart.on('click', (event) => {
       const area = event.name;
       if (current.current.spec.regions.some((r) => r.area === area)) current.current.onTap(area);
     });
+    // The distance dragged since the finger went down. The selection goes when the finger
+    // lifts: a drawing in the middle of a drag would put the map back where the drag began.
+    let moved = 0;
+    const zr = chart.getZr();
+    zr.on('mousedown', () => {
+      moved = 0;
+    });
+    chart.on('georoam', (event) => {
+      const { dx, dy } = event as RoamEvent;
+      if (dx !== undefined || dy !== undefined) moved += Math.hypot(dx ?? 0, dy ?? 0);
+    });
+    zr.on('mouseup', () => {
+      if (moved > DRAG_SLOP) current.current.onDrag?.();
+      moved = 0;
+    });
+  };
   const draw = useCallback(
     (chart: ECharts) => {
       // A merge keeps the reader's zoom and pan across taps and answers.
