@@ -3,7 +3,20 @@
 // database left by an older start is set aside and seeded anew with its members, and documents rendered
 // from other figures, or not finished, are rendered again before any is served.
 import Database from 'better-sqlite3';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import {
+  closeSync,
+  copyFileSync,
+  existsSync,
+  fstatSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import path from 'node:path';
 import { dataStamp, openDatabase, readMemberRows, restoreMemberRows, type Db, type MemberRows } from './db';
 import { copyWhole, moveIntoPlace, partName, syncDir, syncFile, writeWhole } from './durable';
@@ -92,7 +105,9 @@ export function createDatabase(
   file: string,
   source: { readonly template?: Template; readonly data: () => SeedData },
   kept?: MemberRows,
-): ReturnType<typeof restoreMemberRows> | undefined {
+  /** Told what was put back, just before the new file takes the place of the old. */
+  announce?: (restored: ReturnType<typeof restoreMemberRows> | undefined) => void,
+): void {
   const partial = partName(file);
   removeDatabase(partial);
   let db: Db;
@@ -111,12 +126,12 @@ export function createDatabase(
   }
   syncFile(partial);
   reached(source.template ? 'database-copied' : 'database-seeded');
+  announce?.(restored);
   // A log left by the file this one replaces would be read into it.
   rmSync(`${file}-wal`, { force: true });
   rmSync(`${file}-shm`, { force: true });
   moveIntoPlace(partial, file);
   reached('database-in-place');
-  return restored;
 }
 
 /** Why the database cannot be used, or null when it can. */
@@ -143,23 +158,49 @@ function recover(file: string, damage: string, options: DataFolderOptions): void
   copyWhole(file, aside);
   if (existsSync(`${file}-wal`)) copyWhole(`${file}-wal`, `${aside}-wal`);
   reached('damaged-set-aside');
-  let kept: MemberRows | undefined;
+  const kept = readWhatRemains(aside);
+  // The check lists every page it finds wrong: the first says enough.
+  const why = damage.split('\n', 1)[0].slice(0, 200);
+  createDatabase(file, options, kept, (restored = { members: 0, sessions: 0, favourites: 0 }) =>
+    options.log(
+      `${path.basename(file)} could not be used (${why}): set aside as ${path.basename(aside)} and seeded ` +
+        `anew, keeping ${restored.members} members, ${restored.sessions} sessions and ` +
+        `${restored.favourites} favourites`,
+    ),
+  );
+}
+
+/** The members' rows of a damaged database, read from a scratch copy of it. */
+function readWhatRemains(file: string): MemberRows | undefined {
+  const scratch = partName(file);
+  copyFileSync(file, scratch);
+  if (existsSync(`${file}-wal`)) copyFileSync(`${file}-wal`, `${scratch}-wal`);
   try {
-    const old = new Database(aside);
+    // A copy cut short says in its header that it has pages it lacks, and SQLite then reads none.
+    const fd = openSync(scratch, 'r+');
     try {
-      kept = readMemberRows(old);
+      const header = Buffer.alloc(32);
+      readSync(fd, header, 0, 32, 0);
+      const pageSize = header.readUInt16BE(16) === 1 ? 65536 : header.readUInt16BE(16);
+      const pages = Math.floor(fstatSync(fd).size / pageSize);
+      if (pageSize >= 512 && header.readUInt32BE(28) > pages) {
+        header.writeUInt32BE(pages, 28);
+        writeSync(fd, header, 28, 4, 28);
+      }
     } finally {
-      old.close();
+      closeSync(fd);
+    }
+    const db = new Database(scratch);
+    try {
+      return readMemberRows(db);
+    } finally {
+      db.close();
     }
   } catch {
-    // not even a database: nothing to keep
+    return undefined; // not even a database: nothing to keep
+  } finally {
+    removeDatabase(scratch);
   }
-  const restored = createDatabase(file, options, kept) ?? { members: 0, sessions: 0, favourites: 0 };
-  options.log(
-    `${path.basename(file)} could not be used (${damage}): set aside as ${path.basename(aside)} and seeded ` +
-      `anew, keeping ${restored.members} members, ${restored.sessions} sessions and ` +
-      `${restored.favourites} favourites`,
-  );
 }
 
 function removeDatabase(file: string): void {
