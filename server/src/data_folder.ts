@@ -70,7 +70,10 @@ const MARK_WHOLE = "INSERT OR IGNORE INTO meta VALUES ('whole', '1')";
 
 export function openDataFolder(options: DataFolderOptions): DataFolder {
   const { dir } = options;
-  mkdirSync(dir, { recursive: true });
+  if (!existsSync(dir)) {
+    mkdirSync(dir, { recursive: true });
+    syncDir(path.dirname(dir));
+  }
   removeLeftovers(dir);
   const file = path.join(dir, DATABASE_FILE);
   if (!existsSync(file)) {
@@ -117,7 +120,7 @@ export function createDatabase(
   } else {
     db = openDatabase(partial, source.data);
   }
-  let restored;
+  let restored: ReturnType<typeof restoreMemberRows> | undefined;
   try {
     db.exec(MARK_WHOLE);
     restored = kept && restoreMemberRows(db, kept);
