@@ -16,6 +16,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDatabase, DATABASE_FILE, openDataFolder, type Template } from './data_folder';
 import { openDatabase, type Db } from './db';
+import type { SeedData } from './seed/generate';
 import { testSeedData } from './testing';
 
 const root = mkdtempSync(path.join(tmpdir(), 'quorvane-folder-'));
@@ -139,105 +140,122 @@ describe('a damaged database', () => {
 });
 
 describe('favourites when the data is seeded anew', () => {
-  interface Figure {
-    indicator_id: string;
-    indicator_name: string;
-    caption: string;
-    unit: string;
-    subject_id: string;
-    period_type: string;
-    subject_caption: string;
-  }
-  // How the old data had the figure a member collected; answers the id the favourite was stored under.
-  type Old = (db: Db, figure: Figure, other: Figure) => string;
-  const setIndicator = (db: Db, id: string, set: string, value: string): void => {
-    db.prepare(`UPDATE indicators SET ${set} = ? WHERE indicator_id = ?`).run(value, id);
+  type Indicator = SeedData['indicators'][number];
+  const setIndicator = (db: Db, id: string, column: string, value: string): void => {
+    db.prepare(`UPDATE indicators SET ${column} = ? WHERE indicator_id = ?`).run(value, id);
   };
-  const cases: { name: string; old: Old; kept: boolean }[] = [
-    { name: 'the same id, name and caption', old: (_db, f) => f.indicator_id, kept: true },
+  const renameSubject = (db: Db, f: Indicator): void => {
+    db.prepare('UPDATE subjects SET caption = ? WHERE subject_id = ?').run('已并入的专题', f.subjectId);
+  };
+  const newId = (db: Db, f: Indicator): string => {
+    setIndicator(db, f.indicatorId, 'indicator_id', `9${f.indicatorId}`);
+    return `9${f.indicatorId}`;
+  };
+  // How the older data had the figure a member collected (answering the id it was stored under), and
+  // whether the new data must still have it.
+  const cases: {
+    name: string;
+    old: (db: Db, f: Indicator, other: Indicator) => string;
+    kept: boolean;
+    /** What the new data has besides: a figure alike in caption and unit elsewhere. */
+    alike?: 'in another yearly subject' | 'in a monthly subject of the same caption';
+  }[] = [
+    { name: 'the same id, name and caption', old: (_db, f) => f.indicatorId, kept: true },
     {
       name: 'another internal name',
       old: (db, f) => (
-        setIndicator(db, f.indicator_id, 'indicator_name', `${f.indicator_name}X`),
-        f.indicator_id
+        setIndicator(db, f.indicatorId, 'indicator_name', `${f.indicatorName}X`),
+        f.indicatorId
       ),
       kept: true,
     },
+    { name: 'another id', old: newId, kept: true },
     {
-      name: 'another id',
-      old: (db, f) => (
-        setIndicator(db, f.indicator_id, 'indicator_id', `9${f.indicator_id}`),
-        `9${f.indicator_id}`
-      ),
-      kept: true,
-    },
-    {
-      name: "the id another figure has now (the other's id kept nothing)",
+      name: 'the id another figure of its subject has now',
       old: (db, f, other) => {
-        setIndicator(db, other.indicator_id, 'indicator_id', 'swap');
-        setIndicator(db, f.indicator_id, 'indicator_id', other.indicator_id);
-        setIndicator(db, 'swap', 'indicator_id', f.indicator_id);
-        return other.indicator_id;
+        setIndicator(db, other.indicatorId, 'indicator_id', 'swap');
+        setIndicator(db, f.indicatorId, 'indicator_id', other.indicatorId);
+        setIndicator(db, 'swap', 'indicator_id', f.indicatorId);
+        return other.indicatorId;
       },
+      kept: true,
+    },
+    {
+      name: 'a subject caption the new data lacks (renamed, merged), the same id',
+      old: (db, f) => (renameSubject(db, f), f.indicatorId),
+      kept: true,
+    },
+    {
+      name: 'a subject caption the new data lacks and another id (moved)',
+      old: (db, f) => (renameSubject(db, f), newId(db, f)),
+      kept: true,
+    },
+    {
+      name: 'moved, where two subjects of the new data have its caption and unit',
+      old: (db, f) => (renameSubject(db, f), newId(db, f)),
+      alike: 'in another yearly subject',
+      kept: false,
+    },
+    {
+      name: 'another id and name, where a monthly subject of the same caption has its caption and unit',
+      old: (db, f) => (
+        setIndicator(db, f.indicatorId, 'indicator_name', `${f.indicatorName}X`),
+        newId(db, f)
+      ),
+      alike: 'in a monthly subject of the same caption',
       kept: true,
     },
     {
       name: 'another unit',
-      old: (db, f) => (setIndicator(db, f.indicator_id, 'unit', `万${f.unit}`), f.indicator_id),
+      old: (db, f) => (setIndicator(db, f.indicatorId, 'unit', `万${f.unit}`), f.indicatorId),
       kept: false,
     },
     {
       name: 'a caption the new data lacks',
-      old: (db, f) => (setIndicator(db, f.indicator_id, 'caption', `${f.caption}(已停报)`), f.indicator_id),
-      kept: false,
-    },
-    {
-      name: 'a subject the new data lacks',
-      old: (db, f) => {
-        db.prepare('UPDATE subjects SET caption = ? WHERE subject_id = ?').run('已撤销专题', f.subject_id);
-        return f.indicator_id;
-      },
+      old: (db, f) => (setIndicator(db, f.indicatorId, 'caption', `${f.caption}(已停报)`), f.indicatorId),
       kept: false,
     },
   ];
 
-  it('follows each figure by its subject, caption and unit, and drops only what is gone', () => {
-    const dir = newFolder();
-    const file = path.join(dir, DATABASE_FILE);
-    const db = openDatabase(file, testSeedData());
-    const figures = db
-      .prepare(
-        `SELECT i.indicator_id, i.indicator_name, i.caption, i.unit, i.subject_id, s.period_type,
-           s.caption AS subject_caption
-         FROM indicators i JOIN subjects s USING (subject_id) WHERE i.is_measure = 1 ORDER BY i.indicator_id`,
-      )
-      .all() as Figure[];
-    // A yearly and a monthly figure alike in subject caption, caption and unit: only the period tells them apart.
-    const twins = figures.filter((f) =>
-      figures.some(
-        (g) =>
-          g.period_type !== f.period_type &&
-          [g.subject_caption, g.caption, g.unit].join() === [f.subject_caption, f.caption, f.unit].join(),
-      ),
+  it('follows each figure to where it is now, and drops only what is gone or cannot be told apart', () => {
+    const data = testSeedData();
+    const sameFigure = (i: Indicator): string =>
+      [data.subjects.find((s) => s.subjectId === i.subjectId)?.periodType, i.caption, i.unit].join();
+    const measures = data.indicators.filter((i) => i.isMeasure);
+    const unique = measures.filter(
+      (i) => measures.filter((j) => sameFigure(j) === sameFigure(i)).length === 1,
     );
-    const yearly = twins.find((f) => f.period_type === 'Y');
-    expect(yearly).toBeDefined();
-    // One subject each, so that renaming one touches no other case; the "other" figures are never collected.
-    const subjects = new Map<string, Figure[]>();
-    for (const f of figures) subjects.set(f.subject_id, [...(subjects.get(f.subject_id) ?? []), f]);
-    const bySubject = [...subjects.values()].filter(
-      (list) => list.length >= 2 && !list.some((f) => twins.includes(f)),
-    );
-    const picks = [
-      ...cases.map((c, i) => ({ ...c, figure: bySubject[i][0], other: bySubject[i][1] })),
-      {
-        name: 'a yearly figure under another id',
-        old: cases[2].old,
-        kept: true,
-        figure: yearly!,
-        other: yearly!,
-      },
-    ];
+    // Two figures each of yearly subjects of their own, so that what one case changes touches no other.
+    const pairs = data.subjects
+      .filter((s) => s.periodType === 'Y')
+      .map((s) => unique.filter((i) => i.subjectId === s.subjectId))
+      .filter((list) => list.length >= 2);
+    expect(pairs.length).toBeGreaterThan(cases.length);
+    const picks = cases.map((c, n) => ({ ...c, figure: pairs[n][0], other: pairs[n][1] }));
+
+    const extra: { subjects: SeedData['subjects']; indicators: Indicator[] } = {
+      subjects: [],
+      indicators: [],
+    };
+    for (const [n, p] of picks.entries()) {
+      // First in its subject, so that nothing but the period tells it from the figure.
+      const copy = { ...p.figure, indicatorId: `99000${n}`, indicatorName: `Z99000${n}`, order: 0 };
+      if (p.alike === 'in another yearly subject') {
+        extra.indicators.push({ ...copy, subjectId: pairs[pairs.length - 1][0].subjectId });
+      } else if (p.alike === 'in a monthly subject of the same caption') {
+        const subject = data.subjects.find((s) => s.subjectId === p.figure.subjectId)!;
+        extra.subjects = [{ ...subject, subjectId: 'M99', periodType: 'M', order: 99 }];
+        extra.indicators.push({ ...copy, subjectId: 'M99' });
+      }
+    }
+    const newData: SeedData = {
+      ...data,
+      subjects: [...data.subjects, ...extra.subjects],
+      indicators: [...data.indicators, ...extra.indicators],
+    };
+
+    const file = path.join(newFolder(), DATABASE_FILE);
+    const db = openDatabase(file, data);
     db.pragma('foreign_keys = OFF');
     db.prepare("INSERT INTO members VALUES ('M1', 'device-1', 1)").run();
     const favourite = db.prepare("INSERT INTO favorites VALUES ('M1', ?, '001', '', 1)");
@@ -245,7 +263,7 @@ describe('favourites when the data is seeded anew', () => {
     db.prepare("UPDATE meta SET value = 'old' WHERE key = 'data_version'").run();
     db.close();
 
-    const reseeded = openDatabase(file, testSeedData());
+    const reseeded = openDatabase(file, newData);
     const kept = new Set(
       reseeded
         .prepare("SELECT indicator_id FROM favorites WHERE member_code = 'M1'")
@@ -253,9 +271,10 @@ describe('favourites when the data is seeded anew', () => {
         .all() as string[],
     );
     reseeded.close();
-    const found = Object.fromEntries(picks.map((p) => [p.name, kept.has(p.figure.indicator_id)]));
-    expect(found).toEqual(Object.fromEntries(picks.map((p) => [p.name, p.kept])));
-    // Nothing went to another figure, the yearly one's monthly twin least of all.
+    expect(Object.fromEntries(picks.map((p) => [p.name, kept.has(p.figure.indicatorId)]))).toEqual(
+      Object.fromEntries(picks.map((p) => [p.name, p.kept])),
+    );
+    // Nothing went to another figure: not to the swapped one, nor to a figure alike.
     expect(kept.size).toBe(picks.filter((p) => p.kept).length);
   });
 });

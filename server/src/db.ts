@@ -117,10 +117,12 @@ const FAVOURITES_WITH_FIGURES = `SELECT f.member_code, f.indicator_id, f.agency_
   FROM favorites f LEFT JOIN indicators i USING (indicator_id) LEFT JOIN subjects s USING (subject_id)`;
 
 /**
- * Puts favourites back where their figure is: the measure with the same subject (caption and period type),
- * caption and unit, whatever its id or internal name now, preferring the same id, then the same name, when
- * a subject has the caption twice. A favourite whose figure could not be read keeps its id only when `sameData`
- * says the ids still name the same figures. Answers how many were put back.
+ * Puts favourites back where their figure is now: a measure of the same period type, caption and unit, whatever
+ * its id or internal name, found in the subject of the same caption; failing that under the same id (its
+ * subject renamed or merged into another); failing that the only such measure of any subject (moved). Where a
+ * subject has two, the one with the same id, then the same name, is taken. A favourite whose figure could not
+ * be read keeps its id only when `sameData` says the ids still name the same figures. Answers how many were
+ * put back.
  */
 export function restoreFavourites(db: Db, rows: readonly FavouriteRow[], sameData: boolean): number {
   const insert = db.prepare(
@@ -128,9 +130,14 @@ export function restoreFavourites(db: Db, rows: readonly FavouriteRow[], sameDat
      SELECT @member_code, i.indicator_id, @agency_code, @dist_name, @created_at
      FROM indicators i JOIN subjects s USING (subject_id)
      WHERE i.is_measure = 1 AND EXISTS (SELECT 1 FROM members WHERE member_code = @member_code)
-       AND ((s.caption = @subject_caption AND s.period_type = @period_type AND i.caption = @caption
-             AND i.unit = @unit) OR (@by_id AND i.indicator_id = @indicator_id))
-     ORDER BY i.indicator_id = @indicator_id DESC, i.indicator_name IS @indicator_name DESC, i.sort_order
+       AND ((s.period_type = @period_type AND i.caption = @caption AND i.unit = @unit
+             AND (s.caption = @subject_caption OR i.indicator_id = @indicator_id
+                  OR (SELECT count(*) FROM indicators j JOIN subjects t USING (subject_id)
+                      WHERE j.is_measure = 1 AND t.period_type = @period_type AND j.caption = @caption
+                        AND j.unit = @unit) = 1))
+            OR (@by_id AND i.indicator_id = @indicator_id))
+     ORDER BY s.caption IS @subject_caption DESC, i.indicator_id = @indicator_id DESC,
+       i.indicator_name IS @indicator_name DESC, i.sort_order
      LIMIT 1`,
   );
   let restored = 0;
