@@ -20,6 +20,8 @@ export function syncFile(file: string): void {
 
 /** Makes the renames and removals in a folder last. */
 export function syncDir(dir: string): void {
+  // Windows opens no folder as a file; its renames are written through.
+  if (process.platform === 'win32') return;
   const fd = openSync(dir, 'r');
   try {
     fsyncSync(fd);
