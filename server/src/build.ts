@@ -2,11 +2,11 @@
 // compiler, and beside it the database seeded from the generated data and the documents rendered from it,
 // so that a first start copies files instead of generating, seeding and rendering everything again.
 import { build } from 'esbuild';
-import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { COMPILED_DIR, DOCUMENTS_TEMPLATE, SEED_TEMPLATE } from './compiled';
-import { openDatabase } from './db';
-import { ensureDocuments } from './seed/documents';
+import { createDatabase, fillDocuments } from './data_folder';
+import { DATA_STAMP } from './db';
 import { generate } from './seed/generate';
 import { PROJECT_ROOT } from './settings';
 
@@ -33,10 +33,7 @@ await build({
 });
 
 const data = generate();
-// The documents first, each written whole (see ensureDocuments); the database last, under another name and
-// renamed: a start that finds it finds everything.
-await ensureDocuments(path.join(outdir, DOCUMENTS_TEMPLATE), data);
-const template = path.join(outdir, SEED_TEMPLATE);
-const partial = `${template}.part`;
-openDatabase(partial, data).close();
-renameSync(partial, template);
+// The documents first, stamped with the data they show; the database last, moved into place whole: a start
+// that finds it finds everything.
+await fillDocuments(path.join(outdir, DOCUMENTS_TEMPLATE), DATA_STAMP, { data: () => data });
+createDatabase(path.join(outdir, SEED_TEMPLATE), { data: () => data });

@@ -18,6 +18,8 @@ export interface Settings {
   readonly port: number;
   readonly host: string;
   readonly dataDir: string;
+  /** The folder with the database and documents a first start copies; by default the compiled service's. */
+  readonly seedTemplate: string | undefined;
   readonly faults: string;
   readonly latestVersion: string;
   readonly des: DesSettings;
@@ -58,6 +60,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     port,
     host: env.HOST ?? '0.0.0.0',
     dataDir: env.QUORVANE_DATA_DIR || `${PROJECT_ROOT}data`,
+    seedTemplate: env.QUORVANE_SEED_TEMPLATE || undefined,
     faults: env.QUORVANE_FAULTS ?? '',
     latestVersion,
     des: parseDesSettings(env.QUORVANE_DES_KEY, env.QUORVANE_DES_IV),

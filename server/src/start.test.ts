@@ -1,10 +1,10 @@
 // A later start reuses the data folder as it is: nothing generated, nothing rendered again.
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase } from './db';
-import { ensureDocuments } from './seed/documents';
+import { DATA_STAMP, openDatabase } from './db';
+import { DOCUMENTS_STAMP, fillDocuments } from './data_folder';
 import { makeDocumentList } from './seed/content';
 import { testSeedData } from './testing';
 
@@ -28,18 +28,19 @@ describe('a start on an existing data folder', () => {
     db.close();
   });
 
-  it('renders the missing documents all at once, and none when all are there', async () => {
+  it('renders the missing documents all at once, stamps them, and renders none when all are there', async () => {
     const docs = path.join(dir, 'documents');
     let asked = 0;
     const data = () => {
       asked++;
       return testSeedData();
     };
-    await ensureDocuments(docs, data);
+    await fillDocuments(docs, DATA_STAMP, { data });
     const files = makeDocumentList().files.map((f) => path.join(docs, `${f.filePath}.pdf`));
     expect(files.every((f) => statSync(f).size > 1000)).toBe(true);
     const written = files.map((f) => statSync(f).mtimeMs);
-    await ensureDocuments(docs, data);
+    expect(readFileSync(path.join(docs, DOCUMENTS_STAMP), 'utf8')).toBe(DATA_STAMP);
+    await fillDocuments(docs, DATA_STAMP, { data });
     expect(asked).toBe(1);
     expect(files.map((f) => statSync(f).mtimeMs)).toEqual(written);
     // No partial file is left behind.

@@ -8,8 +8,9 @@ import { desEncryptText } from '../../src/common/tools/des';
 import { parseDesSettings, type DesSettings } from '../../src/config/des_settings';
 import { buildService } from './app';
 import { readCorsOrigins } from './cors';
-import { DATA_VERSION, openDatabase } from './db';
-import { ensureDocuments, findCjkFont } from './seed/documents';
+import { DATA_STAMP, DATA_VERSION, openDatabase } from './db';
+import { fillDocuments } from './data_folder';
+import { findCjkFont } from './seed/documents';
 import { generate, SEED, type SeedData } from './seed/generate';
 import { readSettings } from './settings';
 
@@ -49,7 +50,7 @@ function sharedDocumentsDir(): Promise<string> {
   documents ??= (async () => {
     const script = findCjkFont() ? 'cjk' : 'latin';
     const dir = path.join(tmpdir(), `quorvane-documents-${DATA_VERSION}-${SEED}-${script}`);
-    await ensureDocuments(dir, testSeedData());
+    await fillDocuments(dir, DATA_STAMP, { data: testSeedData });
     return dir;
   })();
   return documents;

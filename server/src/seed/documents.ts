@@ -3,10 +3,9 @@ import type { Font } from 'fontkit';
 import type PDFKitDocument from 'pdfkit';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+import { readFile } from 'node:fs/promises';
 import { MORWICK_AREA_NAMES } from '../../../src/config/morwick_areas';
-import { figure, makeDocumentList, named, type DocumentDef, type Figure } from './content';
+import { figure, named, type DocumentDef, type Figure } from './content';
 import { AT_COMPARABLE_PRICES } from './catalog';
 import { REGION_NAME, type SeedData } from './generate';
 
@@ -285,26 +284,4 @@ function barChart(doc: PDFKit.PDFDocument, labels: string[], values: string[]): 
   });
   doc.x = 50;
   doc.y = top + height + 40;
-}
-
-/**
- * Writes every document of the list that the folder does not have yet, all at once. The data is asked
- * for only when a document is missing.
- */
-export async function ensureDocuments(dir: string, data: SeedData | (() => SeedData)): Promise<void> {
-  const missing = makeDocumentList().files.filter(
-    (def) => !existsSync(path.join(dir, `${def.filePath}.pdf`)),
-  );
-  if (missing.length === 0) return;
-  const seed = typeof data === 'function' ? data() : data;
-  await Promise.all(
-    missing.map(async (def) => {
-      const file = path.join(dir, `${def.filePath}.pdf`);
-      await mkdir(path.dirname(file), { recursive: true });
-      // Written whole, then moved into place, so a reader never sees half a document.
-      const partial = `${file}.${process.pid}.part`;
-      await writeFile(partial, await renderDocument(seed, def));
-      await rename(partial, file);
-    }),
-  );
 }
