@@ -47,7 +47,20 @@ const app = await buildService({
   limits: settings.limits,
   logLevel: settings.logLevel,
 });
-await app.listen({ port: settings.port, host: settings.host });
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (err) {
+  // Another program may have taken the port after the check before the builds: say so, no stack.
+  const code = (err as NodeJS.ErrnoException).code;
+  if (code !== 'EADDRINUSE' && code !== 'EACCES') throw err;
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Port ${settings.port} is already in use by another program. Stop it, or choose another port: PORT=${settings.port === 9443 ? 9444 : 9443} npm run serve`
+      : `Port ${settings.port} needs privileges this user does not have: choose another, PORT=9443 npm run serve`,
+  );
+  db.close();
+  process.exit(1);
+}
 fillDocuments().then(documentsDone, (err: unknown) => {
   console.error('the report documents could not be written:', err);
   process.exit(1);
