@@ -219,6 +219,8 @@ describe('left axis', () => {
     [112400, 112400, 6, 180000, 20000],
     [-3, 0.5, 7, 0.5, 0.5],
     [0, 0, 6, 1, 0.2],
+    // Two steps asked for: three of 2万 rather than two of 5万 over a plot half empty.
+    [0, 54810, 2, 60000, 20000],
   ])('%d to %d in about %d steps ends at %d, steps of %d', (low, high, steps, max, interval) => {
     const axis = valueAxis(low, high, steps);
     expect([axis.max, axis.interval]).toEqual([max, interval]);

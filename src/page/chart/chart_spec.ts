@@ -159,7 +159,12 @@ export function valueAxis(low: number, high: number, steps: number): ValueAxis {
     if (size >= 1e-12) [low, high] = [low - pad, high + pad];
     else [low, high] = [low < 0 ? -1 : 0, high > 0 || low >= 0 ? 1 : 0];
   }
-  const interval = niceStep((high - low) / Math.max(1, steps));
+  // The smallest round step that needs at most one step more than asked for: a step that only
+  // needs fewer would leave much of the plot empty above the highest value.
+  const most = Math.max(1, steps) + 1;
+  let interval = niceStep((high - low) / most);
+  const stepsOf = (step: number) => Math.ceil(clean(high / step)) - Math.floor(clean(low / step));
+  while (stepsOf(interval) > most) interval = niceStep(interval * 1.5);
   const min = clean(Math.floor(clean(low / interval)) * interval);
   const max = clean(Math.ceil(clean(high / interval)) * interval);
   const unit = axisUnit(Math.max(Math.abs(min), Math.abs(max)));

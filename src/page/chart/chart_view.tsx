@@ -419,6 +419,13 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
     const { spec: first } = current.current;
     const instance = init(element, null, { renderer: 'svg', width: first.width, height: first.height });
     chart.current = instance;
+    // The periods in view, as a drag or pinch leaves them: for a reader of the page's state (tests).
+    instance.on('datazoom', (event) => {
+      const zoom = (event as { batch?: { start: number; end: number }[] }).batch?.[0];
+      const last = current.current.spec.labels.length - 1;
+      if (zoom && element)
+        element.dataset.window = `${Math.round((zoom.start / 100) * last)}-${Math.round((zoom.end / 100) * last)}`;
+    });
     instance.getZr().on('click', (event) => {
       const { spec: now, onTap: report } = current.current;
       if (!instance.containPixel('grid', [event.offsetX, event.offsetY])) return;
@@ -456,7 +463,9 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
     // Series are named by kind: a new kind replaces them, the same kind animates from what is drawn.
     const option = toEChartsOption(spec);
     const shape = `${spec.kind}:${spec.labels.length}`;
+    const element = host.current;
     if (spec.zoom && drawn.current === shape) option.dataZoom = [{ id: 'zoom' }];
+    else if (element) element.dataset.window = spec.zoom ? `${spec.zoom.start}-${spec.zoom.end}` : '';
     // Changes animate; the first drawing shows the chart at once, in the frame the answer is drawn in,
     // instead of growing the bars from nothing over the next frames.
     option.animation = drawn.current !== null;
@@ -471,6 +480,7 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
       data-testid="chart-canvas"
       data-kind={spec.kind}
       data-touched={spec.tooltip?.index ?? -1}
+      data-periods={spec.labels.length}
       // No grey flash over the whole chart on each tap; the tapped bar shows the tap.
       style={{ width: spec.width, height: spec.height, WebkitTapHighlightColor: 'transparent' }}
     />
