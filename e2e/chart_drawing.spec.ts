@@ -93,11 +93,14 @@ const tableRows = (page: Page) =>
       rows.map((row) => [...row.children].map((cell) => (cell.textContent ?? '').trim()).slice(0, 2)),
     );
 
-/** Taps the middle of the plot area's last bar or point column of `n` shown at once. */
-async function tapLast(chart: Locator): Promise<void> {
+/** Taps the bar `index` of `n` in the middle of its height: the plot starts a margin past the axis labels. */
+async function tapBar(chart: Locator, index: number, n: number): Promise<void> {
   const box = (await chart.boundingBox())!;
   const labels = await axisLabels(chart);
-  await chart.tap({ position: { x: box.width - 14, y: labels[Math.floor(labels.length / 2)].y - box.y } });
+  const left = Math.max(...labels.map((l) => l.right)) - box.x + 8;
+  const right = box.width - 10;
+  const x = left + ((index + 0.5) / n) * (right - left);
+  await chart.tap({ position: { x, y: labels[Math.floor(labels.length / 2)].y - box.y } });
 }
 
 for (const phone of PHONES) {
@@ -121,6 +124,11 @@ for (const phone of PHONES) {
       await expectRegularAxis(chart);
       await shot(page, 'lone-bar');
 
+      // The tooltip writes the value as the table does…
+      await tapBar(chart, 0, 1);
+      await expect(chart).toHaveAttribute('data-touched', '0');
+      await expect(chart).toContainText(`●  ${lone}`);
+
       await choosePeriods(page, '近10年');
       await expect(chart).toHaveAttribute('data-periods', '10');
       await expect.poll(async () => (await tableRows(page)).length).toBe(10);
@@ -129,11 +137,18 @@ for (const phone of PHONES) {
       expect(await drawnTexts(chart)).not.toContain(lone);
       await expectRegularAxis(chart);
 
-      // The tooltip writes the newest value as the table does.
-      await tapLast(chart);
+      // …and stays on its period, over the newest bar once the bars have moved.
       await expect(chart).toHaveAttribute('data-touched', '9');
       await expect(chart).toContainText(`${rows[0][0]}:`);
       await expect(chart).toContainText(`●  ${rows[0][1]}`);
+      const tip = chart.locator('div').filter({ hasText: '●' }).last();
+      const frame = (await chart.boundingBox())!;
+      await expect
+        .poll(async () => {
+          const box = (await tip.boundingBox())!;
+          return box.x + box.width / 2 > frame.x + frame.width * 0.7;
+        })
+        .toBe(true);
       await shot(page, 'ten-bars-tooltip');
 
       // The growth attribute: no value of the other left on its bars either.

@@ -411,6 +411,12 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
   const current = useRef({ spec, onTap });
   current.current = { spec, onTap };
 
+  // The window the user has dragged to stays while the same chart is drawn again (a tap); other
+  // periods or the other chart type open at their own window.
+  const drawn = useRef<string | null>(null);
+  // A drawing that animates with a tooltip shown: the tooltip is placed again once it ends.
+  const moving = useRef(false);
+
   // Drawn within the commit that mounts the area: the first frame after the answer shows the
   // chart, instead of a white area and one more frame for the chart.
   useLayoutEffect(() => {
@@ -420,6 +426,12 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
     const instance = init(element, null, { renderer: 'svg', width: first.width, height: first.height });
     chart.current = instance;
     // The periods in view, as a drag or pinch leaves them: for a reader of the page's state (tests).
+    // A tooltip shown while the bars move is placed where its bar started: once more where it ended.
+    instance.on('finished', () => {
+      if (!moving.current) return;
+      moving.current = false;
+      showTooltip(instance, current.current.spec);
+    });
     instance.on('datazoom', (event) => {
       const zoom = (event as { batch?: { start: number; end: number }[] }).batch?.[0];
       const last = current.current.spec.labels.length - 1;
@@ -448,10 +460,6 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
     };
   }, []);
 
-  // The window the user has dragged to stays while the same chart is drawn again (a tap); other
-  // periods or the other chart type open at their own window.
-  const drawn = useRef<string | null>(null);
-
   useLayoutEffect(() => {
     const instance = chart.current;
     if (!instance) return;
@@ -472,6 +480,7 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
     drawn.current = shape;
     instance.setOption(option, DRAW_OPTIONS);
     showTooltip(instance, spec);
+    moving.current = option.animation && spec.tooltip !== null;
   }, [spec]);
 
   return (
