@@ -335,7 +335,6 @@ export function bottomBand(labels: readonly string[], size: number): number {
 }
 
 interface Frame {
-  readonly n: number;
   readonly shown: number;
   readonly width: number;
   readonly height: number;
@@ -376,7 +375,6 @@ function frame(
   const top = Math.max(GRID.top, Math.ceil(axisLabelSize / 2) + 4);
   const bottom = bottomBand(labels, labelSize);
   return {
-    n,
     shown: shownIndex(input.touchedIndex, n),
     width,
     height: top + plotHeight + bottom,

@@ -425,13 +425,13 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
     const { spec: first } = current.current;
     const instance = init(element, null, { renderer: 'svg', width: first.width, height: first.height });
     chart.current = instance;
-    // The periods in view, as a drag or pinch leaves them: for a reader of the page's state (tests).
     // A tooltip shown while the bars move is placed where its bar started: once more where it ended.
     instance.on('finished', () => {
       if (!moving.current) return;
       moving.current = false;
       showTooltip(instance, current.current.spec);
     });
+    // The periods in view, as a drag or pinch leaves them: for a reader of the page's state (tests).
     instance.on('datazoom', (event) => {
       const zoom = (event as { batch?: { start: number; end: number }[] }).batch?.[0];
       const last = current.current.spec.labels.length - 1;
