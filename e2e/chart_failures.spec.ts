@@ -211,14 +211,11 @@ for (const phone of PHONES) {
       const rows = tableRows(page);
       await expect(rows).not.toHaveCount(10);
 
-      // Wider than the screen: scrolled to the latest periods.
+      // More bars than fit: the latest periods in view, the chart no wider than its card.
+      const count = await rows.count();
+      await expect(canvas).toHaveAttribute('data-window', new RegExp(`^\\d+-${count - 1}$`));
       const scroll = page.getByTestId('chart-scroll');
-      const place = () =>
-        scroll.evaluate((el) => ({
-          wide: el.scrollWidth > el.clientWidth,
-          end: el.scrollWidth - el.clientWidth - el.scrollLeft,
-        }));
-      await expect.poll(place).toEqual({ wide: true, end: 0 });
+      expect(await scroll.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
       await page.screenshot({ path: path.join(SHOTS, `all-periods-${phone.width}.png`) });
 
       // 2022 is tapped still, at its place among all periods.

@@ -29,6 +29,15 @@ export function useScreenHeight(): number {
   return PubCls.screenHeight;
 }
 
+/**
+ * The reader's text size over the default, read as the view draws: a phone's text size setting
+ * changes the root font size, and charts draw their texts in pixels.
+ */
+export function useTextScale(): number {
+  useScreenSize();
+  return getPlatform().textScale();
+}
+
 /** The app column's width on a screen `screenWidth` wide: a phone's width, wider on a tablet. */
 export function columnWidth(screenWidth: number): number {
   const { maxWidth, wideFrom, wideMaxWidth } = tokens.column;

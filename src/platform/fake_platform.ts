@@ -46,6 +46,7 @@ export class FakePlatform implements Platform {
   failures: Partial<Record<'deviceInfo' | 'uniqueId' | 'packageInfo' | 'requestPermissions', Error>> = {};
   launchResult = true;
   size: ScreenSize = { width: 390, height: 844 };
+  fontScale = 1;
   /** None by default; a test may give one to see the navigator's history steps. */
   history: HistoryPort | null = null;
 
@@ -95,6 +96,9 @@ export class FakePlatform implements Platform {
   onScreenSize(listener: (size: ScreenSize) => void): () => void {
     this.sizeListeners.add(listener);
     return () => this.sizeListeners.delete(listener);
+  }
+  textScale(): number {
+    return this.fontScale;
   }
   onBackButton(listener: () => void): () => void {
     this.backListeners.add(listener);

@@ -93,6 +93,8 @@ export interface Platform {
   origin(): string;
   screenSize(): ScreenSize;
   onScreenSize(listener: (size: ScreenSize) => void): () => void;
+  /** The reader's text size over the default 16 px (1 at the default, 2 at 32 px). */
+  textScale(): number;
   /** Android's hardware back button; the listener decides what going back means. */
   onBackButton(listener: () => void): () => void;
   /** The request client's fetch: the browser's, or the phone's native HTTP in a packaged app. */

@@ -205,6 +205,12 @@ export class WebPlatform implements Platform {
     return () => window.removeEventListener('resize', handler);
   }
 
+  textScale(): number {
+    if (!hasWindow()) return 1;
+    const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    return size > 0 ? size / 16 : 1;
+  }
+
   onBackButton(listener: () => void): () => void {
     if (!Capacitor.isNativePlatform()) return () => {};
     const handle = App.addListener('backButton', () => listener());

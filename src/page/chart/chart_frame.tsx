@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { PubCls } from '../../common/pub_cls';
-import { columnWidth, useScreenHeight, useScreenSize } from '../../common/screen';
+import { columnWidth, useScreenHeight, useScreenSize, useTextScale } from '../../common/screen';
 import { colorVar, rem } from '../../common/tokens';
 import { ICON_PATHS, PlainIcon } from '../../common/widgets/plain_icon';
 import type { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
@@ -211,6 +211,7 @@ function ChartFrame({
 }: ChartFrameProps) {
   const screen = useScreenSize();
   const screenHeight = useScreenHeight();
+  const textScale = useTextScale();
   const screenWidth = columnWidth(screen.width);
   const series = useMemo(() => new ChartSeries(record), [record]);
   // A new record starts a new view: bar chart, first attribute (the page's first data: the
@@ -245,24 +246,27 @@ function ChartFrame({
               touchedIndex,
               screenWidth,
               screenHeight,
+              textScale,
             },
             current.chartType,
           ),
-    [record, style, series, values, selectedAttr, touchedIndex, screenWidth, screenHeight, current.chartType],
+    [
+      record,
+      style,
+      series,
+      values,
+      selectedAttr,
+      touchedIndex,
+      screenWidth,
+      screenHeight,
+      textScale,
+      current.chartType,
+    ],
   );
   // Before the commit ends: a share action tapped next reads what is drawn now.
   useLayoutEffect(() => {
     onShown?.({ series, selectedAttr, spec });
   }, [onShown, series, selectedAttr, spec]);
-  // A chart wider than the screen opens at its latest periods, and so does each new record.
-  const scroller = useRef<HTMLDivElement>(null);
-  // Only a chart wider than its card scrolls: asking any other for its width would lay the
-  // whole page out once more before its first frame.
-  const wide = spec !== null && spec.width > screenWidth - 20;
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (element && wide) element.scrollLeft = element.scrollWidth;
-  }, [series, wide]);
   if (record === null) {
     const absent = loading || failure !== null;
     return (
@@ -314,7 +318,6 @@ function ChartFrame({
           )}
           tabIndex={0}
           className="qv-chart-scroll"
-          ref={scroller}
         >
           {spec ? (
             <ChartArea

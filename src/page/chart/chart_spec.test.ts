@@ -1,19 +1,23 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import {
   CONTROL_CHART_STYLE,
   GRID,
   GROUP_SPACE,
   NEW_CHART_STYLE,
   axisValueText,
-  chartWidth,
+  bottomBand,
+  textWidth,
+  valueAxis,
+  valueText,
   darken,
   makeBarSpec,
   makeChartSpec,
   makeLineSpec,
   nextTouchedIndex,
-  numberText,
   periodLabel,
   tappedIndex,
+  zoomWindow,
   type ChartInput,
   type ChartStyle,
 } from './chart_spec';
@@ -22,6 +26,7 @@ function input(
   values: (string | null)[],
   touchedIndex = -1,
   style: ChartStyle = CONTROL_CHART_STYLE,
+  screenWidth = 390,
 ): ChartInput {
   return {
     style,
@@ -29,7 +34,7 @@ function input(
     values,
     attrCaption: '总量',
     touchedIndex,
-    screenWidth: 390,
+    screenWidth,
     screenHeight: 844,
   };
 }
@@ -82,9 +87,10 @@ describe('chart spec', () => {
       },
     },
     {
-      name: 'ControlChart, 16 periods: bars 15 wide, every second labelled; 7 periods: 30, all',
+      name: 'ControlChart, 16 periods where they fit: bars 15 wide, every second labelled; 7 periods: 30, all',
       check: () => {
-        const sixteen = makeBarSpec(input(periodsOf(16)));
+        const sixteen = makeBarSpec(input(periodsOf(16), -1, CONTROL_CHART_STYLE, 480));
+        expect(sixteen.zoom).toBeNull();
         expect(sixteen.barWidth).toBe(15);
         expect(labelled(sixteen.labels)).toEqual([0, 2, 4, 6, 8, 10, 12, 14]);
         expect(sixteen.labelSize).toBe(12);
@@ -123,14 +129,15 @@ describe('chart spec', () => {
       },
     },
     {
-      name: 'tooltip of 100: caption and colon, attribute, circle and 100.0; sizes per chart',
+      name: 'tooltip: caption and colon, attribute, circle and the value as the table writes it',
       check: () => {
-        const bar = makeBarSpec(input(['100'], 0));
-        expect(runsText(bar)).toBe('2000年:\n总量\n●  100.0');
+        const bar = makeBarSpec(input(['7850.00', '100'], 0));
+        expect(runsText(bar)).toBe('2000年:\n总量\n●  7850.00');
         expect(bar.tooltip?.runs.map((r) => r.fontSize)).toEqual([12, 10, 10]);
         expect(bar.tooltip?.padding).toEqual({ left: 15, top: 5, right: 1, bottom: 1 });
+        // A line point without value is drawn at 0 but said to have none.
         const line = makeLineSpec(input(['100', '--'], 1));
-        expect(runsText(line)).toBe('2001年:\n总量\n●  0.0');
+        expect(runsText(line)).toBe('2001年:\n总量\n●  --');
         expect(line.tooltip?.runs.map((r) => r.fontSize)).toEqual([12, 10, 12]);
       },
     },
@@ -145,30 +152,36 @@ describe('chart spec', () => {
     },
   ])('$name', ({ check }) => check());
 
-  it.each([
-    ['12345678', '12345678'],
-    ['2021年第一季度累计', '2021年第一\n季度累计'],
-    ['一二三四五六七八九十', '一二三四五六七\n八九十'],
-  ])('period label of %j', (caption, want) => expect(periodLabel(caption)).toBe(want));
+  // A caption is one name: a quarter's range is never broken at its hyphen, nor a long one after 7.
+  it.each(['12345678', '2024年1-4季度', '2021年第一季度累计', '一二三四五六七八九十'])(
+    'period label of %j is the caption on one line',
+    (caption) => expect(periodLabel(caption)).toBe(caption),
+  );
 
   it.each([
-    [100, '100.0'],
-    [12.5, '12.5'],
-    [0, '0.0'],
-    [-3, '-3.0'],
-    [1e21, '1e+21'],
-    [0.0000001, '1e-7'],
-    [0.1 + 0.2, '0.30000000000000004'],
-  ])('number text of %d', (value, want) => expect(numberText(value)).toBe(want));
+    ['7850.00', '7850.00'],
+    [' 12.50 ', '12.50'],
+    ['-3', '-3'],
+    ['1e3', '1e3'],
+    ['--', '--'],
+    ['', '--'],
+    [null, '--'],
+    ['abc', '--'],
+  ])('value text of %j is %j', (text, want) => expect(valueText(text)).toBe(want));
 
   it.each([
-    [0, '0'],
-    [12.5, '12.5'],
-    [40, '40'],
-    [1500, '1.5K'],
-    [-2000000, '-2M'],
-    [3.25e9, '3.3B'],
-  ])('left axis text of %d', (value, want) => expect(axisValueText(value)).toBe(want));
+    [0, '', '0'],
+    [12.5, '', '12.5'],
+    [7850, '', '7850'],
+    [99999, '', '99999'],
+    [150000, '', '15万'],
+    [-2000000, '', '-200万'],
+    [3.25e9, '', '32.5亿'],
+    [5000, '万', '0.5万'],
+    [0.1 + 0.2, '', '0.3'],
+  ] as const)('left axis text of %d in %j is %j', (value, unit, want) =>
+    expect(unit === '' ? axisValueText(value) : axisValueText(value, unit)).toBe(want),
+  );
 
   it('taps toggle and move the tapped period', () => {
     expect([nextTouchedIndex(-1, 2), nextTouchedIndex(2, 2), nextTouchedIndex(2, 0)]).toEqual([2, -1, 0]);
@@ -176,19 +189,104 @@ describe('chart spec', () => {
     expect(tappedIndex([10, 50, 90], 70, 12)).toBe(-1);
   });
 
-  // Lines always fit the screen; bars widen until the chart zooms, then fit it again.
+  // Every chart is as wide as the screen less 20: bars that do not fit zoom, their axis in view.
   it.each([
-    ['bar', 'control', 7, 370],
-    ['bar', 'new', 12, 50 + 10 + 12 * 38],
-    ['line', 'new', 12, 370],
-    ['line', 'control', 60, 370],
-    ['bar', 'control', 60, 798],
-    ['bar', 'control', 61, 370],
-    ['bar', 'new', 2000, 370],
-  ] as const)('a %s chart of the %s kind with %d periods is %d wide', (type, kind, n, want) => {
-    const style = kind === 'new' ? NEW_CHART_STYLE : CONTROL_CHART_STYLE;
-    expect(chartWidth(style, n, 390, type)).toBe(want);
-    expect(makeChartSpec(input(periodsOf(n), -1, style), type)!.width).toBe(want);
+    ['bar', 'control', 8, null],
+    ['bar', 'control', 13, null],
+    ['bar', 'control', 14, 1],
+    ['bar', 'control', 48, 35],
+    ['bar', 'new', 8, null],
+    ['bar', 'new', 9, 1],
+    ['line', 'new', 60, null],
+    ['line', 'control', 144, 0],
+  ] as const)(
+    'a %s chart of the %s kind with %d periods at 390 opens at period %j',
+    (type, kind, n, start) => {
+      const style = kind === 'new' ? NEW_CHART_STYLE : CONTROL_CHART_STYLE;
+      const spec = makeChartSpec(input(periodsOf(n), -1, style), type)!;
+      expect(spec.width).toBe(370);
+      expect(spec.zoom).toEqual(start === null ? null : { start, end: n - 1 });
+    },
+  );
+});
+
+describe('left axis', () => {
+  // Round ends on round steps: a lone bar's room ends on a step, with no grid line just under it.
+  it.each([
+    [0, 7850 * (7 / 6), 6, 10000, 2000],
+    [0, 400 * (7 / 6), 7, 500, 100],
+    [0, 44.88 * (7 / 6), 7, 60, 10],
+    [112400, 112400, 6, 180000, 20000],
+    [-3, 0.5, 7, 0.5, 0.5],
+    [0, 0, 6, 1, 0.2],
+    // Two steps asked for: three of 2万 rather than two of 5万 over a plot half empty.
+    [0, 54810, 2, 60000, 20000],
+  ])('%d to %d in about %d steps ends at %d, steps of %d', (low, high, steps, max, interval) => {
+    const axis = valueAxis(low, high, steps);
+    expect([axis.max, axis.interval]).toEqual([max, interval]);
+  });
+
+  it('covers its span with whole steps of 1, 2 or 5 tens, in one unit', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: -1e10, max: 1e10, noNaN: true }),
+        fc.double({ min: 0, max: 1e10, noNaN: true }),
+        fc.integer({ min: 1, max: 12 }),
+        (low, span, steps) => {
+          const axis = valueAxis(low, low + span, steps);
+          // Within what a double tells apart: 2.0000000000000004 ends at 2.
+          const slack = Math.max(Math.abs(low), Math.abs(low + span)) * 1e-12;
+          expect(axis.min).toBeLessThanOrEqual(low + slack);
+          expect(axis.max).toBeGreaterThanOrEqual(low + span - slack);
+          const count = (axis.max - axis.min) / axis.interval;
+          expect(Math.abs(count - Math.round(count))).toBeLessThan(1e-6);
+          expect(axis.texts).toHaveLength(Math.round(count) + 1);
+          const digits = axis.interval / 10 ** Math.floor(Math.log10(axis.interval));
+          expect([1, 2, 5]).toContain(Number(digits.toPrecision(6)));
+          const units = new Set(axis.texts.map((t) => t.replace(/^[-\d.e+]+/, '')).filter((u) => u !== ''));
+          expect(units.size).toBeLessThanOrEqual(1);
+          expect(axis.texts.join('')).not.toMatch(/[KMB]/);
+        },
+      ),
+    );
+  });
+});
+
+describe('text size', () => {
+  const quarters = ['2023年4季度', '2024年1季度', '2024年1-2季度', '2024年1-3季度', '2024年1-4季度'];
+  const at = (textScale: number, type: 'bar' | 'line') =>
+    makeChartSpec(
+      { ...input(['812.5', '844', '1703.2', '2650', '3512.68']), periodCaptions: quarters, textScale },
+      type,
+    )!;
+
+  // Twice the text: twice the type, wider bands to hold it, the plot as high as before.
+  it.each(['bar', 'line'] as const)(
+    'grows the %s chart’s texts and bands with the reader’s text size',
+    (type) => {
+      const [normal, large] = [at(1, type), at(2, type)];
+      expect([large.labelSize, large.axisLabelSize]).toEqual([
+        normal.labelSize * 2,
+        normal.axisLabelSize * 2,
+      ]);
+      expect(large.grid.left).toBeGreaterThan(normal.grid.left);
+      expect(large.grid.bottom).toBeGreaterThan(normal.grid.bottom);
+      const plot = (spec: typeof normal) => spec.height - spec.grid.top - spec.grid.bottom;
+      expect(plot(large)).toBe(plot(normal));
+      expect(large.width).toBe(370);
+      // The left band holds the widest axis label.
+      const widest = Math.max(...large.axis.texts.map((t) => textWidth(t, large.axisLabelSize)));
+      expect(large.grid.left).toBeGreaterThan(widest);
+    },
+  );
+
+  it('keeps a quarter’s caption whole under the bars, in a band that holds it at 45°', () => {
+    const spec = at(1, 'bar');
+    expect(spec.labels).toEqual(quarters);
+    const longest = textWidth('2024年1-4季度', 12);
+    expect(spec.grid.bottom).toBe(bottomBand(quarters, 12));
+    expect(spec.grid.bottom).toBeGreaterThan((longest + 12) * Math.SQRT1_2);
+    expect(bottomBand(['2024年'], 12)).toBe(GRID.bottom);
   });
 });
 
@@ -207,33 +305,34 @@ describe('chart height', () => {
 });
 
 describe('long charts', () => {
-  // The newest periods are in view, as many as fit without overlapping; short charts show all.
+  // Bars: the newest periods in view, as many as fit without overlapping. A line: all of them.
   it.each([
     ['bar', 'control', 2000],
     ['bar', 'new', 61],
     ['line', 'new', 2000],
-  ] as const)('a %s chart of the %s kind with %d periods shows its newest ones', (type, kind, n) => {
+  ] as const)('a %s chart of the %s kind with %d periods zooms', (type, kind, n) => {
     const style = kind === 'new' ? NEW_CHART_STYLE : CONTROL_CHART_STYLE;
     const spec = makeChartSpec(input(periodsOf(n), -1, style), type)!;
     expect(spec.zoom).not.toBeNull();
     const { start, end } = spec.zoom!;
     expect(end).toBe(n - 1);
     const inView = end - start + 1;
-    expect(inView).toBeGreaterThan(1);
+    if (spec.kind === 'line') expect(start).toBe(0);
     if (spec.kind === 'bar') {
+      expect(inView).toBeGreaterThan(1);
       // The bars in view, at the width computed for them, fit the plot.
-      expect(GRID.left + GRID.barRight + inView * (spec.barWidth + GROUP_SPACE)).toBeLessThanOrEqual(
-        spec.width,
-      );
+      const sides = spec.grid.left + spec.grid.right;
+      expect(sides + inView * (spec.barWidth + GROUP_SPACE)).toBeLessThanOrEqual(spec.width);
+      expect(sides + (inView + 1) * (style.barWidth(inView + 1) + GROUP_SPACE)).toBeGreaterThan(spec.width);
       expect(spec.barWidth).toBe(style.barWidth(inView));
       // Every period keeps its label: the library spaces those in view.
       expect(spec.labels.every((label) => label !== '')).toBe(true);
     }
   });
 
-  it.each([1, 12, 60])('a chart of %d periods is not zoomed', (n) => {
-    for (const type of ['bar', 'line'] as const)
-      expect(makeChartSpec(input(periodsOf(n)), type)!.zoom).toBeNull();
+  it('opens a long line on all its periods whatever the bars showed', () => {
+    expect(zoomWindow(CONTROL_CHART_STYLE, 144, 370, 'bar')).toEqual({ start: 131, end: 143 });
+    expect(zoomWindow(CONTROL_CHART_STYLE, 144, 370, 'line')).toEqual({ start: 0, end: 143 });
   });
 });
 

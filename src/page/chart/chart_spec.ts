@@ -13,13 +13,21 @@ export const TOOLTIP_ACCENT = '#2196F3';
 export const NO_DATA_HEIGHT = 340;
 export const NO_DATA_TEXT = '\n暂无数据...';
 
-/** Left label band, top band, bottom (rotated label) band; the right band differs per chart. */
+/**
+ * Left label band, top band, bottom (rotated label) band and the right bands, at the default
+ * text size; each band grows where the texts it holds need more.
+ */
 export const GRID = { left: 50, top: 10, bottom: 65, lineRight: 25, barRight: 10 } as const;
 export const GROUP_SPACE = 8;
+/** The axis and value texts, at the default text size. */
+export const AXIS_LABEL_SIZE = 12;
+/** Between an axis and its labels. */
+const LABEL_MARGIN = 8;
+/** Plot height per grid line at the default text size. */
+const PIXELS_PER_STEP = 40;
 /**
- * A chart of more periods than this is drawn at the screen's width with the newest periods in
- * view; a drag or pinch shows the others. Only what is in view is drawn, so a long series draws
- * about as fast as a short one.
+ * A line of more periods than this can be zoomed (a drag or pinch), and opens showing all of
+ * them; a bar chart zooms whenever its bars do not fit the screen's width.
  */
 export const ZOOM_FROM = 60;
 
@@ -96,30 +104,84 @@ export function largestValue(values: readonly (string | null)[]): number {
   return largest;
 }
 
-/** A caption longer than 8 characters: its first 7, a line break, the rest. */
+/** A period caption on one line: "2024年1-4季度" is one name, never broken at its hyphen. */
 export function periodLabel(caption: string): string {
-  // No more UTF-16 units than 8: no more characters either.
-  if (caption.length <= 8) return caption;
-  const chars = Array.from(caption);
-  if (chars.length <= 8) return caption;
-  return chars.slice(0, 7).join('') + '\n' + chars.slice(7).join('');
+  return caption.replace(/[\r\n\u2028\u2029]+/g, ' ');
 }
 
-/** The shortest text that reads back to the number, with ".0" when it has no point or exponent. */
-export function numberText(value: number): string {
-  const text = String(value);
-  return /[.e]/.test(text) ? text : text + '.0';
+/** A value as the chart writes it (tooltip, bar label): the text as sent, as the table and file show it. */
+export function valueText(text: string | null | undefined): string {
+  return parseValue(text) === null ? '--' : (text as string).trim();
 }
 
-/** A left axis value: one decimal without a trailing ".0"; K, M, B from a thousand upward. */
-export function axisValueText(value: number): string {
-  const size = Math.abs(value);
-  const [divisor, suffix] =
-    size >= 1e9 ? [1e9, 'B'] : size >= 1e6 ? [1e6, 'M'] : size >= 1e3 ? [1e3, 'K'] : [1, ''];
-  let text = (value / divisor).toFixed(1);
-  if (text.endsWith('.0')) text = text.slice(0, -2);
-  if (text === '-0') text = '0';
-  return text + suffix;
+/** Float noise off: 0.1 + 0.2 is 0.3 on an axis. */
+const clean = (value: number): number => Number(value.toPrecision(12));
+
+/** A round step of at least `raw`: 1, 2 or 5 times a power of ten. */
+export function niceStep(raw: number): number {
+  if (!(raw > 0) || !Number.isFinite(raw)) return 1;
+  const power = 10 ** Math.floor(Math.log10(raw));
+  const f = clean(raw / power);
+  return clean((f <= 1 ? 1 : f <= 2 ? 2 : f <= 5 ? 5 : 10) * power);
+}
+
+/** Chinese magnitudes for the left axis: plain numbers below 100,000. */
+export type AxisUnit = '' | '万' | '亿';
+
+export function axisUnit(largest: number): AxisUnit {
+  const size = Math.abs(largest);
+  return size >= 1e8 ? '亿' : size >= 1e5 ? '万' : '';
+}
+
+/** A left axis value in `unit` (by default the value's own): exact, no rounding, no English letters. */
+export function axisValueText(value: number, unit: AxisUnit = axisUnit(value)): string {
+  if (value === 0) return '0';
+  const divisor = unit === '亿' ? 1e8 : unit === '万' ? 1e4 : 1;
+  return String(clean(value / divisor)) + unit;
+}
+
+/** The value axis: round ends on round steps, and one unit for all its labels. */
+export interface ValueAxis {
+  readonly min: number;
+  readonly max: number;
+  readonly interval: number;
+  readonly unit: AxisUnit;
+  /** The label of every step, lowest first. */
+  readonly texts: readonly string[];
+}
+
+/** An axis over `low`..`high` in about `steps` round steps, both ends on a step. */
+export function valueAxis(low: number, high: number, steps: number): ValueAxis {
+  // A flat span (or one below what a double tells apart) is drawn around its value.
+  const size = Math.max(Math.abs(low), Math.abs(high));
+  if (!(high - low > Math.max(size * 1e-9, 1e-12))) {
+    const pad = size / 2;
+    if (size >= 1e-12) [low, high] = [low - pad, high + pad];
+    else [low, high] = [low < 0 ? -1 : 0, high > 0 || low >= 0 ? 1 : 0];
+  }
+  // The smallest round step that needs at most one step more than asked for: a step that only
+  // needs fewer would leave much of the plot empty above the highest value.
+  const most = Math.max(1, steps) + 1;
+  let interval = niceStep((high - low) / most);
+  const stepsOf = (step: number) => Math.ceil(clean(high / step)) - Math.floor(clean(low / step));
+  while (stepsOf(interval) > most) interval = niceStep(interval * 1.5);
+  const min = clean(Math.floor(clean(low / interval)) * interval);
+  const max = clean(Math.ceil(clean(high / interval)) * interval);
+  const unit = axisUnit(Math.max(Math.abs(min), Math.abs(max)));
+  const texts: string[] = [];
+  const count = Math.round((max - min) / interval);
+  for (let i = 0; i <= count; i++) texts.push(axisValueText(clean(min + i * interval), unit));
+  return { min, max, interval, unit, texts };
+}
+
+/**
+ * About how wide a text is drawn at `size` pixels: Chinese and full-width characters a full em,
+ * digits and Latin letters a little over half of one.
+ */
+export function textWidth(text: string, size: number): number {
+  let em = 0;
+  for (const char of text) em += char.codePointAt(0)! >= 0x2e80 ? 1 : 0.6;
+  return em * size;
 }
 
 /** A tap on the tapped period hides its tooltip; a tap on another one moves it there. */
@@ -155,14 +217,15 @@ export interface TooltipSpec {
 export function tooltipRuns(
   periodCaption: string,
   attrCaption: string,
-  value: number,
+  value: string,
   valueSize: number,
+  textScale = 1,
 ): TextRun[] {
   const white = tokens.color.onAccent;
   return [
-    { text: periodCaption + ':\n', color: white, fontSize: 12 },
-    { text: attrCaption + '\n●  ', color: TOOLTIP_ACCENT, fontSize: 10 },
-    { text: numberText(value), color: white, fontSize: valueSize },
+    { text: periodCaption + ':\n', color: white, fontSize: 12 * textScale },
+    { text: attrCaption + '\n●  ', color: TOOLTIP_ACCENT, fontSize: 10 * textScale },
+    { text: value, color: white, fontSize: valueSize * textScale },
   ];
 }
 
@@ -174,19 +237,25 @@ export interface ChartInput {
   readonly touchedIndex: number;
   readonly screenWidth: number;
   readonly screenHeight: number;
+  /** The reader's text size over the default 16 px: the chart's texts, and their bands, grow with it. */
+  readonly textScale?: number;
 }
 
 interface ChartBase {
   readonly width: number;
   readonly height: number;
   readonly background: string;
+  /** The bands around the plot, in pixels. */
+  readonly grid: Insets;
   readonly labels: readonly string[];
   readonly labelSize: number;
   readonly labelColor: string;
   readonly axisColor: string;
   readonly gridColor: string;
-  /** Roughly one grid line and left label per 40 pixels of plot height. */
-  readonly splitNumber: number;
+  /** The left axis, computed here so that its ends and steps are round and its labels known. */
+  readonly axis: ValueAxis;
+  /** The left axis' and the bar value's text size. */
+  readonly axisLabelSize: number;
   readonly tooltip: TooltipSpec | null;
   /** The periods in view, first and last index, where the chart is zoomed; null: all of them. */
   readonly zoom: { readonly start: number; readonly end: number } | null;
@@ -223,61 +292,101 @@ export interface LineSpec extends ChartBase {
 
 export type ChartSpec = BarSpec | LineSpec;
 
-function barsWidth(style: ChartStyle, n: number): number {
-  return GRID.left + GRID.barRight + n * (style.barWidth(n) + GROUP_SPACE);
+/** The width `count` bars take with the bands beside them, at the width the style gives that many. */
+function barsWidth(style: ChartStyle, count: number, sides: number): number {
+  return sides + count * (style.barWidth(count) + GROUP_SPACE);
 }
 
 /**
- * The chart area's width: the screen less 20; a bar chart of up to `ZOOM_FROM` periods is wider
- * where its bars and their spacing need more, so that they scroll sideways instead of overlapping.
+ * The most bars that fit side by side into `width` (less the `sides` bands) at the width they get
+ * for that many (which the year chart narrows by tens), at least one.
  */
-export function chartWidth(
+export function barsInView(
   style: ChartStyle,
-  n: number,
-  screenWidth: number,
-  chartType: 'bar' | 'line',
+  width: number,
+  sides: number = GRID.left + GRID.barRight,
 ): number {
-  const screen = screenWidth - 20;
-  if (chartType === 'line' || n > ZOOM_FROM) return screen;
-  return Math.max(screen, Math.ceil(barsWidth(style, n)));
-}
-
-/**
- * The most bars that fit side by side into `width` at the width they get for that many (which
- * the year chart narrows by tens), at least one.
- */
-export function barsInView(style: ChartStyle, width: number): number {
-  for (let count = ZOOM_FROM; count > 1; count--) if (barsWidth(style, count) <= width) return count;
+  for (let count = ZOOM_FROM; count > 1; count--) if (barsWidth(style, count, sides) <= width) return count;
   return 1;
 }
 
-/** The periods in view of a long chart: the newest that fit, as first and last index. */
+/**
+ * The periods in view: bars that do not all fit show the newest that do, so that the left axis
+ * never scrolls away; a long line opens on all of its periods. Null: no zoom.
+ */
 export function zoomWindow(
   style: ChartStyle,
   n: number,
   width: number,
   chartType: 'bar' | 'line',
+  sides: number = chartType === 'bar' ? GRID.left + GRID.barRight : GRID.left + GRID.lineRight,
 ): { start: number; end: number } | null {
-  if (n <= ZOOM_FROM) return null;
-  const count = chartType === 'bar' ? barsInView(style, width) : ZOOM_FROM;
-  return { start: n - count, end: n - 1 };
+  if (chartType === 'line') return n > ZOOM_FROM ? { start: 0, end: n - 1 } : null;
+  if (n <= 1 || barsWidth(style, n, sides) <= width) return null;
+  return { start: n - barsInView(style, width, sides), end: n - 1 };
 }
 
-function base(input: ChartInput, chartType: 'bar' | 'line') {
+/** The band under the plot: the longest period label drawn at 45°, on one line. */
+export function bottomBand(labels: readonly string[], size: number): number {
+  let widest = 0;
+  for (const label of labels) if (label !== '') widest = Math.max(widest, textWidth(label, size));
+  const drawn = Math.ceil((widest + size) * Math.SQRT1_2 + (LABEL_MARGIN + 4) * (size / AXIS_LABEL_SIZE));
+  return Math.max(GRID.bottom, drawn);
+}
+
+interface Frame {
+  readonly shown: number;
+  readonly width: number;
+  readonly height: number;
+  readonly grid: Insets;
+  readonly zoom: { readonly start: number; readonly end: number } | null;
+  readonly labels: readonly string[];
+  readonly axisLabelSize: number;
+  readonly background: string;
+  readonly labelColor: string;
+  readonly axisColor: string;
+  readonly gridColor: string;
+  readonly axis: ValueAxis;
+}
+
+/**
+ * The chart's size, bands, zoom, period labels and left axis. The plot keeps the style's height at
+ * any text size: the bands around it grow with their texts, and the chart with them.
+ */
+function frame(
+  input: ChartInput,
+  chartType: 'bar' | 'line',
+  labelSize: number,
+  span: (steps: number) => ValueAxis,
+  labelsFor: (zoomed: boolean) => readonly string[],
+): Frame {
   const n = input.values.length;
-  const height = input.style.chartHeight(input.screenHeight);
-  const width = chartWidth(input.style, n, input.screenWidth, chartType);
+  const scale = input.textScale ?? 1;
+  const axisLabelSize = AXIS_LABEL_SIZE * scale;
+  const plotHeight = input.style.chartHeight(input.screenHeight) - GRID.top - GRID.bottom;
+  const axis = span(Math.max(1, Math.round(plotHeight / (PIXELS_PER_STEP * scale))));
+  let widest = 0;
+  for (const text of axis.texts) widest = Math.max(widest, textWidth(text, axisLabelSize));
+  const left = Math.max(GRID.left, Math.ceil(widest + (LABEL_MARGIN + 4) * scale));
+  const right = chartType === 'bar' ? GRID.barRight : GRID.lineRight;
+  const width = input.screenWidth - 20;
+  const zoom = zoomWindow(input.style, n, width, chartType, left + right);
+  const labels = labelsFor(zoom !== null);
+  const top = Math.max(GRID.top, Math.ceil(axisLabelSize / 2) + 4);
+  const bottom = bottomBand(labels, labelSize);
   return {
-    n,
     shown: shownIndex(input.touchedIndex, n),
     width,
-    height,
-    zoom: zoomWindow(input.style, n, width, chartType),
+    height: top + plotHeight + bottom,
+    grid: { left, top, right, bottom },
+    zoom,
+    labels,
+    axisLabelSize,
     background: tokens.color.surface,
     labelColor: tokens.color.textSecondary,
     axisColor: tokens.color.chartAxis,
     gridColor: tokens.color.chartGrid,
-    splitNumber: Math.max(1, Math.round((height - GRID.top - GRID.bottom) / 40)),
+    axis,
   };
 }
 
@@ -292,19 +401,37 @@ const COLORS = {
 
 export function makeBarSpec(input: ChartInput): BarSpec {
   const { style, values } = input;
-  const { n, shown, ...frame } = base(input, 'bar');
+  const n = values.length;
+  const scale = input.textScale ?? 1;
   const numbers = values.map(parseValue);
+  let largest = 0;
+  let lowest = 0;
+  for (const value of numbers) {
+    if (value !== null && value > largest) largest = value;
+    if (value !== null && value < lowest) lowest = value;
+  }
+  const valueLabel = n === 1 && numbers[0] !== null ? valueText(values[0]) : null;
+  const labelSize = style.barLabelSize(n) * scale;
+  let step = 1;
+  const { shown, ...drawn } = frame(
+    input,
+    'bar',
+    labelSize,
+    // Room above a lone bar for the value written on it.
+    (steps) => valueAxis(lowest, valueLabel === null ? largest : largest + (largest - lowest) / 6, steps),
+    (zoomed) => {
+      // A zoomed chart labels the periods in view as the line chart does: the library spaces them.
+      step = zoomed ? 1 : style.labelStep(n);
+      return input.periodCaptions.map((caption, i) => (i % step === 0 ? periodLabel(caption) : ''));
+    },
+  );
   const consoleLines: string[] = [];
-  // A zoomed chart labels the periods in view as the line chart does: the library spaces them.
-  const step = frame.zoom ? 1 : style.labelStep(n);
   if (style.kind === 'control') {
     consoleLines.push('-'.repeat(17), String(n), String(step), '-'.repeat(17));
   } else {
     consoleLines.push('生成barchart...1');
   }
-  let largest = 0;
   const bars = numbers.map((value, i): BarDraw => {
-    if (value !== null && value > largest) largest = value;
     const touched = i === shown;
     return {
       value: value ?? 0,
@@ -313,30 +440,29 @@ export function makeBarSpec(input: ChartInput): BarSpec {
       borderWidth: touched ? 0.5 : 0,
     };
   });
-  const labels = input.periodCaptions.map((caption, i) => (i % step === 0 ? periodLabel(caption) : ''));
   if (style.kind === 'new') {
     consoleLines.push('生成barchart...2');
-    labels.forEach((label, i) => {
+    drawn.labels.forEach((label, i) => {
       if (label !== '') consoleLines.push('bar:' + i);
     });
   }
-  const value = shown >= 0 ? numbers[shown] : null;
+  const value = shown >= 0 && numbers[shown] !== null ? valueText(values[shown]) : null;
+  const { zoom } = drawn;
   return {
     kind: 'bar',
-    ...frame,
+    ...drawn,
     bars,
-    barWidth: style.barWidth(frame.zoom ? frame.zoom.end - frame.zoom.start + 1 : n),
+    barWidth: style.barWidth(zoom ? zoom.end - zoom.start + 1 : n),
     trackValue: largest,
-    valueLabel: n === 1 && numbers[0] !== null ? (values[0] as string).trim() : null,
+    valueLabel,
     trackColor: COLORS.track,
-    labels,
-    labelSize: style.barLabelSize(n),
+    labelSize,
     tooltip:
       value === null
         ? null
         : {
             index: shown,
-            runs: tooltipRuns(input.periodCaptions[shown] ?? '', input.attrCaption, value, 10),
+            runs: tooltipRuns(input.periodCaptions[shown] ?? '', input.attrCaption, value, 10, scale),
             padding: { left: 15, top: 5, right: 1, bottom: 1 },
             background: COLORS.tooltip,
           },
@@ -347,23 +473,43 @@ export function makeBarSpec(input: ChartInput): BarSpec {
 
 export function makeLineSpec(input: ChartInput): LineSpec {
   const { style, values } = input;
-  const { n, shown, ...frame } = base(input, 'line');
+  const n = values.length;
+  const scale = input.textScale ?? 1;
   const points = values.map((text) => parseValue(text) ?? 0);
+  const labelSize = 12 * scale;
+  let low = Infinity;
+  let high = -Infinity;
+  for (const point of points) {
+    if (point < low) low = point;
+    if (point > high) high = point;
+  }
+  const { shown, ...drawn } = frame(
+    input,
+    'line',
+    labelSize,
+    (steps) => valueAxis(n === 0 ? 0 : low, n === 0 ? 0 : high, steps),
+    () => input.periodCaptions.map(periodLabel),
+  );
   return {
     kind: 'line',
-    ...frame,
+    ...drawn,
     points,
     lineColor: n > 0 && shown === n - 1 ? COLORS.blue : COLORS.faintBlue,
     smooth: style.smooth,
     touched: shown,
-    labels: input.periodCaptions.map(periodLabel),
-    labelSize: 12,
+    labelSize,
     tooltip:
       shown < 0
         ? null
         : {
             index: shown,
-            runs: tooltipRuns(input.periodCaptions[shown] ?? '', input.attrCaption, points[shown], 12),
+            runs: tooltipRuns(
+              input.periodCaptions[shown] ?? '',
+              input.attrCaption,
+              valueText(values[shown]),
+              12,
+              scale,
+            ),
             padding: { left: 20, top: 5, right: 1, bottom: 10 },
             background: COLORS.tooltip,
           },

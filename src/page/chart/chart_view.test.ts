@@ -8,6 +8,7 @@ import {
   makeBarSpec,
   makeLineSpec,
   type ChartInput,
+  type ChartSpec,
 } from './chart_spec';
 import { comparisonSpec } from './comparison_spec';
 import {
@@ -88,7 +89,7 @@ describe('chart view in the chart library', () => {
     const svg = renderChartToSvg(spec);
     expect(warnings).toEqual([]);
     expect(svg).toContain('stroke="#2196F3"');
-    expect(svg).toContain('>1.5K<');
+    expect(svg).toContain('>1500<');
     // A smooth curve in the faint blue: the last period is not the tapped one.
     expect(svg).toMatch(/<path d="M[^"]*C[^"]*"[^>]*stroke="rgb\(67,127,227\)" stroke-opacity="0.8"/);
     expect(svg).toMatch(/fill="#ffffff" stroke="#2196F3"[^>]*ecmeta_data_index="1"/);
@@ -124,19 +125,22 @@ describe('chart view in the chart library', () => {
           ),
         ),
     ],
-  ])('draws a 2,000-period %s chart at the screen’s width, its newest periods in view', (kind, make) => {
+  ])('draws a 2,000-period %s chart at the screen’s width', (kind, make) => {
     const spec = make();
     const svg = renderChartToSvg(spec);
     expect(warnings).toEqual([]);
     expect(svg).toMatch(/^<svg[^>]* width="370" /);
-    // Captions run from 2020年 to 4019年: labels of the newest only.
+    // Captions run from 2020年 to 4019年: bars label the newest only, the line its whole span.
     const years = [...svg.matchAll(/>(\d{4})年</g)].map((m) => Number(m[1]));
     expect(years.length).toBeGreaterThan(1);
-    expect(Math.min(...years)).toBeGreaterThan(3950);
-    expect(Math.max(...years)).toBeGreaterThan(4010);
-    const drawn = count(svg, /ecmeta_series_index="0"/g);
-    expect(drawn).toBeGreaterThan(1);
-    expect(drawn).toBeLessThanOrEqual(kind === 'bar' ? 60 : 62);
+    expect(Math.min(...years)).toBeLessThan(kind === 'bar' ? 4019 : 2100);
+    expect(Math.min(...years)).toBeGreaterThan(kind === 'bar' ? 3950 : 2019);
+    expect(Math.max(...years)).toBeGreaterThan(kind === 'bar' ? 4010 : 3900);
+    if (kind === 'bar') {
+      const drawn = count(svg, /ecmeta_series_index="0"/g);
+      expect(drawn).toBeGreaterThan(1);
+      expect(drawn).toBeLessThanOrEqual(60);
+    }
   });
 
   // A round value is the axis' own top: the text above the bar must still fall inside the plot.
@@ -153,12 +157,77 @@ describe('chart view in the chart library', () => {
   });
 });
 
-describe('one chart drawn again as the other kind', () => {
-  const texts = (svg: string) => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]);
+describe('one chart drawn after another into one instance', () => {
+  // Each drawing is merged into the one before: whatever one drawing sets, a later one that does
+  // not want it must say so, or it stays (a lone bar's value over every later bar).
+  const months = Array.from({ length: 144 }, (_, i) => `${2013 + Math.floor(i / 12)}年${(i % 12) + 1}月`);
+  const series = (captions: string[], values: string[], touchedIndex = -1): ChartInput => ({
+    ...input(values, touchedIndex, NEW_CHART_STYLE),
+    periodCaptions: captions,
+  });
+  const lone = series(['2024年'], ['7850.00']);
+  const growth = series(['2022年', '2023年', '2024年'], ['6.1', '-2.3', '44.88']);
+  const long = series(
+    months,
+    months.map((_, i) => (400 + i).toFixed(2)),
+    140,
+  );
+  const drawings: [string, ChartSpec][] = [
+    ['a lone bar', makeBarSpec(lone)],
+    ['a lone tapped bar at twice the text size', makeBarSpec({ ...lone, touchedIndex: 0, textScale: 2 })],
+    ['growth bars', makeBarSpec(growth)],
+    ['144 zoomed bars, one tapped', makeBarSpec(long)],
+    ['a line of 144 months, one tapped', makeLineSpec(long)],
+    ['a line over a lone bar', makeLineSpec(lone)],
+    ['growth as a line', makeLineSpec({ ...growth, touchedIndex: 2 })],
+  ];
+  // The same elements with the same attributes; elements kept from an earlier drawing come first,
+  // and their hover classes (not drawn) are their own.
+  const same = (svg: string) =>
+    svg
+      .replace(/<style[^>]*>[^]*<\/style>/, '')
+      .replace(/zr\d+-cls-\d+/g, 'c')
+      .replace(/zr\d+-/g, 'z-')
+      .split(/(?=<)/)
+      .sort()
+      .join('');
 
-  it('gives a line after a lone bar the axis of a line drawn first', () => {
-    const lone = input(['112400'], -1, NEW_CHART_STYLE);
-    const line = makeLineSpec(lone);
-    expect(texts(renderChartsInTurnToSvg([makeBarSpec(lone), line]))).toEqual(texts(renderChartToSvg(line)));
+  it('draws every chart after any other as it draws alone', () => {
+    const differ: string[] = [];
+    for (const [firstName, first] of drawings)
+      for (const [secondName, second] of drawings) {
+        if (first === second) continue;
+        if (same(renderChartsInTurnToSvg([first, second])) !== same(renderChartToSvg(second)))
+          differ.push(`${firstName}, then ${secondName}`);
+      }
+    expect(differ).toEqual([]);
+    expect(warnings).toEqual([]);
+  });
+
+  // The rule itself: each part that is merged names the same options in every drawing.
+  it('names the same options of each merged part in every drawing', () => {
+    const paths = (value: unknown, prefix: string, into: Set<string>): Set<string> => {
+      if (value === null || typeof value !== 'object' || Array.isArray(value)) return into.add(prefix);
+      for (const [key, inner] of Object.entries(value)) paths(inner, `${prefix}.${key}`, into);
+      return into;
+    };
+    const parts = (spec: ChartSpec) => {
+      const named = new Map<string, Set<string>>();
+      for (const [key, value] of Object.entries(toEChartsOption(spec))) {
+        // Replaced at each drawing: nothing of them is left over.
+        if (key === 'tooltip' || key === 'dataZoom') continue;
+        if (key === 'series')
+          for (const one of value as { id: string }[])
+            named.set(`series ${one.id}`, paths(one, '', new Set()));
+        else named.set(key, paths(value, '', new Set()));
+      }
+      return named;
+    };
+    const all = new Map<string, Set<string>>();
+    for (const [, spec] of drawings)
+      for (const [part, named] of parts(spec)) all.set(part, new Set([...(all.get(part) ?? []), ...named]));
+    for (const [name, spec] of drawings)
+      for (const [part, named] of parts(spec))
+        expect([name, part, [...named].sort()]).toEqual([name, part, [...all.get(part)!].sort()]);
   });
 });

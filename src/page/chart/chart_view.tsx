@@ -13,7 +13,6 @@ import { init, use as installChartParts, type ECharts, type EChartsCoreOption } 
 import { SVGRenderer } from 'echarts/renderers';
 import {
   CONTROL_CHART_STYLE,
-  GRID,
   TOOLTIP_ACCENT,
   makeLineSpec,
   axisValueText,
@@ -64,30 +63,32 @@ function sameLook(a: BarDraw, b: BarDraw): boolean {
   return a.color === b.color && a.borderColor === b.borderColor && a.borderWidth === b.borderWidth;
 }
 
-/** The axis top over a lone bar: a sixth more, so that the value written above it stays inside. */
-function topWithLabel(extent: { max: number; min: number }): number {
-  const span = Math.max(extent.max, 0) - Math.min(extent.min, 0);
-  return Math.max(extent.max, 0) + (span === 0 ? 1 : span / 6);
-}
+/**
+ * How each drawing is merged into the one before: series, zoom and tooltip are replaced (a series
+ * of the same id is still merged into, so that it animates from what is drawn); every other part,
+ * and every series of the same id, names each option any drawing sets, so that none is left over.
+ */
+export const DRAW_OPTIONS = { replaceMerge: ['series', 'dataZoom', 'tooltip'] };
 
 /** The chart library's option for a computed chart. */
 export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
   const bar = spec.kind === 'bar';
   const tooltip = spec.tooltip;
-  const plain = bar ? spec.bars.find((b, i) => i !== spec.tooltip?.index && b.borderWidth === 0) : undefined;
+  const plain = bar
+    ? (spec.bars.find((b, i) => i !== spec.tooltip?.index && b.borderWidth === 0) ?? spec.bars[0])
+    : undefined;
+  const { axis } = spec;
+  // Zoomed bars follow the window's width, up to the width computed for it.
+  const widths = bar
+    ? { barWidth: spec.zoom ? null : spec.barWidth, barMaxWidth: spec.zoom ? spec.barWidth : null }
+    : {};
   const option: EChartsCoreOption = {
     backgroundColor: spec.background,
     animationDuration: spec.animation.duration,
     animationEasing: spec.animation.easing,
     animationDurationUpdate: spec.animation.duration,
     animationEasingUpdate: spec.animation.easing,
-    grid: {
-      left: GRID.left,
-      top: GRID.top,
-      right: bar ? GRID.barRight : GRID.lineRight,
-      bottom: GRID.bottom,
-      containLabel: false,
-    },
+    grid: { ...spec.grid, containLabel: false },
     xAxis: {
       type: 'category',
       data: spec.labels,
@@ -106,22 +107,22 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
     },
     yAxis: {
       type: 'value',
-      // The bar chart includes zero (and the tracks); the line spans its own points.
-      scale: !bar,
-      splitNumber: spec.splitNumber,
-      // Room above a lone bar for its value. Always named: a drawing is merged into the one before,
-      // and a line drawn after a lone bar would keep the bar's top.
-      max:
-        bar && spec.valueLabel !== null
-          ? (extent: { max: number; min: number }) => topWithLabel(extent)
-          : null,
+      // Round ends and steps computed with the chart: the library's own would stop a lone bar's
+      // room at an odd value, with a second grid line just under it.
+      scale: false,
+      min: axis.min,
+      max: axis.max,
+      interval: axis.interval,
       axisLine: { show: false },
       axisTick: { show: false },
       splitLine: { show: true, lineStyle: { color: spec.gridColor } },
-      axisLabel: { formatter: (value: number) => axisValueText(value), color: spec.labelColor },
+      axisLabel: {
+        formatter: (value: number) => axisValueText(value, axis.unit),
+        color: spec.labelColor,
+        fontSize: spec.axisLabelSize,
+      },
     },
-    // No tooltip component until a period is tapped: it is a good share of a first drawing's
-    // work. Once made it stays, and `hideTip` hides it when a later spec has none.
+    // No tooltip component until a period is tapped: it is a good share of a first drawing's work.
     ...(tooltip && {
       tooltip: {
         trigger: 'item',
@@ -161,28 +162,25 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
           {
             id: 'bar-data',
             type: 'bar',
-            // Zoomed bars follow the window's width, up to the width computed for it.
-            ...(spec.zoom ? { barMaxWidth: spec.barWidth } : { barWidth: spec.barWidth }),
+            ...widths,
             z: 3,
-            ...(spec.valueLabel !== null && {
-              label: {
-                show: true,
-                position: 'top',
-                color: spec.labelColor,
-                fontSize: 12,
-                formatter: () => spec.valueLabel,
-              },
-            }),
+            label: {
+              show: spec.valueLabel !== null,
+              position: 'top',
+              color: spec.labelColor,
+              fontSize: spec.axisLabelSize,
+              formatter: () => spec.valueLabel ?? '',
+            },
             // The look of the untapped bars once for the series: a bar of its own only where it
             // differs (the tapped one), as a long series makes thousands of them.
-            itemStyle: plain && {
-              color: plain.color,
-              borderColor: plain.borderColor,
-              borderWidth: plain.borderWidth,
+            itemStyle: {
+              color: plain!.color,
+              borderColor: plain!.borderColor,
+              borderWidth: plain!.borderWidth,
               borderRadius: 0,
             },
             data: spec.bars.map((b) =>
-              plain && sameLook(b, plain)
+              sameLook(b, plain!)
                 ? b.value
                 : {
                     value: b.value,
@@ -199,7 +197,7 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
             // The grey track behind every bar, up to the largest value.
             id: 'bar-track',
             type: 'bar',
-            ...(spec.zoom ? { barMaxWidth: spec.barWidth } : { barWidth: spec.barWidth }),
+            ...widths,
             barGap: '-100%',
             z: 2,
             silent: true,
@@ -213,6 +211,9 @@ export function toEChartsOption(spec: ChartSpec): EChartsCoreOption {
             id: 'line-data',
             type: 'line',
             smooth: spec.smooth,
+            // More points than pixels keep the line's shape through a few of each; a tapped line
+            // keeps every point, as its ring and tooltip are placed on the tapped one.
+            sampling: spec.touched < 0 ? 'lttb' : null,
             z: 3,
             showSymbol: true,
             symbol: 'circle',
@@ -270,7 +271,7 @@ export function warmUpLineChart(host: HTMLElement): void {
   });
   const chart = init(host, null, { renderer: 'svg', width: line.width, height: line.height });
   try {
-    chart.setOption(toEChartsOption(line), { replaceMerge: ['series', 'dataZoom'] });
+    chart.setOption(toEChartsOption(line), DRAW_OPTIONS);
     showTooltip(chart, line);
   } finally {
     chart.dispose();
@@ -293,11 +294,11 @@ export function renderChartsInTurnToSvg(specs: readonly ChartSpec[]): string {
   const { width, height } = specs[0];
   const chart = init(null, null, { renderer: 'svg', ssr: true, width, height });
   try {
-    for (const spec of specs)
-      chart.setOption(
-        { ...toEChartsOption(spec), animation: false },
-        { replaceMerge: ['series', 'dataZoom'] },
-      );
+    for (const spec of specs) {
+      if (chart.getWidth() !== spec.width || chart.getHeight() !== spec.height)
+        chart.resize({ width: spec.width, height: spec.height });
+      chart.setOption({ ...toEChartsOption(spec), animation: false }, DRAW_OPTIONS);
+    }
     return chart.renderToSVGString();
   } finally {
     chart.dispose();
@@ -410,6 +411,12 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
   const current = useRef({ spec, onTap });
   current.current = { spec, onTap };
 
+  // The window the user has dragged to stays while the same chart is drawn again (a tap); other
+  // periods or the other chart type open at their own window.
+  const drawn = useRef<string | null>(null);
+  // A drawing that animates with a tooltip shown: the tooltip is placed again once it ends.
+  const moving = useRef(false);
+
   // Drawn within the commit that mounts the area: the first frame after the answer shows the
   // chart, instead of a white area and one more frame for the chart.
   useLayoutEffect(() => {
@@ -418,6 +425,19 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
     const { spec: first } = current.current;
     const instance = init(element, null, { renderer: 'svg', width: first.width, height: first.height });
     chart.current = instance;
+    // A tooltip shown while the bars move is placed where its bar started: once more where it ended.
+    instance.on('finished', () => {
+      if (!moving.current) return;
+      moving.current = false;
+      showTooltip(instance, current.current.spec);
+    });
+    // The periods in view, as a drag or pinch leaves them: for a reader of the page's state (tests).
+    instance.on('datazoom', (event) => {
+      const zoom = (event as { batch?: { start: number; end: number }[] }).batch?.[0];
+      const last = current.current.spec.labels.length - 1;
+      if (zoom && element)
+        element.dataset.window = `${Math.round((zoom.start / 100) * last)}-${Math.round((zoom.end / 100) * last)}`;
+    });
     instance.getZr().on('click', (event) => {
       const { spec: now, onTap: report } = current.current;
       if (!instance.containPixel('grid', [event.offsetX, event.offsetY])) return;
@@ -440,10 +460,6 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
     };
   }, []);
 
-  // The window the user has dragged to stays while the same periods are drawn again (a tap, the
-  // other chart type); new periods show their newest ones.
-  const drawnPeriods = useRef(-1);
-
   useLayoutEffect(() => {
     const instance = chart.current;
     if (!instance) return;
@@ -454,14 +470,17 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
       instance.resize({ width: spec.width, height: spec.height, animation: { duration: 0 } });
     // Series are named by kind: a new kind replaces them, the same kind animates from what is drawn.
     const option = toEChartsOption(spec);
-    const periods = spec.labels.length;
-    if (spec.zoom && drawnPeriods.current === periods) option.dataZoom = [{ id: 'zoom' }];
+    const shape = `${spec.kind}:${spec.labels.length}`;
+    const element = host.current;
+    if (spec.zoom && drawn.current === shape) option.dataZoom = [{ id: 'zoom' }];
+    else if (element) element.dataset.window = spec.zoom ? `${spec.zoom.start}-${spec.zoom.end}` : '';
     // Changes animate; the first drawing shows the chart at once, in the frame the answer is drawn in,
     // instead of growing the bars from nothing over the next frames.
-    option.animation = drawnPeriods.current !== -1;
-    drawnPeriods.current = periods;
-    instance.setOption(option, { replaceMerge: ['series', 'dataZoom'] });
+    option.animation = drawn.current !== null;
+    drawn.current = shape;
+    instance.setOption(option, DRAW_OPTIONS);
     showTooltip(instance, spec);
+    moving.current = option.animation && spec.tooltip !== null;
   }, [spec]);
 
   return (
@@ -470,6 +489,7 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
       data-testid="chart-canvas"
       data-kind={spec.kind}
       data-touched={spec.tooltip?.index ?? -1}
+      data-periods={spec.labels.length}
       // No grey flash over the whole chart on each tap; the tapped bar shows the tap.
       style={{ width: spec.width, height: spec.height, WebkitTapHighlightColor: 'transparent' }}
     />

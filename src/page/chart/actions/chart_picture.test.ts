@@ -32,7 +32,7 @@ describe('renderChartPicture', () => {
     expect(picture.svg).toMatch(/^<svg/);
     expect([picture.width, picture.height]).toEqual([spec.width, spec.height]);
     const tooltip = picture.tooltip!;
-    expect(tooltip.runs.map((r) => r.text)).toEqual(['2021年:\n', '总量\n●  ', '40.0']);
+    expect(tooltip.runs.map((r) => r.text)).toEqual(['2021年:\n', '总量\n●  ', '40']);
     // Period 1 of 3: the middle third of the plot; value 40 is the top of the series.
     expect(tooltip.x).toBeGreaterThan(spec.width / 3);
     expect(tooltip.x).toBeLessThan((spec.width * 2) / 3);
