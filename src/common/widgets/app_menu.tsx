@@ -1,0 +1,68 @@
+import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCloseOnBack, useHistoryEntry, whenHistorySettled } from '../navigator';
+
+export interface AppMenuItem {
+  readonly title: string;
+  readonly icon: ReactNode;
+  /** Runs once the menu has closed: its focus trap let go and its history step arrived. */
+  readonly onChoose: () => void;
+}
+
+export interface AppMenuProps {
+  id: string;
+  /** The element the menu opens from; null while it is closed. */
+  anchor: HTMLElement | null;
+  items: readonly AppMenuItem[];
+  onClose: () => void;
+}
+
+/**
+ * A menu of actions under a button. Like a dialog it takes a history entry, so back closes it
+ * and nothing else. A chosen item runs after the menu has gone: a copy made while the menu holds
+ * the focus copies nothing, and a page or dialog opened before its history step is back would
+ * be undone by that step.
+ */
+export function AppMenu({ id, anchor, items, onClose }: AppMenuProps) {
+  const open = anchor !== null;
+  const chosen = useRef<(() => void) | null>(null);
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+  const close = useCallback(() => closeRef.current(), []);
+  useCloseOnBack(open, close);
+  useHistoryEntry(open, close);
+  return (
+    <Menu
+      id={id}
+      anchorEl={anchor}
+      open={open}
+      onClose={close}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+      transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      slotProps={{
+        transition: {
+          onExited: () => {
+            const run = chosen.current;
+            chosen.current = null;
+            if (run) whenHistorySettled(run);
+          },
+        },
+      }}
+    >
+      {items.map(({ title, icon, onChoose }) => (
+        <MenuItem
+          key={title}
+          onClick={() => {
+            chosen.current = onChoose;
+            close();
+          }}
+        >
+          <ListItemIcon>{icon}</ListItemIcon>
+          <ListItemText>{title}</ListItemText>
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
