@@ -60,6 +60,7 @@ for (const phone of PHONES) {
     }) => {
       await openRegionChart(page);
       await openChartMenu(page);
+      await expect(page.locator('.MuiMenu-paper')).toHaveCSS('opacity', '1');
       await shot(page, 'menu-open');
       await page.goBack();
       await expect(page.getByRole('menu')).toHaveCount(0);
