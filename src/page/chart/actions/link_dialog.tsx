@@ -25,9 +25,8 @@ export function LinkDialog({ address, onCopy, onClose }: LinkDialogProps) {
   };
   const copy = () => {
     void onCopy().then((copied) => {
-      if (copied) return;
-      setUnconfirmed(true);
-      input.current?.select();
+      setUnconfirmed(!copied);
+      if (!copied) input.current?.select();
     });
   };
   return (
