@@ -19,9 +19,9 @@ export interface AppMenuProps {
 
 /**
  * A menu of actions under a button. Like a dialog it takes a history entry, so back closes it
- * and nothing else. A chosen item runs after the menu has gone: a copy made while the menu holds
- * the focus copies nothing, and a page or dialog opened before its history step is back would
- * be undone by that step.
+ * and nothing else. A chosen item runs once the menu has closed: a copy made while the menu holds
+ * the focus copies nothing, and a page or dialog opened before the menu's step back has arrived
+ * would be undone by that step. It does not wait for the menu to fade out.
  */
 export function AppMenu({ id, anchor, items, onClose }: AppMenuProps) {
   const open = anchor !== null;
@@ -33,6 +33,13 @@ export function AppMenu({ id, anchor, items, onClose }: AppMenuProps) {
   const close = useCallback(() => closeRef.current(), []);
   useCloseOnBack(open, close);
   useHistoryEntry(open, close);
+  // After the closing commit: the focus trap has let go and the entry's step back is on its way.
+  useEffect(() => {
+    const run = chosen.current;
+    if (open || run === null) return;
+    chosen.current = null;
+    whenHistorySettled(run);
+  }, [open]);
   return (
     <Menu
       id={id}
@@ -41,15 +48,6 @@ export function AppMenu({ id, anchor, items, onClose }: AppMenuProps) {
       onClose={close}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      slotProps={{
-        transition: {
-          onExited: () => {
-            const run = chosen.current;
-            chosen.current = null;
-            if (run) whenHistorySettled(run);
-          },
-        },
-      }}
     >
       {items.map(({ title, icon, onChoose }) => (
         <MenuItem
