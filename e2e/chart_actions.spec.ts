@@ -97,7 +97,7 @@ for (const phone of PHONES) {
       await expect(tableRows(page)).toHaveCount(1);
       await shot(page, 'period-pending');
       for (const action of ['分享图片', '导出表格', '复制链接']) await waitsForData(page, action);
-      expect(gate.held()).toBe(1);
+      await expect.poll(() => gate.held()).toBe(1);
       gate.release('answer');
 
       await loaded(page);
