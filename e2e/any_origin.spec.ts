@@ -1,7 +1,8 @@
-import { expect, test, type Download } from '@playwright/test';
+import { expect, test, type BrowserContext, type Download } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium_path';
-import { chartAction, downloaded, openYearlyIndicator, visible } from './walk';
+import { chartAction, downloaded, openYearlyIndicator, shotsDir, visible } from './walk';
 
 // A phone opens the app at the machine's LAN address over plain HTTP: not a secure context, so no
 // API that needs one may stand on the way from the welcome page to a chart and its actions. A host
@@ -18,8 +19,25 @@ test.use({
   },
 });
 
+/**
+ * The browser's clipboard as a page on a secure origin (loopback, the same service) reads and
+ * writes it: the page under test cannot, and its note is not the proof.
+ */
+async function secureClipboard(context: BrowserContext) {
+  const origin = `http://127.0.0.1:${port}`;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
+  const reader = await context.newPage();
+  await reader.goto(`${origin}/manifest.webmanifest`);
+  expect(await reader.evaluate(() => window.isSecureContext)).toBe(true);
+  return {
+    read: () => reader.evaluate(() => navigator.clipboard.readText()),
+    write: (text: string) => reader.evaluate((t) => navigator.clipboard.writeText(t), text),
+  };
+}
+
 test('logs in, draws a chart, shares its picture and hands out its link on a non-secure origin', async ({
   page,
+  context,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -37,12 +55,26 @@ test('logs in, draws a chart, shares its picture and hands out its link on a non
   expect(png.subarray(1, 4).toString()).toBe('PNG');
   await expect(page.getByText('图片已保存到下载')).toBeVisible();
 
+  // Copied after the menu has closed; the page cannot read the clipboard back to see that it holds
+  // the link, so it offers the link selected as well.
+  const clipboard = await secureClipboard(context);
+  await clipboard.write('');
   await chartAction(page, '复制链接');
-  // Copied through the page's fallback, or offered selected in a dialog where that is refused.
-  const copied = page.getByText('链接已复制');
-  const offered = page.getByRole('dialog').getByRole('textbox');
-  await expect(copied.or(offered)).toBeVisible();
-  if (await offered.isVisible()) await expect(offered).toHaveValue(/view=chart/);
+  const dialog = page.getByTestId('link-dialog');
+  const offered = dialog.getByRole('textbox', { name: '图表链接' });
+  await expect(offered).toHaveValue(/view=chart/);
+  const address = await offered.inputValue();
+  expect(await clipboard.read()).toBe(address);
+  await page.screenshot({ path: path.join(shotsDir('any-origin'), 'link-dialog-390.png') });
+
+  // "复制" in the dialog copies from inside its focus trap, and still cannot say it worked.
+  await clipboard.write('');
+  await dialog.getByRole('button', { name: '复制' }).click();
+  await expect(dialog.getByRole('status')).toHaveText('仍无法确认已复制，请长按链接手动复制。');
+  expect(await clipboard.read()).toBe(address);
+  await expect(page.getByText('链接已复制', { exact: true })).toHaveCount(0);
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await expect(dialog).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { DATA_PATH, loaded, openShell, openYearlyIndicator, PHONES, visible } from './walk';
+import { DATA_PATH, holdData, loaded, openShell, openYearlyIndicator, PHONES, visible } from './walk';
 
 // The chart pages when their data requests fail, on a common and a small phone: what a page names
 // (title, selected cell, period chip, address) is what it draws, a failed first load says so with
@@ -9,29 +9,6 @@ import { DATA_PATH, loaded, openShell, openYearlyIndicator, PHONES, visible } fr
 // is answered by the page's own route handler.
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? path.join(tmpdir(), 'quorvane-shots-chart-failures');
-
-interface Gate {
-  /** Lets the held requests go on: failing (503) or to the service. */
-  release(how: 'fail' | 'answer'): void;
-  /** How many requests were held so far. */
-  held(): number;
-}
-
-/** Holds every data request until released; then they fail with 503 or reach the service. */
-async function holdData(page: Page): Promise<Gate> {
-  let count = 0;
-  let open: (how: 'fail' | 'answer') => void = () => {};
-  const decided = new Promise<'fail' | 'answer'>((resolve) => (open = resolve));
-  await page.route(
-    (url) => url.pathname === DATA_PATH,
-    async (route: Route) => {
-      count++;
-      if ((await decided) === 'fail') await route.fulfill({ status: 503, json: { message: null } });
-      else await route.continue();
-    },
-  );
-  return { release: (how) => open(how), held: () => count };
-}
 
 /** Every data request from now on fails with 503, until `mend`. */
 async function failData(page: Page): Promise<void> {
@@ -99,8 +76,9 @@ for (const phone of PHONES) {
 
       const gate = await holdData(page);
       await cells.nth(1).click();
-      // On its way: the tapped cell is selected, the title and the chart stay on what is drawn.
-      await expect(cells.nth(1)).toHaveAttribute('aria-current', 'true');
+      // On its way: the tapped cell shows as pending; selection, title and chart stay on what is drawn.
+      await expect(cells.nth(1)).toHaveAttribute('aria-busy', 'true');
+      await expect(cells.first()).toHaveAttribute('aria-current', 'true');
       await expect(visible(page, 'progress')).toHaveCount(1);
       await expect(title(page)).toContainText(caption);
       await expect.poll(() => gate.held()).toBe(1);

@@ -1,5 +1,5 @@
 // Steps that several browser tests take the same way.
-import { expect, type Download, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type Download, type Locator, type Page, type Request, type Route } from '@playwright/test';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -28,6 +28,29 @@ export function postedFields(request: Request): Record<string, string> {
   const body = request.postDataBuffer();
   const type = request.headers()['content-type'] ?? '';
   return body ? Object.fromEntries(parseMultipart(body, type).map((p) => [p.name, p.value])) : {};
+}
+
+export interface Gate {
+  /** Lets the held requests go on: failing (503) or to the service. */
+  release(how: 'fail' | 'answer'): void;
+  /** How many requests were held so far. */
+  held(): number;
+}
+
+/** Holds every data request until released; then they fail with 503 or reach the service. */
+export async function holdData(page: Page): Promise<Gate> {
+  let count = 0;
+  let open: (how: 'fail' | 'answer') => void = () => {};
+  const decided = new Promise<'fail' | 'answer'>((resolve) => (open = resolve));
+  await page.route(
+    (url) => url.pathname === DATA_PATH,
+    async (route: Route) => {
+      count++;
+      if ((await decided) === 'fail') await route.fulfill({ status: 503, json: { message: null } });
+      else await route.continue();
+    },
+  );
+  return { release: (how) => open(how), held: () => count };
 }
 
 /** Page errors and console errors as they come, the browser's own lines about failed loads aside. */

@@ -9,6 +9,7 @@ import {
   holdHistoryEntry,
   registerNavigator,
   registerOverlayCloser,
+  whenHistorySettled,
 } from './navigator';
 
 /** A shell on a browser history, with one overlay (a drawer) that the test opens and closes. */
@@ -79,6 +80,27 @@ describe('the browser back button with a drawer or sheet open', () => {
     unregister();
     await settle();
     expect([history.index, drawer.open, shell.depth]).toEqual([0, false, 1]);
+    leave();
+  });
+
+  it('runs what waits for the history once the steps the app took itself have arrived', async () => {
+    const { history, shell, open, close, settle, leave } = browserShell();
+    const ran: string[] = [];
+    whenHistorySettled(() => ran.push('at once'));
+    open();
+    close(); // a menu item chosen: the menu's step back is on its way
+    whenHistorySettled(() => {
+      ran.push(`after the overlay, at ${history.index}`);
+      shell.push(createElement('div', { id: 'comparison' }));
+    });
+    expect(ran).toEqual(['at once']);
+    await waitFor(() => ran.length === 2, 'the overlay’s step');
+    shell.pop();
+    whenHistorySettled(() => ran.push(`after the pop, at ${history.index}`));
+    await waitFor(() => ran.length === 3, 'the page’s step');
+    await settle();
+    expect(ran).toEqual(['at once', 'after the overlay, at 0', 'after the pop, at 0']);
+    expect([shell.depth, history.index, history.userBack()]).toEqual([1, 0, false]);
     leave();
   });
 

@@ -97,6 +97,11 @@ export class NavigatorStack {
     }
   }
 
+  /** Whether a history step this navigator took is still to arrive. */
+  ownPopsPending(): boolean {
+    return this.skipPops > 0;
+  }
+
   /** A history pop event; true when it was one this navigator caused itself. */
   consumeOwnPop(): boolean {
     if (this.skipPops === 0) return false;
@@ -206,7 +211,35 @@ export function useHistoryEntry(open: boolean, close: () => void): void {
   useEffect(() => (open ? holdHistoryEntry(() => closeRef.current()) : undefined), [open]);
 }
 
+/** Waiting for the history steps the app took itself to arrive. */
+let afterOwnSteps: (() => void)[] = [];
+
+function ownStepsPending(): boolean {
+  return ownOverlaySteps > 0 || activeNavigators.some((nav) => nav.ownPopsPending());
+}
+
+/**
+ * Runs `run` once the history steps the app took itself have arrived: a page pushed, or an
+ * overlay opened, while the closed overlay's step back is still on its way would be undone by it.
+ */
+export function whenHistorySettled(run: () => void): void {
+  if (!ownStepsPending()) run();
+  else afterOwnSteps.push(run);
+}
+
+function runSettled(): void {
+  if (ownStepsPending() || afterOwnSteps.length === 0) return;
+  const waiting = afterOwnSteps;
+  afterOwnSteps = [];
+  for (const run of waiting) run();
+}
+
 function onHistoryPop(history: HistoryPort, entry: HistoryEntry | null): void {
+  onOwnHistoryPop(history, entry);
+  runSettled();
+}
+
+function onOwnHistoryPop(history: HistoryPort, entry: HistoryEntry | null): void {
   if (ownOverlaySteps > 0) {
     ownOverlaySteps--;
     return;

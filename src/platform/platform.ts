@@ -108,7 +108,10 @@ export interface Platform {
   readonly history: HistoryPort | null;
   /** The share sheet on a phone; in a browser the Web Share API with files where it has one, else a download. */
   shareFile(file: SharedFile): Promise<ShareOutcome>;
-  /** False when the text could not be copied. */
+  /**
+   * True when the clipboard is known to hold the text: the clipboard took it, or reads it back.
+   * False when it was refused, or copied where the clipboard cannot be read (outside a secure context).
+   */
   copyText(text: string): Promise<boolean>;
   /** The address the app was opened with (a browser's page address, a phone's launch link), or "". */
   launchAddress(): Promise<string>;

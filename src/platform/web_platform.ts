@@ -254,22 +254,9 @@ export class WebPlatform implements Platform {
       return true;
     } catch {
       // Older web views and pages outside a secure context have no asynchronous clipboard.
-      const area = document.createElement('textarea');
-      area.value = text;
-      area.setAttribute('readonly', '');
-      area.style.position = 'fixed';
-      area.style.opacity = '0';
-      document.body.append(area);
-      area.select();
-      let copied: boolean;
-      try {
-        copied = document.execCommand('copy');
-      } catch {
-        copied = false;
-      }
-      area.remove();
-      return copied;
     }
+    // The copy command reports success even where it copied nothing, so only a read back tells.
+    return copyBySelection(text) && (await clipboardHolds(text));
   }
 
   async launchAddress(): Promise<string> {
@@ -314,6 +301,44 @@ export class AppLinkInbox {
     this.listeners.add(listener);
     for (const address of this.waiting.splice(0)) listener(address);
     return () => this.listeners.delete(listener);
+  }
+}
+
+/**
+ * Copies `text` with the page's copy command, from a field beside the focused element: inside a
+ * dialog's focus trap, which would take the focus back from a field anywhere else.
+ */
+function copyBySelection(text: string): boolean {
+  const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.setAttribute('aria-hidden', 'true');
+  area.style.position = 'fixed';
+  area.style.top = '0';
+  area.style.left = '0';
+  area.style.opacity = '0';
+  const beside = focused !== null && focused !== document.body ? focused.parentElement : null;
+  (beside ?? document.body).append(area);
+  area.focus({ preventScroll: true });
+  area.select();
+  let copied: boolean;
+  try {
+    copied = document.activeElement === area && document.execCommand('copy');
+  } catch {
+    copied = false;
+  }
+  area.remove();
+  focused?.focus({ preventScroll: true });
+  return copied;
+}
+
+/** Whether the clipboard reads back as `text`; false where it cannot be read. */
+async function clipboardHolds(text: string): Promise<boolean> {
+  try {
+    return (await navigator.clipboard.readText()) === text;
+  } catch {
+    return false;
   }
 }
 

@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { ChartActions, type ChartActionsProps } from './actions/chart_actions_bar';
 import { DemoDialog } from './chart_page_parts';
-import type { ChartPageState } from './chart_page_state';
+import type { ChartActionKind, ChartPageState } from './chart_page_state';
 import { chartPageTitle } from './chart_title';
 import { colorVar } from '../../common/tokens';
 
@@ -29,6 +29,8 @@ export function ChartPageFrame({ caption, area, actions, state, dialogs, childre
   const onTrend = actions?.onTrend;
   const onMap = actions?.onMap;
   const withTable = actions?.withTable;
+  // Read at the tap: the actions wait while the page's data are on the way.
+  const waitNote = useCallback((action: ChartActionKind) => state.waitNote(action), [state]);
   // The answer redraws the chart only: the title bar stays as drawn on the tap.
   const titleBar = useMemo(
     () => (
@@ -38,6 +40,7 @@ export function ChartPageFrame({ caption, area, actions, state, dialogs, childre
           shown ? (
             <ChartActions
               shown={shown}
+              waitNote={waitNote}
               onCompare={onCompare}
               onTrend={onTrend}
               onMap={onMap}
@@ -47,7 +50,7 @@ export function ChartPageFrame({ caption, area, actions, state, dialogs, childre
         }
       />
     ),
-    [caption, area, shown, onCompare, onTrend, onMap, withTable],
+    [caption, area, shown, waitNote, onCompare, onTrend, onMap, withTable],
   );
   return (
     <PageFrame

@@ -1,4 +1,4 @@
-import { Chip, Typography } from '@mui/material';
+import { Chip, CircularProgress, Typography } from '@mui/material';
 import { memo } from 'react';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { colorVar, rem } from '../../common/tokens';
@@ -11,20 +11,36 @@ import './chart_page_parts.css';
 
 export const CHART_DIALOG_INSETS = { left: 25, top: 10, right: 10, bottom: 20 } as const;
 
-/** The chip that shows a period caption, with the chart pages' blue. */
+/**
+ * The chip that shows a period caption, with the chart pages' blue. A caption chosen while its
+ * data are on the way shows as pending: the chart and the table below still show the one before.
+ */
 export const PeriodChip = memo(function PeriodChip({
   label,
   onClick,
   expandable,
+  pending = false,
 }: {
   label: string;
   onClick?: () => void;
   expandable: boolean;
+  pending?: boolean;
 }) {
   return (
     <Chip
       data-testid="chart-period-chip"
-      label={label}
+      aria-busy={pending || undefined}
+      icon={
+        pending ? (
+          <CircularProgress
+            size={12}
+            thickness={5}
+            aria-hidden
+            sx={{ color: `${colorVar.onAccent} !important` }}
+          />
+        ) : undefined
+      }
+      label={pending ? `${label}（加载中）` : label}
       onClick={onClick}
       onDelete={expandable ? onClick : undefined}
       deleteIcon={

@@ -8,6 +8,12 @@ import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_jso
 
 export const NO_MEMO_TEXT = '暂无指标解释';
 
+/** The actions of a chart page's menu; a page may hold some back while its data are on the way. */
+export type ChartActionKind = 'picture' | 'table' | 'link' | 'compare' | 'trend' | 'map';
+
+/** Said in place of an action while the data it would take are still on the way. */
+export const LOADING_NOTE = '数据正在加载，请稍后再试';
+
 /** The explanation shown for a record: its memo, or the no-memo text. */
 export function memoText(record: HotRecordJson | null): string {
   const memo = record?.indicatorMemo;
@@ -80,6 +86,22 @@ export abstract class ChartPageState extends LoadingPageState {
 
   /** Forgets the choice whose request has failed: selection and chip go back to what is drawn. */
   protected abstract dropPending(): void;
+
+  /** Whether a choice made on the page (period length, indicator) waits for its data. */
+  abstract get changePending(): boolean;
+
+  /**
+   * What the menu says in place of `action` while the data it would take are on the way; null
+   * when it may run. Under a pending choice the page draws one choice and names another, so the
+   * actions that take the choice (all but the comparison and the map, which ask for their own
+   * periods) wait for its answer; before the first answer only the link has what it needs.
+   */
+  waitNote(action: ChartActionKind): string | null {
+    const needsFigures = action !== 'link';
+    const takesChoice = action !== 'compare' && action !== 'map';
+    const figuresComing = this.record === null && this.isLoading;
+    return (needsFigures && figuresComing) || (takesChoice && this.changePending) ? LOADING_NOTE : null;
+  }
 
   /** A chart page asks for its indicator as it opens. */
   override initState(): void {

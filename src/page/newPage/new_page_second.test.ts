@@ -5,6 +5,7 @@ import { startTestService, type TestService } from '../../../server/src/testing'
 import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
 import { recordEachTest, type SentRequest } from '../../test/sent_requests';
+import { LOADING_NOTE } from '../chart/chart_page_state';
 import { ChartSeries } from '../chart/series';
 import { gridMaxHeight, type NewPageSecondProps } from './new_page_second';
 import { NewPageSecondState } from './new_page_second_state';
@@ -234,6 +235,38 @@ describe('NewPageSecondState with a scripted service', () => {
     expect([state.selectedItem, state.currentItem, state.isLoading]).toEqual([population, gdp, true]);
     await waitFor(() => !state.isLoading, 'the newest answer');
     expect([state.currentItem, state.record?.indicatorCaption]).toEqual([population, '年末户籍人口']);
+  });
+
+  it('holds picture and link back while a tapped indicator is on its way, and lets go on failure too', async () => {
+    const state = open(gdp);
+    let answer: (reply: Reply) => void = () => {};
+    const held = () => new Promise<Reply>((resolve) => (answer = resolve));
+    const answered = (caption: string) => ({
+      body: { record: { indicatorCaption: caption, dataCube: cube } },
+    });
+    replies.push(held, held, held);
+    const notes = () => [state.waitNote('picture'), state.waitNote('link')];
+    state.initState();
+    await waitFor(() => server.requests.length > 0 && replies.length === 2, 'the first request');
+    expect(notes()).toEqual([LOADING_NOTE, null]);
+    answer(answered('地区生产总值'));
+    await waitFor(() => !state.isLoading, 'the first answer');
+    expect(notes()).toEqual([null, null]);
+
+    void state.changeQuotaFunc(population);
+    // The title and the selected cell stay on what is drawn; the tapped cell is pending.
+    expect([state.currentItem, state.pendingItem, state.changePending]).toEqual([gdp, population, true]);
+    expect(notes()).toEqual([LOADING_NOTE, LOADING_NOTE]);
+    await waitFor(() => replies.length === 1, 'the switch');
+    answer(answered('年末户籍人口'));
+    await waitFor(() => !state.isLoading, 'the switch’s answer');
+    expect([state.currentItem, state.changePending, notes()]).toEqual([population, false, [null, null]]);
+
+    void state.changeQuotaFunc(gdp);
+    await waitFor(() => replies.length === 0, 'the second switch');
+    answer({ status: 503, body: {} });
+    await waitFor(() => !state.isLoading, 'the failure');
+    expect([state.currentItem, state.changePending, notes()]).toEqual([population, false, [null, null]]);
   });
 
   it('ignores an answer to a closed page', async () => {

@@ -36,12 +36,20 @@ export function gridMaxHeight(screenHeight: number): number {
 
 export interface NewTableProps {
   itemList: readonly ItemJson[];
+  /** The indicator drawn: its cell is the selected one. */
   currentItem: ItemJson;
+  /** The indicator tapped while its data are on the way: its cell shows as pending. */
+  pendingItem?: ItemJson | null;
   onSelect: (item: ItemJson) => void;
 }
 
 /** The grid of the latest list's indicators; a tap shows that indicator on this page. */
-export const NewTable = memo(function NewTable({ itemList, currentItem, onSelect }: NewTableProps) {
+export const NewTable = memo(function NewTable({
+  itemList,
+  currentItem,
+  pendingItem,
+  onSelect,
+}: NewTableProps) {
   const screenHeight = useScreenHeight();
   const { rows, more } = useFirstRows(itemList);
   return (
@@ -53,21 +61,29 @@ export const NewTable = memo(function NewTable({ itemList, currentItem, onSelect
         className="qv-grid"
         style={{ maxHeight: gridMaxHeight(screenHeight) }}
       >
-        {rows.map((item, i) => (
-          <button
-            key={i}
-            type="button"
-            role="listitem"
-            className="qv-grid-cell"
-            aria-current={item.indicatorName === currentItem.indicatorName ? 'true' : undefined}
-            onClick={() => onSelect(item)}
-          >
-            <PlainIcon path={ICON_PATHS.stackedBarChart} className="qv-grid-icon" />
-            <span className="qv-grid-caption">
-              <CaptionText text={item.indicatorCaption ?? ''} />
-            </span>
-          </button>
-        ))}
+        {rows.map((item, i) => {
+          const pending = pendingItem != null && item.indicatorName === pendingItem.indicatorName;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="listitem"
+              className="qv-grid-cell"
+              aria-current={item.indicatorName === currentItem.indicatorName ? 'true' : undefined}
+              aria-busy={pending || undefined}
+              onClick={() => onSelect(item)}
+            >
+              {pending ? (
+                <span className="qv-grid-icon qv-grid-spinner" aria-hidden="true" />
+              ) : (
+                <PlainIcon path={ICON_PATHS.stackedBarChart} className="qv-grid-icon" />
+              )}
+              <span className="qv-grid-caption">
+                <CaptionText text={item.indicatorCaption ?? ''} />
+              </span>
+            </button>
+          );
+        })}
       </div>
       {more}
     </div>
@@ -104,7 +120,12 @@ export function NewPageSecond({ itemList, currentItem, prepared }: NewPageSecond
         onRetry={retry}
         onShown={shown.onShown}
       />
-      <NewTable itemList={state.itemList} currentItem={state.selectedItem} onSelect={select} />
+      <NewTable
+        itemList={state.itemList}
+        currentItem={state.currentItem}
+        pendingItem={state.pendingItem}
+        onSelect={select}
+      />
     </ChartPageFrame>
   );
 }

@@ -22,9 +22,13 @@ export class NewPageSecondState extends ChartPageState {
     this.currentItem = currentItem;
   }
 
-  /** The grid's selected cell: the indicator on its way, else the one drawn. */
+  /** The indicator asked for: the one on its way, else the one drawn. */
   get selectedItem(): ItemJson {
     return this.pendingItem ?? this.currentItem;
+  }
+
+  get changePending(): boolean {
+    return this.pendingItem !== null;
   }
 
   /** Requests the selected indicator's latest data; callers set the loading flag first. */

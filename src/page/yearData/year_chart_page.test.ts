@@ -9,6 +9,7 @@ import { CaptureServer, type Reply } from '../../test/capture_server';
 import { fakeContext, startApp, waitFor } from '../../test/page_harness';
 import { recordEachTest, type SentRequest } from '../../test/sent_requests';
 import { chartLinkOf } from '../chart/actions/chart_actions';
+import { LOADING_NOTE, type ChartActionKind } from '../chart/chart_page_state';
 import { ChartSeries } from '../chart/series';
 import { YearChartPageState } from './year_chart_page_state';
 
@@ -21,6 +22,17 @@ function treeItem(subjectId: string, indicatorName: string, indicatorCaption = '
 function choice(id: string, text: string): PeriodLengthItemJson {
   return PeriodLengthItemJson.fromJson({ id, text });
 }
+
+/** A reply the test gives when it chooses: the request waits for it meanwhile. */
+function heldReply(): { reply: () => Promise<Reply>; answer: (reply: Reply) => void } {
+  let answer: (reply: Reply) => void = () => {};
+  const given = new Promise<Reply>((resolve) => (answer = resolve));
+  return { reply: () => given, answer: (reply) => answer(reply) };
+}
+
+const ACTIONS: readonly ChartActionKind[] = ['picture', 'table', 'link', 'compare', 'trend', 'map'];
+const waitNotes = (state: YearChartPageState) =>
+  Object.fromEntries(ACTIONS.map((a) => [a, state.waitNote(a)]));
 
 const recorded = recordEachTest();
 const { errors, dataRequests } = recorded;
@@ -267,6 +279,37 @@ describe('YearChartPageState with a scripted service', () => {
       '10',
       '近10年的数据',
     ]);
+  });
+
+  it('holds back the actions that would take figures or a period not drawn, until the answer', async () => {
+    const state = open();
+    const [first, chosen, failing] = [heldReply(), heldReply(), heldReply()];
+    replies.push(first.reply, chosen.reply, failing.reply);
+    const L = LOADING_NOTE;
+    const free = { picture: null, table: null, link: null, compare: null, trend: null, map: null };
+    state.initState();
+    // Nothing drawn yet: only the link, which names the period asked for, may go.
+    expect(waitNotes(state)).toEqual({ picture: L, table: L, link: null, compare: L, trend: L, map: L });
+    first.answer({ body: record('最新一期的数据') });
+    await waitFor(() => !state.isLoading, 'the first answer');
+    expect(waitNotes(state)).toEqual(free);
+
+    void state.choosePeriod(choice('5', '近5年'));
+    // The chip shows the choice as pending; what takes the period waits, the comparison asks its own.
+    expect([state.chipCaption, state.changePending, state.periodCaption]).toEqual([
+      '近5年',
+      true,
+      '最新一期',
+    ]);
+    expect(waitNotes(state)).toEqual({ picture: L, table: L, link: L, compare: null, trend: L, map: null });
+    chosen.answer({ body: record('近5年的数据') });
+    await waitFor(() => !state.isLoading, 'five years');
+    expect([state.changePending, state.periodCaption, waitNotes(state)]).toEqual([false, '近5年', free]);
+
+    void state.choosePeriod(choice('10', '近10年'));
+    failing.answer({ status: 503, body: {} });
+    await waitFor(() => !state.isLoading, 'the failure');
+    expect([state.chipCaption, state.changePending, waitNotes(state)]).toEqual(['近5年', false, free]);
   });
 
   it('ignores answers to a closed page and reloads nothing after it', async () => {

@@ -110,7 +110,12 @@ export function YearChartPage({
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1, minWidth: 0, m: '10px' }}>
-          <PeriodChip label={state.chipCaption} onClick={showPeriods} expandable />
+          <PeriodChip
+            label={state.chipCaption}
+            pending={state.changePending}
+            onClick={showPeriods}
+            expandable
+          />
         </Box>
         {state.showFavButton ? (
           <PlainIconButton

@@ -78,7 +78,11 @@ export class YearChartPageState extends ChartPageState {
     this.pendingPeriod = null;
   }
 
-  /** The chip: the period length on its way, else the one drawn. */
+  get changePending(): boolean {
+    return this.pendingPeriod !== null;
+  }
+
+  /** The chip: the period length on its way (shown as pending), else the one drawn. */
   get chipCaption(): string {
     return this.pendingPeriod?.text ?? this.periodCaption;
   }

@@ -114,8 +114,9 @@ export async function exportChartTable(shown: ShownChart): Promise<ActionNote> {
 }
 
 /**
- * Copies the chart's address. Where the clipboard is refused, `offer` (when given) shows the
- * address to copy by hand, and there is nothing more to say.
+ * Copies the chart's address. Where the clipboard is refused, or cannot be read back to see that
+ * it holds the address, `offer` (when given) shows the address to copy by hand, and there is
+ * nothing more to say.
  */
 export async function copyChartLink(link: ChartLink, offer?: (address: string) => void): Promise<ActionNote> {
   const address = chartAddress(link);

@@ -1,8 +1,10 @@
-import { ListItemIcon, ListItemText, Menu, MenuItem, Tooltip } from '@mui/material';
+import { Tooltip } from '@mui/material';
 import { useId, useState } from 'react';
 import { useNotedActions } from '../../../common/widgets/note_bar';
 import { ICON_PATHS, PlainIcon } from '../../../common/widgets/plain_icon';
 import { getPlatform } from '../../../platform';
+import { AppMenu } from '../../../common/widgets/app_menu';
+import { LOADING_NOTE, type ChartActionKind } from '../chart_page_state';
 import { copyChartLink, exportChartTable, shareChartPicture, type ShownChart } from './chart_actions';
 import { LinkDialog } from './link_dialog';
 
@@ -17,6 +19,7 @@ const MAP_PATH =
 const TREND_PATH = 'M3.5 18.49l6-6.01 4 4L22 6.92l-1.41-1.41-7.09 7.97-4-4L2 16.99z';
 
 interface Action {
+  kind: ChartActionKind;
   title: string;
   path: string;
   onClick: () => void;
@@ -25,6 +28,8 @@ interface Action {
 export interface ChartActionsProps {
   /** What the page shows at the moment of the tap; null before anything has loaded. */
   shown: () => ShownChart | null;
+  /** What to say in place of `action` while the data it would take are on the way; null: it runs. */
+  waitNote?: (action: ChartActionKind) => string | null;
   /** Given (region mode of the year chart page): the comparison action is offered. */
   onCompare?: () => void;
   /** Given (region mode of the year chart page): districts over time are offered beside the comparison. */
@@ -39,30 +44,56 @@ export interface ChartActionsProps {
  * The chart page's extra actions: picture, table, link, comparison, behind one "更多" button. As
  * four icons they left a 320 px phone six characters of the indicator's title.
  */
-export function ChartActions({ shown, onCompare, onTrend, onMap, withTable = true }: ChartActionsProps) {
+export function ChartActions({
+  shown,
+  waitNote,
+  onCompare,
+  onTrend,
+  onMap,
+  withTable = true,
+}: ChartActionsProps) {
   const noted = useNotedActions();
   const [offered, setOffered] = useState<string | null>(null);
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   const menuId = useId();
-  const run = (action: (s: ShownChart) => Promise<string>) => {
+  const share = (action: (s: ShownChart) => Promise<string>) => {
     const current = shown();
-    if (current === null) noted.setNote('数据尚未加载，请稍后再试');
+    if (current === null) noted.setNote(LOADING_NOTE);
     else noted.run(() => action(current));
   };
   const actions: Action[] = [
-    { title: '分享图片', path: ICON_PATHS.share, onClick: () => run(shareChartPicture) },
+    { kind: 'picture', title: '分享图片', path: ICON_PATHS.share, onClick: () => share(shareChartPicture) },
     ...(withTable
-      ? [{ title: '导出表格', path: ICON_PATHS.tableView, onClick: () => run(exportChartTable) }]
+      ? [
+          {
+            kind: 'table' as const,
+            title: '导出表格',
+            path: ICON_PATHS.tableView,
+            onClick: () => share(exportChartTable),
+          },
+        ]
       : []),
     {
+      kind: 'link',
       title: '复制链接',
       path: ICON_PATHS.link,
-      onClick: () => run((s) => copyChartLink(s.link, setOffered)),
+      onClick: () => share((s) => copyChartLink(s.link, setOffered)),
     },
-    ...(onCompare ? [{ title: '区县对比', path: ICON_PATHS.leaderboard, onClick: onCompare }] : []),
-    ...(onTrend ? [{ title: '区县走势', path: TREND_PATH, onClick: onTrend }] : []),
-    ...(onMap ? [{ title: '区县地图', path: MAP_PATH, onClick: onMap }] : []),
+    ...(onCompare
+      ? [{ kind: 'compare' as const, title: '区县对比', path: ICON_PATHS.leaderboard, onClick: onCompare }]
+      : []),
+    ...(onTrend ? [{ kind: 'trend' as const, title: '区县走势', path: TREND_PATH, onClick: onTrend }] : []),
+    ...(onMap ? [{ kind: 'map' as const, title: '区县地图', path: MAP_PATH, onClick: onMap }] : []),
   ];
+  const items = actions.map(({ kind, title, path, onClick }) => ({
+    title,
+    icon: <PlainIcon path={path} className="qv-icon" />,
+    onChoose: () => {
+      const wait = waitNote?.(kind) ?? null;
+      if (wait === null) onClick();
+      else noted.setNote(wait);
+    },
+  }));
   return (
     <>
       <Tooltip title="更多" disableInteractive>
@@ -78,43 +109,19 @@ export function ChartActions({ shown, onCompare, onTrend, onMap, withTable = tru
           <PlainIcon path={MORE_PATH} className="qv-icon" />
         </button>
       </Tooltip>
-      <Menu
-        id={menuId}
-        anchorEl={menuAt}
-        open={menuAt !== null}
-        onClose={() => setMenuAt(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        {actions.map(({ title, path, onClick }) => (
-          <MenuItem
-            key={title}
-            // Still inside the tap: sharing and copying need the user's gesture.
-            onClick={() => {
-              setMenuAt(null);
-              onClick();
-            }}
-          >
-            <ListItemIcon>
-              <PlainIcon path={path} className="qv-icon" />
-            </ListItemIcon>
-            <ListItemText>{title}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      <AppMenu id={menuId} anchor={menuAt} items={items} onClose={() => setMenuAt(null)} />
       <LinkDialog
         address={offered}
         onClose={() => setOffered(null)}
-        onCopy={() => {
+        onCopy={async () => {
           // A tap in the dialog is a fresh gesture: the page's own copy may work now.
-          if (offered === null) return;
-          void getPlatform()
-            .copyText(offered)
-            .then((copied) => {
-              if (!copied) return;
-              setOffered(null);
-              noted.setNote('链接已复制');
-            });
+          if (offered === null) return true;
+          const copied = await getPlatform().copyText(offered);
+          if (copied) {
+            setOffered(null);
+            noted.setNote('链接已复制');
+          }
+          return copied;
         }}
       />
       {noted.bar}

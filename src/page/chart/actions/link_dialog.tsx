@@ -1,32 +1,48 @@
 import { Typography } from '@mui/material';
+import { useRef, useState } from 'react';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../../common/widgets/app_dialog';
 import { colorVar, rem } from '../../../common/tokens';
 
 export interface LinkDialogProps {
   /** The chart's address; null while the dialog is closed. */
   address: string | null;
-  onCopy: () => void;
+  /** Copies the address again; false when the clipboard is still not known to hold it. */
+  onCopy: () => Promise<boolean>;
   onClose: () => void;
 }
 
 /**
- * Where the browser refuses the clipboard (a page outside a secure context, an old web view), the
- * link is offered selected, for the user to copy by hand.
+ * Where the app cannot tell that the clipboard holds the link (a page outside a secure context
+ * cannot read it back, an old web view refuses it), the link is offered selected, for the user to
+ * copy by hand.
  */
 export function LinkDialog({ address, onCopy, onClose }: LinkDialogProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const [unconfirmed, setUnconfirmed] = useState(false);
+  const close = () => {
+    setUnconfirmed(false);
+    onClose();
+  };
+  const copy = () => {
+    void onCopy().then((copied) => {
+      setUnconfirmed(!copied);
+      if (!copied) input.current?.select();
+    });
+  };
   return (
     <AppDialog
       open={address !== null}
       dismissible
-      onClose={onClose}
+      onClose={close}
       labelledBy="link-dialog-title"
       testId="link-dialog"
     >
       <AppDialogTitle id="link-dialog-title">复制链接</AppDialogTitle>
       <Typography sx={{ fontSize: rem(12), mt: '10px', color: colorVar.textSecondary }}>
-        无法自动复制链接，请长按下面的链接复制。
+        无法确认链接已复制，请长按下面的链接复制。
       </Typography>
       <input
+        ref={input}
         readOnly
         aria-label="图表链接"
         value={address ?? ''}
@@ -45,9 +61,14 @@ export function LinkDialog({ address, onCopy, onClose }: LinkDialogProps) {
           borderRadius: 4,
         }}
       />
+      {unconfirmed && (
+        <Typography role="status" sx={{ fontSize: rem(12), mt: '6px', color: colorVar.textSecondary }}>
+          仍无法确认已复制，请长按链接手动复制。
+        </Typography>
+      )}
       <DialogButtonRow
-        primary={{ text: '复制', onClick: onCopy }}
-        secondary={{ text: '关闭', onClick: onClose }}
+        primary={{ text: '复制', onClick: copy }}
+        secondary={{ text: '关闭', onClick: close }}
       />
     </AppDialog>
   );
