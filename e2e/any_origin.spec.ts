@@ -53,6 +53,9 @@ test('logs in, draws a chart, shares its picture and hands out its link on a non
   const [download] = await Promise.all([page.waitForEvent('download'), chartAction(page, '分享图片')]);
   const png = readFileSync(await (download as Download).path());
   expect(png.subarray(1, 4).toString()).toBe('PNG');
+  // True colour without an alpha channel (the IHDR's colour type), named after what it shows.
+  expect(png[25]).toBe(2);
+  expect((download as Download).suggestedFilename()).toMatch(/^地区生产总值\(亿元\)_全市_\d{8}\.png$/);
   await expect(page.getByText('图片已保存到下载')).toBeVisible();
 
   // Copied after the menu has closed; the page cannot read the clipboard back to see that it holds

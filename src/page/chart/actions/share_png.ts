@@ -93,7 +93,9 @@ export async function sharePng(
   frame: Omit<ShareFrameInput, 'chartWidth' | 'chartHeight'>,
 ): Promise<Uint8Array> {
   const canvas = document.createElement('canvas');
-  const ctx = canvas.getContext('2d');
+  // Opaque: the picture is painted on its own ground, and a PNG without an alpha channel is what
+  // every app it is shared to shows as drawn.
+  const ctx = canvas.getContext('2d', { alpha: false });
   if (!ctx) throw new Error('no 2D canvas');
   const measure = (text: string, font: string) => {
     ctx.font = font;
