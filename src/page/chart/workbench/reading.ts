@@ -83,7 +83,7 @@ function headline(
     case 'yearOnYear':
       return period + moved(yearBefore(info), h, '增长', '下降', '%');
     case 'fixedBase':
-      return `${period}定基指数为${spokenText(h)}（${info.captions[0]}=100）`;
+      return `${period}定基指数为${spokenText(h)}（${info.captions[0] || '首期'}=100）`;
   }
 }
 
@@ -117,7 +117,7 @@ export function readingSentence(
   const latest = drawn[last] as Decimal;
   // A move computed from running totals belongs to the period alone: "2024年3月", not "1-3月".
   const ownPeriod = recoversPeriods(info) && (kept === 'change' || kept === 'growth');
-  const period = ownPeriod ? singlePeriodCaption(info.keys[last]) : info.captions[last];
+  const period = ownPeriod ? singlePeriodCaption(info.keys[last]) : (info.captions[last] ?? '');
   const parts = [headline(info, kept, period, texts[last] ?? '', latest)];
   if (kept === 'raw') {
     const before = info.cumulative ? null : parseDecimal(values[previousIndex(info, last)]);

@@ -138,7 +138,9 @@ export function ordinalOf(key: PeriodKey): number {
 export function previousIndex(info: SeriesInfo, i: number): number {
   if (i <= 0) return -1;
   if (info.keys.length === 0) return i - 1;
-  return ordinalOf(info.keys[i]) - ordinalOf(info.keys[i - 1]) === 1 ? i - 1 : -1;
+  const key = info.keys[i];
+  const before = info.keys[i - 1];
+  return key !== undefined && ordinalOf(key) - ordinalOf(before) === 1 ? i - 1 : -1;
 }
 
 /** The same period of the year before in the series, or -1: "2023年1-3月" for "2024年1-3月". */

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   applyTransform,
@@ -11,6 +12,7 @@ import {
   transformNote,
   type Transform,
 } from './transforms';
+import { readingSentence } from './reading';
 import { months, quarters, series, years } from './workbench_fixture';
 
 describe('applyTransform on a yearly amount', () => {
@@ -133,6 +135,7 @@ describe('running totals', () => {
     const info = series('累计增长(%)', ['2024年1季度', '2024年1-2季度', '2024年1-3季度']);
     expect(applyTransform(info, ['5.1', '5.3', '4.9'], 'change')).toEqual(['--', '0.20', '-0.40']);
     expect(transformNote(info, ['5.1', '5.3', '4.9'], 'change')).toBeNull();
+    expect(periodValues(info, ['5.1', '5.3', '4.9'])).toEqual(['5.1', '5.3', '4.9']);
   });
 });
 
@@ -217,5 +220,36 @@ describe('logScaleOffered', () => {
     },
   ])('$name: $offered', ({ caption = '总量(万元)', values, transform = 'raw', offered }) => {
     expect(logScaleOffered(series(caption, years(2021, 2024)), values, transform)).toBe(offered);
+  });
+});
+
+describe('any value texts', () => {
+  const kinds = [
+    series('本月(亿元)', months(2023, 1, 14)),
+    series('累计(亿元)', ['2023年1-11月', '2023年1-12月', '2024年1-2月', '2024年1-3月']),
+    series('本期值(%)', years(2021, 2024)),
+  ];
+  const text = fc.oneof(
+    fc.constantFrom('', '--', '0', '-0', '1e400', '.', '12.345', '-7'),
+    fc.float({ noNaN: true }).map(String),
+    fc.string(),
+  );
+
+  it('draw one figure per period, with two decimals or "--", and read as one sentence', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...kinds),
+        fc.array(fc.option(text, { nil: null }), { maxLength: 14 }),
+        fc.constantFrom<Transform>('change', 'growth', 'yearOnYear', 'fixedBase'),
+        (info, values, transform) => {
+          const drawn = applyTransform(info, values, transform);
+          expect(drawn).toHaveLength(values.length);
+          if (transform !== 'raw' && drawn !== values) {
+            for (const figure of drawn) expect(figure).toMatch(/^(--|-?\d+\.\d\d)$/);
+          }
+          expect(readingSentence(info, values, transform)).toMatch(/。$/);
+        },
+      ),
+    );
   });
 });

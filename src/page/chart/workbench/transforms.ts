@@ -71,9 +71,9 @@ interface PeriodValue {
  */
 function recovered(info: SeriesInfo, values: readonly (string | null)[]): (PeriodValue | null)[] {
   const totals = values.map(parseDecimal);
-  return info.keys.map((key, i) => {
-    const total = totals[i];
-    if (total === null) return null;
+  return totals.map((total, i) => {
+    const key = info.keys[i];
+    if (total === null || key === undefined) return null;
     if (key.to === 1) return { value: total, single: true };
     const before = info.keys[i - 1];
     if (before === undefined) return null;
@@ -94,9 +94,12 @@ function comparedValues(info: SeriesInfo, values: readonly (string | null)[]): (
   });
 }
 
-/** The periods' own values of a series of running totals, exact; "--" where there is none. */
+/**
+ * Each period's own value, exact, "--" where there is none: taken out of running totals, or the
+ * value itself in any other series. What a table may list beside the totals.
+ */
 export function periodValues(info: SeriesInfo, values: readonly (string | null)[]): string[] {
-  return recovered(info, values).map((v) => (v === null ? NO_FIGURE : decimalText(v.value)));
+  return comparedValues(info, values).map((v) => (v === null ? NO_FIGURE : decimalText(v.value)));
 }
 
 /** Growth over a base that is zero or below would be no number or a misleading one. */

@@ -10,7 +10,8 @@
  * 3. With the selected attribute's value texts: `applyTransform` gives the figures to draw and list
  *    (原值 unchanged, else two decimals, "--" where nothing compares), `transformedCaption` their
  *    caption with unit, `transformNote` the table's note (or null), `logScaleOffered` whether the
- *    log axis may be chosen, and `readingSentence` the one-sentence reading.
+ *    log axis may be chosen, `readingSentence` the one-sentence reading, and `periodValues` each
+ *    period's own value (running totals taken apart) where a table wants to list them.
  *
  * Every function takes any transform and treats one the series is not offered as 原值.
  */
