@@ -75,6 +75,25 @@ describe('readingSentence', () => {
       reads: '2024年1-3月为33亿元，比上年同期增长10%。',
     },
     {
+      name: 'a change in points as sent',
+      info: series('比上年增减(百分点)', years(2023, 2024)),
+      values: ['-0.22', '-0.08'],
+      reads: '2024年为-0.08个百分点，比上年提高0.14个百分点。',
+    },
+    {
+      name: 'a running rate: against the running period before',
+      info: series('累计增长(%)', ['2023年1-4季度', '2024年1季度', '2024年1-2季度', '2024年1-3季度']),
+      values: ['5.0', '5.3', '5.1', '4.9'],
+      reads: '2024年1-3季度为4.9%，比1-2季度下降0.2个百分点，为近4个季度最低。',
+    },
+    {
+      name: 'a running rate’s change over the year end',
+      info: series('累计增长(%)', ['2023年1-4季度', '2024年1季度']),
+      values: ['5.2', '5.5'],
+      transform: 'change',
+      reads: '2024年1季度比2023年1-4季度提高0.3个百分点。',
+    },
+    {
       name: 'the latest period without value: the latest with one',
       info: series('绝对值(亿元)', years(2022, 2024)),
       values: ['10', '12', '--'],

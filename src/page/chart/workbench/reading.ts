@@ -31,8 +31,18 @@ const SPAN: Readonly<Record<PeriodType, (n: number) => string>> = {
 /** Fewer periods than this make no highest or lowest worth saying. */
 const RANKED_FROM = 3;
 
-const periodBefore = (info: SeriesInfo): string =>
-  info.periodType === null ? '上期' : PERIOD_BEFORE[info.periodType];
+/**
+ * How the period before period i is named: "上月", "上季度", "上年"; a running rate is compared
+ * with the running period before it, which no such word names ("1-3季度" with "1-2季度").
+ */
+function periodBefore(info: SeriesInfo, i: number): string {
+  const before = i - 1;
+  if (info.cumulative && !recoversPeriods(info) && before >= 0 && info.keys[before] !== undefined) {
+    const caption = info.captions[before];
+    return info.keys[before].year === info.keys[i]?.year ? caption.replace(/^\s*\d{4}\s*年\s*/, '') : caption;
+  }
+  return info.periodType === null ? '上期' : PERIOD_BEFORE[info.periodType];
+}
 
 /** A month is compared with the same month; a quarter and a running total with the same period. */
 const yearBefore = (info: SeriesInfo): string =>
@@ -67,19 +77,20 @@ function headline(
   period: string,
   text: string,
   value: Decimal,
+  before: string,
 ): string {
   const h = hundredthsOf(value);
   switch (transform) {
     case 'raw': {
-      const unit = info.kind === 'index' ? `（${info.unit}）` : info.unit;
+      const unit = info.kind === 'index' ? `（${info.unit}）` : countedUnit(info.unit);
       return `${period}为${text.trim()}${unit}`;
     }
     case 'change': {
       const [rise, fall] = info.kind === 'level' ? ['增加', '减少'] : ['提高', '下降'];
-      return period + moved(periodBefore(info), h, rise, fall, countedUnit(changeUnit(info)));
+      return period + moved(before, h, rise, fall, countedUnit(changeUnit(info)));
     }
     case 'growth':
-      return period + moved(periodBefore(info), h, '增长', '下降', '%');
+      return period + moved(before, h, '增长', '下降', '%');
     case 'yearOnYear':
       return period + moved(yearBefore(info), h, '增长', '下降', '%');
     case 'fixedBase':
@@ -118,10 +129,11 @@ export function readingSentence(
   // A move computed from running totals belongs to the period alone: "2024年3月", not "1-3月".
   const ownPeriod = recoversPeriods(info) && (kept === 'change' || kept === 'growth');
   const period = ownPeriod ? singlePeriodCaption(info.keys[last]) : (info.captions[last] ?? '');
-  const parts = [headline(info, kept, period, texts[last] ?? '', latest)];
+  const against = periodBefore(info, last);
+  const parts = [headline(info, kept, period, texts[last] ?? '', latest, against)];
   if (kept === 'raw') {
-    const before = info.cumulative ? null : parseDecimal(values[previousIndex(info, last)]);
-    if (before !== null) parts.push(moveOf(info, latest, before, periodBefore(info)));
+    const before = recoversPeriods(info) ? null : parseDecimal(values[previousIndex(info, last)]);
+    if (before !== null) parts.push(moveOf(info, latest, before, against));
     const yearAgo = parseDecimal(values[yearAgoIndex(info, last)]);
     if (yearAgo !== null) parts.push(moveOf(info, latest, yearAgo, yearBefore(info)));
   }
