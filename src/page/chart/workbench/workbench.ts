@@ -3,8 +3,10 @@
  * Pure functions over the series as the chart page extracts it; nothing here draws.
  *
  * 1. `describeSeries({ captions: [attrCaption, indicatorCaption], periods: periodList, periodType })`
- *    reads the series once per record: its kind (level, rate, index) from the unit, its period
- *    type and whether its periods are running totals from the captions (ids where captions fail).
+ *    reads the selected attribute's series (again when the record or the attribute changes): its
+ *    kind from the first trailing unit ("=100" an index; "%", "‰", "百分点", "点", or "增减" in the
+ *    name, a rate; else a level), its period type and whether its periods are running totals
+ *    ("1-3月", "1-3季度") from the captions, or from the ids where a caption cannot be read.
  * 2. `offeredTransforms(info)` lists the choices (labels in `TRANSFORM_LABELS`); keep the page's
  *    choice across records with `keptTransform(info, choice)`.
  * 3. With the selected attribute's value texts: `applyTransform` gives the figures to draw and list
