@@ -78,6 +78,37 @@ test.describe('the latest list takes the room the screen leaves', () => {
   }
 });
 
+for (const phone of PHONES) {
+  test.describe(named(phone), () => {
+    test.use({ viewport: phone });
+
+    test('an indicator tree reaches the bottom of the screen, and only the tree scrolls', async ({
+      page,
+    }) => {
+      // A subject with more indicators than a screen holds: the service's own, four times over.
+      await page.route('**/getPublishIndicators.json', async (route) => {
+        const response = await route.fetch();
+        const json = (await response.json()) as { records: unknown[] };
+        const records = [...json.records, ...json.records, ...json.records, ...json.records];
+        await route.fulfill({ response, json: { ...json, records } });
+      });
+      await openShell(page);
+      await tab(page, '年度数据');
+      await visible(page, 'subject-cell').filter({ hasText: '文化和旅游' }).first().click();
+      const tree = visible(page, 'indicator-tree');
+      await expect(tree.getByTestId('tree-row').nth(20)).toBeAttached();
+      await loaded(page);
+      await expect.poll(() => scrolls(tree)).toBe(true);
+      const bottom = async () => {
+        const drawn = await boxOf(tree);
+        return Math.floor(phone.height - (drawn.y + drawn.height));
+      };
+      await expect.poll(bottom).toBe(10);
+      expect(await scrolls(visible(page, 'refresh-scroller'))).toBe(false);
+    });
+  });
+}
+
 /** The grid cells drawn whole between the app bar and the bottom bar, before any scrolling. */
 async function wholeCells(page: Page, cells: Locator): Promise<number> {
   const top = (await boxOf(page.getByRole('banner').first())).height;
