@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openYearlyIndicator } from './walk';
+import { openYearlyIndicator, favouriteButton } from './walk';
 
 // The two chart pages against the reference service, as a user walks to them: from a latest
 // release and from an indicator tree. Screenshots are written only when E2E_SHOTS_DIR is set.
@@ -146,15 +146,15 @@ test.describe('year chart page', () => {
     await expect(page.getByTestId('data-table')).toContainText('增长率(%)');
     await shot(page, 'year-chart-line');
 
-    const heart = page.getByRole('button', { name: '指标收藏' });
-    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    const heart = favouriteButton(page);
+    await expect(heart).toHaveAccessibleName('收藏');
     await heart.click();
-    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await expect(heart).toHaveAccessibleName('取消收藏');
     // The reload brings a new record: bar chart and first attribute again, the period kept.
     await expect(canvas).toHaveAttribute('data-kind', 'bar');
     await expect(page.getByTestId('chart-period-chip')).toContainText('近10年');
     await heart.click();
-    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await expect(heart).toHaveAccessibleName('收藏');
 
     await page.getByRole('button', { name: '指标解释' }).click();
     await expect(page.getByTestId('demo-dialog')).toContainText('计量单位：亿元。资料来源：');

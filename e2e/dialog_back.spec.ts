@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loaded, openYearlyIndicator, PHONES, serveVersion, visible } from './walk';
+import { loaded, openYearlyIndicator, PHONES, serveVersion, visible, favouriteButton } from './walk';
 
 // Back closes what is on top: with a dialog open, the browser's back (a phone's back gesture)
 // closes the dialog and nothing else; the next back leaves the page as usual.
@@ -52,9 +52,9 @@ for (const phone of PHONES) {
       page,
     }) => {
       await openYearChart(page);
-      const fav = page.getByRole('button', { name: '指标收藏' });
+      const fav = favouriteButton(page);
       await fav.click();
-      await expect(fav).toHaveAttribute('aria-pressed', 'true');
+      await expect(fav).toHaveAccessibleName('取消收藏');
       await page.getByRole('button', { name: '返回' }).click();
       await page.getByRole('button', { name: '返回' }).click();
       await page.getByTestId('bottom-navigation').getByRole('button', { name: '我的收藏' }).click();

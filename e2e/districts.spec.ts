@@ -16,6 +16,7 @@ import {
   visible,
   watchConsole,
   phoneShots,
+  favouriteButton,
 } from './walk';
 
 // The district comparison: it tells the districts it fetched from those it could not, asks only
@@ -333,7 +334,7 @@ for (const phone of PHONES) {
       await expect(visible(page, 'chart-canvas')).toBeVisible();
       await loaded(page);
       // District data: no favourite, no comparison of the districts from here.
-      await expect(page.getByRole('button', { name: '指标收藏' })).toHaveCount(0);
+      await expect(favouriteButton(page)).toHaveCount(0);
       await expect((await openChartMenu(page)).getByRole('menuitem', { name: '区县对比' })).toHaveCount(0);
       await page.keyboard.press('Escape');
       await expect(page.getByRole('menu')).toHaveCount(0);
@@ -350,7 +351,7 @@ for (const phone of PHONES) {
       await expect(progress(page)).toHaveText('已获取 38/38 个区县');
       await page.getByRole('button', { name: '返回' }).click();
       await expect(title).toHaveText(caption);
-      await expect(page.getByRole('button', { name: '指标收藏' })).toBeVisible();
+      await expect(favouriteButton(page)).toBeVisible();
       expect(postedFields(await choosePeriod(page, '全部'))).toMatchObject({
         agencyCode: '001',
         distName: '',

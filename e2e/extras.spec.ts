@@ -119,8 +119,8 @@ test('the four actions fit a small phone in region mode, behind "更多" in the 
 }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await openChart(page);
-  for (const name of ['更多', '指标收藏', '指标解释']) {
-    await expect(page.getByRole('button', { name })).toBeInViewport();
+  for (const name of ['更多', '收藏', '指标解释']) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeInViewport();
   }
   const menu = await openChartMenu(page);
   for (const name of ['分享图片', '导出表格', '复制链接', '区县对比']) {

@@ -2,7 +2,15 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ENDPOINT_PATHS, type EndpointKey } from '../src/common/endpoints';
 import { MORWICK_AREA_NAMES } from '../src/config/morwick_areas';
 import type { FaultMode } from './fault_services';
-import { chartAction, loaded, openShell, visible, watchConsole, openDrawerItem } from './walk';
+import {
+  chartAction,
+  loaded,
+  openShell,
+  visible,
+  watchConsole,
+  openDrawerItem,
+  favouriteButton,
+} from './walk';
 
 // Each page's requests against the service's fault modes: the failure bar shows, the progress bar
 // ends, the page keeps what it showed, nothing uncaught reaches the console, and the same action
@@ -80,9 +88,9 @@ async function openYearChart(page: Page): Promise<void> {
 /** The favourites tab holding 地区生产总值, added on its chart. */
 async function openFavourites(page: Page): Promise<Locator> {
   await openYearChart(page);
-  const fav = page.getByRole('button', { name: '指标收藏' });
+  const fav = favouriteButton(page);
   await fav.click();
-  await expect(fav).toHaveAttribute('aria-pressed', 'true');
+  await expect(fav).toHaveAccessibleName('取消收藏');
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '我的收藏' }).click();
@@ -184,12 +192,12 @@ const SCREENS: readonly Screen[] = [
     endpoint: 'addFavorites',
     open: async (page) => {
       await openYearChart(page);
-      return page.getByRole('button', { name: '指标收藏', pressed: false });
+      return page.getByRole('button', { name: '收藏', exact: true });
     },
-    again: (page) => page.getByRole('button', { name: '指标收藏' }).click(),
+    again: (page) => favouriteButton(page).click(),
     readsRecord: false,
     recovered: async (page) => {
-      await expect(page.getByRole('button', { name: '指标收藏' })).toHaveAttribute('aria-pressed', 'true');
+      await expect(favouriteButton(page)).toHaveAccessibleName('取消收藏');
     },
   },
   {

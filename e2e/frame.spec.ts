@@ -1,14 +1,17 @@
 import { expect, test } from '@playwright/test';
+import { blankUnder, serveLatestItems } from './walk';
 
 test('views sized by the screen height follow a change of the window size', async ({ page }) => {
+  await serveLatestItems(page, 40);
   await page.goto('/');
   await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
+  // The latest list ends just above the bottom bar, at either height.
   const list = page.getByTestId('latest-list');
-  const maxHeight = () => list.evaluate((el) => getComputedStyle(el).maxHeight);
-  await expect.poll(maxHeight).toBe(`${844 - 445}px`);
+  await expect(list.getByTestId('latest-row')).toHaveCount(40);
+  await expect.poll(() => blankUnder(page, list)).toBe(5);
 
   await page.setViewportSize({ width: 390, height: 700 });
-  await expect.poll(maxHeight).toBe(`${700 - 445}px`);
+  await expect.poll(() => blankUnder(page, list)).toBe(5);
 
   await page.getByRole('button', { name: '区县数据' }).click();
   await expect

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { blankUnder } from './walk';
 
 // The latest releases home and the news pages, against the reference service. Where a case needs
 // particular news or releases, the service's own answer is fetched and its list replaced.
@@ -140,9 +141,8 @@ test.describe('latest releases home', () => {
     const rows = list.getByTestId('latest-row');
     await expect(rows).toHaveCount(40);
 
-    const box = await list.boundingBox();
-    expect(box!.height).toBeLessThanOrEqual(844 - 445);
-    expect(box!.height).toBeGreaterThan(844 - 445 - 2);
+    // It takes the room down to the bottom bar, less the card's gap.
+    await expect.poll(() => blankUnder(page, list)).toBe(5);
     const { scrollHeight, clientHeight } = await list.evaluate((el) => ({
       scrollHeight: el.scrollHeight,
       clientHeight: el.clientHeight,

@@ -9,6 +9,7 @@ import {
   visible,
   openDrawerItem,
   phoneShots,
+  favouriteButton,
 } from './walk';
 
 // The indicator trees, the report list and the favourites say what they show: a failed first load
@@ -190,9 +191,9 @@ for (const phone of PHONES) {
 
       await openYearlyIndicator(page);
       await loaded(page);
-      const heart = page.getByRole('button', { name: '指标收藏' });
+      const heart = favouriteButton(page);
       await heart.click();
-      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+      await expect(heart).toHaveAccessibleName('取消收藏');
       await back(page);
       await back(page);
       const reload = page.waitForRequest((r) => isCall('getUserFavorites')(new URL(r.url())));
@@ -205,10 +206,10 @@ for (const phone of PHONES) {
 
       // Removed on its chart: gone when the list shows again.
       await entries.first().click();
-      await expect(heart).toHaveAttribute('aria-pressed', 'true');
+      await expect(heart).toHaveAccessibleName('取消收藏');
       await loaded(page);
       await heart.click();
-      await expect(heart).toHaveAttribute('aria-pressed', 'false');
+      await expect(heart).toHaveAccessibleName('收藏');
       await back(page);
       await expect(entries).toHaveCount(0);
     });

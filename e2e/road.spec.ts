@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loaded, openShell, openYearlyIndicator, PHONES, shotsDir, visible, phoneShots } from './walk';
+import {
+  loaded,
+  openShell,
+  openYearlyIndicator,
+  PHONES,
+  shotsDir,
+  visible,
+  phoneShots,
+  favouriteButton,
+} from './walk';
 
 // The roads a user takes through the app, on a common and a small phone, against the service with a
 // fresh database. Each step checks what is on screen.
@@ -151,10 +160,10 @@ for (const phone of PHONES) {
     test('a favourite is added on its chart, listed, and removed', async ({ page }) => {
       await openShell(page);
       await walkToYearChart(page);
-      const fav = page.getByRole('button', { name: '指标收藏' });
-      await expect(fav).toHaveAttribute('aria-pressed', 'false');
+      const fav = favouriteButton(page);
+      await expect(fav).toHaveAccessibleName('收藏');
       await fav.click();
-      await expect(fav).toHaveAttribute('aria-pressed', 'true');
+      await expect(fav).toHaveAccessibleName('取消收藏');
       await back(page);
       await back(page);
       await tab(page, '我的收藏');

@@ -151,3 +151,45 @@ export async function serveVersion(page: Page, version: () => string): Promise<v
     await route.fulfill({ response, json });
   });
 }
+
+/** The chart page's favourite button, named for what a tap does: "收藏", or "取消收藏" once it is one. */
+export const favouriteButton = (page: Page): Locator => page.getByRole('button', { name: /^(取消)?收藏$/ });
+
+/** A rectangle on the screen, once the element is drawn. */
+export async function boxOf(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not drawn');
+  return found;
+}
+
+/** The blank between a list's bottom and the bottom bar's top, in whole pixels (negative: under it). */
+export async function blankUnder(page: Page, list: Locator): Promise<number> {
+  const [bar, drawn] = [await boxOf(page.getByTestId('bottom-navigation')), await boxOf(list)];
+  return Math.floor(bar.y - (drawn.y + drawn.height));
+}
+
+/** Whether the element scrolls its content: it holds more than it shows. */
+export const scrolls = (locator: Locator): Promise<boolean> =>
+  locator.evaluate((e) => e.scrollHeight > e.clientHeight + 1);
+
+/** Answers the latest releases with `count` made-up indicators, each with both values. */
+export async function serveLatestItems(page: Page, count: number): Promise<void> {
+  await page.route('**/getLatestPublishData.json', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { record: Record<string, unknown> };
+    const items = Array.from({ length: count }, (_, i) => ({
+      districtCode: null,
+      indicatorLevel: '1',
+      indicatorName: `e2e_ind_${i}`,
+      subjectId: 'e2e',
+      indicatorCaption: `指标${i + 1}`,
+      values: [String(1000 + i), '1.5'],
+    }));
+    await route.fulfill({
+      response,
+      json: { ...json, record: { ...json.record, items, totalCount: String(count) } },
+    });
+  });
+}

@@ -1,6 +1,7 @@
 import {
   AppBar,
   BottomNavigation,
+  Box,
   BottomNavigationAction,
   IconButton,
   Paper,
@@ -75,7 +76,9 @@ export function TabBarController() {
       }}
     >
       <AppBar position="static" elevation={4} sx={{ flex: 'none' }}>
-        <Toolbar disableGutters sx={{ minHeight: 56, px: 0.5 }}>
+        {/* With large text or a zoomed page the area buttons wrap to a second row at the right
+            rather than squeeze the title to a character. */}
+        <Toolbar disableGutters sx={{ minHeight: 56, px: 0.5, flexWrap: 'wrap' }}>
           <IconButton
             color="inherit"
             aria-label="打开导航菜单"
@@ -86,11 +89,13 @@ export function TabBarController() {
           </IconButton>
           <Typography
             component="h1"
-            sx={{ flex: 1, minWidth: 0, ml: 1, fontWeight: 500, [NARROW]: { ml: 0.25 } }}
+            sx={{ flex: '1 1 auto', minWidth: 0, ml: 1, fontWeight: 500, [NARROW]: { ml: 0.25 } }}
           >
             <RichTitle span={state.makeTitle()} />
           </Typography>
-          <AreaButtons buttons={state.makeBarExtra()} />
+          <Box sx={{ flex: 'none', display: 'flex', ml: 'auto', minHeight: 48, alignItems: 'center' }}>
+            <AreaButtons buttons={state.makeBarExtra()} />
+          </Box>
         </Toolbar>
       </AppBar>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

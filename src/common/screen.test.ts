@@ -17,7 +17,7 @@ describe('the app column', () => {
 
 describe('the height left for a list', () => {
   it.each([
-    // The latest list on a portrait phone, and on landscape ones where the room would be gone.
+    // A portrait phone's room, and landscape ones where the room would be gone.
     [844, 445, 399],
     [390, 445, MIN_USABLE_HEIGHT],
     [360, 150, 210],

@@ -10,7 +10,7 @@ import {
 import FiberNew from '@mui/icons-material/FiberNew';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Settings from '@mui/icons-material/Settings';
-import { useRef, type ElementType, type TouchEvent } from 'react';
+import { useEffect, useRef, type ElementType } from 'react';
 import { colorVar, rem } from '../tokens';
 
 /** One entry of the side drawer, in the order the drawer lists them. */
@@ -82,54 +82,60 @@ const EDGE_OPEN_DISTANCE = 24;
 const EDGE_WIDTH = 20;
 
 /**
- * The strip along the leading edge where a sideways swipe opens the drawer. The drawer's own
- * swipe-to-open listens on the whole document with a passive listener that still tries to stop
- * scrolling, which the browser refuses with a console warning on every edge swipe; this strip
- * needs no such call, since its touch-action already keeps the pan from the browser.
+ * A sideways swipe that starts along the leading edge opens the drawer. It is watched on the
+ * shell itself, with passive listeners, rather than with a strip laid over the edge: such a strip
+ * took the taps meant for the tab, row or button under it. The drawer's own swipe-to-open listens
+ * on the whole document and tries to stop scrolling from a passive listener, which the browser
+ * refuses with a console warning on every edge swipe.
  */
-function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const onTouchMove = (e: TouchEvent) => {
-    const from = start.current;
-    const touch = e.touches[0];
-    if (from === null || touch === undefined) return;
-    const dx = touch.clientX - from.x;
-    const dy = Math.abs(touch.clientY - from.y);
-    if (dx > EDGE_OPEN_DISTANCE && dx > dy) {
-      start.current = null;
-      onOpen();
-    } else if (dy > EDGE_OPEN_DISTANCE) {
-      start.current = null; // an upright pan is not a swipe
-    }
-  };
-  return (
-    <Box
-      data-testid="drawer-edge"
-      onTouchStart={(e) => {
-        const touch = e.touches[0];
-        start.current = touch && e.touches.length === 1 ? { x: touch.clientX, y: touch.clientY } : null;
-      }}
-      onTouchMove={onTouchMove}
-      onTouchEnd={() => (start.current = null)}
-      onTouchCancel={() => (start.current = null)}
-      sx={{
-        position: 'fixed',
-        left: 0,
-        top: 0,
-        bottom: 0,
-        width: EDGE_WIDTH,
-        zIndex: (theme) => theme.zIndex.drawer - 1,
-        touchAction: 'pan-y',
-      }}
-    />
-  );
+function useEdgeSwipe(container: HTMLElement, enabled: boolean, onOpen: () => void): void {
+  const open = useRef(onOpen);
+  useEffect(() => {
+    open.current = onOpen;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    let start: { x: number; y: number } | null = null;
+    const onStart = (e: globalThis.TouchEvent) => {
+      const touch = e.touches[0];
+      const left = container.getBoundingClientRect().left;
+      start =
+        touch && e.touches.length === 1 && touch.clientX - left < EDGE_WIDTH
+          ? { x: touch.clientX, y: touch.clientY }
+          : null;
+    };
+    const onMove = (e: globalThis.TouchEvent) => {
+      const touch = e.touches[0];
+      if (start === null || touch === undefined) return;
+      const dx = touch.clientX - start.x;
+      const dy = Math.abs(touch.clientY - start.y);
+      if (dx > EDGE_OPEN_DISTANCE && dx > dy) {
+        start = null;
+        open.current();
+      } else if (dy > EDGE_OPEN_DISTANCE) {
+        start = null; // an upright pan is not a swipe
+      }
+    };
+    const onEnd = () => (start = null);
+    const passive = { passive: true } as const;
+    container.addEventListener('touchstart', onStart, passive);
+    container.addEventListener('touchmove', onMove, passive);
+    container.addEventListener('touchend', onEnd, passive);
+    container.addEventListener('touchcancel', onEnd, passive);
+    return () => {
+      container.removeEventListener('touchstart', onStart);
+      container.removeEventListener('touchmove', onMove);
+      container.removeEventListener('touchend', onEnd);
+      container.removeEventListener('touchcancel', onEnd);
+    };
+  }, [container, enabled]);
 }
 
 /** The shell's side drawer: opened by the menu button or a swipe from the leading edge. */
 export function AppDrawer({ container, open, entries, isTopRoute, onOpen, onClose }: AppDrawerProps) {
+  useEdgeSwipe(container, isTopRoute && !open, onOpen);
   return (
     <>
-      {isTopRoute && !open && <EdgeSwipe onOpen={onOpen} />}
       <SwipeableDrawer
         anchor="left"
         container={container}

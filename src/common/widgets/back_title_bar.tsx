@@ -31,7 +31,7 @@ export function BackTitleBar({ title, actions, wrap = false }: BackTitleBarProps
       ) : (
         // min-width 0: a long title gives way to the actions and ends in "…" instead of pushing them off.
         <h1 className="area">
-          <RichTitle span={title} />
+          <RichTitle span={title} wrap />
         </h1>
       )}
       {actions}

@@ -85,6 +85,9 @@ export function ErrBarHost({ connect, durationMs }: ErrBarHostProps) {
       mobileOffset={BELOW_NOTCH}
       gap={6}
       swipeDirections={['top', 'bottom']}
+      // Its region is named in the app's language; the default reads an English name and a
+      // keyboard shortcut to a phone's screen reader.
+      customAriaLabel="通知"
       toastOptions={{ unstyled: true, style: { width: '100%', display: 'flex', justifyContent: 'center' } }}
     />
   );

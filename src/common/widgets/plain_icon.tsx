@@ -3,6 +3,7 @@
 // fill follows the text colour).
 
 import { Tooltip } from '@mui/material';
+import { useRef, useState } from 'react';
 import './plain_icon.css';
 
 export const ICON_PATHS = {
@@ -25,8 +26,11 @@ export const ICON_PATHS = {
 
 /**
  * A round icon button, as Material's: its name is the tooltip's text too. The tooltip stays the
- * UI library's (a long press shows it); only the button itself is plain. It never takes a tap: one
- * left open on a page that another page now covers would catch the new page's taps at its place.
+ * UI library's (a long press, a hover or the keyboard's focus shows it); only the button itself is
+ * plain. It never takes a tap: one left open on a page that another page now covers would catch
+ * the new page's taps at its place. A press closes it, since the press did what it names, and the
+ * pointer that pressed opens it again only once it has left: else it stayed over the button,
+ * naming what the button did before.
  */
 export function PlainIconButton({
   label,
@@ -43,14 +47,32 @@ export function PlainIconButton({
   iconClassName?: string;
   pressed?: boolean;
 }) {
+  const [tipOpen, setTipOpen] = useState(false);
+  const justPressed = useRef(false);
   return (
-    <Tooltip title={label} disableInteractive>
+    <Tooltip
+      title={label}
+      disableInteractive
+      open={tipOpen}
+      onOpen={() => {
+        if (!justPressed.current) setTipOpen(true);
+      }}
+      onClose={() => setTipOpen(false)}
+    >
       <button
         type="button"
         aria-label={label}
         aria-pressed={pressed}
         className={className ? `qv-icon-button ${className}` : 'qv-icon-button'}
-        onClick={onClick}
+        onPointerDown={() => (justPressed.current = false)}
+        onPointerLeave={() => (justPressed.current = false)}
+        // A long press that turned into a scroll: the library waits for a touch end that never comes.
+        onTouchCancel={() => setTipOpen(false)}
+        onClick={() => {
+          justPressed.current = true;
+          setTipOpen(false);
+          onClick();
+        }}
       >
         <PlainIcon path={path} className={iconClassName ?? 'qv-icon'} />
       </button>

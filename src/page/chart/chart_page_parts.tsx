@@ -53,6 +53,10 @@ export const PeriodChip = memo(function PeriodChip({
         backgroundColor: colorVar.chip,
         fontSize: rem(13),
         maxWidth: '100%',
+        // A caption wider than the whole row wraps instead of ending in "…".
+        height: 'auto',
+        minHeight: 32,
+        '& .MuiChip-label': { whiteSpace: 'normal', overflowWrap: 'anywhere', py: '4px' },
       }}
     />
   );

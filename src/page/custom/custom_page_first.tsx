@@ -1,7 +1,7 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import { usePageState } from '../../common/page_state';
-import { colorVar, rem } from '../../common/tokens';
+import { colorVar, rem, tokens } from '../../common/tokens';
 import { FirstLoadSlot } from '../../common/widgets/load_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { useFirstRows } from '../../common/widgets/more_rows';
@@ -109,10 +109,13 @@ export function CustomPageFirst() {
         onTap={(item) => state.chipClick(item)}
       />
       <Box
+        data-testid="document-card"
         sx={{
           flex: '1 0 auto',
           mx: '5px',
-          mt: '80px',
+          // Right under the strip, with the gutter between: not 80 lower, which left a band of
+          // nothing between the types and their documents.
+          mt: `${tokens.space.gutter}px`,
           px: '10px',
           backgroundColor: colorVar.pageLight,
           borderRadius: '8px 8px 0 0',

@@ -1,19 +1,16 @@
 import { Box, Card, Chip, Typography } from '@mui/material';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
-import { colorVar, rem } from '../../common/tokens';
+import { colorVar, rem, tokens } from '../../common/tokens';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
-import { heightLeft, useScreenHeight } from '../../common/screen';
+import { useRoomBelow } from '../../common/widgets/room_below';
 import { LatestData, SECOND_VALUE_COLUMN, FIRST_VALUE_COLUMN } from './control/latest_data';
 import { News } from './control/news';
 import { NewPageFirstState } from './new_page_first_state';
 
-/**
- * Room the page keeps above and below the latest list: it never grows past the screen less this,
- * nor shrinks below three rows (a landscape phone scrolls the page to the rest).
- */
-export const LATEST_LIST_RESERVED_HEIGHT = 445;
+/** Under the latest list's card, so that its shadow shows above the bottom bar. */
+const LATEST_LIST_GAP = tokens.space.grid;
 
 const headingStyle = {
   color: colorVar.textHint,
@@ -27,7 +24,8 @@ const headingStyle = {
 /** The latest releases home: recent news, the latest period and its published indicators. */
 export function NewPageFirst() {
   const state = usePageState(() => new NewPageFirstState());
-  const screenHeight = useScreenHeight();
+  // The list takes what the screen leaves under the cards above it, and scrolls inside that.
+  const [listRef, listRoom] = useRoomBelow(LATEST_LIST_GAP);
   return (
     <PageFrame header={{ height: 350 }} onRefresh={() => state.initFunc()} isLoading={state.isLoading}>
       {state.newsEnabled && (
@@ -72,7 +70,9 @@ export function NewPageFirst() {
           <LatestData
             items={state.latestItems}
             headings={[state.firstHeading, state.secondHeading]}
-            maxHeight={heightLeft(screenHeight, LATEST_LIST_RESERVED_HEIGHT)}
+            listRef={listRef}
+            maxHeight={listRoom}
+            gapBelow={LATEST_LIST_GAP}
             onItem={(item) => state.goChartPage(item)}
           />
         </>

@@ -11,17 +11,19 @@ import { heightLeft, useScreenHeight } from '../../common/screen';
 import { colorVar, rem } from '../../common/tokens';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { FirstLoadSlot } from '../../common/widgets/load_notice';
+import { useRoomBelow } from '../../common/widgets/room_below';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { useFirstRows } from '../../common/widgets/more_rows';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
 import type { TreePageState } from './tree_page_state';
 
 /**
- * Room kept around the lists: the main list never grows past the screen less 150, a group's less
- * 300; on a short screen neither shrinks below three rows, and the page scrolls instead.
+ * Room kept around a group's list: it never grows past the screen less 300, nor shrinks below
+ * three rows. The main list takes what the screen leaves under the band's overlap.
  */
-export const TREE_LIST_RESERVED_HEIGHT = 150;
 export const CHILD_LIST_RESERVED_HEIGHT = 300;
+/** Under the tree's card. */
+const TREE_CARD_GAP = 10;
 const CHILD_ARROW_WIDTH = 30;
 
 /** The indicator tree page of either twin. */
@@ -29,6 +31,7 @@ export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
   const state = usePageState(create);
   const screenHeight = useScreenHeight();
   const { rows, more } = useFirstRows(state.tree, { listItem: true });
+  const [treeRef, treeRoom] = useRoomBelow(TREE_CARD_GAP);
   return (
     <PageFrame
       titleBar={<BackTitleBar title={PubCls.makeAppTitle(state.subject.subjectCaption)} />}
@@ -36,7 +39,7 @@ export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
       onRefresh={() => state.initFunc()}
       isLoading={state.isLoading}
     >
-      <Card elevation={2} sx={{ mt: '50px', mx: '10px', mb: '10px', flex: 'none' }}>
+      <Card elevation={2} sx={{ mt: '50px', mx: '10px', mb: `${TREE_CARD_GAP}px`, flex: 'none' }}>
         <FirstLoadSlot
           load={state.firstLoad}
           loadingText="正在加载指标…"
@@ -46,7 +49,8 @@ export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
           <Box
             role="list"
             data-testid="indicator-tree"
-            sx={{ maxHeight: heightLeft(screenHeight, TREE_LIST_RESERVED_HEIGHT), overflowY: 'auto' }}
+            ref={treeRef}
+            sx={{ maxHeight: treeRoom ?? 'none', overflowY: treeRoom === null ? 'visible' : 'auto' }}
           >
             {rows.map((node, i) => (
               <Fragment key={i}>

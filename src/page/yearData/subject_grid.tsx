@@ -4,9 +4,15 @@ import { useFirstRows } from '../../common/widgets/more_rows';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
-import { colorVar, rem } from '../../common/tokens';
+import { colorVar, rem, tokens } from '../../common/tokens';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';
 import type { SubjectPageState } from './subject_page_state';
+
+/** A phone's cell width: from a tablet's column on, the grid takes as many columns of it as fit. */
+const CELL_WIDTH = 112;
+const WIDE = `@media (min-width: ${tokens.column.wideFrom}px)`;
+/** A landscape phone: cells lower than wide, so that two rows show instead of one. */
+const SHORT = '@media (orientation: landscape) and (max-height: 540px)';
 
 /** The subject page of either twin: a three-column grid of icon cells over the header band. */
 export function SubjectGridPage({ create }: { create: () => SubjectPageState }) {
@@ -23,7 +29,12 @@ export function SubjectGridPage({ create }: { create: () => SubjectPageState }) 
       <Card elevation={2} sx={{ mt: '50px', mx: '10px', mb: '10px', p: '6px', flex: 'none' }}>
         <Box
           data-testid="subject-grid"
-          sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '6px' }}
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+            gap: '6px',
+            [WIDE]: { gridTemplateColumns: `repeat(auto-fill, minmax(${CELL_WIDTH}px, 1fr))` },
+          }}
         >
           {rows.map((subject, i) =>
             subject === null ? null : (
@@ -58,6 +69,7 @@ function SubjectCell({ subject, image, onClick }: { subject: ItemJson; image: st
         gap: '6px',
         px: '4px',
         minWidth: 0,
+        [SHORT]: { aspectRatio: '3 / 2' },
       }}
     >
       <Box

@@ -108,8 +108,10 @@ export function YearChartPage({
       state={state}
       dialogs={<PeriodDialog state={state} />}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flex: 1, minWidth: 0, m: '10px' }}>
+      {/* Where the chip and the buttons do not fit on one line (large text, a zoomed page), the
+          buttons go under it at the right rather than cut the caption. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end' }}>
+        <Box sx={{ flex: '1 1 auto', minWidth: 0, m: '10px' }}>
           <PeriodChip
             label={state.chipCaption}
             pending={state.changePending}
@@ -117,19 +119,21 @@ export function YearChartPage({
             expandable
           />
         </Box>
-        {state.showFavButton ? (
-          <PlainIconButton
-            label="指标收藏"
-            path={state.isCollected ? ICON_PATHS.favorite : ICON_PATHS.favoriteBorder}
-            pressed={state.isCollected}
-            className="qv-chart-page-button"
-            iconClassName="qv-chart-page-icon"
-            onClick={() => void state.saveFavFunc()}
-          />
-        ) : (
-          <Box />
-        )}
-        <HelpButton onClick={showDemo} />
+        <Box sx={{ display: 'flex', flex: 'none' }}>
+          {state.showFavButton ? (
+            <PlainIconButton
+              // Named for what a tap does now.
+              label={state.isCollected ? '取消收藏' : '收藏'}
+              path={state.isCollected ? ICON_PATHS.favorite : ICON_PATHS.favoriteBorder}
+              className="qv-chart-page-button"
+              iconClassName="qv-chart-page-icon"
+              onClick={() => void state.saveFavFunc()}
+            />
+          ) : (
+            <Box />
+          )}
+          <HelpButton onClick={showDemo} />
+        </Box>
       </Box>
       <ControlChart
         record={state.record}

@@ -54,8 +54,11 @@ export interface LatestDataProps {
   items: readonly (ItemJson | null)[];
   /** The value columns' headings, read with each row's values. */
   headings: readonly [string, string];
-  /** The list never grows past this; longer lists scroll inside the card. */
-  maxHeight: number;
+  /** The list never grows past this, and longer lists scroll inside the card; null: no limit. */
+  maxHeight: number | null;
+  listRef?: (element: HTMLElement | null) => void;
+  /** Space under the card. */
+  gapBelow?: number;
   onItem: (item: ItemJson) => void;
 }
 
@@ -68,14 +71,29 @@ const valueStyle = {
 } as const;
 
 /** The latest releases: one row per indicator with its two latest values. */
-export function LatestData({ items, headings, maxHeight, onItem }: LatestDataProps) {
+export function LatestData({ items, headings, maxHeight, listRef, gapBelow = 0, onItem }: LatestDataProps) {
   const { rows, more } = useFirstRows(items);
   return (
     <Card
       elevation={1}
-      sx={{ mx: '5px', borderRadius: '0 0 4px 4px', flex: 'none', display: 'flex', flexDirection: 'column' }}
+      sx={{
+        mx: '5px',
+        mb: `${gapBelow}px`,
+        borderRadius: '0 0 4px 4px',
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
-      <Box data-testid="latest-list" sx={{ maxHeight, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <Box
+        ref={listRef}
+        data-testid="latest-list"
+        sx={{
+          maxHeight: maxHeight ?? 'none',
+          overflowY: maxHeight === null ? 'visible' : 'auto',
+          overscrollBehavior: 'contain',
+        }}
+      >
         <List component="div" disablePadding>
           {rows.map((item, index) => {
             const values = item?.values ?? [];
