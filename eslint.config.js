@@ -136,10 +136,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceApis] }] },
   },
   {
-    // The PDF library is large and loaded with the report viewer only: one view module owns it.
+    // The PDF library is large and loaded with the report viewer only: one view module owns it
+    // (and its worker's entry).
     // Its types cost nothing at run time, so other modules may borrow them.
     files: ['**/*.{ts,tsx}'],
-    ignores: ['src/page/custom/pdf_view.tsx'],
+    ignores: ['src/page/custom/pdf_view.tsx', 'src/page/custom/pdf_worker.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -57,7 +57,7 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       outDir: 'dist',
-      target: 'es2020',
+      target: ['es2020', 'chrome90', 'safari15'],
       chunkSizeWarningLimit: 900,
     },
     server: {

@@ -11,6 +11,7 @@ import { WelcomePage } from './welcome_page';
 import { openRoute } from './page_registry';
 import { installPageOpener } from './routes';
 import { getPlatform } from './platform';
+import { withBuiltIns } from './platform/built_in_floor';
 
 // The first screen is React and plain styles only: the UI toolkit, the shell and the dialogs
 // are fetched behind the welcome image (see welcome_page and main_app).
@@ -94,4 +95,5 @@ export function main(): void {
   createRoot(container).render(app.build());
 }
 
-if (typeof document !== 'undefined') main();
+// An older browser fetches the built-ins it lacks first.
+if (typeof document !== 'undefined') withBuiltIns(main);

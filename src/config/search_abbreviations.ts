@@ -23,14 +23,15 @@ const escapeRegExp = (s: string): string => s.replace(/[.*+?^${}()|[\]\\]/g, '\\
 const compiled = new WeakMap<readonly Abbreviation[], readonly (readonly [RegExp, string])[]>();
 
 // A Latin abbreviation counts only as a word of its own ("GDP" in "人均GDP", not inside "GDPR"), in
-// either case, with a full-width "＆" as good as "&".
+// either case, with a full-width "＆" as good as "&". The character before is matched and put back:
+// Safari 15 has no lookbehind.
 function patternsOf(table: readonly Abbreviation[]): readonly (readonly [RegExp, string])[] {
   let patterns = compiled.get(table);
   if (patterns === undefined) {
     patterns = table.map(([short, words]) => {
       const latin = /^[A-Za-z&]+$/.test(short);
       const body = escapeRegExp(short).replaceAll('&', '[&＆]');
-      return [new RegExp(latin ? `(?<![A-Za-z])${body}(?![A-Za-z])` : body, 'gi'), words] as const;
+      return [new RegExp(latin ? `(^|[^A-Za-z])${body}(?![A-Za-z])` : `()${body}`, 'gi'), words] as const;
     });
     compiled.set(table, patterns);
   }
@@ -43,6 +44,7 @@ export function expandAbbreviations(
   table: readonly Abbreviation[] = SEARCH_ABBREVIATIONS,
 ): string {
   let expanded = text;
-  for (const [pattern, words] of patternsOf(table)) expanded = expanded.replace(pattern, words);
+  for (const [pattern, words] of patternsOf(table))
+    expanded = expanded.replace(pattern, (_, before: string) => before + words);
   return expanded;
 }

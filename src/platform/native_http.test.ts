@@ -153,6 +153,22 @@ describe('nativeTransport', () => {
     await expect(pending).rejects.toBe(reason);
   });
 
+  // iOS 15.0's web view: a signal without `reason` and `throwIfAborted`, aborted before or during.
+  it.each([['before the call'], ['while waiting']])(
+    'fails as aborted on a signal that carries no reason, aborted %s',
+    async (when) => {
+      const never: NativeHttp = { request: () => new Promise<HttpResponse>(() => undefined) };
+      const target = new EventTarget();
+      const signal = Object.assign(target, { aborted: when === 'before the call' }) as unknown as AbortSignal;
+      const pending = nativeTransport(never)('https://svc.example/x.json', { method: 'POST', signal });
+      if (when === 'while waiting') {
+        Object.assign(signal, { aborted: true });
+        target.dispatchEvent(new Event('abort'));
+      }
+      await expect(pending).rejects.toMatchObject({ name: 'AbortError' });
+    },
+  );
+
   it('hands over no text of an answer announced larger than the caller reads', async () => {
     let read = 0;
     const data = {

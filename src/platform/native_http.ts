@@ -27,7 +27,7 @@ export type Transport = (url: string, init?: TransportInit) => Promise<Response>
 export function nativeTransport(http: NativeHttp): Transport {
   return async (url, init = {}) => {
     const signal = init.signal ?? null;
-    signal?.throwIfAborted();
+    if (signal?.aborted) throw abortReason(signal);
     const body = init.body ?? null;
     const options: HttpOptions = {
       url,
@@ -77,10 +77,17 @@ function answerText(data: unknown): string {
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
+/** Why the request was aborted; before iOS 15.4 a signal carries no reason, fetch's own error stands in. */
+function abortReason(signal: AbortSignal): unknown {
+  return (
+    (signal as { reason?: unknown }).reason ?? new DOMException('The operation was aborted.', 'AbortError')
+  );
+}
+
 function whenNotAborted<T>(pending: Promise<T>, signal: AbortSignal | null): Promise<T> {
   if (signal === null) return pending;
   return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(signal.reason);
+    const onAbort = () => reject(abortReason(signal));
     signal.addEventListener('abort', onAbort, { once: true });
     pending.then(
       (value) => {

@@ -8,9 +8,10 @@ import {
   TextLayer,
   type PDFDocumentLoadingTask,
   type PDFDocumentProxy,
-} from 'pdfjs-dist';
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
 // The worker is a file of the app itself: the service's policy allows workers from its own origin only.
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+// It is built as our own code is, so that its syntax fits the oldest browsers too.
+import workerUrl from './pdf_worker?worker&url';
 import { useEffect, useRef, useState } from 'react';
 import { PubCls } from '../../common/pub_cls';
 import { getPlatform } from '../../platform';

@@ -201,14 +201,15 @@ export function periodSpan(periodTexts: readonly (string | null)[]): string {
 /**
  * The characters XML 1.0 cannot hold: controls other than TAB, LF and CR, U+FFFE, U+FFFF and
  * surrogates without their partner. A service text carrying one would make the whole SVG unreadable.
+ * A whole pair is matched first and kept; no lookbehind, which Safari 15 cannot parse.
  */
 const NOT_XML =
   // eslint-disable-next-line no-control-regex -- control characters are what is dropped
-  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+  /([\ud800-\udbff][\udc00-\udfff])|[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff\ud800-\udfff]/g;
 
 /** A text less what XML cannot hold: nothing a font could draw is lost. */
 export function xmlText(text: string): string {
-  return text.replace(NOT_XML, '');
+  return text.replace(NOT_XML, (_, pair: string | undefined) => pair ?? '');
 }
 
 /** The SVG as a data address, less what XML cannot hold: it neither throws nor fails to load. */
