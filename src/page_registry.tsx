@@ -1,5 +1,6 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { BasePageTool } from './common/base_page_tool';
+import { codeLoad } from './common/code_load';
 import { pushOnFirstAnswer } from './common/open_on_answer';
 import type { LoadingPageState } from './common/page_state';
 import { PubCls, type TextSpan } from './common/pub_cls';
@@ -14,7 +15,7 @@ import type { PageRoute, RouteParams } from './routes';
 /** A lazily loaded page view that knows its page's name (function names do not survive a build). */
 export type PageView<P extends object> = ComponentType<P> & { readonly pageName: string };
 
-/** A page's module, fetched at most once (again after a failure), and its view. */
+/** A page's module, fetched at most once (again after a failure, see `codeLoad`), and its view. */
 interface LazyPage<M, P extends object> {
   readonly load: () => Promise<M>;
   /** The module once it is there: then a state can be made within the tap. */
@@ -35,31 +36,20 @@ export function installPageFailureFrame(frame: PageFailureFrame): void {
 /** `title`: a pushed page's title from its parameters, kept over its retry. */
 function lazyPage<M, P extends object>(
   pageName: string,
-  load: () => Promise<M>,
+  fetchModule: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
   title?: (props: P) => string | TextSpan,
 ): LazyPage<M, P> {
-  let pending: Promise<M> | null = null;
-  let loaded: M | null = null;
-  const loadOnce = (): Promise<M> =>
-    (pending ??= load().then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    ));
+  // One download for the page's view and its state, for a tap and a preload alike.
+  const code = codeLoad(fetchModule);
   const frame =
     title && ((retry: ReactNode, props: P) => (failureFrame ? failureFrame(title(props), retry) : retry));
   // A module fetched ahead (`load`) draws its first page at once: through suspense, React would
   // hold the page back for up to 300 ms before showing it.
-  const view = lazyView<P>(() => loadOnce().then((m) => ({ default: pick(m) })), {
-    frame,
-    ready: () => (loaded === null ? null : pick(loaded)),
-  });
+  const view = lazyView<P, M>(code, { frame, pick });
   return {
-    load: loadOnce,
-    loaded: () => loaded,
+    load: code.load,
+    loaded: code.loaded,
     view: Object.assign(view, { pageName, displayName: pageName }),
   };
 }

@@ -142,6 +142,18 @@ export class FakePlatform implements Platform {
   appAddress(): string {
     return this.address.replace(/[?#].*$/s, '');
   }
+  /** What `newerCodeDeployed` answers; the failures it was asked about. */
+  newerCode = false;
+  readonly codeFailures: unknown[] = [];
+  reloads = 0;
+  async newerCodeDeployed(failure: unknown): Promise<boolean> {
+    this.codeFailures.push(failure);
+    return this.newerCode;
+  }
+  reload(): void {
+    this.reloads++;
+  }
+
   replaceAddress(address: string): void {
     this.address = address;
     this.replacedAddresses.push(address);

@@ -125,4 +125,12 @@ export interface Platform {
   appAddress(): string;
   /** Shows `address` as the page's address without a history step (nothing outside a browser). */
   replaceAddress(address: string): void;
+  /**
+   * Whether code that did not arrive (`failure`, the import's error) is gone because a newer
+   * deployment replaced it. False where that cannot be told (no connection), and in a packaged
+   * app, whose code is on the phone.
+   */
+  newerCodeDeployed(failure: unknown): Promise<boolean>;
+  /** Loads the page afresh, with the newest code. */
+  reload(): void;
 }

@@ -19,6 +19,7 @@ import type {
 } from './platform';
 import { nativeTransport, type Transport, type TransportInit } from './native_http';
 import { DocumentStatusError, nativeDocumentFetch, platformCanExit } from './native_document';
+import { newerCodeDeployed } from './deployment';
 
 const ID_KEY = 'quorvane.uniqueId';
 
@@ -283,6 +284,18 @@ export class WebPlatform implements Platform {
     if (Capacitor.isNativePlatform() || !hasWindow()) return;
     // Keep the entry's state: the navigator reads its depth from it on back steps.
     window.history.replaceState(window.history.state, '', address);
+  }
+
+  newerCodeDeployed(failure: unknown): Promise<boolean> {
+    if (Capacitor.isNativePlatform() || !hasWindow()) return Promise.resolve(false);
+    // The app's own address, where the build is served from: it names the newest entry script.
+    const page = new URL(import.meta.env.BASE_URL, window.location.href).href;
+    const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? null;
+    return newerCodeDeployed(failure, page, entry, (url, init) => fetch(url, init));
+  }
+
+  reload(): void {
+    if (hasWindow()) window.location.reload();
   }
 }
 

@@ -4,6 +4,7 @@ import { PubCls } from '../../common/pub_cls';
 import { columnWidth, useScreenHeight, useScreenSize, useTextScale } from '../../common/screen';
 import { colorVar, rem } from '../../common/tokens';
 import { ICON_PATHS, PlainIcon } from '../../common/widgets/plain_icon';
+import { NewVersionNotice } from '../../common/widgets/lazy_view';
 import type { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import { useChartView } from './chart_loader';
@@ -141,7 +142,7 @@ function logLoadFailure(error: unknown): void {
 
 /** The chart itself, drawn by the lazily loaded chart module; a white area until it has arrived. */
 function ChartArea({ spec, onTap }: { spec: ChartSpec; onTap: (index: number) => void }) {
-  const { module, failed, retry } = useChartView(logLoadFailure);
+  const { module, failed, newVersion, retry } = useChartView(logLoadFailure);
   if (module) return <module.default spec={spec} onTap={onTap} />;
   return (
     <Box
@@ -156,7 +157,8 @@ function ChartArea({ spec, onTap }: { spec: ChartSpec; onTap: (index: number) =>
         justifyContent: 'center',
       }}
     >
-      {failed && (
+      {failed && newVersion && <NewVersionNotice />}
+      {failed && !newVersion && (
         <>
           <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(13), mb: 1.5 }}>
             图表加载失败，请检查网络后重试

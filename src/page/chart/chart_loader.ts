@@ -2,28 +2,22 @@
 // fetched once, when the main screen has gone idle, so that the first chart finds it ready.
 
 import { useEffect, useEffectEvent, useState } from 'react';
+import { codeLoad, isNewVersionError } from '../../common/code_load';
 import type * as ChartViewExports from './chart_view';
 
 export type ChartViewModule = typeof ChartViewExports;
 
-let pending: Promise<ChartViewModule> | null = null;
-let loaded: ChartViewModule | null = null;
+// A failed fetch is asked for again after a growing pause, or at the user's retry (see codeLoad).
+const chartCode = codeLoad(() => import('./chart_view'));
 
-/** The chart module, fetched at most once; a failed fetch may be tried again. */
+/** The chart module, fetched at most once. */
 export function loadChartView(): Promise<ChartViewModule> {
-  pending ??= import('./chart_view').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      pending = null;
-      throw error;
-    },
-  );
-  return pending;
+  return chartCode.load();
 }
 
 /** The chart module if it has arrived, so that a chart draws in the same frame. */
 export function loadedChartView(): ChartViewModule | null {
-  return loaded;
+  return chartCode.loaded();
 }
 
 export interface ChartViewLoad {
@@ -31,6 +25,8 @@ export interface ChartViewLoad {
   readonly module: ChartViewModule | null;
   /** The fetch failed: the view shows why, and may offer `retry`. */
   readonly failed: boolean;
+  /** The fetch failed because a newer version replaced the code: only a fresh page has it. */
+  readonly newVersion: boolean;
   /** Fetches the module again after a failure. */
   readonly retry: () => void;
 }
@@ -41,18 +37,18 @@ export interface ChartViewLoad {
  */
 export function useChartView(onFailure?: (error: unknown) => void): ChartViewLoad {
   const [module, setModule] = useState<ChartViewModule | null>(loadedChartView);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<unknown>(null);
   const [attempt, setAttempt] = useState(0);
   // A new callback is no reason to fetch again.
-  const failure = useEffectEvent((error: unknown) => onFailure?.(error));
+  const failed = useEffectEvent((error: unknown) => onFailure?.(error));
   useEffect(() => {
     if (module) return;
     let live = true;
-    loadChartView().then(
+    (attempt === 0 ? chartCode.load() : chartCode.retry()).then(
       (loaded) => live && setModule(loaded),
       (error: unknown) => {
-        failure(error);
-        if (live) setFailed(true);
+        failed(error);
+        if (live) setFailure(error ?? new Error('chart view not loaded'));
       },
     );
     return () => {
@@ -60,10 +56,10 @@ export function useChartView(onFailure?: (error: unknown) => void): ChartViewLoa
     };
   }, [module, attempt]);
   const retry = () => {
-    setFailed(false);
+    setFailure(null);
     setAttempt((n) => n + 1);
   };
-  return { module, failed, retry };
+  return { module, failed: failure !== null, newVersion: isNewVersionError(failure), retry };
 }
 
 /** Starts fetching the chart module; a failure is left to the first chart, which retries. */

@@ -2,19 +2,17 @@
 // a chunk of its own, fetched when that page opens.
 
 import { useEffect, useState } from 'react';
+import { codeLoad } from '../../../common/code_load';
 import type * as DistrictMapViewExports from './district_map_view';
 
 export type DistrictMapViewModule = typeof DistrictMapViewExports;
 
-let pending: Promise<DistrictMapViewModule> | null = null;
+// A failed fetch is asked for again after a growing pause, or at the user's retry (see codeLoad).
+const mapCode = codeLoad(() => import('./district_map_view'));
 
-/** The map module, fetched at most once; a failed fetch may be tried again. */
+/** The map module, fetched at most once. */
 export function loadDistrictMapView(): Promise<DistrictMapViewModule> {
-  pending ??= import('./district_map_view').catch((error: unknown) => {
-    pending = null;
-    throw error;
-  });
-  return pending;
+  return mapCode.load();
 }
 
 /** The map module for the map page: null until it has arrived; `failed` once its fetch failed. */
@@ -28,7 +26,7 @@ export function useDistrictMapView(): {
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    loadDistrictMapView().then(
+    (attempt === 0 ? mapCode.load() : mapCode.retry()).then(
       (loaded) => live && setModule(() => loaded),
       () => live && setFailed(true),
     );
