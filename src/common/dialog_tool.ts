@@ -1,5 +1,6 @@
 import { createElement, useSyncExternalStore, type ReactElement } from 'react';
 import type { BuildContext } from './base_page_tool';
+import { codeLoad } from './code_load';
 import { PubCls } from './pub_cls';
 
 export interface ErrInfo {
@@ -47,24 +48,22 @@ export class DialogTool {
 }
 
 let host: ReactElement | null = null;
-let hostLoad: Promise<void> | null = null;
 const hostListeners = new Set<() => void>();
+// Asked for again by a later bar, not before its pause is over (see codeLoad).
+const hostCode = codeLoad(() => import('./widgets/err_bar'));
 
-/** Fetches the bar's host; a failed download is tried again by the next bar. */
+/** Fetches the bar's host; a failed download is tried again by a later bar. */
 export function loadNotificationHost(): Promise<void> {
   // Without a document there is nowhere to show a bar (Node tests).
   if (typeof document === 'undefined') return Promise.resolve();
-  hostLoad ??= import('./widgets/err_bar').then(
+  return hostCode.load().then(
     (m) => {
+      if (host !== null) return;
       host = createElement(m.ErrBarHost, { connect: setErrBarSink, durationMs: ERR_BAR_DURATION_MS });
       for (const listener of [...hostListeners]) listener();
     },
-    (e: unknown) => {
-      hostLoad = null;
-      PubCls.runLog.e('notification bar not loaded: ' + String(e));
-    },
+    (e: unknown) => PubCls.runLog.e('notification bar not loaded: ' + String(e)),
   );
-  return hostLoad;
 }
 
 function subscribeHost(listener: () => void): () => void {
