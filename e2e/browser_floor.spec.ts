@@ -33,14 +33,14 @@ for (const phone of PHONES) {
     const older = await asOlderBrowser(page);
 
     await openShell(page);
-    // The removal did take the built-ins the app and its libraries were seen to need.
+    // The removal did take the built-ins the app and its libraries were seen to need (those this
+    // browser has had for a while: a newer one, getOrInsertComputed say, goes where it exists).
     expect(await removedInPage(page)).toEqual(
       expect.arrayContaining([
         'Object.hasOwn',
         'Array.prototype.at',
         'Promise.try',
         'URL.parse',
-        'Map.prototype.getOrInsertComputed',
         'structuredClone',
       ]),
     );
