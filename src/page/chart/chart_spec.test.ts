@@ -234,8 +234,9 @@ describe('left axis', () => {
         fc.integer({ min: 1, max: 12 }),
         (low, span, steps) => {
           const axis = valueAxis(low, low + span, steps);
-          // Within what a double tells apart: 2.0000000000000004 ends at 2.
-          const slack = Math.max(Math.abs(low), Math.abs(low + span)) * 1e-12;
+          // Within the 12 digits the ends are rounded to: 2.0000000000000004 ends at 2, and
+          // 10000000000.01 at 10000000000.
+          const slack = Math.max(Math.abs(low), Math.abs(low + span)) * 1e-11;
           expect(axis.min).toBeLessThanOrEqual(low + slack);
           expect(axis.max).toBeGreaterThanOrEqual(low + span - slack);
           const count = (axis.max - axis.min) / axis.interval;
