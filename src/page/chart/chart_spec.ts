@@ -184,6 +184,23 @@ export function textWidth(text: string, size: number): number {
   return em * size;
 }
 
+/** The widest of `texts` drawn at `size` pixels. */
+export function widestText(texts: readonly string[], size: number): number {
+  let widest = 0;
+  for (const text of texts) widest = Math.max(widest, textWidth(text, size));
+  return widest;
+}
+
+/** How many steps an axis `length` pixels long holds at the reader's text size: a grid line per 40 pixels at the default. */
+export function axisSteps(length: number, textScale = 1): number {
+  return Math.max(1, Math.round(length / (PIXELS_PER_STEP * textScale)));
+}
+
+/** The band beside a value axis: its widest label at `size` pixels and the margin to the axis. */
+export function labelBand(texts: readonly string[], size: number): number {
+  return Math.ceil(widestText(texts, size) + (LABEL_MARGIN + 4) * (size / AXIS_LABEL_SIZE));
+}
+
 /** A tap on the tapped period hides its tooltip; a tap on another one moves it there. */
 export function nextTouchedIndex(touchedIndex: number, tapped: number): number {
   return touchedIndex === tapped ? -1 : tapped;
@@ -328,8 +345,7 @@ export function zoomWindow(
 
 /** The band under the plot: the longest period label drawn at 45°, on one line. */
 export function bottomBand(labels: readonly string[], size: number): number {
-  let widest = 0;
-  for (const label of labels) if (label !== '') widest = Math.max(widest, textWidth(label, size));
+  const widest = widestText(labels, size);
   const drawn = Math.ceil((widest + size) * Math.SQRT1_2 + (LABEL_MARGIN + 4) * (size / AXIS_LABEL_SIZE));
   return Math.max(GRID.bottom, drawn);
 }
@@ -364,10 +380,8 @@ function frame(
   const scale = input.textScale ?? 1;
   const axisLabelSize = AXIS_LABEL_SIZE * scale;
   const plotHeight = input.style.chartHeight(input.screenHeight) - GRID.top - GRID.bottom;
-  const axis = span(Math.max(1, Math.round(plotHeight / (PIXELS_PER_STEP * scale))));
-  let widest = 0;
-  for (const text of axis.texts) widest = Math.max(widest, textWidth(text, axisLabelSize));
-  const left = Math.max(GRID.left, Math.ceil(widest + (LABEL_MARGIN + 4) * scale));
+  const axis = span(axisSteps(plotHeight, scale));
+  const left = Math.max(GRID.left, labelBand(axis.texts, axisLabelSize));
   const right = chartType === 'bar' ? GRID.barRight : GRID.lineRight;
   const width = input.screenWidth - 20;
   const zoom = zoomWindow(input.style, n, width, chartType, left + right);

@@ -329,20 +329,24 @@ export function comparisonOption(
   spec: ComparisonSpec,
   color: Tokens['color'] = lightTokens.color,
 ): EChartsCoreOption {
+  const { axis } = spec;
   return {
     backgroundColor: color.surface,
     animation: false,
-    grid: { left: 76, right: 64, top: 24, bottom: 36, containLabel: false },
+    grid: { ...spec.grid, containLabel: false },
     xAxis: {
       type: 'value',
+      // The ends and steps computed with the bars, the region's line inside them.
       scale: false,
-      // The region's line stays inside the axis.
-      max:
-        spec.regionOnScale && spec.regionValue !== null
-          ? (extent: { max: number }) => Math.max(extent.max, spec.regionValue!)
-          : undefined,
+      min: axis.min,
+      max: axis.max,
+      interval: axis.interval,
       splitLine: { show: true, lineStyle: { color: color.chartGrid } },
-      axisLabel: { formatter: (value: number) => axisValueText(value), color: color.textSecondary },
+      axisLabel: {
+        formatter: (value: number) => axisValueText(value, axis.unit),
+        color: color.textSecondary,
+        fontSize: spec.labelSize,
+      },
     },
     yAxis: {
       type: 'category',
@@ -350,19 +354,22 @@ export function comparisonOption(
       data: spec.bars.map((b) => b.area),
       axisTick: { show: false },
       axisLine: { lineStyle: { color: color.chartAxis } },
-      axisLabel: { color: color.text, fontSize: 12, interval: 0 },
+      axisLabel: { color: color.text, fontSize: spec.labelSize, interval: 0 },
     },
     series: [
       {
         id: 'comparison',
         type: 'bar',
-        barWidth: 16,
+        barWidth: spec.barWidth,
         data: spec.bars.map((b) => ({ value: b.value ?? 0, itemStyle: { color: b.color } })),
         label: {
           show: true,
           position: 'right',
           color: color.text,
-          fontSize: 11,
+          fontSize: spec.valueSize,
+          // The region's line passes under a value, not through it.
+          textBorderColor: color.surface,
+          textBorderWidth: 3,
           formatter: (p: { dataIndex: number }) => spec.bars[p.dataIndex]?.text ?? '',
         },
         markLine:
@@ -370,9 +377,17 @@ export function comparisonOption(
             ? undefined
             : {
                 silent: true,
+                // Under the bars and their values: a value it ran through would be hard to read.
+                z: 1,
                 symbol: 'none',
                 lineStyle: { color: COMPARISON_REGION, type: 'dashed', width: 2 },
-                label: { formatter: `全市 ${spec.regionText}`, color: COMPARISON_REGION, position: 'end' },
+                // Above the bars: at the line's lower end it would sit on the axis labels.
+                label: {
+                  formatter: spec.regionLabel,
+                  color: COMPARISON_REGION,
+                  position: 'start',
+                  fontSize: spec.labelSize,
+                },
                 data: [{ xAxis: spec.regionValue }],
               },
       },

@@ -1,4 +1,15 @@
 import { hex } from '../../common/tools/HexColor';
+import {
+  AXIS_LABEL_SIZE,
+  labelBand,
+  parseValue,
+  textWidth,
+  valueAxis,
+  valueText,
+  widestText,
+  type Insets,
+  type ValueAxis,
+} from './chart_spec';
 
 // The district comparison as plain data: which bar goes where, in which colour, with which text.
 // The chart module only turns it into the chart component's options.
@@ -7,18 +18,20 @@ import { hex } from '../../common/tools/HexColor';
 export const COMPARISON_BAR = hex('#cc437FE3');
 export const COMPARISON_SELECTED = hex('#F57C00');
 export const COMPARISON_REGION = hex('#E53935');
-/** One bar's row height: a district name stays readable and a finger can hit its bar. */
+/** One bar's row height at the default text size: a district name stays readable and a finger can hit its bar. */
 export const COMPARISON_ROW = 28;
-const COMPARISON_TOP = 24;
-const COMPARISON_BOTTOM = 36;
+const BAR_WIDTH = 16;
+/** The value written beside a bar, at the default text size. */
+const VALUE_LABEL_SIZE = 11;
+/** Between a bar's end and its value, and between the axis labels. */
+const LABEL_GAP = 5;
+/** The widest step between two grid lines of the value axis, at the default text size. */
+const MOST_STEP = 60;
 
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+const REGION_LABEL = '全市';
 
-export function comparisonValue(text: string | null | undefined): number | null {
-  if (text === null || text === undefined || text === '' || text === '--' || !DECIMAL.test(text)) return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
+/** A value text's number, as the chart pages read it: null for "", "--" and what is not a decimal. */
+export const comparisonValue = parseValue;
 
 export type DistrictStatus = 'waiting' | 'done' | 'failed';
 
@@ -66,6 +79,8 @@ export interface ComparisonSpec {
   readonly bars: readonly ComparisonBar[];
   readonly regionValue: number | null;
   readonly regionText: string;
+  /** What the region's line is labelled with, above the bars. */
+  readonly regionLabel: string;
   /**
    * The region's line is drawn only where it shares the districts' scale: a region's total is
    * the sum of its districts and would squeeze every bar to a sliver.
@@ -76,6 +91,67 @@ export interface ComparisonSpec {
   /** Index in `bars` of the selected district, -1 for none. */
   readonly selected: number;
   readonly order: RankOrder;
+  /** The value axis along the bottom: round ends and steps, one magnitude for all its labels. */
+  readonly axis: ValueAxis;
+  /** The bands around the bars: names on the left, values on the right, the region's name above, the axis below. */
+  readonly grid: Insets;
+  readonly rowHeight: number;
+  readonly barWidth: number;
+  /** Text sizes of the district names and axis labels, and of the values beside the bars. */
+  readonly labelSize: number;
+  readonly valueSize: number;
+}
+
+/**
+ * The axis along `length` pixels over `low`..`high`: the most steps whose labels stand apart, no
+ * step wider than the plot needs.
+ */
+function spreadAxis(low: number, high: number, length: number, size: number): ValueAxis {
+  const gap = LABEL_GAP * 2 * (size / AXIS_LABEL_SIZE);
+  const fits = (axis: ValueAxis) =>
+    widestText(axis.texts, size) + gap <= length / Math.max(1, axis.texts.length - 1);
+  let steps = Math.max(1, Math.round(length / (MOST_STEP * (size / AXIS_LABEL_SIZE))));
+  let axis = valueAxis(low, high, steps);
+  while (steps > 1 && !fits(axis)) axis = valueAxis(low, high, --steps);
+  return axis;
+}
+
+/**
+ * The value axis over `plotAndRight` pixels and the band right of it: as narrow as the values
+ * beside the bars, the region's name over its line and half the last axis label (centred on the
+ * plot's end) let it be, as these may stand over the plot where the bars end short of its end.
+ */
+function valueRoom(
+  bars: readonly ComparisonBar[],
+  region: { readonly value: number; readonly label: string } | null,
+  plotAndRight: number,
+  labelSize: number,
+  valueSize: number,
+  textScale: number,
+): { axis: ValueAxis; right: number } {
+  const gap = LABEL_GAP * textScale;
+  const values = bars.map((b) => b.value ?? 0);
+  const low = Math.min(0, ...values, region?.value ?? 0);
+  const high = Math.max(0, ...values, region?.value ?? 0);
+  const widths = bars.map((b) => textWidth(b.text, valueSize));
+  const regionHalf = region === null ? 0 : textWidth(region.label, labelSize) / 2;
+  const margin = Math.ceil(4 * textScale);
+  let right = margin;
+  for (let i = 0; i < 6; i++) {
+    const plot = Math.max(1, plotAndRight - right);
+    const axis = spreadAxis(low, high, plot, labelSize);
+    const x = (v: number) => ((v - axis.min) / (axis.max - axis.min)) * plot;
+    let reach = textWidth(axis.texts.at(-1) ?? '', labelSize) / 2;
+    // A value is written right of its bar's end; right of zero for a bar below it.
+    values.forEach((v, j) => (reach = Math.max(reach, x(Math.max(v, 0)) + gap + widths[j] - plot)));
+    if (region !== null) reach = Math.max(reach, x(region.value) + regionHalf - plot);
+    const need = Math.ceil(reach) + margin;
+    if (need <= right) return { axis, right };
+    right = need;
+  }
+  // Room for the widest value past the plot's end always holds them all.
+  right = Math.ceil(Math.max(...widths, regionHalf, 0) + gap) + margin;
+  return { axis: spreadAxis(low, high, Math.max(1, plotAndRight - right), labelSize), right };
 }
 
 export function comparisonSpec(
@@ -84,6 +160,7 @@ export function comparisonSpec(
   selectedArea: string,
   width: number,
   order: RankOrder = 'desc',
+  textScale = 1,
 ): ComparisonSpec {
   const rows = entries.map((entry, order) => ({
     entry,
@@ -93,7 +170,7 @@ export function comparisonSpec(
   rows.sort(byValue(order));
   const bars = rows.map(({ entry, value }) => ({
     area: entry.area,
-    text: value === null ? '--' : (entry.value ?? '--'),
+    text: valueText(entry.value),
     value,
     color: entry.area === selectedArea ? COMPARISON_SELECTED : COMPARISON_BAR,
   }));
@@ -103,15 +180,45 @@ export function comparisonSpec(
   const lowest = Math.min(0, ...values);
   const regionOnScale =
     regionValue !== null && values.length > 0 && regionValue >= lowest * 1.5 && regionValue <= highest * 1.5;
+
+  const regionLabel = `${REGION_LABEL} ${valueText(regionText)}`;
+  const labelSize = AXIS_LABEL_SIZE * textScale;
+  const valueSize = VALUE_LABEL_SIZE * textScale;
+  // A row holds its name on one line with room above and below; the bar keeps its share of the row.
+  const rowHeight = Math.max(COMPARISON_ROW, Math.ceil(labelSize * 1.5 + 10));
+  const barWidth = Math.round((rowHeight * BAR_WIDTH) / COMPARISON_ROW);
+  // A little room between the card's edge and the names.
+  const left =
+    labelBand(
+      bars.map((b) => b.area),
+      labelSize,
+    ) + Math.ceil(4 * textScale);
+  const { axis, right } = valueRoom(
+    bars,
+    regionOnScale ? { value: regionValue!, label: regionLabel } : null,
+    width - left,
+    labelSize,
+    valueSize,
+    textScale,
+  );
+  const lineHeight = Math.ceil(labelSize * 1.4);
+  const grid = { left, right, top: Math.max(24, lineHeight + 8), bottom: Math.max(36, lineHeight + 16) };
   return {
     bars,
     regionValue,
-    regionText: regionValue === null ? '--' : regionText!,
+    regionText: valueText(regionText),
+    regionLabel,
     regionOnScale,
     width,
-    height: COMPARISON_TOP + COMPARISON_BOTTOM + bars.length * COMPARISON_ROW,
+    height: grid.top + grid.bottom + bars.length * rowHeight,
     selected: bars.findIndex((b) => b.area === selectedArea),
     order,
+    axis,
+    grid,
+    rowHeight,
+    barWidth,
+    labelSize,
+    valueSize,
   };
 }
 

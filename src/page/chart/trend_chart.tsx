@@ -6,7 +6,7 @@ import { init, use as installChartParts, type ECharts, type EChartsCoreOption } 
 import { axisValueText } from './chart_spec';
 import { useChartInstance } from './chart_instance';
 import type { ChartPicture } from './actions/share_png';
-import { trendSummary, type TrendAxis, type TrendSpec } from './trend_spec';
+import { LEGEND_TOP, trendSummary, type TrendAxis, type TrendSpec } from './trend_spec';
 import { useLook } from '../../common/look';
 import { lightTokens, type Tokens } from '../../common/tokens';
 
@@ -21,6 +21,7 @@ interface AxisTip {
 function tipContent(spec: TrendSpec, index: number, color: Tokens['color']): HTMLElement {
   const box = document.createElement('div');
   box.style.textAlign = 'left';
+  box.style.fontSize = `${spec.tooltipSize}px`;
   box.style.lineHeight = '1.5';
   box.style.color = color.text;
   const head = document.createElement('div');
@@ -41,32 +42,42 @@ function tipContent(spec: TrendSpec, index: number, color: Tokens['color']): HTM
 
 /** The chart library's option for the lines; `color`: the look's page colours. */
 export function trendOption(spec: TrendSpec, color: Tokens['color'] = lightTokens.color): EChartsCoreOption {
-  // The ranges are the spec's: from zero, and both axes' steps on the same grid lines.
-  const valueAxis = (axis: TrendAxis | null, grid: boolean) => ({
-    type: 'value',
-    show: axis !== null,
-    ...(axis ?? spec.axes[0]),
-    axisLine: { show: false },
-    axisTick: { show: false },
-    splitLine: { show: grid, lineStyle: { color: color.chartGrid } },
-    axisLabel: { formatter: (value: number) => axisValueText(value), color: color.textSecondary },
-  });
+  // The ranges are the spec's: from zero, both axes' steps on the same grid lines, each axis in
+  // one magnitude.
+  const valueAxis = (axis: TrendAxis | null, grid: boolean) => {
+    const { min, max, interval, unit } = axis ?? spec.axes[0];
+    return {
+      type: 'value',
+      show: axis !== null,
+      min,
+      max,
+      interval,
+      axisLine: { show: false },
+      axisTick: { show: false },
+      splitLine: { show: grid, lineStyle: { color: color.chartGrid } },
+      axisLabel: {
+        formatter: (value: number) => axisValueText(value, unit),
+        color: color.textSecondary,
+        fontSize: spec.labelSize,
+      },
+    };
+  };
   return {
     backgroundColor: color.surface,
     animation: false,
     legend: {
-      top: 6,
+      top: LEGEND_TOP,
       left: 'center',
       width: spec.width - 20,
-      itemWidth: 18,
-      itemHeight: 10,
-      itemGap: 10,
+      itemWidth: spec.legend.markWidth,
+      itemHeight: spec.legend.markHeight,
+      itemGap: spec.legend.itemGap,
       // Every line stays drawn: a tap on a name hides nothing that the tooltip then misses.
       selectedMode: false,
-      textStyle: { color: color.text, fontSize: 12 },
+      textStyle: { color: color.text, fontSize: spec.labelSize, lineHeight: spec.legend.lineHeight },
       data: spec.lines.map((l) => l.name),
     },
-    grid: { left: 48, right: spec.twoAxes ? 48 : 20, top: spec.top, bottom: 56, containLabel: false },
+    grid: { left: spec.left, right: spec.right, top: spec.top, bottom: spec.bottom, containLabel: false },
     tooltip: {
       trigger: 'axis',
       confine: true,
@@ -87,7 +98,13 @@ export function trendOption(spec: TrendSpec, color: Tokens['color'] = lightToken
       boundaryGap: false,
       axisTick: { show: false },
       axisLine: { show: true, lineStyle: { color: color.chartAxis } },
-      axisLabel: { rotate: 45, color: color.textSecondary, fontSize: 11, hideOverlap: true },
+      axisLabel: {
+        rotate: 45,
+        color: color.textSecondary,
+        fontSize: spec.periodSize,
+        margin: spec.periodMargin,
+        hideOverlap: true,
+      },
     },
     yAxis: [valueAxis(spec.axes[0], true), valueAxis(spec.axes[1], false)],
     series: spec.lines.map((line) => ({

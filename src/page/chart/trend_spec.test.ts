@@ -66,14 +66,23 @@ describe('trendSpec', () => {
 
 describe('the value axes', () => {
   it.each([
-    { name: 'levels from zero, not from their lowest', values: [5012, 6230, 7718], want: [0, 8000, 2000] },
-    { name: 'small levels', values: [0.31, 0.42], want: [0, 0.6, 0.2] },
-    { name: 'rates below zero keep zero inside', values: [-3.2, 1.5, 6.8], want: [-5, 10, 5] },
-    { name: 'all below zero end at zero', values: [-40, -12], want: [-40, 0, 10] },
-    { name: 'nothing, or only zeros', values: [0, 0], want: [0, 4, 1] },
+    {
+      name: 'levels from zero, not from their lowest',
+      values: [5012, 6230, 7718],
+      want: '0 2000 4000 6000 8000',
+    },
+    { name: 'small levels', values: [0.31, 0.42], want: '0 0.1 0.2 0.3 0.4 0.5' },
+    { name: 'rates below zero keep zero inside', values: [-3.2, 1.5, 6.8], want: '-5 0 5 10' },
+    { name: 'all below zero end at zero', values: [-40, -12], want: '-40 -30 -20 -10 0' },
+    { name: 'nothing, or only zeros', values: [0, 0], want: '0 0.2 0.4 0.6 0.8 1' },
+    // One magnitude for every label: never "50000" under "10万".
+    { name: 'tens of thousands, plain', values: [12000, 38600], want: '0 10000 20000 30000 40000' },
+    { name: 'across 100,000, all in 万', values: [48200, 140615], want: '0 5万 10万 15万' },
+    { name: 'millions in 万', values: [3.1e6, 8.25e6], want: '0 200万 400万 600万 800万 1000万' },
+    { name: 'across 100 million, all in 亿', values: [6.1e7, 1.38e8], want: '0 0.5亿 1亿 1.5亿' },
+    { name: 'billions in 亿', values: [2.4e9, 7.2e9], want: '0 20亿 40亿 60亿 80亿' },
   ])('$name', ({ values, want }) => {
-    const axis = axisRange(values);
-    expect([axis.min, axis.max, axis.interval]).toEqual(want);
+    expect(axisRange(values, 4).texts.join(' ')).toBe(want);
   });
 
   it('draws a region total on its own axis from zero, both axes on the same grid lines', () => {
@@ -90,8 +99,8 @@ describe('the value axes', () => {
       360,
     );
     const [left, right] = spec.axes;
-    expect(left).toEqual({ min: 0, max: 800, interval: 200 });
-    expect(right).toEqual({ min: 0, max: 8000, interval: 2000 });
+    expect(left.texts).toEqual(['0', '100', '200', '300', '400', '500']);
+    expect(right!.texts).toEqual(['0', '2000', '4000', '6000', '8000', '10000']);
     // The same rise reaches as far up on either axis.
     const share = (v: number, a: { min: number; max: number }) => (v - a.min) / (a.max - a.min);
     expect(share(7718, right!) / share(5012, right!)).toBeCloseTo(7718 / 5012);
@@ -100,19 +109,13 @@ describe('the value axes', () => {
     ).toBeNull();
   });
 
-  it('widens the axis with fewer steps so that both have as many', () => {
-    const [left, right] = alignedAxes({ min: 0, max: 600, interval: 200 }, { min: -5, max: 10, interval: 5 });
-    expect([left, right]).toEqual([
-      { min: 0, max: 600, interval: 200 },
-      { min: -5, max: 10, interval: 5 },
-    ]);
-    expect(
-      alignedAxes({ min: 0, max: 0.6, interval: 0.2 }, { min: 0, max: 8000, interval: 2000 })[0],
-    ).toEqual({
-      min: 0,
-      max: 0.8,
-      interval: 0.2,
-    });
+  it('widens the axis with fewer steps so that both have as many, in the magnitude of its new end', () => {
+    const rates = axisRange([-3.2, 6.8], 6);
+    const levels = axisRange([0, 78000], 4);
+    expect([rates.texts.length, levels.texts.join(' ')]).toEqual([7, '0 20000 40000 60000 80000']);
+    const [left, right] = alignedAxes(levels, rates);
+    expect(left.texts.join(' ')).toBe('0 2万 4万 6万 8万 10万 12万');
+    expect(right).toEqual(rates);
   });
 });
 

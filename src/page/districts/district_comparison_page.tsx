@@ -1,6 +1,6 @@
 import { Card } from '@mui/material';
 import { usePageState } from '../../common/page_state';
-import { columnWidth, useScreenSize } from '../../common/screen';
+import { columnWidth, useScreenSize, useTextScale } from '../../common/screen';
 import { useChartView } from '../chart/chart_loader';
 import { DistrictComparisonState, type DistrictComparisonProps } from './district_comparison_state';
 import {
@@ -18,8 +18,9 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
   const state = usePageState(() => new DistrictComparisonState(props));
   const screen = useScreenSize();
   const width = columnWidth(screen.width) - 20;
+  const textScale = useTextScale();
   const { module, failed } = useChartView();
-  const spec = state.spec(width);
+  const spec = state.spec(width, textScale);
   const done = state.comparison.done;
   return (
     <DistrictPageFrame
@@ -67,7 +68,7 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
           order={state.order}
           onOrder={(order) => state.setOrder(order)}
           onExport={() => state.exportRanking()}
-          onShare={() => state.shareRanking(width)}
+          onShare={() => state.shareRanking(width, textScale)}
         />
       )}
     </DistrictPageFrame>

@@ -7,6 +7,7 @@ import { bureauName, shareChartFile, type ActionNote } from '../chart/actions/ch
 import { rowsCsv } from '../chart/actions/csv_export';
 import { sharePng } from '../chart/actions/share_png';
 import { loadChartView } from '../chart/chart_loader';
+import { valueText } from '../chart/chart_spec';
 import { comparisonSpec, type ComparisonSpec } from '../chart/comparison_spec';
 import type { ChartLink } from '../chart/link/chart_address';
 import { lightTokens } from '../../common/tokens';
@@ -141,9 +142,10 @@ export class DistrictComparisonState extends PlainPageState {
     return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
   }
 
-  /** `selectedArea`: the bar drawn apart; the shared picture has none. */
-  spec(width: number, selectedArea = this.selectedArea): ComparisonSpec {
-    return comparisonSpec(this.comparison.entries, this.props.regionText, selectedArea, width, this.order);
+  /** `textScale`: the reader's text size; `selectedArea`: the bar drawn apart (the shared picture has none). */
+  spec(width: number, textScale = 1, selectedArea = this.selectedArea): ComparisonSpec {
+    const { entries } = this.comparison;
+    return comparisonSpec(entries, this.props.regionText, selectedArea, width, this.order, textScale);
   }
 
   setOrder(order: RankOrder): void {
@@ -182,17 +184,17 @@ export class DistrictComparisonState extends PlainPageState {
    * The bars as shared: as drawn, but a district not fetched says so rather than "--", which
    * reads as a value the service has not got.
    */
-  pictureSpec(width: number): ComparisonSpec {
-    const spec = this.spec(width, '');
+  pictureSpec(width: number, textScale = 1): ComparisonSpec {
+    const spec = this.spec(width, textScale, '');
     const failed = new Set(this.comparison.entries.filter((e) => e.status === 'failed').map((e) => e.area));
     return { ...spec, bars: spec.bars.map((b) => (failed.has(b.area) ? { ...b, text: NOT_FETCHED } : b)) };
   }
 
   /** The bars (in the light look, as every shared picture), framed like a chart page's, with the note. */
-  async shareRanking(width: number): Promise<ActionNote> {
+  async shareRanking(width: number, textScale = 1): Promise<ActionNote> {
     if (!this.comparison.hasValue) return '暂无可分享的图表';
     try {
-      const spec = this.pictureSpec(width);
+      const spec = this.pictureSpec(width, textScale);
       const svg = (await loadChartView()).renderComparisonToSvg(spec, lightTokens.color);
       const data = await sharePng(
         { svg, width: spec.width, height: spec.height, tooltip: null },
@@ -216,8 +218,7 @@ export class DistrictComparisonState extends PlainPageState {
     const entry = this.comparison.entries.find((e) => e.area === this.selectedArea);
     if (!entry) return '';
     if (entry.status === 'failed') return `${entry.area}：未能获取`;
-    const value = entry.status === 'done' && entry.value ? entry.value : '--';
-    return `${entry.area}：${value}`;
+    return `${entry.area}：${entry.status === 'done' ? valueText(entry.value) : '--'}`;
   }
 
   /** A tap on a district's bar shows its value; a tap on the shown one opens its chart. */

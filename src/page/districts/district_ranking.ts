@@ -1,3 +1,4 @@
+import { valueText } from '../chart/chart_spec';
 import { byValue, comparisonValue, type DistrictEntry, type RankOrder } from '../chart/comparison_spec';
 
 export type { RankOrder } from '../chart/comparison_spec';
@@ -78,7 +79,7 @@ export function districtRanking(entries: readonly DistrictEntry[], order: RankOr
       row: {
         area: e.area,
         rank,
-        text: rank === null ? '--' : (e.value ?? '--'),
+        text: rank === null ? '--' : valueText(e.value),
         period: rank === null ? null : e.period,
         change: rank === null || then === null || e.period !== period ? null : then - rank,
         failed: e.status === 'failed',

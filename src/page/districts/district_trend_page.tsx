@@ -12,7 +12,7 @@ import {
 } from '@mui/material';
 import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
-import { columnWidth, useScreenSize } from '../../common/screen';
+import { columnWidth, useScreenSize, useTextScale } from '../../common/screen';
 import { colorVar, rem } from '../../common/tokens';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../common/widgets/app_dialog';
 import { ChartActions } from '../chart/actions/chart_actions_bar';
@@ -114,11 +114,12 @@ export function DistrictTrendPage(props: DistrictTrendProps) {
   const state = usePageState(() => new DistrictTrendState(props));
   const screen = useScreenSize();
   const width = columnWidth(screen.width) - 20;
+  const textScale = useTextScale();
   const { module, failed } = useChartView();
-  const spec = state.spec(width);
+  const spec = state.spec(width, textScale);
   useChartAddress(state.link);
   // Read when tapped: the actions share what is drawn at that moment.
-  const shown = useCallback(() => state.shown(width), [state, width]);
+  const shown = useCallback(() => state.shown(width, textScale), [state, width, textScale]);
   const failedNames = state.failedNames;
   // The unit once: the attribute's caption says it already where it ends with one.
   const unit =

@@ -149,12 +149,13 @@ export class DistrictTrendState extends PlainPageState {
     return unitOf(this.props.attrCaption, this.props.indicatorCaption);
   }
 
-  spec(width: number): TrendSpec {
+  /** `textScale`: the reader's text size over the default. */
+  spec(width: number, textScale = 1): TrendSpec {
     const inputs = ['', ...this.chosen].flatMap((area, i) => {
       const series = this.areas.get(area);
       return series?.status === 'done' ? [{ area, values: series.values, slot: i - 1 }] : [];
     });
-    return trendSpec(inputs, this.labels, this.unit, width);
+    return trendSpec(inputs, this.labels, this.unit, width, textScale);
   }
 
   /** Some line has a value to draw. */
@@ -184,8 +185,8 @@ export class DistrictTrendState extends PlainPageState {
   }
 
   /** What the picture, table and link actions share: the lines as drawn, one column each. */
-  shown(width: number): ShownChart {
-    const spec = this.spec(width);
+  shown(width: number, textScale = 1): ShownChart {
+    const spec = this.spec(width, textScale);
     return {
       link: this.link,
       label: TREND_LABEL,

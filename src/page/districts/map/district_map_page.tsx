@@ -1,7 +1,7 @@
 import { Box, Card, Typography } from '@mui/material';
 import { useLook } from '../../../common/look';
 import { usePageState } from '../../../common/page_state';
-import { columnWidth, heightLeft, useScreenSize } from '../../../common/screen';
+import { columnWidth, heightLeft, useScreenSize, useTextScale } from '../../../common/screen';
 import { colorVar, rem } from '../../../common/tokens';
 import { DistrictPageFrame, ProgressRow, RetryButton, SelectedLine } from '../district_page_frame';
 import { useDistrictMapView } from './district_map_loader';
@@ -69,7 +69,8 @@ export function DistrictMapPage(props: DistrictMapProps) {
   const { module, failed: moduleFailed, retry: retryModule } = useDistrictMapView();
   const width = columnWidth(screen.width) - 20;
   const height = Math.min(Math.round(width * MAP_ASPECT), heightLeft(screen.height, MAP_RESERVED, MAP_LEAST));
-  const spec = state.mapSpec(color);
+  const textScale = useTextScale();
+  const spec = state.mapSpec(color, textScale);
   const done = state.comparison.done;
   const shapes = state.shapes;
   const failedText = moduleFailed || state.shapesFailed ? '地图加载失败，请重试。' : '';

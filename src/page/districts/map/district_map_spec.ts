@@ -1,4 +1,5 @@
 import type { Tokens } from '../../../common/tokens';
+import { AXIS_LABEL_SIZE, valueText } from '../../chart/chart_spec';
 import { comparisonValue, type DistrictEntry } from '../../chart/comparison_spec';
 
 // The district map as plain data: which class each district falls in, in which colour, and what
@@ -88,6 +89,9 @@ export interface DistrictMapSpec {
   readonly unit: string;
   readonly regionText: string;
   readonly noDataColor: string;
+  /** The selected district's label on the map, at the reader's text size, and its line height. */
+  readonly labelSize: number;
+  readonly labelLineHeight: number;
 }
 
 export function districtMapSpec(
@@ -96,6 +100,7 @@ export function districtMapSpec(
   selectedArea: string,
   unit: string,
   color: Tokens['color'],
+  textScale = 1,
 ): DistrictMapSpec {
   const read = entries.map((entry) => ({
     entry,
@@ -117,7 +122,7 @@ export function districtMapSpec(
             : 'noData';
     return {
       area: entry.area,
-      text: value === null ? '--' : (entry.value ?? '--').trim(),
+      text: valueText(entry.value),
       value,
       state,
       classIndex,
@@ -142,8 +147,10 @@ export function districtMapSpec(
     noData: regions.filter((r) => r.state === 'noData').map((r) => r.area),
     failed: regions.filter((r) => r.state === 'failed').map((r) => r.area),
     unit,
-    regionText: regionValue === null ? '--' : regionText!.trim(),
+    regionText: regionValue === null ? '--' : valueText(regionText),
     noDataColor: color.mapNoData,
+    labelSize: Math.round(AXIS_LABEL_SIZE * textScale),
+    labelLineHeight: Math.round(AXIS_LABEL_SIZE * textScale * (4 / 3)),
   };
 }
 

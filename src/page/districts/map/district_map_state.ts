@@ -72,13 +72,15 @@ export class DistrictMapState extends DistrictComparisonState {
     return '';
   }
 
-  mapSpec(color: Tokens['color']): DistrictMapSpec {
+  /** `textScale`: the reader's text size over the default. */
+  mapSpec(color: Tokens['color'], textScale = 1): DistrictMapSpec {
     return districtMapSpec(
       this.comparison.entries,
       this.props.regionText,
       this.selectedArea,
       this.legendUnit,
       color,
+      textScale,
     );
   }
 }

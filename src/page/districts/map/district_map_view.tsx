@@ -13,7 +13,7 @@ import {
 import { SVGRenderer } from 'echarts/renderers';
 import { useLook } from '../../../common/look';
 import { useChartInstance } from '../../chart/chart_instance';
-import { lightTokens, ROOT_FONT_PX, type Tokens } from '../../../common/tokens';
+import { lightTokens, type Tokens } from '../../../common/tokens';
 import type { DistrictShapes } from './district_map_shape';
 import { districtMapSummary, type DistrictMapSpec } from './district_map_spec';
 
@@ -47,7 +47,6 @@ export function districtMapOption(
   shapes: DistrictShapes,
   spec: DistrictMapSpec,
   color: Tokens['color'] = lightTokens.color,
-  textScale = 1,
 ): EChartsCoreOption {
   return {
     backgroundColor: color.surface,
@@ -87,8 +86,8 @@ export function districtMapOption(
                   backgroundColor: color.surface,
                   borderRadius: 2,
                   padding: [2, 4],
-                  fontSize: Math.round(12 * textScale),
-                  lineHeight: Math.round(16 * textScale),
+                  fontSize: spec.labelSize,
+                  lineHeight: spec.labelLineHeight,
                 }
               : { show: false },
           })),
@@ -119,12 +118,6 @@ export function renderDistrictMapToSvg(
   } finally {
     chart.dispose();
   }
-}
-
-/** The reader's text size against the default one, for the labels the library draws in pixels. */
-function textScale(): number {
-  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / ROOT_FONT_PX : 1;
 }
 
 export interface DistrictMapChartProps {
@@ -175,7 +168,7 @@ export function DistrictMapChart({ shapes, spec, width, height, onTap, onDrag }:
   const draw = useCallback(
     (chart: ECharts) => {
       // A merge keeps the reader's zoom and pan across taps and answers.
-      chart.setOption(districtMapOption(shapes, spec, color, textScale()));
+      chart.setOption(districtMapOption(shapes, spec, color));
       const drawn = spec.regions.filter((r) => shapes.districts.some((d) => d.properties.name === r.area));
       chart.getDom().setAttribute('data-drawn', String(drawn.length));
     },
