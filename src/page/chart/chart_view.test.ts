@@ -231,3 +231,41 @@ describe('one chart drawn after another into one instance', () => {
         expect([name, part, [...named].sort()]).toEqual([name, part, [...all.get(part)!].sort()]);
   });
 });
+
+describe('the district comparison in the chart library', () => {
+  /** Every text the SVG draws, with its size and where its middle stands. */
+  const drawn = (svg: string) =>
+    [
+      ...svg.matchAll(
+        /<text [^>]*font-size:([\d.]+)px[^>]*?(?:y="([\d.-]+)" )?transform="translate\(([\d.-]+) ([\d.-]+)\)"[^>]*>([^<]*)<\/text>/g,
+      ),
+    ].map(([, size, dy, x, y, text]) => ({
+      text,
+      size: Number(size),
+      x: Number(x),
+      y: Number(y) + Number(dy ?? 0),
+    }));
+
+  it.each([1, 2])(
+    'draws its texts at ×%d: the axis as computed, the region’s name above the bars',
+    (textScale) => {
+      const entries = [
+        ['翠屏区', '140615'],
+        ['澜\u3000县', '59736'],
+        ['沙坪县', '46658'],
+        ['金台区', '95046'],
+      ].map(([area, value]) => ({ area, status: 'done' as const, value, period: '2024年' }));
+      const spec = comparisonSpec(entries, '90968', '', 340, 'desc', textScale);
+      const texts = drawn(renderComparisonToSvg(spec));
+      expect(warnings).toEqual([]);
+      expect(Math.min(...texts.map((t) => t.size))).toBeGreaterThanOrEqual(11 * textScale);
+      const plotBottom = spec.height - spec.grid.bottom;
+      const axis = texts.filter((t) => t.y > plotBottom);
+      expect(axis.map((t) => t.text)).toEqual(spec.axis.texts);
+      expect(axis.map((t) => t.text).join(' ')).toMatch(/^0( \d+万)+$/);
+      const region = texts.find((t) => t.text === '全市 90968')!;
+      expect(region.y + region.size / 2).toBeLessThanOrEqual(spec.grid.top);
+      for (const t of texts) expect(t.x, t.text).toBeLessThanOrEqual(spec.width);
+    },
+  );
+});

@@ -29,7 +29,7 @@ describe('renderTrendPicture', () => {
     expect([picture.width, picture.height, picture.tooltip]).toEqual([360, spec.height, null]);
     for (const line of spec.lines) expect(picture.svg).toContain(`>${line.name}</text>`);
     // Each value axis labels its own ticks: two axes, two label columns.
-    const ticks = [...picture.svg.matchAll(/text-anchor="(start|end)"[^>]*>([\d.K]+)<\/text>/g)];
+    const ticks = [...picture.svg.matchAll(/text-anchor="(start|end)"[^>]*>(-?[\d.]+[万亿]?)<\/text>/g)];
     expect(new Set(ticks.map((m) => m[1])).size).toBe(axes);
     // Each of them from zero, at the spec's steps.
     for (const [side, axis] of [
@@ -43,4 +43,42 @@ describe('renderTrendPicture', () => {
     }
     expect(warnings).toEqual([]);
   });
+});
+
+/** Every text the SVG draws, with its size and where its middle stands. */
+function drawnTexts(svg: string) {
+  return [
+    ...svg.matchAll(
+      /<text [^>]*font-size:([\d.]+)px[^>]*transform="translate\(([\d.-]+) ([\d.-]+)\)"[^>]*>([^<]*)<\/text>/g,
+    ),
+  ].map(([, size, x, y, text]) => ({ text, size: Number(size), x: Number(x), y: Number(y) }));
+}
+
+describe('the lines at the reader’s text size', () => {
+  it.each([1, 2])(
+    'draws every text at ×%d, the legend clear of the plot, each axis in one magnitude',
+    (scale) => {
+      const spec = trendSpec(
+        [
+          input('', ['7.6e4', '81300', '84200', '90968']),
+          input('望江区', ['97800', '104600', '108400', '117731']),
+          input('澜\u3000县', ['48200', '51300', '55900', '59736']),
+          input('青岚区', ['86000', '91300', '93700', '100531']),
+        ],
+        LABELS,
+        '元',
+        340,
+        scale,
+      );
+      const texts = drawnTexts(renderTrendPicture(spec).svg);
+      expect(Math.min(...texts.map((t) => t.size))).toBeGreaterThanOrEqual(11 * scale);
+      const legend = texts.filter((t) => spec.lines.some((l) => l.name === t.text));
+      expect(legend).toHaveLength(spec.lines.length);
+      for (const name of legend) expect(name.y + name.size / 2).toBeLessThan(spec.top - spec.labelSize / 2);
+      const axis = texts.filter((t) => /^-?[\d.]+[万亿]?$/.test(t.text)).map((t) => t.text);
+      expect(axis).toEqual(spec.axes[0].texts);
+      expect(axis.join(' ')).toMatch(/^0( [\d.]+万)+$/);
+      expect(warnings).toEqual([]);
+    },
+  );
 });

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { textWidth } from './chart_spec';
 import {
   alignedAxes,
   axisRange,
+  TREND_PLOT_HEIGHT,
   TREND_COLORS,
   TREND_REGION,
   trendSpec,
   trendSummary,
   type TrendInput,
+  type TrendSpec,
 } from './trend_spec';
 
 const LABELS = ['2021年', '2022年', '2023年'];
@@ -61,6 +64,43 @@ describe('trendSpec', () => {
     const narrow = trendSpec(inputs, LABELS, '', 320);
     expect(narrow.top).toBeGreaterThan(wide.top);
     expect(narrow.height - narrow.top).toBe(wide.height - wide.top);
+  });
+});
+
+describe('text size', () => {
+  const QUARTERS = ['2024年1季度', '2024年1-2季度', '2024年1-3季度', '2024年1-4季度'];
+  const quarterly = (area: string, texts: string[]): TrendInput => ({
+    area,
+    values: new Map(QUARTERS.map((q, i) => [q, texts[i]])),
+  });
+  const inputs = [
+    quarterly('', ['21480', '43950', '68210', '92630']),
+    quarterly('望江区', ['2610', '5390', '8120', '11050']),
+    quarterly('澜\u3000县', ['880', '1790', '2705', '3630']),
+    quarterly('青岚区', ['1210', '2460', '3790', '5080']),
+  ];
+  const at = (textScale: number, width = 340) => trendSpec(inputs, QUARTERS, '亿元', width, textScale);
+
+  it('grows every text and the band that holds it; the plot keeps its height', () => {
+    const [one, two] = [at(1), at(2)];
+    expect([two.labelSize, two.periodSize, two.tooltipSize]).toEqual([24, 22, 28]);
+    expect(two.legend.markWidth).toBe(2 * one.legend.markWidth);
+    expect(two.top).toBeGreaterThan(one.top * 1.5);
+    expect(two.bottom).toBeGreaterThan(one.bottom * 1.5);
+    for (const spec of [one, two]) {
+      const [left, right] = spec.axes;
+      expect(spec.left).toBeGreaterThan(Math.max(...left.texts.map((t) => textWidth(t, spec.labelSize))));
+      expect(spec.right).toBeGreaterThan(Math.max(...right!.texts.map((t) => textWidth(t, spec.labelSize))));
+      expect(spec.height - spec.top - spec.bottom).toBe(TREND_PLOT_HEIGHT);
+      // A quarter's caption stays one label, at 45° below the plot: its full width fits the band.
+      expect(spec.labels).toEqual(QUARTERS);
+      expect(spec.bottom).toBeGreaterThan(textWidth('2024年1-4季度', spec.periodSize) * Math.SQRT1_2);
+    }
+    // Grid lines as far apart as the labels have grown, on both axes alike.
+    const steps = (spec: TrendSpec) => spec.axes[0].texts.length - 1;
+    expect(steps(two)).toBeLessThan(steps(one));
+    expect(steps(two)).toBeGreaterThanOrEqual(2);
+    expect(two.axes[1]!.texts).toHaveLength(two.axes[0].texts.length);
   });
 });
 

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { DistrictEntry } from '../chart/comparison_spec';
+import { lightTokens } from '../../common/tokens';
+import { comparisonSpec, type DistrictEntry } from '../chart/comparison_spec';
+import { trendSpec } from '../chart/trend_spec';
+import { districtMapSpec } from './map/district_map_spec';
 import { rowsCsv } from '../chart/actions/csv_export';
 import {
   districtRanking,
@@ -150,5 +153,25 @@ describe('rankingNote', () => {
       failed.includes(a) ? entry(a, null, null, 'failed') : entry(a, String(i)),
     );
     expect(rankingNote(districtRanking(entries, 'desc'))).toBe(note);
+  });
+});
+
+describe('one text for a value everywhere', () => {
+  it.each([
+    ['trailing zeros kept', '7850.00', '7850.00'],
+    ['spaces around it left off', ' 12.50 ', '12.50'],
+    ['an exponent as sent', '1.5e3', '1.5e3'],
+    ['no value', '--', '--'],
+  ])('%s: bars, ranking, file, map and the lines over time agree', (_case, sent, shown) => {
+    const entries = [entry('甲区', sent), entry('乙区', '3')];
+    const bar = comparisonSpec(entries, sent, '', 370).bars.find((b) => b.area === '甲区')!;
+    const row = districtRanking(entries, 'desc').find((r) => r.area === '甲区')!;
+    const cell = rankingTable([row], '元', rankingPeriods(entries))[1][3];
+    const map = districtMapSpec(entries, sent, '', '元', lightTokens.color);
+    const line = trendSpec([{ area: '甲区', values: new Map([['2024年', sent]]) }], ['2024年'], '元', 370)
+      .lines[0];
+    expect([bar.text, row.text, cell, map.regions[0].text, map.regionText, line.texts[0]]).toEqual(
+      Array(6).fill(shown),
+    );
   });
 });
