@@ -150,7 +150,8 @@ export function districtMapSpec(
     regionText: regionValue === null ? '--' : valueText(regionText),
     noDataColor: color.mapNoData,
     labelSize: Math.round(AXIS_LABEL_SIZE * textScale),
-    labelLineHeight: Math.round(AXIS_LABEL_SIZE * textScale * (4 / 3)),
+    // The name over the value, each line as tall as a CJK font draws it.
+    labelLineHeight: Math.ceil(AXIS_LABEL_SIZE * textScale * 1.5),
   };
 }
 
