@@ -1,5 +1,6 @@
+import { useCallback, useMemo } from 'react';
 import { useFirstRows } from '../../common/widgets/more_rows';
-import { tableRows } from './series';
+import { tableRows, type TableRow } from './series';
 import '../../common/widgets/plain_card.css';
 import './data_table_view.css';
 
@@ -24,11 +25,25 @@ export interface DataTableViewProps {
  * periods the latest are drawn first, and more on request.
  */
 export function DataTableView({ attrCaption, periodTexts, valueTexts, screenHeight }: DataTableViewProps) {
+  const entries = useMemo(() => tableRows(periodTexts, valueTexts), [periodTexts, valueTexts]);
+  const row = useCallback(
+    (entry: TableRow, i: number) => (
+      // The line between two rows is the lower one's top border, inside its height.
+      <div
+        role="listitem"
+        // The headings above are not read with each row: a reader hears which value is which.
+        aria-label={`报告期 ${entry.period}，${attrCaption} ${entry.value}`}
+        className="qv-table-row"
+        style={{ minHeight: i > 0 ? TABLE_ROW_HEIGHT : TABLE_ROW_HEIGHT - 1 }}
+      >
+        <span>{entry.period}</span>
+        <span>{entry.value}</span>
+      </div>
+    ),
+    [attrCaption],
+  );
   // The period texts are made anew on every draw; the values are the series' own.
-  const { rows, more } = useFirstRows(tableRows(periodTexts, valueTexts), {
-    listItem: true,
-    resetKey: valueTexts,
-  });
+  const { rows, more } = useFirstRows(entries, row, { listItem: true, resetKey: valueTexts });
   return (
     <div data-testid="data-table" className="qv-card qv-table-card">
       <div className="qv-table-head">
@@ -43,20 +58,7 @@ export function DataTableView({ attrCaption, periodTexts, valueTexts, screenHeig
         className="qv-table-list"
         style={{ height: listHeightFor(screenHeight) }}
       >
-        {rows.map((row, i) => (
-          // The line between two rows is the lower one's top border, inside its height.
-          <div
-            key={i}
-            role="listitem"
-            // The headings above are not read with each row: a reader hears which value is which.
-            aria-label={`报告期 ${row.period}，${attrCaption} ${row.value}`}
-            className="qv-table-row"
-            style={{ minHeight: i > 0 ? TABLE_ROW_HEIGHT : TABLE_ROW_HEIGHT - 1 }}
-          >
-            <span>{row.period}</span>
-            <span>{row.value}</span>
-          </div>
-        ))}
+        {rows}
         {more}
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import { useCallback, useMemo } from 'react';
 import { usePageState } from '../../common/page_state';
 import { colorVar, rem, tokens } from '../../common/tokens';
 import { FirstLoadSlot } from '../../common/widgets/load_notice';
@@ -94,8 +95,19 @@ function DocumentRow({ file, onTap }: { file: FileItemJson; onTap: () => void })
 /** The report documents of the member, by type; a drawer entry in this edition. */
 export function CustomPageFirst() {
   const state = usePageState(() => new CustomPageFirstState());
-  const files = state.fileList.filter((file): file is FileItemJson => file !== null);
-  const { rows, more } = useFirstRows(files, { listItem: true, resetKey: state.fileList });
+  const files = useMemo(
+    () => state.fileList.filter((file): file is FileItemJson => file !== null),
+    [state.fileList],
+  );
+  const document = useCallback(
+    (file: FileItemJson) => (
+      <Box role="listitem">
+        <DocumentRow file={file} onTap={() => state.pdfClick(file)} />
+      </Box>
+    ),
+    [state],
+  );
+  const { rows, more } = useFirstRows(files, document, { listItem: true });
   return (
     <PageFrame
       titleBar={makeTitleBar('CustomPageFirst')}
@@ -129,11 +141,7 @@ export function CustomPageFirst() {
             onRetry={() => state.retry()}
           >
             <Box role="list" aria-label="文档" data-testid="document-list">
-              {rows.map((file, i) => (
-                <Box role="listitem" key={file.fileServiceId ?? i}>
-                  <DocumentRow file={file} onTap={() => state.pdfClick(file)} />
-                </Box>
-              ))}
+              {rows}
               {more}
             </Box>
           </FirstLoadSlot>

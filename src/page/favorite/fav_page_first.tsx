@@ -1,5 +1,6 @@
 import { Box, Button, Card, IconButton, Typography } from '@mui/material';
 import Delete from '@mui/icons-material/Delete';
+import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
@@ -9,6 +10,7 @@ import { OnShown } from '../../common/widgets/on_shown';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { useFirstRows } from '../../common/widgets/more_rows';
 import { makeTitleBar } from '../../common/widgets/title_bar';
+import type { FavItemJson } from '../../model/fav/fav_item_json';
 import { IndicatorCard, IndicatorList } from '../search/indicator_card';
 import { treeItemOf } from '../search/indicator_token';
 import { FavPageFirstState } from './fav_page_state';
@@ -73,24 +75,29 @@ export function FavPageFirst() {
 
 /** The favourites, the first of a long list with a way to see more. */
 function FavList({ state }: { state: FavPageFirstState }) {
-  const { rows, more } = useFirstRows(state.favList, { listItem: true });
+  // A removal or an area switch reloads the list: a new list draws its rows anew.
+  const row = useCallback(
+    (fav: FavItemJson) => (
+      <Box role="listitem">
+        <IndicatorCard
+          item={fav}
+          onOpen={treeItemOf(fav) ? () => state.indicatorClick(fav) : null}
+          action={
+            fav.indicatorId ? (
+              <IconButton aria-label="删除" onClick={() => state.removeFav(fav)} sx={{ mr: '4px' }}>
+                <Delete sx={{ color: colorVar.remove, fontSize: 25 }} />
+              </IconButton>
+            ) : null
+          }
+        />
+      </Box>
+    ),
+    [state],
+  );
+  const { rows, more } = useFirstRows(state.favList, row, { listItem: true });
   return (
     <IndicatorList label="指标收藏" testId="fav-list" top={50} minHeight={40}>
-      {rows.map((fav, i) => (
-        <Box role="listitem" key={i}>
-          <IndicatorCard
-            item={fav}
-            onOpen={treeItemOf(fav) ? () => state.indicatorClick(fav) : null}
-            action={
-              fav.indicatorId ? (
-                <IconButton aria-label="删除" onClick={() => state.removeFav(fav)} sx={{ mr: '4px' }}>
-                  <Delete sx={{ color: colorVar.remove, fontSize: 25 }} />
-                </IconButton>
-              ) : null
-            }
-          />
-        </Box>
-      ))}
+      {rows}
       {more}
     </IndicatorList>
   );

@@ -1,4 +1,5 @@
 import { Box, Card, Chip, Typography } from '@mui/material';
+import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { colorVar, rem, tokens } from '../../common/tokens';
@@ -7,6 +8,7 @@ import { PageFrame } from '../../common/widgets/page_frame';
 import { useRoomBelow } from '../../common/widgets/room_below';
 import { LatestData, SECOND_VALUE_COLUMN, FIRST_VALUE_COLUMN } from './control/latest_data';
 import { News } from './control/news';
+import type { ItemJson } from '../../model/getLatestPublishData/item_json';
 import { NewPageFirstState } from './new_page_first_state';
 
 /** Under the latest list's card, so that its shadow shows above the bottom bar. */
@@ -26,6 +28,8 @@ export function NewPageFirst() {
   const state = usePageState(() => new NewPageFirstState());
   // The list takes what the screen leaves under the cards above it, and scrolls inside that.
   const [listRef, listRoom] = useRoomBelow(LATEST_LIST_GAP);
+  // The same for every draw, so that the rows drawn are kept.
+  const goChartPage = useCallback((item: ItemJson) => state.goChartPage(item), [state]);
   return (
     <PageFrame header={{ height: 350 }} onRefresh={() => state.initFunc()} isLoading={state.isLoading}>
       {state.newsEnabled && (
@@ -73,7 +77,7 @@ export function NewPageFirst() {
             listRef={listRef}
             maxHeight={listRoom}
             gapBelow={LATEST_LIST_GAP}
-            onItem={(item) => state.goChartPage(item)}
+            onItem={goChartPage}
           />
         </>
       )}

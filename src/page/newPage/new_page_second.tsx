@@ -51,7 +51,33 @@ export const NewTable = memo(function NewTable({
   onSelect,
 }: NewTableProps) {
   const screenHeight = useScreenHeight();
-  const { rows, more } = useFirstRows(itemList);
+  const selected = currentItem.indicatorName;
+  const cell = useCallback(
+    (item: ItemJson) => {
+      const pending = pendingItem != null && item.indicatorName === pendingItem.indicatorName;
+      return (
+        <button
+          type="button"
+          role="listitem"
+          className="qv-grid-cell"
+          aria-current={item.indicatorName === selected ? 'true' : undefined}
+          aria-busy={pending || undefined}
+          onClick={() => onSelect(item)}
+        >
+          {pending ? (
+            <span className="qv-grid-icon qv-grid-spinner" aria-hidden="true" />
+          ) : (
+            <PlainIcon path={ICON_PATHS.stackedBarChart} className="qv-grid-icon" />
+          )}
+          <span className="qv-grid-caption">
+            <CaptionText text={item.indicatorCaption ?? ''} />
+          </span>
+        </button>
+      );
+    },
+    [selected, pendingItem, onSelect],
+  );
+  const { rows, more } = useFirstRows(itemList, cell);
   return (
     <div className="qv-card qv-grid-card">
       <div
@@ -61,29 +87,7 @@ export const NewTable = memo(function NewTable({
         className="qv-grid"
         style={{ maxHeight: gridMaxHeight(screenHeight) }}
       >
-        {rows.map((item, i) => {
-          const pending = pendingItem != null && item.indicatorName === pendingItem.indicatorName;
-          return (
-            <button
-              key={i}
-              type="button"
-              role="listitem"
-              className="qv-grid-cell"
-              aria-current={item.indicatorName === currentItem.indicatorName ? 'true' : undefined}
-              aria-busy={pending || undefined}
-              onClick={() => onSelect(item)}
-            >
-              {pending ? (
-                <span className="qv-grid-icon qv-grid-spinner" aria-hidden="true" />
-              ) : (
-                <PlainIcon path={ICON_PATHS.stackedBarChart} className="qv-grid-icon" />
-              )}
-              <span className="qv-grid-caption">
-                <CaptionText text={item.indicatorCaption ?? ''} />
-              </span>
-            </button>
-          );
-        })}
+        {rows}
       </div>
       {more}
     </div>

@@ -1,5 +1,5 @@
 import { Card, Divider, List } from '@mui/material';
-import { Fragment } from 'react';
+import { useCallback } from 'react';
 import { PlainPageState, usePageState } from '../../common/page_state';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
@@ -16,8 +16,21 @@ export interface NewsAllPageProps {
 /** All news: one row per item; a tap opens the article over this list. */
 export function NewsAllPage({ list }: NewsAllPageProps) {
   const state = usePageState(() => new PlainPageState());
-  const goNewsInfoPage = (item: NewsItemJson) => openPage(state, { name: 'NewsInfoPage', item });
-  const { rows, more } = useFirstRows(list);
+  const row = useCallback(
+    (item: NewsItemJson | null, index: number) => (
+      <>
+        {index > 0 && <Divider />}
+        <NewsRow
+          item={item}
+          onItem={(news) => openPage(state, { name: 'NewsInfoPage', item: news })}
+          padding="10px"
+          dateGap={10}
+        />
+      </>
+    ),
+    [state],
+  );
+  const { rows, more } = useFirstRows(list, row);
   return (
     <PageFrame titleBar={<BackTitleBar title="最新动态" />}>
       <Card
@@ -33,12 +46,7 @@ export function NewsAllPage({ list }: NewsAllPageProps) {
         }}
       >
         <List disablePadding component="div">
-          {rows.map((item, index) => (
-            <Fragment key={index}>
-              {index > 0 && <Divider />}
-              <NewsRow item={item} onItem={goNewsInfoPage} padding="10px" dateGap={10} />
-            </Fragment>
-          ))}
+          {rows}
         </List>
         {more}
       </Card>

@@ -1,10 +1,12 @@
 import { Box, Card, InputBase, Typography } from '@mui/material';
 import Search from '@mui/icons-material/Search';
+import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
 import { LoadFailedNotice } from '../../common/widgets/load_notice';
 import { colorVar, rem } from '../../common/tokens';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { useFirstRows } from '../../common/widgets/more_rows';
+import type { FavItemJson } from '../../model/fav/fav_item_json';
 import { IndicatorCard, IndicatorList } from './indicator_card';
 import { treeItemOf } from './indicator_token';
 import { SearchPageFirstState } from './search_page_state';
@@ -95,7 +97,19 @@ function NothingFound({ text }: { text: string }) {
 
 /** The results found, the first of a long answer with a way to see more; nothing when there are none. */
 function SearchResults({ state }: { state: SearchPageFirstState }) {
-  const { rows, more } = useFirstRows(state.resultList, { listItem: true });
+  const row = useCallback(
+    (result: FavItemJson | null) =>
+      result === null ? null : (
+        <Box role="listitem">
+          <IndicatorCard
+            item={result}
+            onOpen={treeItemOf(result) ? () => state.indicatorClick(result) : null}
+          />
+        </Box>
+      ),
+    [state],
+  );
+  const { rows, more } = useFirstRows(state.resultList, row, { listItem: true });
   if (!state.resultList.some((r) => r !== null)) return null;
   const kept = keptResultsText(state.resultsFor, state.failed?.text ?? null);
   return (
@@ -109,16 +123,7 @@ function SearchResults({ state }: { state: SearchPageFirstState }) {
         </Typography>
       )}
       <IndicatorList label={kept ?? '检索结果'} testId="search-results" top={kept === null ? 30 : 6}>
-        {rows.map((result, i) =>
-          result === null ? null : (
-            <Box role="listitem" key={i}>
-              <IndicatorCard
-                item={result}
-                onOpen={treeItemOf(result) ? () => state.indicatorClick(result) : null}
-              />
-            </Box>
-          ),
-        )}
+        {rows}
         {more}
       </IndicatorList>
     </>

@@ -4,7 +4,7 @@ import FileCopyOutlined from '@mui/icons-material/FileCopyOutlined';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { CaptionText } from '../../common/widgets/caption_text';
-import { Fragment } from 'react';
+import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import { heightLeft, useScreenHeight } from '../../common/screen';
@@ -30,7 +30,20 @@ const CHILD_ARROW_WIDTH = 30;
 export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
   const state = usePageState(create);
   const screenHeight = useScreenHeight();
-  const { rows, more } = useFirstRows(state.tree, { listItem: true });
+  const childHeight = heightLeft(screenHeight, CHILD_LIST_RESERVED_HEIGHT);
+  const row = useCallback(
+    (node: TreeItem, i: number) => (
+      <>
+        {i > 0 && <Divider aria-hidden />}
+        <Box role="listitem" sx={{ p: '5px' }}>
+          <TreeRow state={state} node={node} arrowWidth={state.twin.topArrowWidth} />
+        </Box>
+        <SubTreeView state={state} node={node} maxHeight={childHeight} />
+      </>
+    ),
+    [state, childHeight],
+  );
+  const { rows, more } = useFirstRows(state.tree, row, { listItem: true, version: state.expansions });
   const [treeRef, treeRoom] = useRoomBelow(TREE_CARD_GAP);
   return (
     <PageFrame
@@ -52,19 +65,7 @@ export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
             ref={treeRef}
             sx={{ maxHeight: treeRoom ?? 'none', overflowY: treeRoom === null ? 'visible' : 'auto' }}
           >
-            {rows.map((node, i) => (
-              <Fragment key={i}>
-                {i > 0 && <Divider aria-hidden />}
-                <Box role="listitem" sx={{ p: '5px' }}>
-                  <TreeRow state={state} node={node} arrowWidth={state.twin.topArrowWidth} />
-                </Box>
-                <SubTreeView
-                  state={state}
-                  node={node}
-                  maxHeight={heightLeft(screenHeight, CHILD_LIST_RESERVED_HEIGHT)}
-                />
-              </Fragment>
-            ))}
+            {rows}
             {more}
           </Box>
         </FirstLoadSlot>
@@ -89,7 +90,19 @@ function SubTreeView({
 
 /** An expanded group's children, the first of a long group with a way to see more. */
 function ChildList({ state, node, maxHeight }: { state: TreePageState; node: TreeItem; maxHeight: number }) {
-  const { rows, more } = useFirstRows(node.children, { listItem: true });
+  const row = useCallback(
+    (child: TreeItem) => (
+      <>
+        <Divider aria-hidden />
+        <Box role="listitem" sx={{ pl: `${child.indent}px`, py: '3px', pr: '5px' }}>
+          <TreeRow state={state} node={child} arrowWidth={CHILD_ARROW_WIDTH} />
+        </Box>
+        <SubTreeView state={state} node={child} maxHeight={maxHeight} />
+      </>
+    ),
+    [state, maxHeight],
+  );
+  const { rows, more } = useFirstRows(node.children, row, { listItem: true, version: state.expansions });
   return (
     <Box
       role="list"
@@ -97,15 +110,7 @@ function ChildList({ state, node, maxHeight }: { state: TreePageState; node: Tre
       data-testid="indicator-children"
       sx={{ maxHeight: Math.max(0, maxHeight), overflowY: 'auto', background: colorVar.list }}
     >
-      {rows.map((child, i) => (
-        <Fragment key={i}>
-          <Divider aria-hidden />
-          <Box role="listitem" sx={{ pl: `${child.indent}px`, py: '3px', pr: '5px' }}>
-            <TreeRow state={state} node={child} arrowWidth={CHILD_ARROW_WIDTH} />
-          </Box>
-          <SubTreeView state={state} node={child} maxHeight={maxHeight} />
-        </Fragment>
-      ))}
+      {rows}
       {more}
     </Box>
   );

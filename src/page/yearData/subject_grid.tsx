@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { useCallback } from 'react';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { useFirstRows } from '../../common/widgets/more_rows';
 import { usePageState } from '../../common/page_state';
@@ -17,8 +18,19 @@ const SHORT = '@media (orientation: landscape) and (max-height: 540px)';
 /** The subject page of either twin: a three-column grid of icon cells over the header band. */
 export function SubjectGridPage({ create }: { create: () => SubjectPageState }) {
   const state = usePageState(create);
+  const cell = useCallback(
+    (subject: ItemJson | null, i: number) =>
+      subject === null ? null : (
+        <SubjectCell
+          subject={subject}
+          image={state.subjectImage(i)}
+          onClick={() => state.subjectClick(subject)}
+        />
+      ),
+    [state],
+  );
   // Whole rows of the three columns.
-  const { rows, more } = useFirstRows(state.subjectList, { step: 99 });
+  const { rows, more } = useFirstRows(state.subjectList, cell, { step: 99 });
   return (
     <PageFrame
       header={{ height: 200, colors: state.twin.headerColors }}
@@ -36,16 +48,7 @@ export function SubjectGridPage({ create }: { create: () => SubjectPageState }) 
             [WIDE]: { gridTemplateColumns: `repeat(auto-fill, minmax(${CELL_WIDTH}px, 1fr))` },
           }}
         >
-          {rows.map((subject, i) =>
-            subject === null ? null : (
-              <SubjectCell
-                key={i}
-                subject={subject}
-                image={state.subjectImage(i)}
-                onClick={() => state.subjectClick(subject)}
-              />
-            ),
-          )}
+          {rows}
         </Box>
         {more}
       </Card>

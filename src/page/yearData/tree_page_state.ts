@@ -22,6 +22,8 @@ export interface TreeTwin {
  */
 export class TreePageState extends LoadingPageState {
   tree: TreeItem[] = [];
+  /** Counts the groups opened and closed: the nodes flip in place, so the rows drawn learn of it here. */
+  expansions = 0;
   /** Until the first answer the card says the tree is loading, or why it did not come. */
   readonly firstLoad = new FirstLoad();
 
@@ -81,6 +83,7 @@ export class TreePageState extends LoadingPageState {
     if (!node.hasChildren) return;
     this.setState(() => {
       node.expanded = !node.expanded;
+      this.expansions++;
     });
   }
 

@@ -1,5 +1,5 @@
 import { Box, Card, Divider, List, ListItemButton, Typography } from '@mui/material';
-import { Fragment } from 'react';
+import { useCallback } from 'react';
 import { CaptionText } from '../../../common/widgets/caption_text';
 import { useFirstRows } from '../../../common/widgets/more_rows';
 import { colorVar, rem } from '../../../common/tokens';
@@ -72,7 +72,48 @@ const valueStyle = {
 
 /** The latest releases: one row per indicator with its two latest values. */
 export function LatestData({ items, headings, maxHeight, listRef, gapBelow = 0, onItem }: LatestDataProps) {
-  const { rows, more } = useFirstRows(items);
+  const [first, second] = headings;
+  const row = useCallback(
+    (item: ItemJson | null, index: number) => {
+      const values = item?.values ?? [];
+      return (
+        <>
+          {index > 0 && <Divider />}
+          <ListItemButton
+            data-testid="latest-row"
+            disabled={item === null}
+            aria-label={
+              item ? latestRowLabel(item.indicatorCaption ?? '', [first, second], values) : undefined
+            }
+            onClick={item ? () => onItem(item) : undefined}
+            // No right inset of the row: the value columns then end exactly where the
+            // heading columns above them do (both 120 and 100 wide, text 10 from their right).
+            sx={{ p: '5px 0 5px 5px', alignItems: 'center' }}
+          >
+            <Typography sx={{ flex: 1, minWidth: 0, color: colorVar.text, fontSize: rem(14) }}>
+              <CaptionText text={item?.indicatorCaption ?? ''} />
+            </Typography>
+            <Typography sx={{ ...valueStyle, ...FIRST_VALUE_COLUMN, pr: '10px', color: colorVar.text }}>
+              {values[0] ?? ''}
+            </Typography>
+            <Typography
+              data-testid="latest-second-value"
+              sx={{
+                ...valueStyle,
+                ...SECOND_VALUE_COLUMN,
+                pr: '10px',
+                color: signColor(values[1]),
+              }}
+            >
+              {values[1] ?? ''}
+            </Typography>
+          </ListItemButton>
+        </>
+      );
+    },
+    [first, second, onItem],
+  );
+  const { rows, more } = useFirstRows(items, row);
   return (
     <Card
       elevation={1}
@@ -95,43 +136,7 @@ export function LatestData({ items, headings, maxHeight, listRef, gapBelow = 0, 
         }}
       >
         <List component="div" disablePadding>
-          {rows.map((item, index) => {
-            const values = item?.values ?? [];
-            return (
-              <Fragment key={index}>
-                {index > 0 && <Divider />}
-                <ListItemButton
-                  data-testid="latest-row"
-                  disabled={item === null}
-                  aria-label={
-                    item ? latestRowLabel(item.indicatorCaption ?? '', headings, values) : undefined
-                  }
-                  onClick={item ? () => onItem(item) : undefined}
-                  // No right inset of the row: the value columns then end exactly where the
-                  // heading columns above them do (both 120 and 100 wide, text 10 from their right).
-                  sx={{ p: '5px 0 5px 5px', alignItems: 'center' }}
-                >
-                  <Typography sx={{ flex: 1, minWidth: 0, color: colorVar.text, fontSize: rem(14) }}>
-                    <CaptionText text={item?.indicatorCaption ?? ''} />
-                  </Typography>
-                  <Typography sx={{ ...valueStyle, ...FIRST_VALUE_COLUMN, pr: '10px', color: colorVar.text }}>
-                    {values[0] ?? ''}
-                  </Typography>
-                  <Typography
-                    data-testid="latest-second-value"
-                    sx={{
-                      ...valueStyle,
-                      ...SECOND_VALUE_COLUMN,
-                      pr: '10px',
-                      color: signColor(values[1]),
-                    }}
-                  >
-                    {values[1] ?? ''}
-                  </Typography>
-                </ListItemButton>
-              </Fragment>
-            );
-          })}
+          {rows}
         </List>
         {more}
       </Box>
