@@ -193,3 +193,17 @@ export async function serveLatestItems(page: Page, count: number): Promise<void>
     });
   });
 }
+
+/** A pull down from the top of the visible scroller, as a finger does it. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = await visible(page, 'refresh-scroller').boundingBox();
+  if (!box) throw new Error('no scroller on screen');
+  const x = box.x + box.width / 2;
+  const client = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const top = box.y + 20;
+  await touch('touchStart', top);
+  for (const dy of [20, 60, 120, 180, 240]) await touch('touchMove', top + dy);
+  await touch('touchEnd', top + 240);
+}

@@ -1,5 +1,8 @@
 import type { HttpFailure } from './http_client';
 
+/** An answer, or a list in one, too long to show. */
+export const TOO_LARGE_TEXT = '服务器返回的数据过多，无法显示，请稍后重试。';
+
 /**
  * What the notification bar tells the user about a failed request: one short sentence of what
  * happened and what to do. The technical text stays in the failure (and the development log).
@@ -18,7 +21,7 @@ export function failureText(failure: HttpFailure): string {
     case 'redirect':
       return '服务器地址跳转次数过多，请稍后重试。';
     case 'size':
-      return '服务器返回的数据过多，无法显示，请稍后重试。';
+      return TOO_LARGE_TEXT;
     case 'json':
     case 'decode':
       return '服务器返回的数据无法读取，请稍后重试。';

@@ -11,6 +11,63 @@ import type { FileItemJson } from '../../model/custom/file_item_json';
 import type { FileTypeItemJson } from '../../model/custom/file_type_item_json';
 import { CustomPageFirstState } from './custom_page_first_state';
 
+/** One document type; the selected one in the report blue. */
+function TypeChip({
+  item,
+  on,
+  onTap,
+}: {
+  item: FileTypeItemJson;
+  on: boolean;
+  onTap: (item: FileTypeItemJson) => void;
+}) {
+  return (
+    <Card
+      elevation={1}
+      sx={{ flex: 'none', width: 120, height: 80, backgroundColor: on ? colorVar.report : colorVar.surface }}
+    >
+      <CardActionArea
+        aria-pressed={on}
+        onClick={() => onTap(item)}
+        sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <Typography
+          sx={{
+            fontSize: rem(13),
+            color: on ? colorVar.onAccent : colorVar.report,
+            textAlign: 'center',
+            px: 0.5,
+          }}
+        >
+          {item.itemCaption}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** In the strip after the service's types drawn so far: the next ones on a tap. */
+function MoreTypesChip({ shown, total, onTap }: { shown: number; total: number; onTap: () => void }) {
+  return (
+    <Card elevation={0} variant="outlined" sx={{ flex: 'none', width: 120, height: 80 }}>
+      <CardActionArea
+        data-testid="more-types"
+        onClick={onTap}
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', px: 0.5 }}
+      >
+        <Typography sx={{ fontSize: rem(13), color: colorVar.report }}>显示更多</Typography>
+        <Typography sx={{ fontSize: rem(11), color: colorVar.textHint, textAlign: 'center' }}>
+          已显示 {shown}/{total}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/**
+ * "全部", the service's types and "收藏". Of a long list the first types are drawn and more on
+ * request, the selected one always; the page's own two stay at both ends.
+ */
 function TypeStrip({
   types,
   selected,
@@ -20,6 +77,16 @@ function TypeStrip({
   selected: string;
   onTap: (item: FileTypeItemJson) => void;
 }) {
+  const [first, middle, last] = useMemo(
+    () => (types.length < 2 ? [types[0], [], undefined] : [types[0], types.slice(1, -1), types.at(-1)]),
+    [types],
+  );
+  const showAt = useMemo(() => middle.findIndex((item) => item.itemValue === selected), [middle, selected]);
+  const chip = useCallback(
+    (item: FileTypeItemJson) => <TypeChip item={item} on={item.itemValue === selected} onTap={onTap} />,
+    [selected, onTap],
+  );
+  const { rows, shown, showMore } = useFirstRows(middle, chip, { showAt });
   return (
     <Box
       role="toolbar"
@@ -38,38 +105,10 @@ function TypeStrip({
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      {types.map((item, i) => {
-        const on = item.itemValue === selected;
-        return (
-          <Card
-            key={`${i}:${item.itemValue}`}
-            elevation={1}
-            sx={{
-              flex: 'none',
-              width: 120,
-              height: 80,
-              backgroundColor: on ? colorVar.report : colorVar.surface,
-            }}
-          >
-            <CardActionArea
-              aria-pressed={on}
-              onClick={() => onTap(item)}
-              sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-            >
-              <Typography
-                sx={{
-                  fontSize: rem(13),
-                  color: on ? colorVar.onAccent : colorVar.report,
-                  textAlign: 'center',
-                  px: 0.5,
-                }}
-              >
-                {item.itemCaption}
-              </Typography>
-            </CardActionArea>
-          </Card>
-        );
-      })}
+      {first && chip(first)}
+      {rows}
+      {shown < middle.length && <MoreTypesChip shown={shown} total={middle.length} onTap={showMore} />}
+      {last && chip(last)}
     </Box>
   );
 }
@@ -108,6 +147,7 @@ export function CustomPageFirst() {
     [state],
   );
   const { rows, more } = useFirstRows(files, document, { listItem: true });
+  const chipClick = useCallback((item: FileTypeItemJson) => state.chipClick(item), [state]);
   return (
     <PageFrame
       titleBar={makeTitleBar('CustomPageFirst')}
@@ -115,11 +155,7 @@ export function CustomPageFirst() {
       onRefresh={() => state.initFunc()}
       isLoading={state.isLoading}
     >
-      <TypeStrip
-        types={state.fileTypeList}
-        selected={state.selectedType}
-        onTap={(item) => state.chipClick(item)}
-      />
+      <TypeStrip types={state.fileTypeList} selected={state.selectedType} onTap={chipClick} />
       <Box
         data-testid="document-card"
         sx={{

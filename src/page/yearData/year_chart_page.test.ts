@@ -11,7 +11,8 @@ import { recordEachTest, type SentRequest } from '../../test/sent_requests';
 import { chartLinkOf } from '../chart/actions/chart_actions';
 import { LOADING_NOTE, type ChartActionKind } from '../chart/chart_page_state';
 import { ChartSeries } from '../chart/series';
-import { YearChartPageState } from './year_chart_page_state';
+import { TOO_LARGE_TEXT } from '../../common/tools/failure_text';
+import { MAX_PERIOD_CHOICES, YearChartPageState } from './year_chart_page_state';
 
 function treeItem(subjectId: string, indicatorName: string, indicatorCaption = '乡镇街道数'): TreeItem {
   const item = new TreeItem();
@@ -93,6 +94,22 @@ describe('YearChartPageState against the reference service', () => {
     const state = new YearChartPageState(treeItem('Y01', 'Y010101'));
     state.record = HotRecordJson.fromJson({ indicatorMemo: memo });
     expect(state.demoText).toBe(want);
+  });
+
+  it.each([
+    { count: MAX_PERIOD_CHOICES, opens: true, bars: [] },
+    { count: MAX_PERIOD_CHOICES + 1, opens: false, bars: [{ title: '报告期选择', message: TOO_LARGE_TEXT }] },
+    { count: 100_000, opens: false, bars: [{ title: '报告期选择', message: TOO_LARGE_TEXT }] },
+  ])('lists $count period lengths: opens $opens', ({ count, opens, bars }) => {
+    const state = new YearChartPageState(treeItem('Y01', 'Y010101'));
+    state.context = fakeContext();
+    const periodLength = Array.from({ length: count }, (_, i) => ({
+      id: String(i + 1),
+      text: `近${i + 1}年`,
+    }));
+    state.record = HotRecordJson.fromJson({ periodLength });
+    state.showPeridDlg();
+    expect([state.periodDialogOpen, errors]).toEqual([opens, bars]);
   });
 
   it('sends the chosen period length, and none for the latest period', async () => {

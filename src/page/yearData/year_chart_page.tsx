@@ -12,7 +12,7 @@ import { ControlChart } from '../chart/chart_frame';
 import { chartLinkOf } from '../chart/actions/chart_actions';
 import { compareDistricts, showDistrictTrend, useShownChart } from '../chart/actions/chart_share';
 import { useChartAddress } from '../chart/link/use_chart_address';
-import { YearChartPageState } from './year_chart_page_state';
+import { PERIOD_DIALOG_TITLE, YearChartPageState } from './year_chart_page_state';
 
 export interface YearChartPageProps {
   treeItem: TreeItem;
@@ -37,7 +37,7 @@ function PeriodDialog({ state }: { state: YearChartPageState }) {
       labelledBy="period-dialog-title"
       testId="period-dialog"
     >
-      <AppDialogTitle id="period-dialog-title">报告期选择</AppDialogTitle>
+      <AppDialogTitle id="period-dialog-title">{PERIOD_DIALOG_TITLE}</AppDialogTitle>
       <Box sx={{ height: 200, mt: '10px', background: colorVar.surface, overflowY: 'auto' }}>
         <List disablePadding>
           {choices.map((entry, i) => (

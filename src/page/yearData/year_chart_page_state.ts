@@ -6,6 +6,8 @@ import {
   removeFavorites,
 } from '../../service/catalogue';
 import { noteFavouritesChanged } from '../../common/favourite_changes';
+import { DialogTool } from '../../common/dialog_tool';
+import { TOO_LARGE_TEXT } from '../../common/tools/failure_text';
 import type { HttpJson } from '../../common/model/http_json';
 import { ChartPageState } from '../chart/chart_page_state';
 import { PubCls } from '../../common/pub_cls';
@@ -27,6 +29,14 @@ function dataRequestIn(area: string | undefined): typeof getHotPublishData {
       period === null || period.periodCaption === LATEST_PERIOD_CAPTION ? '' : period.periodLengthId,
     );
 }
+
+/**
+ * The most period lengths the dialog lists. A service offers a handful; a list of hundreds is no
+ * choice a user can make, and drawing it whole would stall the page.
+ */
+export const MAX_PERIOD_CHOICES = 100;
+
+export const PERIOD_DIALOG_TITLE = '报告期选择';
 
 export class YearChartPageState extends ChartPageState {
   /** The period length of the data drawn (before any, the one opened with): links and pictures name it. */
@@ -136,7 +146,13 @@ export class YearChartPageState extends ChartPageState {
   }
 
   showPeridDlg(): void {
-    if (this.periodChoices.length === 0) return;
+    const count = this.periodChoices.length;
+    if (count === 0) return;
+    if (count > MAX_PERIOD_CHOICES) {
+      PubCls.runLog.e(`${count} period lengths in the answer, more than ${MAX_PERIOD_CHOICES}: none listed`);
+      if (this.context !== null) DialogTool.showErrInfo(PERIOD_DIALOG_TITLE, TOO_LARGE_TEXT, this.context);
+      return;
+    }
     this.setState(() => {
       this.periodDialogOpen = true;
     });
