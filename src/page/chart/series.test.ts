@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PubCls } from '../../common/pub_cls';
 import { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
-import { ChartSeries, carryPeriodIndex, chartSummary, openingAttrIndex, tableRows } from './series';
+import {
+  ChartSeries,
+  carryPeriodIndex,
+  chartSummary,
+  openingAttrIndex,
+  SUMMARY_MOST,
+  tableRows,
+} from './series';
 
 // A cube in the service's shape, built from a few lines: dimensions in the order given, and
 // one cell per (attribute, period) unless `cells` says otherwise.
@@ -214,6 +221,17 @@ describe('chartSummary', () => {
     },
   ])('$name', ({ attr, type, periods, values, withTable, says }) => {
     expect(chartSummary(attr, type, periods, values, withTable)).toBe(says);
+  });
+
+  it('of a long series alone lists the latest values, with how many periods there are', () => {
+    const periods = Array.from({ length: SUMMARY_MOST + 2 }, (_, i) => `${1900 + i}年`);
+    const values = periods.map((_, i) => String(i));
+    const said = chartSummary('绝对值', 'bar', periods, values, false);
+    expect(
+      said.startsWith(`绝对值柱状图，共 ${SUMMARY_MOST + 2} 期，最近 ${SUMMARY_MOST} 期：1902年 2，`),
+    ).toBe(true);
+    expect(said.endsWith(`，${periods.at(-1)} ${SUMMARY_MOST + 1}`)).toBe(true);
+    expect(said.split('，')).toHaveLength(SUMMARY_MOST + 2);
   });
 });
 
