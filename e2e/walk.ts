@@ -6,6 +6,13 @@ import path from 'node:path';
 import { ENDPOINT_PATHS } from '../src/common/endpoints';
 import { parseMultipart } from '../src/test/capture_server';
 
+/** The port of the service under test: a free one it took, handed over by playwright.config.ts. */
+export function servicePort(): string {
+  const port = process.env.E2E_PORT;
+  if (!port) throw new Error('E2E_PORT is not set: the browser tests run through playwright.config.ts');
+  return port;
+}
+
 /** The common and the small phone every screen is looked at on. */
 export const PHONES = [
   { width: 390, height: 844 },
