@@ -25,7 +25,7 @@ const appLogin = (url: string, time: string, uid: string) =>
 
 /**
  * Opens a raw connection, writes `head`, then one byte of body every `everyMs`; resolves when the service
- * closes it. The 15 s only ends a hang: the service's limits are under a second.
+ * closes it. The 15 s only ends a hang: the service's limits are a few seconds.
  */
 function trickle(url: string, head: string, everyMs: number): Promise<{ ms: number; answer: string }> {
   const { hostname, port } = new URL(url);
@@ -54,7 +54,8 @@ describe('slow clients', () => {
   let service: TestService;
   beforeAll(async () => {
     service = await startTestService({
-      env: { QUORVANE_REQUEST_TIMEOUT: '0.6', QUORVANE_HEADERS_TIMEOUT: '0.3' },
+      // Limits a whole request sent at once never reaches, even when a busy machine reads its body late.
+      env: { QUORVANE_REQUEST_TIMEOUT: '3', QUORVANE_HEADERS_TIMEOUT: '1.5' },
     });
   });
   afterAll(() => service.close());
@@ -67,13 +68,13 @@ describe('slow clients', () => {
     const others = await Promise.all(Array.from({ length: 5 }, () => serverTime(service.url)));
     expect(others).toHaveLength(5);
     const { ms, answer } = await cut;
-    expect(ms, answer).toBeGreaterThanOrEqual(550);
+    expect(ms, answer).toBeGreaterThanOrEqual(2900);
     expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true);
   });
 
   it('headers that never end are cut at the header limit', async () => {
     const { ms, answer } = await trickle(service.url, 'GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ', 50);
-    expect(ms, answer).toBeGreaterThanOrEqual(250);
+    expect(ms, answer).toBeGreaterThanOrEqual(1400);
     expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true);
   });
 });
