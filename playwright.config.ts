@@ -13,7 +13,8 @@ process.env.E2E_DATA_DIR = dataDir;
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // A block of reads retried until it holds (a box once the page has settled) waits as a poll does.
+  expect: { timeout: 10_000, toPass: { timeout: 10_000 } },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   reporter: process.env.CI ? 'list' : 'list',

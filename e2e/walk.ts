@@ -74,6 +74,25 @@ export function watchConsole(page: Page): string[] {
 export const visible = (page: Page, testId: string): Locator =>
   page.getByTestId(testId).filter({ visible: true });
 
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The element's box once it is drawn and has stopped moving (two reads a poll apart agree): a box read
+ * while the page is still being laid out, or sliding in, would put a tap or a measure in the wrong place.
+ */
+export async function settledBox(locator: Locator): Promise<Box> {
+  let last: Box | null = null;
+  let box: Box | null = null;
+  await expect
+    .poll(async () => {
+      last = box;
+      box = await locator.boundingBox();
+      return box !== null && last !== null && JSON.stringify(box) === JSON.stringify(last);
+    })
+    .toBe(true);
+  return box!;
+}
+
 /** Waits until the page on top shows no progress bar. */
 export async function loaded(page: Page): Promise<void> {
   await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 20000 });
