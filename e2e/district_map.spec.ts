@@ -120,10 +120,11 @@ for (const phone of PHONES) {
       await page.getByRole('tab', { name: /^增长率/ }).click();
       await openMap(page);
 
-      const box = (await map(page).boundingBox())!;
+      const box = await settledBox(map(page));
       const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const selected = visible(page, 'district-map-selected');
       await page.touchscreen.tap(at.x, at.y);
+      await expect(map(page)).not.toHaveAttribute('data-selected', '');
       const area = (await map(page).getAttribute('data-selected'))!;
       expect(MORWICK_AREA_NAMES).toContain(area);
       const label = map(page).locator('svg text').filter({ hasText: area });

@@ -119,7 +119,7 @@ for (const size of sizes) {
       await expect(typeChip(page, '全部')).toHaveAttribute('aria-pressed', 'true');
       const chips = page.getByTestId('type-strip').getByRole('button');
       await expect(chips.last()).toHaveText('收藏');
-      expect(await chips.count()).toBeGreaterThan(2);
+      await expect.poll(() => chips.count()).toBeGreaterThan(2);
       await expect(page.getByTestId('document').first()).toBeVisible();
       await shot(page, 'reports-list');
 
