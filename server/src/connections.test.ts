@@ -158,8 +158,18 @@ describe('a connection that sends nothing', () => {
     held.push(socket);
     socket.on('error', () => {});
     const started = performance.now();
-    // Nothing here closes it: the close is the service's, however late a busy machine lets it come.
-    await new Promise((resolve) => socket.once('close', resolve));
+    // The close is the service's, however late a busy machine lets it come; the 15 s only ends a hang.
+    const closedBy = await new Promise<string>((resolve) => {
+      const hang = setTimeout(() => {
+        resolve('nobody within 15 s');
+        socket.destroy();
+      }, 15_000);
+      socket.once('close', () => {
+        clearTimeout(hang);
+        resolve('the service');
+      });
+    });
+    expect(closedBy).toBe('the service');
     expect(performance.now() - started).toBeGreaterThanOrEqual(250);
   });
 });
