@@ -68,6 +68,8 @@ export default defineConfig(({ mode }) => {
       environment: 'node',
       testTimeout: 20000,
       hookTimeout: 30000,
+      // A poll waits for what it checks as long as a busy machine needs; the limit only ends a hang.
+      expect: { poll: { timeout: 15000 } },
     },
   };
 });

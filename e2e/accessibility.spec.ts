@@ -133,16 +133,19 @@ test('the tab shell: home, news, yearly and progress grids, the tree, search, fa
   await back(page, page.getByRole('button', { name: '进度数据' }));
 
   await tab(page, '进度数据');
+  await expect(page.getByTestId('subject-cell').filter({ visible: true }).first()).toBeVisible();
   await expectAccessible(page, 'progress');
 
   await tab(page, '数据检索');
   const box = page.getByRole('searchbox', { name: '请输入指标名称' });
   await box.fill('人口');
   await box.press('Enter');
+  await expect(page.getByTestId('indicator-card').filter({ visible: true }).first()).toBeVisible();
   await loaded(page);
   await expectAccessible(page, 'search');
 
   await tab(page, '我的收藏');
+  await expect(page.getByTestId('fav-list').filter({ visible: true })).toBeVisible();
   await expectAccessible(page, 'favourites');
 });
 
@@ -205,6 +208,7 @@ test('the latest indicator page and the year chart page with their dialogs', asy
 
   await chartAction(page, '区县对比');
   await expect(page.getByTestId('comparison-progress')).toHaveText('已获取 38/38 个区县', { timeout: 20000 });
+  await expect(page.getByTestId('comparison-chart')).toHaveAttribute('data-bars', '38');
   await expectAccessible(page, 'district_comparison');
 
   await page.getByRole('button', { name: '返回' }).click();
@@ -236,6 +240,7 @@ test.describe('in the dark look', () => {
       timeout: 20000,
     });
     await page.getByRole('button', { name: '从低到高' }).click();
+    await expect(page.getByRole('button', { name: '从低到高' })).toHaveAttribute('aria-pressed', 'true');
     await expectAccessible(page, 'dark_district_ranking');
     await page.getByRole('button', { name: '返回' }).click();
     await chartAction(page, '区县走势');

@@ -2,17 +2,18 @@ import { expect, test, type BrowserContext, type Download } from '@playwright/te
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium_path';
-import { chartAction, downloaded, openYearlyIndicator, shotsDir, visible } from './walk';
+import { chartAction, downloaded, openYearlyIndicator, servicePort, shotsDir, visible } from './walk';
 
 // A phone opens the app at the machine's LAN address over plain HTTP: not a secure context, so no
 // API that needs one may stand on the way from the welcome page to a chart and its actions. A host
 // name that is not loopback stands in for the LAN address.
 
-const port = Number(process.env.E2E_PORT ?? 9555);
 const HOST = 'quorvane-lan.test';
 
 test.use({
-  baseURL: `http://${HOST}:${port}`,
+  // Known only once the service has started, as the tests run: not when their files are listed.
+  // eslint-disable-next-line no-empty-pattern -- a fixture that needs no other
+  baseURL: async ({}, provide) => provide(`http://${HOST}:${servicePort()}`),
   launchOptions: {
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${HOST} 127.0.0.1`],
@@ -24,7 +25,7 @@ test.use({
  * writes it: the page under test cannot, and its note is not the proof.
  */
 async function secureClipboard(context: BrowserContext) {
-  const origin = `http://127.0.0.1:${port}`;
+  const origin = `http://127.0.0.1:${servicePort()}`;
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
   const reader = await context.newPage();
   await reader.goto(`${origin}/manifest.webmanifest`);

@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request, type Route } from '@playwright/t
 import path from 'node:path';
 import { generate } from '../server/src/seed/generate';
 import { ENDPOINT_PATHS } from '../src/common/endpoints';
-import { loaded, PHONES, shotsDir, visible } from './walk';
+import { loaded, PHONES, settledBox, shotsDir, visible } from './walk';
 
 // Subjects, indicator trees, search and favourites against the reference service.
 
@@ -15,12 +15,9 @@ async function openTab(page: Page, tab: string): Promise<void> {
   await button.click();
 }
 
-/** Waits until the page on top has no progress bar. */
-
 /** A pull down from the top of the visible scroller, as a finger does it. */
 async function pullToRefresh(page: Page): Promise<void> {
-  const box = await visible(page, 'refresh-scroller').boundingBox();
-  if (!box) throw new Error('no scroller on screen');
+  const box = await settledBox(visible(page, 'refresh-scroller'));
   const x = box.x + box.width / 2;
   const client = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
@@ -79,11 +76,12 @@ test.describe('subject pages', () => {
       expect(await icon(24)).toBe(await icon(0));
       expect(await icon(1)).not.toBe(await icon(0));
       // The icons load (they are shipped with the app).
-      const natural = await cells
-        .nth(24)
-        .getByTestId('subject-icon')
-        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
-      expect(natural).toBe(true);
+      const natural = () =>
+        cells
+          .nth(24)
+          .getByTestId('subject-icon')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+      await expect.poll(natural).toBe(true);
 
       const fit = (i: number) =>
         cells
@@ -100,10 +98,13 @@ test.describe('subject pages', () => {
             };
           });
       // Two lines are shown whole inside the square cell; a longer caption is cut at two.
-      expect(await fit(1)).toEqual({ lines: 2, clipped: false, inside: true });
-      expect(await fit(2)).toEqual({ lines: 2, clipped: true, inside: true });
-      const square = await cells.nth(0).boundingBox();
-      expect(Math.abs(square!.width - square!.height)).toBeLessThan(1);
+      await expect.poll(() => fit(1)).toEqual({ lines: 2, clipped: false, inside: true });
+      await expect.poll(() => fit(2)).toEqual({ lines: 2, clipped: true, inside: true });
+      const square = async () => {
+        const cell = await settledBox(cells.nth(0));
+        return Math.abs(cell.width - cell.height);
+      };
+      await expect.poll(square).toBeLessThan(1);
       await page.screenshot({ path: path.join(SHOTS, `year-subjects-${phone.width}.png`) });
 
       await page.getByRole('button', { name: '进度数据' }).click();
@@ -131,8 +132,8 @@ test.describe('indicator tree', () => {
       await loaded(page);
 
       const openers = tree.getByRole('button', { name: '展开' });
-      const groups = await openers.count();
-      expect(groups).toBe(3);
+      const groups = 3;
+      await expect(openers).toHaveCount(groups);
       const children = tree.getByTestId('indicator-children');
       await expect(children).toHaveCount(0);
       const row = (caption: string) => tree.getByTestId('tree-row').filter({ hasText: caption });
@@ -146,19 +147,21 @@ test.describe('indicator tree', () => {
       await page.screenshot({ path: path.join(SHOTS, `tree-open-${phone.width}.png`) });
 
       // The long caption wraps inside its row, which stays within the list; children are inset.
-      const wrapped = await tree.getByText(long).evaluate((el) => {
-        const text = el.getBoundingClientRect();
-        const list = el.closest('[data-testid="indicator-tree"]')!.getBoundingClientRect();
-        return {
-          lines: Math.round(text.height / parseFloat(getComputedStyle(el).lineHeight)),
-          inside: text.right <= list.right,
-        };
-      });
-      expect(wrapped.lines).toBeGreaterThanOrEqual(2);
-      expect(wrapped.inside).toBe(true);
-      const childBox = await row('男性人口').boundingBox();
-      const topBox = await row('年末户籍人口').boundingBox();
-      expect(Math.round(childBox!.x - topBox!.x)).toBe(20);
+      await expect(async () => {
+        const wrapped = await tree.getByText(long).evaluate((el) => {
+          const text = el.getBoundingClientRect();
+          const list = el.closest('[data-testid="indicator-tree"]')!.getBoundingClientRect();
+          return {
+            lines: Math.round(text.height / parseFloat(getComputedStyle(el).lineHeight)),
+            inside: text.right <= list.right,
+          };
+        });
+        expect(wrapped.lines).toBeGreaterThanOrEqual(2);
+        expect(wrapped.inside).toBe(true);
+        const childBox = await settledBox(row('男性人口'));
+        const topBox = await settledBox(row('年末户籍人口'));
+        expect(Math.round(childBox.x - topBox.x)).toBe(20);
+      }).toPass();
 
       await tree.getByRole('button', { name: '收起' }).first().click();
       await expect(children).toHaveCount(1);
@@ -188,7 +191,7 @@ test('the progress tree gives its top rows a wider arrow box', async ({ page }) 
   await expect(arrow).toBeVisible();
   const box = (locator: typeof arrow) =>
     locator.evaluate((el) => el.parentElement!.getBoundingClientRect().width);
-  expect(await box(arrow)).toBe(60);
+  await expect.poll(() => box(arrow)).toBe(60);
 });
 
 test('search at 360 × 640: a submitted text lists indicators, a result opens its chart page', async ({
@@ -212,11 +215,12 @@ test('search at 360 × 640: a submitted text lists indicators, a result opens it
   await expect(results.first()).toBeVisible();
   await loaded(page);
   expect(searches).toHaveLength(1);
-  const wrapped = await results.nth(1).evaluate((card) => {
-    const text = card.querySelector('p')!.getBoundingClientRect();
-    return { tall: text.height > 30, inside: text.right <= card.getBoundingClientRect().right };
-  });
-  expect(wrapped).toEqual({ tall: true, inside: true });
+  const wrapped = () =>
+    results.nth(1).evaluate((card) => {
+      const text = card.querySelector('p')!.getBoundingClientRect();
+      return { tall: text.height > 30, inside: text.right <= card.getBoundingClientRect().right };
+    });
+  await expect.poll(wrapped).toEqual({ tall: true, inside: true });
   await page.screenshot({ path: path.join(SHOTS, 'search-results-360.png') });
 
   const caption = (await results.first().locator('p').first().innerText()).trim();

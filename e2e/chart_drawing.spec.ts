@@ -1,5 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PHONES, loaded, openShell, openYearlyIndicator, phoneShots, shotsDir, visible } from './walk';
+import {
+  PHONES,
+  loaded,
+  openShell,
+  openYearlyIndicator,
+  phoneShots,
+  settledBox,
+  shotsDir,
+  visible,
+} from './walk';
 
 // What the chart draws as a reader moves from one drawing to the next: every drawing as it would
 // be drawn alone, the left axis in view, values as the table writes them, captions whole, and
@@ -95,7 +104,7 @@ const tableRows = (page: Page) =>
 
 /** Taps the bar `index` of `n` in the middle of its height: the plot starts a margin past the axis labels. */
 async function tapBar(chart: Locator, index: number, n: number): Promise<void> {
-  const box = (await chart.boundingBox())!;
+  const box = await settledBox(chart);
   const labels = await axisLabels(chart);
   const left = Math.max(...labels.map((l) => l.right)) - box.x + 8;
   const right = box.width - 10;
@@ -142,7 +151,7 @@ for (const phone of PHONES) {
       await expect(chart).toContainText(`${rows[0][0]}:`);
       await expect(chart).toContainText(`●  ${rows[0][1]}`);
       const tip = chart.locator('div').filter({ hasText: '●' }).last();
-      const frame = (await chart.boundingBox())!;
+      const frame = await settledBox(chart);
       await expect
         .poll(async () => {
           const box = (await tip.boundingBox())!;
@@ -169,14 +178,17 @@ for (const phone of PHONES) {
       await expect(chart).toHaveAttribute('data-window', /^\d+-47$/);
       // The chart is the card's width: nothing to scroll, the axis where it is drawn.
       const scroll = visible(page, 'chart-scroll');
-      const card = (await scroll.boundingBox())!;
-      expect(await scroll.evaluate((e) => e.scrollWidth - e.clientWidth)).toBeLessThanOrEqual(0);
+      const card = await settledBox(scroll);
+      await expect.poll(() => scroll.evaluate((e) => e.scrollWidth - e.clientWidth)).toBeLessThanOrEqual(0);
       await expectRegularAxis(chart);
+      // Read once the axis is drawn where it stays.
+      await expect(async () => {
+        for (const label of await axisLabels(chart)) {
+          expect(label.left).toBeGreaterThanOrEqual(card.x);
+          expect(label.right).toBeLessThanOrEqual(card.x + 50);
+        }
+      }).toPass();
       const before = await axisLabels(chart);
-      for (const label of before) {
-        expect(label.left).toBeGreaterThanOrEqual(card.x);
-        expect(label.right).toBeLessThanOrEqual(card.x + 50);
-      }
       // A quarter's caption is one label: never "2024年1-" over "4季度".
       const texts = await drawnTexts(chart);
       expect(texts).toContain('2024年1-4季度');
@@ -184,7 +196,7 @@ for (const phone of PHONES) {
       await shot(page, 'quarters');
 
       // A drag shows older quarters; the axis stays.
-      const box = (await chart.boundingBox())!;
+      const box = await settledBox(chart);
       const y = box.y + box.height / 3;
       await page.mouse.move(box.x + 90, y);
       await page.mouse.down();
@@ -217,7 +229,7 @@ for (const phone of PHONES) {
       expect(texts.some((t) => t.startsWith('2024年'))).toBe(true);
       await shot(page, 'long-line');
 
-      const box = (await chart.boundingBox())!;
+      const box = await settledBox(chart);
       await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 3);
       await page.mouse.wheel(0, -400);
       await expect(chart).not.toHaveAttribute('data-window', '0-143');
@@ -244,7 +256,7 @@ for (const phone of PHONES) {
         .locator('svg text')
         .evaluateAll((texts) => texts.map((t) => parseFloat(getComputedStyle(t).fontSize)));
       expect(Math.min(...sizes)).toBeGreaterThanOrEqual(24);
-      const box = (await chart.boundingBox())!;
+      const box = await settledBox(chart);
       const outside = await chart.locator('svg text').evaluateAll(
         (texts, frame) =>
           texts

@@ -1,7 +1,16 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { DATA_PATH, holdData, loaded, openShell, openYearlyIndicator, PHONES, visible } from './walk';
+import {
+  DATA_PATH,
+  holdData,
+  loaded,
+  openShell,
+  openYearlyIndicator,
+  PHONES,
+  settledBox,
+  visible,
+} from './walk';
 
 // The chart pages when their data requests fail, on a common and a small phone: what a page names
 // (title, selected cell, period chip, address) is what it draws, a failed first load says so with
@@ -47,7 +56,7 @@ async function choosePeriod(page: Page, caption: string): Promise<void> {
 
 /** Taps the centre of period `index`'s bar, n periods over the chart's plot area. */
 async function tapPeriod(canvas: Locator, index: number, n: number): Promise<void> {
-  const box = (await canvas.boundingBox())!;
+  const box = await settledBox(canvas);
   const band = (box.width - 50 - 10) / n;
   await canvas.tap({ position: { x: 50 + band * (index + 0.5), y: (box.height - 65) / 2 + 10 } });
 }
@@ -70,6 +79,7 @@ for (const phone of PHONES) {
       await loaded(page);
       const cells = grid(page);
       await expect(cells.first()).toHaveAttribute('aria-current', 'true');
+      await expect(chartSays(page)).toHaveAttribute('aria-label', /\S/);
       const drawn = await chartSays(page).getAttribute('aria-label');
       const address = page.url();
       const other = ((await cells.nth(1).textContent()) ?? '').trim();
@@ -197,6 +207,7 @@ for (const phone of PHONES) {
       await page.screenshot({ path: path.join(SHOTS, `all-periods-${phone.width}.png`) });
 
       // 2022 is tapped still, at its place among all periods.
+      await expect.poll(() => rows.count()).toBeGreaterThan(10);
       const periods = (await rows.allTextContents()).reverse();
       const at = periods.findIndex((text) => text.startsWith('2022年'));
       expect(at).toBeGreaterThan(7);

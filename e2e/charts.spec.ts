@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openYearlyIndicator, favouriteButton } from './walk';
+import { openYearlyIndicator, favouriteButton, settledBox } from './walk';
 
 // The two chart pages against the reference service, as a user walks to them: from a latest
 // release and from an indicator tree. Screenshots are written only when E2E_SHOTS_DIR is set.
@@ -25,25 +25,26 @@ const progress = (page: Page) => page.getByTestId('progress');
 
 /** Taps the centre of period `index`'s bar (or point), n periods over the chart's plot area. */
 async function tapPeriod(canvas: Locator, index: number, n: number): Promise<void> {
-  const box = (await canvas.boundingBox())!;
+  const box = await settledBox(canvas);
   const band = (box.width - 50 - 10) / n;
   await canvas.tap({ position: { x: 50 + band * (index + 0.5), y: (box.height - 65) / 2 + 10 } });
 }
 
-/** The page itself never scrolls sideways; only the chart's own region may. */
+/** The page itself never scrolls sideways; only the chart's own region may. Read until settled. */
 async function expectNoSidewaysScroll(page: Page): Promise<void> {
-  const overflow = await page.evaluate(() => {
-    const wide = [...document.querySelectorAll<HTMLElement>('body *')].filter((el) => {
-      if (el.closest('[data-testid="chart-scroll"]')) return false;
-      const style = getComputedStyle(el);
-      return el.scrollWidth > el.clientWidth + 1 && /(auto|scroll)/.test(style.overflowX);
+  const overflow = () =>
+    page.evaluate(() => {
+      const wide = [...document.querySelectorAll<HTMLElement>('body *')].filter((el) => {
+        if (el.closest('[data-testid="chart-scroll"]')) return false;
+        const style = getComputedStyle(el);
+        return el.scrollWidth > el.clientWidth + 1 && /(auto|scroll)/.test(style.overflowX);
+      });
+      return {
+        page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        regions: wide.map((el) => el.getAttribute('data-testid') ?? el.tagName),
+      };
     });
-    return {
-      page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
-      regions: wide.map((el) => el.getAttribute('data-testid') ?? el.tagName),
-    };
-  });
-  expect(overflow).toEqual({ page: 0, regions: [] });
+  await expect.poll(overflow).toEqual({ page: 0, regions: [] });
 }
 
 /** The year chart page of 地区生产总值: yearly tab, subject 综合, then the indicator's tree row. */
@@ -180,12 +181,16 @@ test.describe('on a 360 × 640 phone', () => {
     await openYearChartFromTree(page);
     await page.getByTestId('chart-period-chip').click();
     await page.getByTestId('period-dialog').getByText('全部', { exact: true }).click();
+    // All periods drawn: the chip says so once their answer is in.
+    await expect(page.getByTestId('chart-period-chip')).toContainText('全部');
     await expect(progress(page)).toHaveCount(0);
     await expectNoSidewaysScroll(page);
     const list = page.getByTestId('data-table').getByRole('list');
-    await list.scrollIntoViewIfNeeded();
-    const rowHeight = (await list.getByRole('listitem').first().boundingBox())!.height;
-    expect((await list.boundingBox())!.height).toBeGreaterThanOrEqual(3 * rowHeight);
+    await expect(async () => {
+      await list.scrollIntoViewIfNeeded();
+      const rowHeight = (await settledBox(list.getByRole('listitem').first())).height;
+      expect((await settledBox(list)).height).toBeGreaterThanOrEqual(3 * rowHeight);
+    }).toPass();
     await shot(page, 'year-chart-360');
   });
 });

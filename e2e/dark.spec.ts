@@ -35,9 +35,10 @@ async function groundOf(element: Locator): Promise<string> {
 async function expectDark(text: Locator, screen: string): Promise<void> {
   await expect(text).toBeVisible();
   await text.page().screenshot({ path: path.join(SHOTS, `${screen}.png`) });
-  expect(luminance(await groundOf(text)), `${screen}: ground`).toBeLessThan(0.05);
-  const color = await text.evaluate((node) => getComputedStyle(node).color);
-  expect(luminance(color), `${screen}: text`).toBeGreaterThan(0.4);
+  // Read until the look has been applied to what was just drawn.
+  await expect.poll(async () => luminance(await groundOf(text)), `${screen}: ground`).toBeLessThan(0.05);
+  const color = () => text.evaluate((node) => getComputedStyle(node).color);
+  await expect.poll(async () => luminance(await color()), `${screen}: text`).toBeGreaterThan(0.4);
 }
 
 async function openShell(page: Page): Promise<void> {

@@ -6,6 +6,7 @@ import {
   openYearlyIndicator,
   PHONES,
   phoneShots,
+  settledBox,
   shotsDir,
   visible,
 } from './walk';
@@ -89,7 +90,7 @@ async function trendAxis(page: Page): Promise<string[]> {
 
 /** Every text inside the chart's box, none over another, and none smaller than `least` pixels. */
 async function expectReadable(chart: Locator, least: number, atLeast = 6): Promise<void> {
-  const frame = (await chart.boundingBox())!;
+  const frame = await settledBox(chart);
   const texts = await drawnTexts(chart);
   expect(texts.length).toBeGreaterThanOrEqual(atLeast);
   const small = texts.filter((t) => t.size < least).map((t) => `${t.text} ${t.size}px`);
@@ -119,8 +120,8 @@ async function expectTitleBar(page: Page, title: string): Promise<void> {
   const banner = page.getByRole('banner').filter({ visible: true }).last();
   const heading = banner.getByRole('heading', { name: title });
   await expect(heading).toBeVisible();
-  const back = (await banner.getByRole('button', { name: '返回' }).boundingBox())!;
-  const head = (await heading.boundingBox())!;
+  const back = await settledBox(banner.getByRole('button', { name: '返回' }));
+  const head = await settledBox(heading);
   expect(back.x + back.width).toBeLessThanOrEqual(head.x + 0.5);
   expect(await heading.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
   const lines = await heading.evaluate((e) => {
@@ -208,7 +209,7 @@ for (const phone of PHONES) {
       await openTrend(page, AREAS);
       expectOneMagnitude(await trendAxis(page));
       // A tap on the latest period: the tooltip gives each district's value as the bars did.
-      const box = (await trend(page).boundingBox())!;
+      const box = await settledBox(trend(page));
       await page.touchscreen.tap(box.x + box.width - 24, box.y + box.height / 2);
       for (const area of AREAS) await expect(trend(page)).toContainText(`${area}：${latest.get(area)}`);
       await expectReadable(trend(page), 11);
@@ -230,7 +231,7 @@ for (const phone of PHONES) {
       await expectTitleBar(page, '区县走势');
       expectOneMagnitude(await trendAxis(page));
       await expectReadable(trend(page), 22);
-      const box = (await trend(page).boundingBox())!;
+      const box = await settledBox(trend(page));
       await page.touchscreen.tap(box.x + box.width - 30, box.y + box.height / 2);
       const tip = trend(page)
         .locator('div')
@@ -238,7 +239,7 @@ for (const phone of PHONES) {
         .last();
       await expect(tip).toBeVisible();
       // Twice the tooltip's own 14 pixels.
-      expect(await tip.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBe(28);
+      await expect.poll(() => tip.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBe(28);
       await shotOfEnd(page, trend(page), shot, 'trend-large-text');
 
       // The map names a tapped district at the reader's size too.
@@ -247,7 +248,7 @@ for (const phone of PHONES) {
       const map = visible(page, 'district-map');
       await expect(map).toHaveAttribute('data-drawn', '38', { timeout: 20000 });
       await loaded(page);
-      const area = (await map.boundingBox())!;
+      const area = await settledBox(map);
       await page.touchscreen.tap(area.x + area.width / 2, area.y + area.height / 2);
       await expect(map).not.toHaveAttribute('data-selected', '');
       await expect.poll(async () => (await drawnTexts(map)).length).toBeGreaterThan(0);

@@ -14,6 +14,7 @@ import {
   visible,
   watchConsole,
   phoneShots,
+  settledBox,
 } from './walk';
 
 // The district map: the comparison's districts and values on the edition's map, in classes with a
@@ -39,6 +40,7 @@ async function comparisonValues(page: Page): Promise<Map<string, string>> {
   await chartAction(page, '区县对比');
   const chart = visible(page, 'comparison-chart');
   await expect(progress(page)).toHaveText('已获取 38/38 个区县', { timeout: 20000 });
+  await expect(chart).toHaveAttribute('data-bars', '38');
   const order = (await chart.getAttribute('data-order'))!.split('|');
   const values = (await chart.getAttribute('data-values'))!.split('|');
   await page.getByRole('button', { name: '返回' }).click();
@@ -72,7 +74,7 @@ for (const phone of PHONES) {
       const compared = await comparisonValues(page);
       await openMap(page);
       await expect(progress(page)).toHaveText('已获取 38/38 个区县');
-      expect(await map(page).locator('svg path').count()).toBeGreaterThanOrEqual(38);
+      await expect.poll(() => map(page).locator('svg path').count()).toBeGreaterThanOrEqual(38);
       // Five classes, highest first, each with its limits; the unit named once above them.
       await expect(legend(page).getByRole('listitem')).toHaveCount(5);
       await expect(legend(page)).toContainText(/（单位：.+）/);
@@ -81,7 +83,7 @@ for (const phone of PHONES) {
       expect(label).toMatch(/^区县地图，分5级/);
       await expect(visible(page, 'district-map-region')).toHaveText(/^全市 \d/);
 
-      const box = (await map(page).boundingBox())!;
+      const box = await settledBox(map(page));
       const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       await page.touchscreen.tap(at.x, at.y);
       const selected = visible(page, 'district-map-selected');
@@ -118,10 +120,11 @@ for (const phone of PHONES) {
       await page.getByRole('tab', { name: /^增长率/ }).click();
       await openMap(page);
 
-      const box = (await map(page).boundingBox())!;
+      const box = await settledBox(map(page));
       const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       const selected = visible(page, 'district-map-selected');
       await page.touchscreen.tap(at.x, at.y);
+      await expect(map(page)).not.toHaveAttribute('data-selected', '');
       const area = (await map(page).getAttribute('data-selected'))!;
       expect(MORWICK_AREA_NAMES).toContain(area);
       const label = map(page).locator('svg text').filter({ hasText: area });
@@ -210,8 +213,8 @@ for (const phone of PHONES) {
       const dark = await highest();
       expect(fills).toContain(dark);
       await page.emulateMedia({ colorScheme: 'light' });
+      await expect.poll(highest).not.toBe(dark);
       const light = await highest();
-      expect(light).not.toBe(dark);
       // The map follows the phone's setting while it is open.
       await expect
         .poll(() =>
@@ -236,8 +239,10 @@ test("large text: the legend and the label grow with the reader's text size", as
   await openRegionChart(page);
   await openMap(page);
   const label = legend(page).getByRole('listitem').first().locator('span').nth(1);
-  expect(await label.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBeGreaterThanOrEqual(24);
-  const box = (await map(page).boundingBox())!;
+  await expect
+    .poll(() => label.evaluate((e) => parseFloat(getComputedStyle(e).fontSize)))
+    .toBeGreaterThanOrEqual(24);
+  const box = await settledBox(map(page));
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(map(page)).not.toHaveAttribute('data-selected', '');
   await page.screenshot({ path: path.join(SHOTS, 'map-large-text-390.png'), fullPage: true });
@@ -252,7 +257,7 @@ test('landscape', async ({ page }) => {
   const drawing = () => map(page).locator('svg').innerHTML();
   const before = await drawing();
   await map(page).scrollIntoViewIfNeeded();
-  const box = (await map(page).boundingBox())!;
+  const box = await settledBox(map(page));
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, -400);
   await expect.poll(drawing).not.toBe(before);

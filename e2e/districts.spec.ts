@@ -17,6 +17,7 @@ import {
   watchConsole,
   phoneShots,
   favouriteButton,
+  settledBox,
 } from './walk';
 
 // The district comparison: it tells the districts it fetched from those it could not, asks only
@@ -195,13 +196,14 @@ for (const phone of PHONES) {
 
       await ranking.getByRole('button', { name: '从低到高' }).click();
       await expect(ranking.getByRole('button', { name: '从低到高' })).toHaveAttribute('aria-pressed', 'true');
-      const low = await rankingRows(page);
       // Lowest first, ties in the area table's order, districts without a value still last.
       const place = (r: string[]) => MORWICK_AREA_NAMES.indexOf(r[1]);
       const lowFirst = [...valued].sort((a, b) => Number(a[2]) - Number(b[2]) || place(a) - place(b));
-      expect(low).toEqual([...lowFirst, ...high.slice(valued.length)]);
+      // Read once the rows are sorted again.
+      await expect.poll(() => rankingRows(page)).toEqual([...lowFirst, ...high.slice(valued.length)]);
+      const low = await rankingRows(page);
       expect(low[0][0]).toBe(String(Math.max(...ranks)));
-      expect((await chart(page).getAttribute('data-order'))!.split('|')).toEqual(low.map((r) => r[1]));
+      await expect(chart(page)).toHaveAttribute('data-order', low.map((r) => r[1]).join('|'));
       await shot(page, 'ranking-low');
 
       const csv = await downloaded(page, () => ranking.getByRole('button', { name: '导出表格' }).click());
@@ -307,8 +309,10 @@ for (const phone of PHONES) {
       await expect(rate).toHaveAttribute('aria-selected', 'true');
       await compare(page);
       await expect(progress(page)).toHaveText('已获取 38/38 个区县', { timeout: 20000 });
+      await expect(chart(page)).toHaveAttribute('data-bars', '38');
+      await loaded(page);
       const first = (await chart(page).getAttribute('data-order'))!.split('|')[0];
-      const box = (await chart(page).boundingBox())!;
+      const box = await settledBox(chart(page));
       // The first row lies just below the chart's top band.
       const at = { x: box.x + box.width / 2, y: box.y + 24 + 14 };
       await page.touchscreen.tap(at.x, at.y);

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { generate } from '../server/src/seed/generate';
-import { chartAction, downloaded, openChartMenu } from './walk';
+import { chartAction, downloaded, openChartMenu, settledBox } from './walk';
 
 // Sharing a chart as a picture, its table as CSV, a link that opens it, and the district comparison,
 // against the reference service.
@@ -68,7 +68,7 @@ async function pngFacts(page: Page, png: Buffer) {
 /** Taps the chart's middle period, so the picture carries its tooltip. */
 async function tapMiddle(page: Page): Promise<void> {
   const canvas = visible(page, 'chart-canvas');
-  const box = (await canvas.boundingBox())!;
+  const box = await settledBox(canvas);
   await page.touchscreen.tap(box.x + 50 + (box.width - 60) / 2, box.y + box.height / 2);
   await expect(canvas).not.toHaveAttribute('data-touched', '-1');
 }
@@ -154,8 +154,8 @@ test.describe('sharing a chart', () => {
     expect(lines.at(-1)).toBe('');
     expect(lines[0].split(',')).toEqual(['报告期', ...indicator.attrs]);
     const rows = page.getByRole('list', { name: '报告期数据' }).getByRole('listitem');
-    const shownRows = await rows.count();
-    expect(lines.length - 2).toBe(shownRows);
+    const shownRows = lines.length - 2;
+    await expect(rows).toHaveCount(shownRows);
     // The table lists the last period first; the file lists periods in order.
     const lastRow = (await rows.first().innerText()).split(/\s+/);
     expect(lines[shownRows].split(',')[0]).toBe(lastRow[0]);
@@ -228,8 +228,10 @@ test.describe('the districts side by side', () => {
       timeout: 20000,
     });
     const chart = page.getByTestId('comparison-chart');
+    await expect(chart).toHaveAttribute('data-bars', '38');
+    await expect(visible(page, 'progress')).toHaveCount(0);
     const first = (await chart.getAttribute('data-order'))!.split('|')[0];
-    const box = (await chart.boundingBox())!;
+    const box = await settledBox(chart);
     // The first row lies just below the top band.
     const at = { x: box.x + box.width / 2, y: box.y + 24 + 14 };
     await page.touchscreen.tap(at.x, at.y);

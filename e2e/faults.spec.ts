@@ -6,6 +6,7 @@ import {
   chartAction,
   loaded,
   openShell,
+  settledBox,
   visible,
   watchConsole,
   openDrawerItem,
@@ -37,8 +38,7 @@ async function mendEndpoints(page: Page): Promise<void> {
 
 /** A pull down from the top of the visible scroller, as a finger does it. */
 async function pullToRefresh(page: Page): Promise<void> {
-  const box = await visible(page, 'refresh-scroller').boundingBox();
-  if (!box) throw new Error('no scroller on screen');
+  const box = await settledBox(visible(page, 'refresh-scroller'));
   const x = box.x + box.width / 2;
   const client = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
@@ -182,6 +182,8 @@ const SCREENS: readonly Screen[] = [
     open: async (page) => {
       await openShell(page);
       await openDrawerItem(page, '定制服务');
+      // The documents are asked for once the types are in: then the strip is whole.
+      await expect(page.getByTestId('document').first()).toBeVisible();
       await loaded(page);
       return page.getByRole('toolbar', { name: '文档类型' });
     },
@@ -404,6 +406,7 @@ test.describe('in-page switches of the chart pages', () => {
         await page.getByTestId('latest-row').first().click();
         await expect(page.getByTestId('chart-canvas')).toBeVisible();
         await loaded(page);
+        await expect(page.getByTestId('chart-scroll')).toHaveAttribute('aria-label', /\S/);
       },
       shown: async (page) => [
         await title(page).textContent(),
@@ -419,7 +422,10 @@ test.describe('in-page switches of the chart pages', () => {
     },
     {
       name: 'the year chart page’s period choice',
-      open: openYearChart,
+      open: async (page) => {
+        await openYearChart(page);
+        await expect(rows(page)).toHaveCount(1);
+      },
       shown: async (page) => [
         await page.getByTestId('chart-period-chip').textContent(),
         (await rows(page).allTextContents()).join('|'),
@@ -454,13 +460,13 @@ test.describe('in-page switches of the chart pages', () => {
             await sent;
             await expect(page.getByText('请求失败')).toBeVisible();
             await loaded(page);
-            expect(await change.shown(page)).toEqual(before);
+            await expect.poll(() => change.shown(page)).toEqual(before);
 
             await mendEndpoints(page);
             await change.change(page);
             await loaded(page);
             await change.changed(page);
-            expect(await change.shown(page)).not.toEqual(before);
+            await expect.poll(() => change.shown(page)).not.toEqual(before);
             expect(errors).toEqual([]);
           });
         }
@@ -490,6 +496,7 @@ test.describe('the report type change (getTjCustomServicesNoPush)', () => {
           await openDrawerItem(page, '定制服务');
           await loaded(page);
           await expect(pressed(page)).toHaveText(['全部']);
+          await expect(documents(page).first()).toBeVisible();
           const all = await documents(page).allTextContents();
           expect(all.length).toBeGreaterThan(0);
           const type = chips(page).nth(1);
@@ -507,7 +514,7 @@ test.describe('the report type change (getTjCustomServicesNoPush)', () => {
           await loaded(page);
           await expect(pressed(page)).toHaveText([caption]);
           await expect(documents(page).first()).toBeVisible();
-          expect(await documents(page).allTextContents()).not.toEqual(all);
+          await expect(documents(page)).not.toHaveText(all);
           expect(errors).toEqual([]);
         });
       }

@@ -32,8 +32,8 @@ test('a failed request shows the notification bar at the top, which goes after 3
   // The service's own message, not the status line.
   await expect(bar).toContainText('服务暂不可用');
   await expect(bar).not.toContainText('HTTP');
-  const box = await bar.boundingBox();
-  expect(box?.y).toBeLessThan(10);
+  // Where it settles once slid in.
+  await expect.poll(async () => (await bar.boundingBox())?.y).toBeLessThan(10);
   await expect(bar).toBeHidden({ timeout: 6000 });
   // The page has left its loading state.
   await expect(page.getByTestId('progress')).toHaveCount(0);

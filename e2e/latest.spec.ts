@@ -143,25 +143,23 @@ test.describe('latest releases home', () => {
 
     // It takes the room down to the bottom bar, less the card's gap.
     await expect.poll(() => blankUnder(page, list)).toBe(5);
-    const { scrollHeight, clientHeight } = await list.evaluate((el) => ({
-      scrollHeight: el.scrollHeight,
-      clientHeight: el.clientHeight,
-    }));
-    expect(scrollHeight).toBeGreaterThan(clientHeight);
+    // More rows than it holds: the card scrolls.
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
 
-    const colours = await rows
-      .getByTestId('latest-second-value')
-      .evaluateAll((cells) => cells.slice(0, 5).map((c) => getComputedStyle(c).color));
+    const colours = () =>
+      rows
+        .getByTestId('latest-second-value')
+        .evaluateAll((cells) => cells.slice(0, 5).map((c) => getComputedStyle(c).color));
     const green = 'rgb(4, 160, 48)';
     const red = 'rgb(204, 50, 75)';
-    expect(colours).toEqual([green, green, green, red, green]);
+    await expect.poll(colours).toEqual([green, green, green, red, green]);
 
     // The last row is reached by scrolling the card, not the page; its missing value stays empty.
     const last = rows.last();
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();
     await expect(last).toHaveText('指标409');
-    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await page.screenshot({ path: `${SHOTS}/latest-scrolled.png` });
 
     await last.click();

@@ -175,7 +175,7 @@ for (const phone of PHONES) {
       await expect(type).toHaveAttribute('aria-pressed', 'true');
       await expect(chips.first()).toHaveAttribute('aria-pressed', 'false');
       await expect(documents.first()).toBeVisible();
-      expect(await documents.allTextContents()).not.toEqual(all);
+      await expect(documents).not.toHaveText(all);
       expect(caption).not.toBe('');
     });
 

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { parseMultipart } from '../src/test/capture_server';
+import { settledBox } from './walk';
 
 // Every screen at a common phone width and at the two narrow ones.
 const WIDTHS = [
@@ -19,36 +20,37 @@ async function openShell(page: Page): Promise<void> {
 
 const appTitle = (page: Page) => page.getByRole('banner').getByRole('heading');
 
-/** Nothing on the page reaches past the screen's edges, and nothing scrolls sideways. */
+/** Nothing on the page reaches past the screen's edges, and nothing scrolls sideways, once it has settled. */
 async function expectNoSidewaysScroll(page: Page, what: string): Promise<void> {
-  const overflow = await page.evaluate(() => {
-    const width = window.innerWidth;
-    const all = [...document.querySelectorAll<HTMLElement>('body *')].filter(
-      // Hidden pages and tap ripples (clipped by their button) do not count, nor the loading
-      // bar's runners (clipped by their track), nor the report types' strip, a row that scrolls
-      // sideways by design.
-      (el) =>
-        el.checkVisibility() &&
-        !el.closest(
-          '[aria-hidden="true"], .MuiTouchRipple-root, .qv-progress-bar, [role="toolbar"][aria-label="文档类型"]',
-        ),
-    );
-    const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')}`;
-    const wide = all.filter((el) => {
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && (box.right > width + 0.5 || box.left < -0.5);
+  const overflow = () =>
+    page.evaluate(() => {
+      const width = window.innerWidth;
+      const all = [...document.querySelectorAll<HTMLElement>('body *')].filter(
+        // Hidden pages and tap ripples (clipped by their button) do not count, nor the loading
+        // bar's runners (clipped by their track), nor the report types' strip, a row that scrolls
+        // sideways by design.
+        (el) =>
+          el.checkVisibility() &&
+          !el.closest(
+            '[aria-hidden="true"], .MuiTouchRipple-root, .qv-progress-bar, [role="toolbar"][aria-label="文档类型"]',
+          ),
+      );
+      const name = (el: Element) => `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')}`;
+      const wide = all.filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && (box.right > width + 0.5 || box.left < -0.5);
+      });
+      const scrolling = all.filter((el) => {
+        const x = getComputedStyle(el).overflowX;
+        return (x === 'auto' || x === 'scroll') && el.scrollWidth > el.clientWidth + 1;
+      });
+      return {
+        scroll: document.documentElement.scrollWidth - width,
+        wide: wide.slice(0, 5).map(name),
+        scrolling: scrolling.slice(0, 5).map(name),
+      };
     });
-    const scrolling = all.filter((el) => {
-      const x = getComputedStyle(el).overflowX;
-      return (x === 'auto' || x === 'scroll') && el.scrollWidth > el.clientWidth + 1;
-    });
-    return {
-      scroll: document.documentElement.scrollWidth - width,
-      wide: wide.slice(0, 5).map(name),
-      scrolling: scrolling.slice(0, 5).map(name),
-    };
-  });
-  expect(overflow, what).toEqual({ scroll: 0, wide: [], scrolling: [] });
+  await expect.poll(overflow, { message: what }).toEqual({ scroll: 0, wide: [], scrolling: [] });
 }
 
 /** How many lines an element's text takes. */
@@ -69,25 +71,31 @@ for (const size of WIDTHS) {
       const nav = page.getByTestId('bottom-navigation');
       for (const title of TABS) {
         const item = nav.getByRole('button', { name: title });
-        const box = (await item.boundingBox())!;
-        expect(box.x, `${title} starts inside the screen`).toBeGreaterThanOrEqual(0);
-        expect(box.x + box.width, `${title} ends inside the screen`).toBeLessThanOrEqual(size.width);
         const label = item.getByText(title, { exact: true });
-        const fits = await label.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5);
-        expect(fits, `${title} is shown whole`).toBe(true);
-        expect(await lineCount(label), `${title} stays on one line`).toBe(1);
-        expect(
-          parseFloat(await label.evaluate((el) => getComputedStyle(el).fontSize)),
-        ).toBeGreaterThanOrEqual(11);
+        await expect(async () => {
+          const box = (await item.boundingBox())!;
+          expect(box.x, `${title} starts inside the screen`).toBeGreaterThanOrEqual(0);
+          expect(box.x + box.width, `${title} ends inside the screen`).toBeLessThanOrEqual(size.width);
+          const fits = await label.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5);
+          expect(fits, `${title} is shown whole`).toBe(true);
+          expect(await lineCount(label), `${title} stays on one line`).toBe(1);
+          expect(
+            parseFloat(await label.evaluate((el) => getComputedStyle(el).fontSize)),
+          ).toBeGreaterThanOrEqual(11);
+        }).toPass();
       }
+      // The home screen with its lists drawn, not the frame they come into.
+      await expect(page.getByTestId('latest-row').first()).toBeVisible();
+      await expect(page.getByTestId('progress').filter({ visible: true })).toHaveCount(0);
       await expectNoSidewaysScroll(page, 'home');
       await page.screenshot({ path: `${SHOTS}/narrow-${size.width}-home.png` });
 
       // A district: the tab label on its line, the district on a second one, the bar its height.
       const banner = page.getByRole('banner');
-      const barHeight = (await banner.boundingBox())!.height;
+      const barHeight = (await settledBox(banner)).height;
       await banner.getByRole('button', { name: '区县数据' }).click();
       const sheet = page.getByTestId('area-sheet');
+      await expect(sheet.getByRole('radio', { name: '柳湾县' })).toBeVisible();
       await expectNoSidewaysScroll(page, 'area sheet');
       await page.screenshot({ path: `${SHOTS}/narrow-${size.width}-sheet.png` });
       await sheet.getByRole('radio', { name: '柳湾县' }).click();
@@ -97,20 +105,22 @@ for (const size of WIDTHS) {
         const label = appTitle(page).getByText(title, { exact: true });
         await expect(label).toBeVisible();
         const district = appTitle(page).getByText('柳湾县', { exact: true });
-        const labelBox = (await label.boundingBox())!;
-        const districtBox = (await district.boundingBox())!;
-        expect(await lineCount(label), `${title} on one line`).toBe(1);
-        expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5), `${title} whole`).toBe(
-          true,
-        );
-        expect(districtBox.y, 'the district on its own line').toBeGreaterThanOrEqual(
-          labelBox.y + labelBox.height - 1,
-        );
-        expect((await banner.boundingBox())!.height).toBe(barHeight);
-        for (const button of ['全市数据', '区县数据']) {
-          const b = (await banner.getByRole('button', { name: button }).boundingBox())!;
-          expect(b.x + b.width).toBeLessThanOrEqual(size.width);
-        }
+        await expect(async () => {
+          const labelBox = (await label.boundingBox())!;
+          const districtBox = (await district.boundingBox())!;
+          expect(await lineCount(label), `${title} on one line`).toBe(1);
+          expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5), `${title} whole`).toBe(
+            true,
+          );
+          expect(districtBox.y, 'the district on its own line').toBeGreaterThanOrEqual(
+            labelBox.y + labelBox.height - 1,
+          );
+          expect((await banner.boundingBox())!.height).toBe(barHeight);
+          for (const button of ['全市数据', '区县数据']) {
+            const b = (await banner.getByRole('button', { name: button }).boundingBox())!;
+            expect(b.x + b.width).toBeLessThanOrEqual(size.width);
+          }
+        }).toPass();
         await expectNoSidewaysScroll(page, `tab ${title} in a district`);
       }
       await page.screenshot({ path: `${SHOTS}/narrow-${size.width}-district.png` });
@@ -154,6 +164,7 @@ for (const size of WIDTHS) {
       await openShell(page);
       await page.getByTestId('news-card').getByRole('button', { name: '更多' }).click();
       await expect(page.getByRole('heading', { name: '最新动态' })).toBeVisible();
+      await expect(page.getByTestId('news-all').getByTestId('news-row').first()).toBeVisible();
       await expectNoSidewaysScroll(page, 'all news');
       const bulletin = page
         .getByTestId('news-all')
@@ -164,9 +175,10 @@ for (const size of WIDTHS) {
       await bulletin.click();
       const heading = page.getByRole('banner').getByRole('heading');
       await expect(heading).toHaveText(title);
+      await expect(page.getByTestId('news-content')).toBeVisible();
       // The whole title shows, on at most two lines.
-      expect(await heading.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
-      expect(await lineCount(heading)).toBeLessThanOrEqual(2);
+      await expect.poll(() => heading.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+      await expect.poll(() => lineCount(heading)).toBeLessThanOrEqual(2);
       await expectNoSidewaysScroll(page, 'article');
       await page.screenshot({ path: `${SHOTS}/narrow-${size.width}-article.png` });
     });

@@ -84,8 +84,11 @@ test.describe('320 × 568', () => {
       await loaded(page);
       const title = page.getByRole('heading', { name: new RegExp(`^${indicator}`) });
       await expect(title).toBeVisible();
-      const { shown, total } = await readableCharacters(title);
-      expect(shown).toBeGreaterThanOrEqual(Math.min(8, total));
+      // Read once the title bar has settled with its actions.
+      await expect(async () => {
+        const { shown, total } = await readableCharacters(title);
+        expect(shown).toBeGreaterThanOrEqual(Math.min(8, total));
+      }).toPass();
       await page.screenshot({ path: path.join(SHOTS, `title-${subject}-320.png`) });
 
       const menu = await openChartMenu(page);

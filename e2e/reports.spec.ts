@@ -2,6 +2,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import PDFDocument from 'pdfkit';
+import { settledBox } from './walk';
 
 const VERSION = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
@@ -118,7 +119,7 @@ for (const size of sizes) {
       await expect(typeChip(page, '全部')).toHaveAttribute('aria-pressed', 'true');
       const chips = page.getByTestId('type-strip').getByRole('button');
       await expect(chips.last()).toHaveText('收藏');
-      expect(await chips.count()).toBeGreaterThan(2);
+      await expect.poll(() => chips.count()).toBeGreaterThan(2);
       await expect(page.getByTestId('document').first()).toBeVisible();
       await shot(page, 'reports-list');
 
@@ -143,12 +144,14 @@ for (const size of sizes) {
       await expect(first).toHaveAttribute('data-drawn', 'true', { timeout: 20000 });
       await expect.poll(() => canvasInked(page, 1)).toBe(true);
       // Fitted to the width: the page fills the column less its gaps.
-      const scroller = await page.getByTestId('pdf-scroller').boundingBox();
-      const box = await first.boundingBox();
-      expect(Math.abs(box!.width - (scroller!.width - 16))).toBeLessThanOrEqual(1);
+      const scroller = page.getByTestId('pdf-scroller');
+      const misfit = async () =>
+        Math.abs((await settledBox(first)).width - ((await settledBox(scroller)).width - 16));
+      await expect.poll(misfit).toBeLessThanOrEqual(1);
+      const box = await settledBox(first);
       // The text layer carries the page's words for selection and screen readers.
       await expect(first.locator('.textLayer span').first()).toBeAttached();
-      expect((await first.locator('.textLayer').innerText()).trim().length).toBeGreaterThan(0);
+      await expect(first.locator('.textLayer')).toHaveText(/\S/);
       await expect(page.getByTestId('pdf-page-number')).toHaveText(/^1 \/ \d+$/);
       await shot(page, 'reports-viewer');
 
@@ -161,7 +164,7 @@ for (const size of sizes) {
       // Zoom in: the page grows past the width and is drawn again, sharper.
       const before = await first.evaluate((el) => el.querySelector('canvas')!.width);
       await page.getByRole('button', { name: '放大' }).click();
-      await expect.poll(async () => (await first.boundingBox())!.width).toBeGreaterThan(box!.width * 1.2);
+      await expect.poll(async () => (await first.boundingBox())!.width).toBeGreaterThan(box.width * 1.2);
       await expect
         .poll(() => first.evaluate((el) => el.querySelector('canvas')?.width ?? 0))
         .toBeGreaterThan(before);
@@ -276,7 +279,7 @@ for (const size of sizes) {
       await shot(page, 'reports-viewer-long-end');
 
       const last = page.locator('.pdf-page[data-page="60"]');
-      const width = (await last.boundingBox())!.width;
+      const width = (await settledBox(last)).width;
       await pinch(page, 100, 200);
       await expect.poll(async () => (await last.boundingBox())!.width).toBeGreaterThan(width * 1.9);
       await expect(page.getByRole('button', { name: '缩小' })).toBeEnabled();
@@ -308,9 +311,10 @@ for (const size of sizes) {
       await expect(page.getByTestId('about-version')).toHaveText('Version' + VERSION);
       const icon = page.locator('img[src="img/app_icon_192.png"]');
       await expect(icon).toBeVisible();
-      const iconBox = await icon.boundingBox();
-      expect([iconBox!.width, iconBox!.height]).toEqual([120, 120]);
-      expect(await icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await expect.poll(async () => (await icon.boundingBox())?.width).toBe(120);
+      const iconBox = await settledBox(icon);
+      expect([iconBox.width, iconBox.height]).toEqual([120, 120]);
+      await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
       const description = page.getByTestId('about-description');
       const text = await description.evaluate((el) => el.textContent ?? '');

@@ -91,13 +91,15 @@ for (const phone of PHONES) {
       await expect(rows).toHaveCount(1);
       await expect(rows.first()).toContainText('2024年');
       await expect(rows.first()).toContainText(/\d/);
-      // Title and actions share the bar: every button is on screen whole.
-      for (const button of await page.getByRole('banner').getByRole('button').all()) {
-        const box = (await button.boundingBox())!;
-        expect(box.x + box.width, (await button.getAttribute('aria-label')) ?? '').toBeLessThanOrEqual(
-          phone.width,
-        );
-      }
+      // Title and actions share the bar: every button is on screen whole, once the bar has settled.
+      await expect(async () => {
+        for (const button of await page.getByRole('banner').getByRole('button').all()) {
+          const box = (await button.boundingBox())!;
+          expect(box.x + box.width, (await button.getAttribute('aria-label')) ?? '').toBeLessThanOrEqual(
+            phone.width,
+          );
+        }
+      }).toPass();
       await shot(page, 'year-chart');
 
       await page.getByTestId('chart-period-chip').click();

@@ -30,19 +30,22 @@ async function box(locator: Locator) {
  */
 async function expectThreeRowsReachable(page: Page, list: Locator, rows: Locator): Promise<void> {
   await expect(rows.nth(2)).toBeAttached();
-  const rowHeight = (await box(rows.first())).height;
-  expect((await box(list)).height).toBeGreaterThanOrEqual(3 * rowHeight - 1);
-  await rows.nth(2).scrollIntoViewIfNeeded();
-  const bar = page.getByTestId('bottom-navigation').filter({ visible: true });
-  const floor = (await bar.count()) > 0 ? (await box(bar)).y : page.viewportSize()!.height;
-  const banner = page.getByRole('banner').filter({ visible: true });
-  const ceiling =
-    (await banner.count()) > 0 ? (await box(banner.last())).y + (await box(banner.last())).height : 0;
-  for (const i of [0, 1, 2]) {
-    const row = await box(rows.nth(i));
-    expect(row.y, `row ${i} below the title bar`).toBeGreaterThanOrEqual(ceiling - 1);
-    expect(row.y + row.height, `row ${i} above the bottom bar`).toBeLessThanOrEqual(floor + 1);
-  }
+  // Read again until the page has settled: boxes taken while it is still being laid out say nothing.
+  await expect(async () => {
+    const rowHeight = (await box(rows.first())).height;
+    expect((await box(list)).height).toBeGreaterThanOrEqual(3 * rowHeight - 1);
+    await rows.nth(2).scrollIntoViewIfNeeded();
+    const bar = page.getByTestId('bottom-navigation').filter({ visible: true });
+    const floor = (await bar.count()) > 0 ? (await box(bar)).y : page.viewportSize()!.height;
+    const banner = page.getByRole('banner').filter({ visible: true });
+    const ceiling =
+      (await banner.count()) > 0 ? (await box(banner.last())).y + (await box(banner.last())).height : 0;
+    for (const i of [0, 1, 2]) {
+      const row = await box(rows.nth(i));
+      expect(row.y, `row ${i} below the title bar`).toBeGreaterThanOrEqual(ceiling - 1);
+      expect(row.y + row.height, `row ${i} above the bottom bar`).toBeLessThanOrEqual(floor + 1);
+    }
+  }).toPass();
 }
 
 for (const shape of LANDSCAPE) {
@@ -64,10 +67,12 @@ for (const shape of LANDSCAPE) {
       const group = visible(page, 'indicator-children').first();
       const rows = group.getByTestId('tree-row');
       await expect(rows.first()).toBeVisible();
-      const shown = Math.min(3, await rows.count());
-      let needed = 0;
-      for (let i = 0; i < shown; i++) needed += (await box(rows.nth(i))).height;
-      expect((await box(group)).height).toBeGreaterThanOrEqual(needed);
+      await expect(async () => {
+        const shown = Math.min(3, await rows.count());
+        let needed = 0;
+        for (let i = 0; i < shown; i++) needed += (await box(rows.nth(i))).height;
+        expect((await box(group)).height).toBeGreaterThanOrEqual(needed);
+      }).toPass();
     });
 
     test('a chart page draws its chart full height and the page scrolls to it', async ({ page }) => {
@@ -75,12 +80,14 @@ for (const shape of LANDSCAPE) {
       await visible(page, 'latest-row').first().click();
       const canvas = visible(page, 'chart-canvas');
       await expect(canvas).toBeVisible();
-      await canvas.scrollIntoViewIfNeeded();
-      const drawn = await box(canvas);
-      expect(drawn.height).toBeGreaterThanOrEqual(200);
-      expect(drawn.y + drawn.height).toBeLessThanOrEqual(shape.height + 1);
-      const banner = await box(page.getByRole('banner').filter({ visible: true }).last());
-      expect(drawn.y).toBeGreaterThanOrEqual(banner.y + banner.height - 1);
+      await expect(async () => {
+        await canvas.scrollIntoViewIfNeeded();
+        const drawn = await box(canvas);
+        expect(drawn.height).toBeGreaterThanOrEqual(200);
+        expect(drawn.y + drawn.height).toBeLessThanOrEqual(shape.height + 1);
+        const banner = await box(page.getByRole('banner').filter({ visible: true }).last());
+        expect(drawn.y).toBeGreaterThanOrEqual(banner.y + banner.height - 1);
+      }).toPass();
     });
   });
 }
@@ -93,10 +100,12 @@ test.describe('a phone with a notch and a home bar', () => {
 
   test('the title bar and the bottom bar keep clear of the insets', async ({ page }) => {
     await openShell(page);
-    const title = await box(page.getByRole('banner').filter({ visible: true }).first().getByRole('heading'));
-    expect(title.y).toBeGreaterThanOrEqual(47);
-    const bar = await box(page.getByTestId('bottom-navigation'));
-    expect(bar.y + bar.height).toBeLessThanOrEqual(844 - 34 + 0.5);
+    const title = page.getByRole('banner').filter({ visible: true }).first().getByRole('heading');
+    await expect.poll(async () => (await box(title)).y).toBeGreaterThanOrEqual(47);
+    const bar = page.getByTestId('bottom-navigation');
+    await expect
+      .poll(async () => (await box(bar)).y + (await box(bar)).height)
+      .toBeLessThanOrEqual(844 - 34 + 0.5);
   });
 
   test('the notification bar and a dialog show below the notch', async ({ page }) => {
@@ -115,8 +124,12 @@ test.describe('a phone with a notch and a home bar', () => {
   test("a pushed page's title bar starts below the notch", async ({ page }) => {
     await openShell(page);
     await visible(page, 'latest-row').first().click();
-    const banner = await box(page.getByRole('banner').filter({ visible: true }).last());
-    expect(banner.y).toBeGreaterThanOrEqual(47);
+    // The pushed page's own bar, once it is drawn: until then the main screen's is the one on screen.
+    const banner = page
+      .getByRole('banner')
+      .filter({ visible: true, has: page.getByRole('button', { name: '返回' }) });
+    await expect(banner).toBeVisible();
+    await expect.poll(async () => (await box(banner)).y).toBeGreaterThanOrEqual(47);
   });
 });
 
@@ -126,14 +139,16 @@ for (const shape of TABLETS) {
 
     test('the column widens and the chart fills its card', async ({ page }) => {
       await openShell(page);
-      const column = await box(page.getByTestId('bottom-navigation'));
-      expect(column.width).toBe(Math.min(shape.width, 840));
+      const column = page.getByTestId('bottom-navigation');
+      await expect.poll(async () => (await box(column)).width).toBe(Math.min(shape.width, 840));
       await visible(page, 'latest-row').first().click();
       const canvas = visible(page, 'chart-canvas');
       await expect(canvas).toBeVisible();
-      const card = await box(visible(page, 'chart-scroll'));
-      expect((await box(canvas)).width).toBeGreaterThanOrEqual(card.width - 2);
-      expect(card.width).toBeGreaterThan(480);
+      await expect(async () => {
+        const card = await box(visible(page, 'chart-scroll'));
+        expect((await box(canvas)).width).toBeGreaterThanOrEqual(card.width - 2);
+        expect(card.width).toBeGreaterThan(480);
+      }).toPass();
     });
   });
 }
@@ -143,8 +158,7 @@ test('a chart redraws to the new width when a phone becomes a tablet', async ({ 
   await visible(page, 'latest-row').first().click();
   const canvas = visible(page, 'chart-canvas');
   await expect(canvas).toBeVisible();
-  const narrow = (await box(canvas)).width;
-  expect(narrow).toBeLessThan(480);
+  await expect.poll(async () => (await box(canvas)).width).toBeLessThan(480);
   await page.setViewportSize({ width: 1024, height: 768 });
   await expect.poll(async () => (await box(canvas)).width).toBeGreaterThan(800);
 });

@@ -64,8 +64,7 @@ test('the switch to a district and back', async ({ page }) => {
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('radio')).toHaveCount(38);
   await expect(sheet.getByRole('radio', { checked: true })).toHaveCount(0);
-  const box = await sheet.boundingBox();
-  expect(Math.round(box?.height ?? 0)).toBe(844 - 100);
+  await expect.poll(async () => Math.round((await sheet.boundingBox())?.height ?? 0)).toBe(844 - 100);
   await page.screenshot({ path: 'shots/shell-area-sheet.png' });
 
   const district = (await sheet.getByRole('radio').nth(1).innerText()).trim();
@@ -76,9 +75,12 @@ test('the switch to a district and back', async ({ page }) => {
   await expect(appTitle(page)).toHaveText(new RegExp(`^最新发布\\s*${district}$`));
   const districtLine = appTitle(page).getByText(district);
   await expect(districtLine).toHaveCSS('font-size', '15px');
-  const labelBox = await appTitle(page).getByText('最新发布', { exact: false }).first().boundingBox();
-  const lineBox = await districtLine.boundingBox();
-  expect(lineBox!.y).toBeGreaterThan(labelBox!.y);
+  const label = appTitle(page).getByText('最新发布', { exact: false }).first();
+  await expect(async () => {
+    const labelBox = await label.boundingBox();
+    const lineBox = await districtLine.boundingBox();
+    expect(lineBox!.y).toBeGreaterThan(labelBox!.y);
+  }).toPass();
   await expect(banner.getByRole('button')).toHaveText(['', '全市数据', '区县数据']);
   await page.screenshot({ path: 'shots/shell-district.png' });
 
@@ -127,7 +129,7 @@ test('the drawer, a page pushed over it, and back to the drawer still open', asy
   // Back at the open drawer's own entry, over the shell's.
   const depth = () =>
     page.evaluate(() => (history.state as { quorvaneDepth?: number } | null)?.quorvaneDepth);
-  expect(await depth()).toBe(1);
+  await expect.poll(depth).toBe(1);
   await page.keyboard.press('Escape');
   await expect(drawer).toBeHidden();
   // The closed drawer took its entry along: the welcome page left none behind it.

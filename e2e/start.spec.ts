@@ -10,8 +10,6 @@ test('the app opens on the welcome image without console errors', async ({ page 
   const image = page.locator('img[src="img/welcome_image.png"]');
   await expect(image).toBeVisible();
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  const box = await image.boundingBox();
-  expect(box?.width).toBe(390);
-  expect(box?.y).toBe(0);
+  await expect.poll(() => image.boundingBox()).toMatchObject({ width: 390, y: 0 });
   expect(errors).toEqual([]);
 });

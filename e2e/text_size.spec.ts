@@ -26,13 +26,15 @@ const overlap = (a: Box, b: Box) =>
   Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 &&
   Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5;
 
-/** No two of these overlap on the screen. */
+/** No two of these overlap on the screen, once it has settled: boxes read while it is laid out say nothing. */
 async function expectApart(named: Record<string, Locator>): Promise<void> {
-  const boxes = await Promise.all(Object.entries(named).map(async ([n, l]) => [n, await box(l)] as const));
-  const clashes = boxes.flatMap(([n, a], i) =>
-    boxes.slice(i + 1).flatMap(([m, b]) => (overlap(a, b) ? [`${n} × ${m}`] : [])),
-  );
-  expect(clashes).toEqual([]);
+  await expect(async () => {
+    const boxes = await Promise.all(Object.entries(named).map(async ([n, l]) => [n, await box(l)] as const));
+    const clashes = boxes.flatMap(([n, a], i) =>
+      boxes.slice(i + 1).flatMap(([m, b]) => (overlap(a, b) ? [`${n} × ${m}`] : [])),
+    );
+    expect(clashes).toEqual([]);
+  }).toPass();
 }
 
 /** The lines the element's text is drawn on, and how many characters the shortest of them holds. */
@@ -58,12 +60,14 @@ async function lines(locator: Locator): Promise<{ count: number; fewest: number 
 
 /** The text is not broken one character a line, and takes at most `most` lines. */
 async function expectWhole(locator: Locator, most: number): Promise<void> {
-  const { count, fewest } = await lines(locator);
-  expect(count, `lines of "${await locator.innerText()}"`).toBeLessThanOrEqual(most);
-  if (count > 1) expect(fewest, `characters a line of "${await locator.innerText()}"`).toBeGreaterThan(1);
+  await expect(async () => {
+    const { count, fewest } = await lines(locator);
+    expect(count, `lines of "${await locator.innerText()}"`).toBeLessThanOrEqual(most);
+    if (count > 1) expect(fewest, `characters a line of "${await locator.innerText()}"`).toBeGreaterThan(1);
+  }).toPass();
 }
 
-const fontPx = (locator: Locator) => locator.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+const fontPx = (locator: Locator) => () => locator.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
 
 async function openShell(page: Page, largeText: boolean): Promise<void> {
   if (largeText) {
@@ -74,8 +78,8 @@ async function openShell(page: Page, largeText: boolean): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible({ timeout: 20000 });
   await expect(page.getByTestId('latest-row').first()).toBeVisible();
-  const root = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
-  expect(root).toBe(largeText ? '32px' : '16px');
+  const root = () => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+  await expect.poll(root).toBe(largeText ? '32px' : '16px');
 }
 
 for (const mode of MODES) {
@@ -89,7 +93,7 @@ for (const mode of MODES) {
       await expectWhole(nameHeader, 1);
       const row = page.getByTestId('latest-row').first();
       await expectWhole(row.locator('p').first(), 3);
-      if (mode.largeText) expect(await fontPx(row.locator('p').first())).toBe(28);
+      if (mode.largeText) await expect.poll(fontPx(row.locator('p').first())).toBe(28);
 
       const nav = page.getByTestId('bottom-navigation');
       const buttons = nav.getByRole('button');
@@ -98,11 +102,13 @@ for (const mode of MODES) {
       for (const [i, tab] of TABS.entries()) {
         const caption = buttons.nth(i).getByText(tab, { exact: true });
         await expectWhole(caption, 2);
-        if (mode.largeText) expect(await fontPx(caption)).toBeGreaterThanOrEqual(24);
-        const [c, b] = [await box(caption), await box(buttons.nth(i))];
-        expect(c.x).toBeGreaterThanOrEqual(b.x - 0.5);
-        expect(c.x + c.width).toBeLessThanOrEqual(b.x + b.width + 0.5);
-        expect(c.y + c.height).toBeLessThanOrEqual(b.y + b.height + 0.5);
+        if (mode.largeText) await expect.poll(fontPx(caption)).toBeGreaterThanOrEqual(24);
+        await expect(async () => {
+          const [c, b] = [await box(caption), await box(buttons.nth(i))];
+          expect(c.x).toBeGreaterThanOrEqual(b.x - 0.5);
+          expect(c.x + c.width).toBeLessThanOrEqual(b.x + b.width + 0.5);
+          expect(c.y + c.height).toBeLessThanOrEqual(b.y + b.height + 0.5);
+        }).toPass();
         named[tab] = caption;
         named[`icon ${i}`] = buttons.nth(i).locator('svg');
       }
@@ -135,7 +141,7 @@ for (const mode of MODES) {
       await expectApart({ period, value });
       // The chart page's own styles grow too, not only the toolkit's.
       if (mode.largeText)
-        for (const text of [bar, period]) expect(await fontPx(text)).toBeGreaterThanOrEqual(26);
+        for (const text of [bar, period]) await expect.poll(fontPx(text)).toBeGreaterThanOrEqual(26);
     });
 
     test('an indicator tree keeps its rows whole and apart', async ({ page }) => {
@@ -148,10 +154,10 @@ for (const mode of MODES) {
       for (let i = 0; i < 3; i++) {
         const row = rows.nth(i);
         await expectWhole(row.locator('p').first(), 4);
-        if (mode.largeText) expect(await fontPx(row.locator('p').first())).toBe(28);
+        if (mode.largeText) await expect.poll(fontPx(row.locator('p').first())).toBe(28);
         // Nothing is clipped inside a row: it grows with its text.
-        const clipped = await row.evaluate((e) => e.scrollHeight > e.clientHeight + 1);
-        expect(clipped, `row ${i} clips its text`).toBe(false);
+        const clipped = () => row.evaluate((e) => e.scrollHeight > e.clientHeight + 1);
+        await expect.poll(clipped, { message: `row ${i} clips its text` }).toBe(false);
         named[`row ${i}`] = row;
       }
       await expectApart(named);

@@ -6,6 +6,13 @@ import path from 'node:path';
 import { ENDPOINT_PATHS } from '../src/common/endpoints';
 import { parseMultipart } from '../src/test/capture_server';
 
+/** The port of the service under test: a free one it took, handed over by playwright.config.ts. */
+export function servicePort(): string {
+  const port = process.env.E2E_PORT;
+  if (!port) throw new Error('E2E_PORT is not set: the browser tests run through playwright.config.ts');
+  return port;
+}
+
 /** The common and the small phone every screen is looked at on. */
 export const PHONES = [
   { width: 390, height: 844 },
@@ -66,6 +73,25 @@ export function watchConsole(page: Page): string[] {
 /** Elements with a test id that are on screen: hidden tabs and covered pages keep theirs too. */
 export const visible = (page: Page, testId: string): Locator =>
   page.getByTestId(testId).filter({ visible: true });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * The element's box once it is drawn and has stopped moving (two reads a poll apart agree): a box read
+ * while the page is still being laid out, or sliding in, would put a tap or a measure in the wrong place.
+ */
+export async function settledBox(locator: Locator): Promise<Box> {
+  let last: Box | null = null;
+  let box: Box | null = null;
+  await expect
+    .poll(async () => {
+      last = box;
+      box = await locator.boundingBox();
+      return box !== null && last !== null && JSON.stringify(box) === JSON.stringify(last);
+    })
+    .toBe(true);
+  return box!;
+}
 
 /** Waits until the page on top shows no progress bar. */
 export async function loaded(page: Page): Promise<void> {

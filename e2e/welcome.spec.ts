@@ -25,10 +25,7 @@ test('shows the welcome image and name, logs in, and hands over on the fourth se
 
   const image = page.locator('img[src="img/welcome_image.png"]');
   await expect(image).toBeVisible();
-  const box = await image.boundingBox();
-  expect(box?.x).toBe(0);
-  expect(box?.y).toBe(0);
-  expect(box?.width).toBe(390);
+  await expect.poll(() => image.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390 });
 
   await page.clock.runFor(1000); // the start tick: package information and the server time
   const name = page.getByTestId('welcome-app-name');

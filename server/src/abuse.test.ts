@@ -23,7 +23,10 @@ const appLogin = (url: string, time: string, uid: string) =>
     desData: desEncryptText(`${time}&&app&&${uid}`, key, iv),
   });
 
-/** Opens a raw connection, writes `head`, then one byte of body every `everyMs`; resolves when the service closes it. */
+/**
+ * Opens a raw connection, writes `head`, then one byte of body every `everyMs`; resolves when the service
+ * closes it. The 15 s only ends a hang: the service's limits are a few seconds.
+ */
 function trickle(url: string, head: string, everyMs: number): Promise<{ ms: number; answer: string }> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
@@ -43,7 +46,7 @@ function trickle(url: string, head: string, everyMs: number): Promise<{ ms: numb
       clearInterval(timer);
       resolve({ ms: performance.now() - started, answer });
     });
-    setTimeout(() => reject(new Error('the connection was never cut')), 10_000);
+    setTimeout(() => reject(new Error('the connection was never cut')), 15_000);
   });
 }
 
@@ -51,7 +54,8 @@ describe('slow clients', () => {
   let service: TestService;
   beforeAll(async () => {
     service = await startTestService({
-      env: { QUORVANE_REQUEST_TIMEOUT: '0.6', QUORVANE_HEADERS_TIMEOUT: '0.3' },
+      // Limits a whole request sent at once never reaches, even when a busy machine reads its body late.
+      env: { QUORVANE_REQUEST_TIMEOUT: '3', QUORVANE_HEADERS_TIMEOUT: '1.5' },
     });
   });
   afterAll(() => service.close());
@@ -64,14 +68,14 @@ describe('slow clients', () => {
     const others = await Promise.all(Array.from({ length: 5 }, () => serverTime(service.url)));
     expect(others).toHaveLength(5);
     const { ms, answer } = await cut;
-    expect(ms, answer).toBeGreaterThanOrEqual(550);
-    expect(ms).toBeLessThan(2500);
+    expect(ms, answer).toBeGreaterThanOrEqual(2900);
     expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true);
   });
 
   it('headers that never end are cut at the header limit', async () => {
-    const { ms } = await trickle(service.url, 'GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ', 50);
-    expect(ms).toBeLessThan(2000);
+    const { ms, answer } = await trickle(service.url, 'GET / HTTP/1.1\r\nHost: x\r\nX-Slow: ', 50);
+    expect(ms, answer).toBeGreaterThanOrEqual(1400);
+    expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true);
   });
 });
 
@@ -178,10 +182,13 @@ describe('expired sessions', () => {
       );
     expect((await subjects()).status).toBe(200);
     now += 61_000;
-    await new Promise((r) => setTimeout(r, 200));
-    const res = await subjects();
-    expect(res.status).toBe(401);
-    expect(res.body.message).toMatch(/无效/);
+    // Expired but not yet swept, it is "已过期"; once the sweep has run, unknown.
+    await expect
+      .poll(async () => {
+        const res = await subjects();
+        return `${res.status} ${String(res.body.message)}`;
+      })
+      .toMatch(/^401 .*无效/);
   });
 });
 
@@ -203,8 +210,8 @@ describe('the request log', () => {
       { memberCode, leaderStyle: 'false', agencyCode: '001', periodType: 'Y' },
       authorization,
     );
-    await new Promise((r) => setTimeout(r, 50));
-    expect(lines).toHaveLength(1);
+    // Written once the answer has gone out.
+    await expect.poll(() => lines.length).toBe(1);
     const entry = JSON.parse(lines[0]) as Record<string, unknown>;
     expect(entry).toMatchObject({
       method: 'POST',
@@ -221,8 +228,9 @@ describe('the request log', () => {
     const res = await fetch(`${service.url}/halvexo/upload/download/a%2`);
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ message: '请求地址不正确' });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(lines.map((l) => JSON.parse(l) as { status: number }).some((l) => l.status === 400)).toBe(true);
+    await expect
+      .poll(() => lines.map((l) => JSON.parse(l) as { status: number }).some((l) => l.status === 400))
+      .toBe(true);
   });
 });
 

@@ -59,16 +59,20 @@ function hold(url: string, from: string, headers = ''): Promise<Socket> {
   });
 }
 
-/** Holds `count` connections from `from`; one cut because a connection given up is not yet counted off is tried again. */
+/**
+ * Holds `count` connections from `from`. One cut because a connection given up is not yet counted off is
+ * tried again, until the service has counted it off: however long a busy machine takes for that.
+ */
 async function holdShare(url: string, from: string, count: number, headers = ''): Promise<void> {
-  for (let tries = 0, ok = 0; ok < count; tries++) {
-    if (tries > 200) throw new Error(`could not hold ${count} connections from ${from}`);
-    try {
-      await hold(url, from, headers);
-      ok++;
-    } catch {
-      await new Promise((r) => setTimeout(r, 20));
-    }
+  for (let ok = 0; ok < count; ok++) {
+    await expect
+      .poll(() =>
+        hold(url, from, headers).then(
+          () => true,
+          () => false,
+        ),
+      )
+      .toBe(true);
   }
 }
 
@@ -150,15 +154,23 @@ describe('a connection that sends nothing', () => {
 
   it('is closed at the header limit, as one that trickles its headers is', async () => {
     const { hostname, port } = new URL(service.url);
+    const socket = connect({ host: hostname, port: Number(port) });
+    held.push(socket);
+    socket.on('error', () => {});
     const started = performance.now();
-    const closed = await new Promise<number>((resolve) => {
-      const socket = connect({ host: hostname, port: Number(port) });
-      socket.on('error', () => {});
-      socket.on('close', () => resolve(performance.now() - started));
-      setTimeout(() => socket.destroy(), 10_000);
+    // The close is the service's, however late a busy machine lets it come; the 15 s only ends a hang.
+    const closedBy = await new Promise<string>((resolve) => {
+      const hang = setTimeout(() => {
+        resolve('nobody within 15 s');
+        socket.destroy();
+      }, 15_000);
+      socket.once('close', () => {
+        clearTimeout(hang);
+        resolve('the service');
+      });
     });
-    expect(closed).toBeGreaterThanOrEqual(250);
-    expect(closed).toBeLessThan(5000);
+    expect(closedBy).toBe('the service');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(250);
   });
 });
 

@@ -48,7 +48,8 @@ function exchange(request: string): Promise<RawAnswer> {
       settle();
       reject(new Error(`closed without an answer: ${JSON.stringify(raw.toString())}`));
     });
-    setTimeout(() => socket.destroy(), 5000);
+    // Only ends a hang: every answer here comes within the service's limits of under a second.
+    setTimeout(() => socket.destroy(), 15_000);
   });
 }
 

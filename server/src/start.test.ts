@@ -11,7 +11,9 @@ import { testSeedData } from './testing';
 const dir = mkdtempSync(path.join(tmpdir(), 'quorvane-start-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-describe('a start on an existing data folder', () => {
+// Seeding and rendering every document take seconds on an idle machine and many times that on a busy
+// one: the limit only ends a hang.
+describe('a start on an existing data folder', { timeout: 120_000 }, () => {
   it('seeds a new database from the data once, and opens it later without asking for the data', () => {
     const file = path.join(dir, 'quorvane.db');
     let asked = 0;

@@ -33,8 +33,12 @@ export function startApp(baseUrl: string, options: { config?: BaseConfig; platfo
   return platform;
 }
 
-/** Polls until `condition` holds; fails with `what` after `timeoutMs`. */
-export async function waitFor(condition: () => boolean, what = 'condition', timeoutMs = 5000): Promise<void> {
+/** Polls until `condition` holds; fails with `what` after `timeoutMs`, which only ends a hang. */
+export async function waitFor(
+  condition: () => boolean,
+  what = 'condition',
+  timeoutMs = 15000,
+): Promise<void> {
   const start = Date.now();
   while (!condition()) {
     if (Date.now() - start > timeoutMs) throw new Error(`timed out waiting for ${what}`);

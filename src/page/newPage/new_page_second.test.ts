@@ -219,10 +219,13 @@ describe('NewPageSecondState with a scripted service', () => {
 
   it('lets an older request’s failure change nothing: the newest tap decides', async () => {
     const state = open(gdp);
+    // The newest answer is held back until the older failure has been seen, however slow the machine.
+    let sendNewest!: () => void;
+    const newest = new Promise<void>((resolve) => (sendNewest = resolve));
     replies.push(
       () => Promise.resolve({ body: { record: { indicatorCaption: '地区生产总值', dataCube: cube } } }),
       () => new Promise<Reply>((resolve) => setTimeout(() => resolve({ status: 503, body: {} }), 50)),
-      after(250, '年末户籍人口'),
+      () => newest.then(after(0, '年末户籍人口')),
     );
     state.initState();
     await waitFor(() => !state.isLoading, 'the first indicator');
@@ -233,6 +236,7 @@ describe('NewPageSecondState with a scripted service', () => {
     void state.changeQuotaFunc(population);
     await waitFor(() => errors.length === 1, 'the older failure');
     expect([state.selectedItem, state.currentItem, state.isLoading]).toEqual([population, gdp, true]);
+    sendNewest();
     await waitFor(() => !state.isLoading, 'the newest answer');
     expect([state.currentItem, state.record?.indicatorCaption]).toEqual([population, '年末户籍人口']);
   });

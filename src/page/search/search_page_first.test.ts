@@ -96,7 +96,7 @@ describe('SearchPageFirstState against the reference service', () => {
     pull.trigger();
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(searches().length).toBe(before);
-    await waitFor(() => searches().length === before + 1 && !state.isLoading, 'the pull', 3000);
+    await waitFor(() => searches().length === before + 1 && !state.isLoading, 'the pull');
     expect(searches().at(-1)?.item).toBe('工业');
     expect(state.resultList.length).toBeGreaterThan(0);
   });

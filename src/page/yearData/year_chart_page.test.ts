@@ -215,6 +215,12 @@ describe('YearChartPageState with a scripted service', () => {
   const replies: (() => Promise<Reply>)[] = [];
   const after = (ms: number, reply: Reply) => () =>
     new Promise<Reply>((resolve) => setTimeout(() => resolve(reply), ms));
+  /** A reply held back until `send`: what happens before it comes is seen however slow the machine. */
+  const held = (reply: Reply) => {
+    let send!: () => void;
+    const sent = new Promise<void>((resolve) => (send = resolve));
+    return { reply: () => sent.then(() => reply), send };
+  };
 
   beforeAll(async () => {
     server = await CaptureServer.start(() => (replies.shift() ?? (() => Promise.resolve({ body: {} })))());
@@ -245,12 +251,14 @@ describe('YearChartPageState with a scripted service', () => {
   it('stays loading when an older request fails while the newest is still out', async () => {
     const state = open();
     const seen = server.requests.length;
-    replies.push(after(50, { status: 503, body: {} }), after(300, { body: record('近5年的数据') }));
+    const newest = held({ body: record('近5年的数据') });
+    replies.push(after(50, { status: 503, body: {} }), newest.reply);
     state.initState();
     await waitFor(() => server.requests.length >= seen + 1, 'the first request');
     void state.choosePeriod(choice('5', '近5年'));
     await waitFor(() => errors.length === 1, 'the older failure');
     expect(state.isLoading).toBe(true);
+    newest.send();
     await waitFor(() => !state.isLoading, 'the newest answer');
     expect(state.record?.indicatorCaption).toBe('近5年的数据');
   });
@@ -279,10 +287,11 @@ describe('YearChartPageState with a scripted service', () => {
 
   it('keeps the newest choice on the chip while an older one’s failure comes in', async () => {
     const state = open();
+    const newest = held({ body: record('近10年的数据') });
     replies.push(
       after(0, { body: record('最新一期的数据') }),
       after(50, { status: 503, body: {} }),
-      after(250, { body: record('近10年的数据') }),
+      newest.reply,
     );
     state.initState();
     await waitFor(() => !state.isLoading, 'the first answer');
@@ -290,6 +299,7 @@ describe('YearChartPageState with a scripted service', () => {
     void state.choosePeriod(choice('10', '近10年'));
     await waitFor(() => errors.length === 1, 'the older failure');
     expect([state.chipCaption, state.periodCaption, state.isLoading]).toEqual(['近10年', '最新一期', true]);
+    newest.send();
     await waitFor(() => !state.isLoading, 'the newest answer');
     expect([state.chipCaption, state.periodLengthId, state.record?.indicatorCaption]).toEqual([
       '近10年',
