@@ -179,9 +179,12 @@ async function measureRound(once: () => Promise<number>, side: Side): Promise<vo
   side.errors += errors;
 }
 
-export async function measureServiceLoad(): Promise<{ bare: LoadResult[]; service: LoadResult[] } & Totals> {
+/** `env`: settings of the service's process, to see what its figures come from. */
+export async function measureServiceLoad(
+  env: Record<string, string> = {},
+): Promise<{ bare: LoadResult[]; service: LoadResult[] } & Totals> {
   const dir = mkdtempSync(path.join(tmpdir(), 'quorvane-bare-'));
-  const { url, stop } = await startServiceProcess();
+  const { url, stop } = await startServiceProcess(env);
   let bare: ReturnType<typeof spawnBareServer> | undefined;
   try {
     // A first start renders the documents once it listens: the load is measured once they are done.

@@ -20,7 +20,8 @@ export async function readForm(request: FastifyRequest): Promise<Map<string, str
     throw new ServiceError(415, '请求须为 multipart/form-data 表单');
   }
   try {
-    for await (const part of request.parts({ limits: FORM_LIMITS })) {
+    // The limits are the plugin's own (see buildService): options here would be merged into them on every request.
+    for await (const part of request.parts()) {
       if (part.type === 'file') {
         part.file.resume();
         throw new ServiceError(400, `参数 ${part.fieldname} 不能是文件`);

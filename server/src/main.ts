@@ -7,6 +7,7 @@ import { DOCUMENTS_TEMPLATE, SEED_TEMPLATE } from './compiled';
 import { readCorsOrigins } from './cors';
 import { openDataFolder } from './data_folder';
 import { generate, type SeedData } from './seed/generate';
+import { batchedOutput } from './log_stream';
 import { parseFaults } from './faults';
 import { PROJECT_ROOT, readSettings } from './settings';
 
@@ -46,6 +47,7 @@ const app = await buildService({
   trustedProxies: settings.trustedProxies,
   limits: settings.limits,
   logLevel: settings.logLevel,
+  logStream: batchedOutput(),
 });
 try {
   await app.listen({ port: settings.port, host: settings.host });
