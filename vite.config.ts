@@ -59,6 +59,10 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       target: ['es2020', 'chrome90', 'safari15'],
       chunkSizeWarningLimit: 900,
+      // The bench's own build also has the tap benchmark's minimal chart page.
+      ...(mode === 'bench' && {
+        rolldownOptions: { input: { index: 'index.html', chartAlone: 'bench/chart_alone.html' } },
+      }),
     },
     server: {
       proxy: { '/halvexo': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: true } },

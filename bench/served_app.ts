@@ -62,21 +62,22 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** A phone-sized touch page on `url` in Debian's Chromium, its processor slowed four times. */
+/** A phone-sized touch page on `url` in Debian's Chromium, its processor slowed four times unless told. */
 export async function phone(
   url: string,
+  { deviceScaleFactor = 2, cpuSlowdown = 4 }: { deviceScaleFactor?: number; cpuSlowdown?: number } = {},
 ): Promise<{ context: BrowserContext; page: Page; close(): Promise<void> }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
     locale: 'zh-CN',
     baseURL: url,
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   return { context, page, close: () => browser.close() };
 }

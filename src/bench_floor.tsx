@@ -1,11 +1,15 @@
-// The tap benchmark's floor: a tap that pushes a page with a chart page's title bar and frame and
-// a plain list of the same answer's periods, no chart. Only a build in the bench's own mode loads
+// The tap benchmark's floors: a tap that pushes a page with a chart page's title bar and frame and
+// a plain list of the same answer's periods, no chart; either with the answer given, or after the
+// same request through the app's own request client. Only a build in the bench's own mode loads
 // this module (see `MainApp`); the app a user gets has none of it.
 import { BackTitleBar } from './common/widgets/back_title_bar';
 import { PageFrame } from './common/widgets/page_frame';
 import type { NavigatorStack } from './common/navigator';
 import { colorVar } from './common/tokens';
+import type { HotRecordJson } from './model/getHotPublishData/hot_record_json';
 import { chartPageTitle } from './page/chart/chart_title';
+import { PERIOD_DIMENSION } from './page/chart/series';
+import { getHotPublishData } from './service/catalogue';
 
 function FloorPage({ caption, periods }: { caption: string; periods: readonly string[] }) {
   return (
@@ -29,19 +33,54 @@ function FloorPage({ caption, periods }: { caption: string; periods: readonly st
   );
 }
 
-/** `benchFloor(caption, periods)`: the next tap anywhere pushes the floor page instead of what it would open. */
+function periodTexts(record: HotRecordJson): string[] {
+  const periods = record.dataCube?.dimensions.find((d) => d?.id === PERIOD_DIMENSION)?.items ?? [];
+  return periods.map((item) => item?.text ?? '');
+}
+
+/** The next tap anywhere runs `instead` rather than what it would open. */
+function onNextTap(instead: () => void): void {
+  document.addEventListener(
+    'click',
+    (event) => {
+      event.stopPropagation();
+      instead();
+    },
+    { capture: true, once: true },
+  );
+}
+
+/** A chart request's fields, as the bench read them from the chart page's own request. */
+interface FloorRequest {
+  readonly subjectId: string;
+  readonly indicatorName: string;
+  /** Absent: the latest periods. */
+  readonly periodLength?: string;
+}
+
+interface BenchWindow {
+  benchFloor(caption: string, periods: string[]): void;
+  benchFloorRequest(caption: string, request: FloorRequest): void;
+}
+
+/**
+ * `benchFloor(caption, periods)`: the next tap pushes the floor page; `benchFloorRequest(caption,
+ * request)`: the next tap sends the chart's request and pushes the floor page with its answer.
+ */
 export function installBenchFloor(navigator: NavigatorStack): void {
-  (window as unknown as { benchFloor: (caption: string, periods: string[]) => void }).benchFloor = (
-    caption,
-    periods,
-  ) => {
-    document.addEventListener(
-      'click',
-      (event) => {
-        event.stopPropagation();
-        navigator.push(<FloorPage caption={caption} periods={periods} />);
-      },
-      { capture: true, once: true },
+  const bench = window as unknown as BenchWindow;
+  const push = (caption: string, periods: readonly string[]) =>
+    navigator.push(<FloorPage caption={caption} periods={periods} />);
+  bench.benchFloor = (caption, periods) => onNextTap(() => push(caption, periods));
+  bench.benchFloorRequest = (caption, { subjectId, indicatorName, periodLength }) =>
+    onNextTap(
+      () =>
+        void getHotPublishData(
+          { hideProgress: () => {}, context: null },
+          subjectId,
+          indicatorName,
+          periodLength === undefined ? null : { periodCaption: '', periodLengthId: periodLength },
+          (record) => push(caption, periodTexts(record)),
+        ),
     );
-  };
 }

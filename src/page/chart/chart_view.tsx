@@ -40,6 +40,9 @@ installChartParts([
 ]);
 export { TrendChart, renderTrendPicture } from './trend_chart';
 
+/** The chart library's work for a chart's first drawing, as a user timing in the bench's build only. */
+export const CHART_WORK_MEASURE = 'quorvane-chart-work';
+
 /** The plotted series is always the first; tracks and the tapped-point marker come after it. */
 const DATA_SERIES = 0;
 
@@ -431,6 +434,8 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
   const drawn = useRef<string | null>(null);
   // A drawing that animates with a tooltip shown: the tooltip is placed again once it ends.
   const moving = useRef(false);
+  // When the instance was made: its first drawing is measured from there (CHART_WORK_MEASURE).
+  const workStart = useRef<number | null>(null);
 
   // Drawn within the commit that mounts the area: the first frame after the answer shows the
   // chart, instead of a white area and one more frame for the chart.
@@ -438,6 +443,7 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
     const element = host.current;
     if (!element) return;
     const { spec: first } = current.current;
+    workStart.current = performance.now();
     const instance = init(element, null, { renderer: 'svg', width: first.width, height: first.height });
     chart.current = instance;
     // A tooltip shown while the bars move is placed where its bar started: once more where it ended.
@@ -493,8 +499,11 @@ export default function ChartCanvas({ spec: given, onTap }: ChartCanvasProps) {
     // instead of growing the bars from nothing over the next frames.
     option.animation = drawn.current !== null;
     drawn.current = shape;
+    const start = workStart.current ?? performance.now();
+    workStart.current = null;
     instance.setOption(option, DRAW_OPTIONS);
     showTooltip(instance, spec);
+    if (import.meta.env.MODE === 'bench') performance.measure(CHART_WORK_MEASURE, { start });
     moving.current = option.animation && spec.tooltip !== null;
   }, [spec]);
 
