@@ -9,6 +9,7 @@ import path from 'node:path';
 import { DOWNLOAD_PREFIX } from '../server/src/downloads';
 import { makeDocumentList } from '../server/src/seed/content';
 import { callService, endpointPath, loginAt } from '../server/src/testing';
+import type { FigureLine } from './run';
 import { spawnBareServer, spawnService } from './service_process';
 
 const CLIENTS = 50;
@@ -229,13 +230,11 @@ interface Totals {
 }
 
 const line = (r: LoadResult): string =>
-  `${Math.round(r.perSecond)} requests/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms, ${r.errors} errors`;
+  `${Math.round(r.perSecond)} requests/s, p50 ${r.p50.toFixed(2)} ms, p99 ${r.p99.toFixed(2)} ms, ${r.errors} errors`;
 
-export async function serviceLoadFigure(): Promise<string[]> {
+export async function serviceLoadFigure(): Promise<FigureLine[]> {
   const r = await measureServiceLoad();
   const throughput = r.serviceTotal.perSecond / r.bareTotal.perSecond;
-  const p99 = r.serviceTotal.p99 / r.bareTotal.p99;
-  const met = (ok: boolean): string => (ok ? 'met' : 'NOT met');
   const rounds = r.bare.flatMap((b, i) => [
     `  round ${i + 1} bare:    ${line(b)}`,
     `  round ${i + 1} service: ${line(r.service[i])}`,
@@ -246,8 +245,28 @@ export async function serviceLoadFigure(): Promise<string[]> {
     ...rounds,
     `  bare (floor): ${line(r.bareTotal)}  (p99: median of the rounds)`,
     `  service:      ${line(r.serviceTotal)}`,
-    `  throughput ${(throughput * 100).toFixed(1)} % of bare (goal >= ${THROUGHPUT_GOAL * 100} %: ${met(throughput >= THROUGHPUT_GOAL)}), ` +
-      `p99 ${p99.toFixed(2)}x bare (goal <= ${P99_GOAL}x: ${met(p99 <= P99_GOAL)}), ` +
-      `errors ${r.serviceTotal.errors} (goal none: ${met(r.serviceTotal.errors === 0 && r.bareTotal.errors === 0)})`,
+    {
+      what: 'throughput against the bare endpoint',
+      value: r.serviceTotal.perSecond,
+      floor: r.bareTotal.perSecond,
+      unit: ' requests/s',
+      goal: `≥ ${THROUGHPUT_GOAL * 100} % (${(throughput * 100).toFixed(1)} %)`,
+      met: throughput >= THROUGHPUT_GOAL,
+    },
+    {
+      what: 'p99 latency, median of the rounds, against the bare endpoint',
+      value: r.serviceTotal.p99,
+      floor: r.bareTotal.p99,
+      digits: 2,
+      ratio: P99_GOAL,
+    },
+    {
+      what: 'errors',
+      value: r.serviceTotal.errors + r.bareTotal.errors,
+      floor: 0,
+      unit: '',
+      goal: 'none',
+      met: r.serviceTotal.errors === 0 && r.bareTotal.errors === 0,
+    },
   ];
 }

@@ -15,8 +15,8 @@ import { median, phone, serveBuiltApp } from './served_app';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // Two rounds over the latest list: this machine's noise is a good share of one tap.
-const RUNS = 24;
-const SESSIONS = 9;
+const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 24);
+const SESSIONS = Number(process.env.BENCH_TAP_SESSIONS ?? 9);
 const TAP_RATIO = 1.4;
 const PLAIN_RATIO = 1.6;
 const FIRST_RATIO = 1.5;
