@@ -1,8 +1,9 @@
 // Tap to chart in the browser: from a tap on an indicator (a latest release, a node of a yearly
 // tree) to its chart drawn, less the time the service itself took to answer, on a phone-sized page
-// with the processor slowed four times; beside it the floor, a tap on the same row that pushes a
-// page with the same title bar and a plain list of the same answer's periods. And the first chart
-// of a session beside later ones.
+// with the processor slowed four times; beside it the floors: the same row sending the same request
+// through the app's client and pushing a plain list of the answer's periods, a plain element sending
+// the same bytes with fetch, and the pushed list alone. The chart library's work beside the same
+// chart in a minimal page, and the first chart of a session beside later ones.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
