@@ -60,7 +60,7 @@ export class Auth {
   // Texts that have logged in, with the moment they were issued; kept until they would be stale anyway.
   private readonly used = new Map<string, number>();
   private lastPrune = 0;
-  // Sessions `check` has read, by their authorization header, so that a data request reads no table. This instance alone
+  // Sessions `check` has read, by token hash, so that a data request reads no table. This instance alone
   // writes the sessions: a login (which may end a member's oldest ones) and the sweep forget them all.
   private readonly known = new Map<string, { memberCode: string; expiresAt: number }>();
   private newMemberTokens: number;
@@ -219,16 +219,16 @@ export class Auth {
   check(header: string | string[] | undefined): Session {
     if (header === undefined || header === '') throw new ServiceError(401, '未登录: 缺少 authorization');
     if (Array.isArray(header) || header.length > 256) throw new ServiceError(401, 'authorization 无效');
-    // Known sessions by the header itself: hashing every request's token was a share of its time.
-    let session = this.known.get(header);
+    // By hash, not by the token itself: no session token is kept in the clear, in memory either.
+    const hash = hashToken(header);
+    let session = this.known.get(hash);
     if (!session) {
-      const row = this.findSession.get(hashToken(header)) as
-        { member_code: string; expires_at: number } | undefined;
+      const row = this.findSession.get(hash) as { member_code: string; expires_at: number } | undefined;
       if (!row) throw new ServiceError(401, 'authorization 无效, 请重新登录');
       session = { memberCode: row.member_code, expiresAt: row.expires_at };
       // Bounded: once full it starts again from none.
       if (this.known.size >= KNOWN_SESSIONS) this.known.clear();
-      this.known.set(header, session);
+      this.known.set(hash, session);
     }
     if (session.expiresAt <= this.clock()) throw new ServiceError(401, 'authorization 已过期, 请重新登录');
     return { memberCode: session.memberCode };
