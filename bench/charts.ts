@@ -2,7 +2,7 @@
 // a long answer beside JSON.parse of its text; a long chart drawn beside a short one.
 import { createServer } from 'vite';
 import type * as ChartWork from './chart_work';
-import type { FigureLine } from './run';
+import type { FigureLine } from './figure';
 import { median } from './served_app';
 
 const CUBES: readonly [number, number][] = [

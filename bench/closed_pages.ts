@@ -2,7 +2,7 @@
 // 20 different chart pages, beside the same counts with none of them opened yet.
 import { liveCounts, openAndClose } from '../e2e/heap';
 import { visible } from '../e2e/walk';
-import type { FigureLine } from './run';
+import type { FigureLine } from './figure';
 import { phone, serveBuiltApp } from './served_app';
 
 const PAGES = 20;

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { DOWNLOAD_PREFIX } from '../server/src/downloads';
 import { makeDocumentList } from '../server/src/seed/content';
 import { callService, endpointPath, loginAt } from '../server/src/testing';
-import type { FigureLine } from './run';
+import type { FigureLine } from './figure';
 import { spawnBareServer, spawnService } from './service_process';
 
 const CLIENTS = 50;

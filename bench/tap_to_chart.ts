@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { build } from 'vite';
 import { visible } from '../e2e/walk';
-import type { FigureLine } from './run';
+import type { FigureLine } from './figure';
 import { median, phone, serveBuiltApp } from './served_app';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));

@@ -7,7 +7,7 @@ import { columnWidth, useScreenSize } from './common/screen';
 import { installTokens, tokens } from './common/tokens';
 import { desSettings } from './config/build_settings';
 import { MorwickConfig } from './config/morwick_config';
-import { WelcomePage } from './welcome_page';
+import { WelcomePage } from './shell/welcome_page';
 import { openRoute } from './page_registry';
 import { installPageOpener } from './routes';
 import { getPlatform } from './platform';

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { NavigatorStack } from '../common/navigator';
 import { PubCls } from '../common/pub_cls';
 import { startApp, waitFor } from '../test/page_harness';
-import { WelcomeState } from '../welcome_page_state';
+import { WelcomeState } from '../shell/welcome_page_state';
 import { startTestService } from '../../server/src/testing';
 import { setPlatform } from './index';
 import { AppLinkInbox, WebPlatform } from './web_platform';

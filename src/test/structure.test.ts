@@ -6,7 +6,8 @@ import { findCycles, importGraph, packageImports, staticClosure } from './import
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 const rel = (file: string) => path.relative(ROOT, file).split(path.sep).join('/');
-const roots = [path.join(ROOT, 'src'), path.join(ROOT, 'server')];
+// The bench is read too: its floor page runs inside the app's bench build, and it may hold no loop either.
+const roots = [path.join(ROOT, 'src'), path.join(ROOT, 'server'), path.join(ROOT, 'bench')];
 const graph = importGraph(roots);
 /** Every reference, `import type` and `import()` included: what a reader follows. */
 const sourceGraph = importGraph(roots, 'source');
@@ -32,7 +33,8 @@ const LAYERS: readonly [name: string, holds: (file: string) => boolean][] = [
   ['service', (f) => f.startsWith('src/service/')],
   ['routes', (f) => f === 'src/routes.ts'],
   ['pages', (f) => f.startsWith('src/page/')],
-  ['shell', (f) => /^src\/[^/]+\.tsx?$/.test(f) && f !== 'src/main.tsx'],
+  ['registry', (f) => f === 'src/page_registry.tsx'],
+  ['shell', (f) => f.startsWith('src/shell/')],
   ['entry', (f) => f === 'src/main.tsx'],
 ];
 
@@ -63,7 +65,7 @@ describe('the import graph', () => {
     expect(placed).toEqual([]);
   });
 
-  it('points only down the layers: platform ← common ← config ← records ← service ← routes ← pages ← shell ← entry', () => {
+  it('points only down the layers: platform ← common ← config ← records ← service ← routes ← pages ← registry ← shell ← entry', () => {
     const wrong = importsOf((f) => f.startsWith('src/'))
       .filter(([from, to]) => to.startsWith('src/') && layerOf(to) > layerOf(from))
       .map(([from, to]) => `${from} (${LAYERS[layerOf(from)][0]}) → ${to} (${LAYERS[layerOf(to)][0]})`);
@@ -82,6 +84,30 @@ describe('the import graph', () => {
       folders.set(pageFolder(from)!, [...list, pageFolder(to)!]);
     }
     expect(findCycles(folders).map((cycle) => cycle.join(' → '))).toEqual([]);
+  });
+
+  it('loads the bench into the app only behind its own build mode, and the bench page stands on the pages', () => {
+    const intoBench = importsOf((f) => f.startsWith('src/')).filter(([, to]) => to.startsWith('bench/'));
+    expect(intoBench.length).toBeGreaterThan(0);
+    // A static import would ship the bench in every build; the mode check lets the build drop it.
+    const runtimeIntoBench = [...graph]
+      .filter(([from]) => rel(from).startsWith('src/') && !isTest(rel(from)))
+      .flatMap(([from, to]) =>
+        to.filter((t) => rel(t).startsWith('bench/')).map((t) => `${rel(from)} → ${rel(t)}`),
+      );
+    expect(runtimeIntoBench).toEqual([]);
+    for (const [from, to] of intoBench) {
+      const text = readFileSync(path.join(ROOT, from), 'utf8');
+      const specifier = path.relative(path.dirname(from), to).replace(/\.tsx?$/, '');
+      expect(text, from).toMatch(
+        new RegExp(`MODE === 'bench'\\)\\s*void import\\('${specifier.replace(/[./]/g, '\\$&')}'\\)`),
+      );
+    }
+    const benchPages = [...new Set(intoBench.map(([, to]) => to))];
+    const above = importsOf((f) => benchPages.includes(f))
+      .filter(([, to]) => to.startsWith('src/') && layerOf(to) > layerOf('src/page/'))
+      .map(([from, to]) => `${from} → ${to} (${LAYERS[layerOf(to)][0]})`);
+    expect(above).toEqual([]);
   });
 
   it('keeps the records to themselves and the field readers', () => {
@@ -120,7 +146,7 @@ describe('the import graph', () => {
     );
     expect(onFirstScreen).toEqual([]);
     // The check sees the packages: the shell behind the entry does load the toolkit.
-    const shell = staticClosure(graph, path.join(ROOT, 'src/main_app_view.tsx'));
+    const shell = staticClosure(graph, path.join(ROOT, 'src/shell/main_app_view.tsx'));
     expect([...shell].some((file) => packageImports(file).some((pkg) => pkg.startsWith('@mui/')))).toBe(true);
   });
 });

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { loadNotificationHost } from './common/dialog_tool';
-import { usePageState } from './common/page_state';
-import { PubCls } from './common/pub_cls';
-import { lazyView } from './common/widgets/lazy_view';
+import { loadNotificationHost } from '../common/dialog_tool';
+import { usePageState } from '../common/page_state';
+import { PubCls } from '../common/pub_cls';
+import { lazyView } from '../common/widgets/lazy_view';
 import { MainApp } from './main_app';
 import { WelcomePicture } from './welcome_picture';
 import { WelcomeState } from './welcome_page_state';

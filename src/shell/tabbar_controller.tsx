@@ -10,16 +10,16 @@ import {
 } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { pageNameOf, useBuildContext, useCloseOnBack, useHistoryEntry } from './common/navigator';
-import { usePageState } from './common/page_state';
-import { PubCls } from './common/pub_cls';
-import { heightLeft, useScreenHeight } from './common/screen';
-import { AppDrawer } from './common/widgets/app_drawer';
-import { AreaButtons, AreaSheet } from './common/widgets/area_sheet';
-import { RichTitle } from './common/widgets/rich_title';
-import { UpdatePromptDialog, VersionSameDialog } from './common/widgets/version_dialogs';
-import { prefetchCharts, whenIdle } from './page/chart/chart_loader';
-import { preloadChartPages } from './page_registry';
+import { pageNameOf, useBuildContext, useCloseOnBack, useHistoryEntry } from '../common/navigator';
+import { usePageState } from '../common/page_state';
+import { PubCls } from '../common/pub_cls';
+import { heightLeft, useScreenHeight } from '../common/screen';
+import { AppDrawer } from '../common/widgets/app_drawer';
+import { AreaButtons, AreaSheet } from '../common/widgets/area_sheet';
+import { RichTitle } from '../common/widgets/rich_title';
+import { UpdatePromptDialog, VersionSameDialog } from '../common/widgets/version_dialogs';
+import { prefetchCharts, whenIdle } from '../page/chart/chart_loader';
+import { preloadChartPages } from '../page_registry';
 import { TabBarControllerState } from './tabbar_controller_state';
 
 /** A 320 px phone: the title and both area buttons share the bar only with tighter spacing. */

@@ -1,15 +1,15 @@
 import { CssBaseline, ThemeProvider, createTheme, type Shadows } from '@mui/material';
 import { enUS } from '@mui/material/locale';
 import { useEffect, useState } from 'react';
-import { NavigatorStack, NavigatorView } from './common/navigator';
-import { PubCls } from './common/pub_cls';
-import { useScreenSize } from './common/screen';
-import { getPlatform } from './platform';
-import { useLook } from './common/look';
-import { darkTokens, lightTokens, type Tokens } from './common/tokens';
-import { BackTitleBar } from './common/widgets/back_title_bar';
-import { PageFrame } from './common/widgets/page_frame';
-import { installPageFailureFrame } from './page_registry';
+import { NavigatorStack, NavigatorView } from '../common/navigator';
+import { PubCls } from '../common/pub_cls';
+import { useScreenSize } from '../common/screen';
+import { getPlatform } from '../platform';
+import { useLook } from '../common/look';
+import { darkTokens, lightTokens, type Tokens } from '../common/tokens';
+import { BackTitleBar } from '../common/widgets/back_title_bar';
+import { PageFrame } from '../common/widgets/page_frame';
+import { installPageFailureFrame } from '../page_registry';
 import { TabBarController } from './tabbar_controller';
 
 export const MAIN_TITLE = 'Quorvane';
@@ -90,7 +90,7 @@ export function MainApp() {
   useEffect(() => {
     // The tap benchmark's floor page, in the bench's own build only: elsewhere this is dropped.
     if (import.meta.env.MODE === 'bench')
-      void import('./bench_floor').then((m) => m.installBenchFloor(navigator));
+      void import('../../bench/tap_floor').then((m) => m.installBenchFloor(navigator));
   }, [navigator]);
   return (
     <ThemeProvider theme={look === darkTokens ? darkTheme : mainTheme}>

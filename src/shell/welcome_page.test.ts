@@ -1,18 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
-import { onErrInfo, type ErrInfo } from './common/dialog_tool';
-import { maskIdentifier } from './common/log';
-import { NavigatorStack } from './common/navigator';
-import { PubCls } from './common/pub_cls';
-import { desDecryptText } from './common/tools/des';
-import { desSettings } from './config/build_settings';
+import { onErrInfo, type ErrInfo } from '../common/dialog_tool';
+import { maskIdentifier } from '../common/log';
+import { NavigatorStack } from '../common/navigator';
+import { PubCls } from '../common/pub_cls';
+import { desDecryptText } from '../common/tools/des';
+import { desSettings } from '../config/build_settings';
 import { MainApp } from './main_app';
-import { FakePlatform } from './platform/fake_platform';
-import { setPlatform } from './platform';
-import { CaptureServer, type CapturedRequest, type Reply } from './test/capture_server';
-import { startApp, waitFor } from './test/page_harness';
+import { FakePlatform } from '../platform/fake_platform';
+import { setPlatform } from '../platform';
+import { CaptureServer, type CapturedRequest, type Reply } from '../test/capture_server';
+import { startApp, waitFor } from '../test/page_harness';
 import { WelcomeState } from './welcome_page_state';
-import { startTestService, type TestService } from '../server/src/testing';
+import { startTestService, type TestService } from '../../server/src/testing';
 
 // Only the page's own timers are fake; the HTTP client keeps real time for its time-outs.
 const TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setInterval', 'clearInterval'] };

@@ -2,14 +2,14 @@
 // a plain list of the same answer's periods, no chart; either with the answer given, or after the
 // same request through the app's own request client. Only a build in the bench's own mode loads
 // this module (see `MainApp`); the app a user gets has none of it.
-import { BackTitleBar } from './common/widgets/back_title_bar';
-import { PageFrame } from './common/widgets/page_frame';
-import type { NavigatorStack } from './common/navigator';
-import { colorVar } from './common/tokens';
-import type { HotRecordJson } from './model/getHotPublishData/hot_record_json';
-import { chartPageTitle } from './page/chart/chart_title';
-import { PERIOD_DIMENSION } from './page/chart/series';
-import { getHotPublishData } from './service/catalogue';
+import { BackTitleBar } from '../src/common/widgets/back_title_bar';
+import { PageFrame } from '../src/common/widgets/page_frame';
+import type { NavigatorStack } from '../src/common/navigator';
+import { colorVar } from '../src/common/tokens';
+import type { HotRecordJson } from '../src/model/getHotPublishData/hot_record_json';
+import { chartPageTitle } from '../src/page/chart/chart_title';
+import { PERIOD_DIMENSION } from '../src/page/chart/series';
+import { getHotPublishData } from '../src/service/catalogue';
 
 function FloorPage({ caption, periods }: { caption: string; periods: readonly string[] }) {
   return (

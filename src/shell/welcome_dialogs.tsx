@@ -1,7 +1,7 @@
-import type { UpdatePrompt } from './common/version_check';
-import { getPlatform } from './platform';
-import { AppDialog, AppDialogTitle, DialogButtonRow } from './common/widgets/app_dialog';
-import { UpdatePromptDialog } from './common/widgets/version_dialogs';
+import type { UpdatePrompt } from '../common/version_check';
+import { getPlatform } from '../platform';
+import { AppDialog, AppDialogTitle, DialogButtonRow } from '../common/widgets/app_dialog';
+import { UpdatePromptDialog } from '../common/widgets/version_dialogs';
 
 /**
  * The retry dialog of the login: "重试" starts again from the server time, "退出" ends the app.

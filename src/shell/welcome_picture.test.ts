@@ -12,7 +12,7 @@ function pngSize(file: string): { width: number; height: number } {
 
 describe('the welcome image', () => {
   it('is drawn with the size of the picture file, so nothing moves when it arrives', () => {
-    const file = path.resolve(import.meta.dirname, '../public', WELCOME_IMAGE.src);
+    const file = path.resolve(import.meta.dirname, '../../public', WELCOME_IMAGE.src);
     expect(pngSize(file)).toEqual({ width: WELCOME_IMAGE.width, height: WELCOME_IMAGE.height });
   });
 });

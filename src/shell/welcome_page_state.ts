@@ -1,16 +1,16 @@
 import { createElement } from 'react';
-import { appLogin, getLatestAppVersion, getServerTimestamp } from './service/catalogue';
-import { hideInLog } from './common/log';
-import { isJsonMap } from './common/model/fields';
-import type { HttpJson } from './common/model/http_json';
-import { PlainPageState } from './common/page_state';
-import { PubCls } from './common/pub_cls';
-import type { HttpFailure } from './common/tools/http_tools';
-import { UpdatePrompt } from './common/version_check';
+import { appLogin, getLatestAppVersion, getServerTimestamp } from '../service/catalogue';
+import { hideInLog } from '../common/log';
+import { isJsonMap } from '../common/model/fields';
+import type { HttpJson } from '../common/model/http_json';
+import { PlainPageState } from '../common/page_state';
+import { PubCls } from '../common/pub_cls';
+import type { HttpFailure } from '../common/tools/http_tools';
+import { UpdatePrompt } from '../common/version_check';
 import { MainApp } from './main_app';
-import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
-import { LoginJson } from './model/login_json';
-import { getPlatform } from './platform';
+import type { RootJson as CheckVersionRootJson } from '../model/checkVersion/root_json';
+import { LoginJson } from '../model/login_json';
+import { getPlatform } from '../platform';
 
 const TICK_MS = 1000;
 

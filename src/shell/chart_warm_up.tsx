@@ -4,13 +4,13 @@
 // left in the page but the `data-charts-warm` mark on the root element.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { NavigatorStack, OffscreenPage } from './common/navigator';
-import { HotRecordJson } from './model/getHotPublishData/hot_record_json';
-import { ItemJson } from './model/getLatestPublishData/item_json';
-import { TreeItem } from './model/indicatorTree/tree_item';
-import { loadChartView, whenIdle, type ChartViewModule } from './page/chart/chart_loader';
-import type { ChartPageState } from './page/chart/chart_page_state';
-import { preloadChartPages } from './page_registry';
+import { NavigatorStack, OffscreenPage } from '../common/navigator';
+import { HotRecordJson } from '../model/getHotPublishData/hot_record_json';
+import { ItemJson } from '../model/getLatestPublishData/item_json';
+import { TreeItem } from '../model/indicatorTree/tree_item';
+import { loadChartView, whenIdle, type ChartViewModule } from '../page/chart/chart_loader';
+import type { ChartPageState } from '../page/chart/chart_page_state';
+import { preloadChartPages } from '../page_registry';
 
 type ChartPages = Awaited<ReturnType<typeof preloadChartPages>>;
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { PubCls } from './common/pub_cls';
-import { colorVar, tokens } from './common/tokens';
+import { PubCls } from '../common/pub_cls';
+import { colorVar, tokens } from '../common/tokens';
 
 /** The welcome image's pixel size, so the page keeps its place before the image arrives. */
 export const WELCOME_IMAGE = { src: 'img/welcome_image.png', width: 1080, height: 2338 } as const;

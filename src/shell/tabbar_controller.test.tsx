@@ -6,16 +6,16 @@ import {
   getPublishSubjects,
   getUserFavorites,
   searchPublishIndicatorsByItem,
-} from './service/catalogue';
-import { onErrInfo } from './common/dialog_tool';
-import { MenuConfig } from './common/model/menu_config';
-import { NavigatorStack } from './common/navigator';
-import { TabPageState } from './common/page_state';
-import { PubCls } from './common/pub_cls';
-import { BaseConfig } from './config/base_config';
-import { pageNameOf } from './common/navigator';
-import { CaptureServer, type CapturedRequest } from './test/capture_server';
-import { fakeContext, startApp, waitFor } from './test/page_harness';
+} from '../service/catalogue';
+import { onErrInfo } from '../common/dialog_tool';
+import { MenuConfig } from '../common/model/menu_config';
+import { NavigatorStack } from '../common/navigator';
+import { TabPageState } from '../common/page_state';
+import { PubCls } from '../common/pub_cls';
+import { BaseConfig } from '../config/base_config';
+import { pageNameOf } from '../common/navigator';
+import { CaptureServer, type CapturedRequest } from '../test/capture_server';
+import { fakeContext, startApp, waitFor } from '../test/page_harness';
 import { TabBarControllerState } from './tabbar_controller_state';
 
 // Every tab page's first-load action, in the order they ran.

@@ -1,15 +1,15 @@
 import type { ElementType } from 'react';
-import { regionShown, reloadTabPages, setAreaSwitcher, setShownArea } from './common/area';
-import { DecodeError, describeJson } from './common/model/fields';
-import type { HttpJson } from './common/model/http_json';
-import { PlainPageState } from './common/page_state';
-import { PubCls } from './common/pub_cls';
-import { UpdatePrompt } from './common/version_check';
-import type { DrawerEntry } from './common/widgets/app_drawer';
-import type { RootJson as CheckVersionRootJson } from './model/checkVersion/root_json';
-import { followChartLinks } from './page/chart/link/chart_link_opener';
-import { openPage } from './routes';
-import { getLatestAppVersion } from './service/catalogue';
+import { regionShown, reloadTabPages, setAreaSwitcher, setShownArea } from '../common/area';
+import { DecodeError, describeJson } from '../common/model/fields';
+import type { HttpJson } from '../common/model/http_json';
+import { PlainPageState } from '../common/page_state';
+import { PubCls } from '../common/pub_cls';
+import { UpdatePrompt } from '../common/version_check';
+import type { DrawerEntry } from '../common/widgets/app_drawer';
+import type { RootJson as CheckVersionRootJson } from '../model/checkVersion/root_json';
+import { followChartLinks } from '../page/chart/link/chart_link_opener';
+import { openPage } from '../routes';
+import { getLatestAppVersion } from '../service/catalogue';
 
 const VERSION_RECORD = 'checkVersion.RootJson';
 

@@ -1,6 +1,6 @@
-import { PubCls } from './common/pub_cls';
-import { MENU_PAGE_VIEWS } from './page_registry';
-import { lazyView, preloadElement } from './common/widgets/lazy_view';
+import { PubCls } from '../common/pub_cls';
+import { MENU_PAGE_VIEWS } from '../page_registry';
+import { lazyView, preloadElement } from '../common/widgets/lazy_view';
 import { WelcomePicture } from './welcome_picture';
 
 /**
