@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import type { BasePageTool } from './common/base_page_tool';
 import { codeLoad } from './common/code_load';
 import { pushOnFirstAnswer } from './common/open_on_answer';
@@ -7,7 +7,9 @@ import { PubCls, type TextSpan } from './common/pub_cls';
 import { lazyView } from './common/widgets/lazy_view';
 import { chartPageTitle } from './page/chart/chart_title';
 import type { MenuPageViews } from './config/base_config';
-import type { PageRoute, RouteParams } from './routes';
+import type { HotRecordJson } from './model/getHotPublishData/hot_record_json';
+import type { ChartPageState } from './page/chart/chart_page_state';
+import type { NewPageSecondRoute, PageName, PageRoute, RouteParams, YearChartRoute } from './routes';
 
 // The one place that knows which code draws which page. A page's code is downloaded when it is
 // first opened (a failed download shows a retry in its place), so the first screen carries none.
@@ -54,26 +56,45 @@ function lazyPage<M, P extends object>(
   };
 }
 
+/** What a page whose state is made from its route takes besides the route's parameters. */
+interface StateProps<S> {
+  prepared?: S;
+  makeState: () => S;
+}
+
 /**
- * Pushes a route's page. A page whose state can be made at the tap (`prepare`, once its code is
- * there) is pushed with its first answer in (see `pushOnFirstAnswer`); any other page makes its
- * state once drawn.
+ * Pushes a route's page. A page whose state is made from its route (`state`, once its code is
+ * there) is pushed with its first answer in (see `pushOnFirstAnswer`); else its view makes it once
+ * drawn, through the same `state`. Any other page makes its state itself.
  */
 function push<M, P extends object, S extends LoadingPageState>(
   from: BasePageTool,
-  page: LazyPage<M, P & { prepared?: S }>,
+  page: LazyPage<M, P & StateProps<S>>,
   props: P,
-  prepare?: (module: M) => S,
+  state: (module: M, props: P) => S,
+): void;
+function push<M, P extends object>(from: BasePageTool, page: LazyPage<M, P>, props: P): void;
+function push<M, P extends object, S extends LoadingPageState>(
+  from: BasePageTool,
+  page: LazyPage<M, P & Partial<StateProps<S>>>,
+  props: P,
+  state?: (module: M, props: P) => S,
 ): void {
   const module = page.loaded();
-  if (prepare === undefined || module === null) {
+  if (state === undefined) {
     from.context?.navigator.push(createElement(page.view, props));
+    return;
+  }
+  // The view is drawn only once its module is in.
+  const makeState = () => state(page.loaded()!, props);
+  if (module === null) {
+    from.context?.navigator.push(createElement(page.view, { ...props, makeState }));
     return;
   }
   pushOnFirstAnswer(
     from,
-    () => prepare(module),
-    (prepared) => createElement(page.view, { ...props, prepared }),
+    () => state(module, props),
+    (prepared) => createElement(page.view, { ...props, prepared, makeState }),
   );
 }
 
@@ -200,6 +221,15 @@ const aboutPage = lazyPage(
   () => '软件说明',
 );
 
+// Each chart page's state from its route's parameters: the one place it is made, at the tap, by
+// the view when the code came later, and for the warm-up.
+const yearChartState = (m: Awaited<ReturnType<typeof yearChartPage.load>>, p: RouteParams<YearChartRoute>) =>
+  new m.YearChartPageState(p.treeItem, p.periodCaption, p.periodLengthId, p.area, p.attrId);
+const newPageSecondState = (
+  m: Awaited<ReturnType<typeof newPageSecond.load>>,
+  p: RouteParams<NewPageSecondRoute>,
+) => new m.NewPageSecondState(p.itemList, p.currentItem);
+
 /** Fetches the chart pages' code ahead of the first tap on an indicator; answers their views and states. */
 export async function preloadChartPages() {
   const [year, latest] = await Promise.all([yearChartPage.load(), newPageSecond.load()]);
@@ -211,49 +241,64 @@ export async function preloadChartPages() {
   };
 }
 
-/** The registry: each route to its page. */
+/** A chart page drawn ahead of use, and how to let its state go. */
+export interface ChartPageSample {
+  readonly element: ReactElement;
+  readonly dispose: () => void;
+}
+
+/**
+ * Fetches the chart pages' code; answers a maker of a chart route's page as its first answer
+ * `record` leaves it, asking for nothing: the warm-up draws it out of sight.
+ */
+export async function preloadChartSamples(): Promise<
+  (route: YearChartRoute | NewPageSecondRoute, record: HotRecordJson) => ChartPageSample
+> {
+  const [year, latest] = await Promise.all([yearChartPage.load(), newPageSecond.load()]);
+  const sample = <S extends ChartPageState, P extends object>(
+    view: ComponentType<P & StateProps<S>>,
+    props: P,
+    state: S,
+  ): ChartPageSample => ({
+    element: createElement(view, { ...props, prepared: state, makeState: () => state }),
+    dispose: () => state.dispose(),
+  });
+  return (route, record) => {
+    if (route.name === 'YearChartPage') {
+      const props = params(route);
+      return sample(year.YearChartPage, props, yearChartState(year, props).answeredWith(record));
+    }
+    const props = params(route);
+    return sample(latest.NewPageSecond, props, newPageSecondState(latest, props).answeredWith(record));
+  };
+}
+
+type RouteNamed<K extends PageName> = Extract<PageRoute, { readonly name: K }>;
+type Opener<K extends PageName> = (from: BasePageTool, route: RouteNamed<K>) => void;
+
+/** The registry: each route to its page. Every route has its entry, or the build fails. */
+const REGISTRY: { readonly [K in PageName]: Opener<K> } = {
+  YearChartPage: (from, route) => push(from, yearChartPage, params(route), yearChartState),
+  NewPageSecond: (from, route) => push(from, newPageSecond, params(route), newPageSecondState),
+  NewsAllPage: (from, route) => {
+    PubCls.runLog.e(route.list.map((item) => item?.toJson() ?? null));
+    push(from, newsAllPage, params(route));
+  },
+  NewsInfoPage: (from, route) => {
+    PubCls.runLog.e(route.item.toJson());
+    push(from, newsInfoPage, params(route));
+  },
+  YearPageSecond: (from, route) => push(from, yearPageSecond, params(route)),
+  ProgressPageSecond: (from, route) => push(from, progressPageSecond, params(route)),
+  CustomPageSecond: (from, route) => push(from, customPageSecond, params(route)),
+  DistrictComparisonPage: (from, route) => push(from, districtComparisonPage, params(route)),
+  DistrictTrendPage: (from, route) => push(from, districtTrendPage, params(route)),
+  DistrictMapPage: (from, route) => push(from, districtMapPage, params(route)),
+  AboutPageFirst: (from) => push(from, aboutPage, {}),
+};
+
+/** Pushes the route's page over the page of `from`. */
 export function openRoute(from: BasePageTool, route: PageRoute): void {
-  switch (route.name) {
-    case 'YearChartPage':
-      return push(
-        from,
-        yearChartPage,
-        params(route),
-        (m) =>
-          new m.YearChartPageState(
-            route.treeItem,
-            route.periodCaption,
-            route.periodLengthId,
-            route.area,
-            route.attrId,
-          ),
-      );
-    case 'NewPageSecond':
-      return push(
-        from,
-        newPageSecond,
-        params(route),
-        (m) => new m.NewPageSecondState(route.itemList, route.currentItem),
-      );
-    case 'NewsAllPage':
-      PubCls.runLog.e(route.list.map((item) => item?.toJson() ?? null));
-      return push(from, newsAllPage, params(route));
-    case 'NewsInfoPage':
-      PubCls.runLog.e(route.item.toJson());
-      return push(from, newsInfoPage, params(route));
-    case 'YearPageSecond':
-      return push(from, yearPageSecond, params(route));
-    case 'ProgressPageSecond':
-      return push(from, progressPageSecond, params(route));
-    case 'CustomPageSecond':
-      return push(from, customPageSecond, params(route));
-    case 'DistrictComparisonPage':
-      return push(from, districtComparisonPage, params(route));
-    case 'DistrictTrendPage':
-      return push(from, districtTrendPage, params(route));
-    case 'DistrictMapPage':
-      return push(from, districtMapPage, params(route));
-    case 'AboutPageFirst':
-      return push(from, aboutPage, {});
-  }
+  // The record's type ties each name to its route; a lookup by a union name cannot say so.
+  (REGISTRY[route.name] as Opener<PageName>)(from, route as never);
 }

@@ -9,10 +9,10 @@ import { HotRecordJson } from '../model/getHotPublishData/hot_record_json';
 import { ItemJson } from '../model/getLatestPublishData/item_json';
 import { TreeItem } from '../model/indicatorTree/tree_item';
 import { loadChartView, whenIdle, type ChartViewModule } from '../page/chart/chart_loader';
-import type { ChartPageState } from '../page/chart/chart_page_state';
-import { preloadChartPages } from '../page_registry';
+import { preloadChartSamples } from '../page_registry';
+import { LATEST_PERIOD_CAPTION } from '../service/catalogue';
 
-type ChartPages = Awaited<ReturnType<typeof preloadChartPages>>;
+type ChartSamples = Awaited<ReturnType<typeof preloadChartSamples>>;
 
 const PERIODS = ['2022', '2023', '2024'];
 const IDLE_WAIT_MS = 10000;
@@ -49,40 +49,28 @@ function inHiddenHost(draw: (host: HTMLElement) => void): void {
   }
 }
 
-/** A page's state as its first answer leaves it, made without asking for anything. */
-function answered<S extends ChartPageState>(state: S, record: HotRecordJson): S {
-  // Counts as started: the page does not send its request.
-  state.mounted = true;
-  state.isLoading = false;
-  state.record = record;
-  return state;
-}
-
 /** Draws both chart pages with `record` out of sight and lets them go. */
-function drawChartPages(pages: ChartPages, record: HotRecordJson): void {
-  const { NewPageSecond, NewPageSecondState, YearChartPage, YearChartPageState } = pages;
+function drawChartPages(samples: ChartSamples, record: HotRecordJson): void {
   const item = ItemJson.fromJson({ indicatorCaption: '总量', indicatorName: 'A', subjectId: 'A' });
   const leaf = Object.assign(new TreeItem(), {
     isMeasure: true,
     indicatorCaption: '总量',
     indicatorName: 'A',
   });
-  const latest = answered(new NewPageSecondState([item], item), record);
-  const year = answered(new YearChartPageState(leaf), record);
+  // Both pages: a latest release opens the one, a tree's indicator the other.
+  const latest = samples({ name: 'NewPageSecond', itemList: [item], currentItem: item }, record);
+  const year = samples(
+    { name: 'YearChartPage', treeItem: leaf, periodCaption: LATEST_PERIOD_CAPTION, periodLengthId: '' },
+    record,
+  );
   inHiddenHost((host) => {
     const root = createRoot(host);
-    // Both pages: a latest release opens the one, a tree's indicator the other. Their own
-    // navigator: a tap meanwhile cannot reach them, and they change no address.
+    // Their own navigator: a tap meanwhile cannot reach them, and they change no address.
     flushSync(() =>
       root.render(
         <OffscreenPage navigator={new NavigatorStack(<></>)}>
-          <NewPageSecond itemList={[item]} currentItem={item} prepared={latest} />
-          <YearChartPage
-            treeItem={leaf}
-            periodCaption={year.periodCaption}
-            periodLengthId={year.periodLengthId}
-            prepared={year}
-          />
+          {latest.element}
+          {year.element}
         </OffscreenPage>,
       ),
     );
@@ -97,11 +85,15 @@ function drawChartPages(pages: ChartPages, record: HotRecordJson): void {
  * The pages twice (code run once is still the slow first tier of the script engine), then the
  * line chart, one step per idle period through `next`; marks the page when done.
  */
-function warmUpChartView(charts: ChartViewModule, pages: ChartPages, next: (step: () => void) => void): void {
+function warmUpChartView(
+  charts: ChartViewModule,
+  samples: ChartSamples,
+  next: (step: () => void) => void,
+): void {
   if (typeof document === 'undefined') return;
   const steps = [
-    () => drawChartPages(pages, sampleRecord()),
-    () => drawChartPages(pages, sampleRecord()),
+    () => drawChartPages(samples, sampleRecord()),
+    () => drawChartPages(samples, sampleRecord()),
     () => {
       inHiddenHost((host) => charts.warmUpLineChart(host));
       // For the benchmarks and browser tests: the first chart from here on is a warm one.
@@ -117,10 +109,10 @@ function warmUpChartView(charts: ChartViewModule, pages: ChartPages, next: (step
 
 /** Once the chart module and the pages' code are in: the warm-up, in idle time. A failed fetch is left to the first chart. */
 export function warmUpCharts(): void {
-  Promise.all([loadChartView(), preloadChartPages()]).then(
+  Promise.all([loadChartView(), preloadChartSamples()]).then(
     // Only when the page is idle indeed: the first screen's own work goes first.
-    ([charts, pages]) =>
-      whenIdle(() => warmUpChartView(charts, pages, (step) => whenIdle(step, IDLE_WAIT_MS)), IDLE_WAIT_MS),
+    ([charts, samples]) =>
+      whenIdle(() => warmUpChartView(charts, samples, (step) => whenIdle(step, IDLE_WAIT_MS)), IDLE_WAIT_MS),
     () => {},
   );
 }

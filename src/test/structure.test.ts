@@ -44,6 +44,24 @@ function layerOf(file: string): number {
 
 const pageFolder = (file: string) => /^src\/page\/([^/]+)\//.exec(file)?.[1] ?? null;
 
+/** The states the yearly and the progress catalogue's twin pages both run on. */
+const TWIN_STATES = ['src/page/yearData/subject_page_state.ts', 'src/page/yearData/tree_page_state.ts'];
+
+/**
+ * The imports by which a page folder reaches a state module (`_state.ts`) of another page folder:
+ * another page's state is the registry's to make. The chart wing is no page: its states are the
+ * chart pages' shared base.
+ */
+function foreignStateImports(imports: readonly (readonly [string, string])[]): string[] {
+  return imports
+    .filter(([from, to]) => {
+      const [a, b] = [pageFolder(from), pageFolder(to)];
+      if (a === null || b === null || a === b || b === 'chart') return false;
+      return to.endsWith('_state.ts') && !TWIN_STATES.includes(to);
+    })
+    .map(([from, to]) => `${from} → ${to}`);
+}
+
 /** The modules the reference service loads from the app: they must load nothing else of it. */
 const SHARED_WITH_SERVICE = [
   'src/common/agency.ts',
@@ -134,6 +152,23 @@ describe('the import graph', () => {
     expect(pageModules.length).toBeGreaterThan(10);
     const wrong = importsOf((f) => f !== registry).filter(([, to]) => pageModules.includes(to));
     expect(wrong).toEqual([]);
+  });
+
+  it('keeps each page folder off the states of the others', () => {
+    expect(foreignStateImports(importsOf((f) => pageFolder(f) !== null))).toEqual([]);
+    // What it catches: a view or a state reaching for another folder's page state; its own
+    // folder's states, the chart wing's and the twins' pass.
+    const imports: [string, string][] = [
+      ['src/page/districts/district_trend_page.tsx', 'src/page/yearData/year_chart_page_state.ts'],
+      ['src/page/search/search_page_state.ts', 'src/page/newPage/new_page_second_state.ts'],
+      ['src/page/yearData/year_chart_page.tsx', 'src/page/yearData/year_chart_page_state.ts'],
+      ['src/page/newPage/new_page_second_state.ts', 'src/page/chart/chart_page_state.ts'],
+      ['src/page/progressData/progress_page_second.tsx', 'src/page/yearData/tree_page_state.ts'],
+    ];
+    expect(foreignStateImports(imports)).toEqual([
+      'src/page/districts/district_trend_page.tsx → src/page/yearData/year_chart_page_state.ts',
+      'src/page/search/search_page_state.ts → src/page/newPage/new_page_second_state.ts',
+    ]);
   });
 
   it('paints the first screen without the UI toolkit, the cipher or the bar: they load behind it', () => {

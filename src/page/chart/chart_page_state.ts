@@ -67,6 +67,15 @@ export abstract class ChartPageState extends LoadingPageState {
   demoOpen = false;
   protected readonly dataRequests = new LatestRequest(this);
 
+  /** The state as its first answer `record` leaves it, asking for nothing: a page drawn ahead of use. */
+  answeredWith(record: HotRecordJson): this {
+    // Counts as started: the page does not send its request.
+    this.mounted = true;
+    this.isLoading = false;
+    this.record = record;
+    return this;
+  }
+
   constructor() {
     super();
     // The page asks for its indicator as it opens: drawn loading from the first frame, without

@@ -12,7 +12,7 @@ import { useChartAddress } from '../chart/link/use_chart_address';
 import { HelpButton, PeriodChip } from '../chart/chart_page_parts';
 import { ChartPageFrame } from '../chart/chart_page_frame';
 import { ICON_PATHS, PlainIcon } from '../../common/widgets/plain_icon';
-import { NewPageSecondState, canRequest } from './new_page_second_state';
+import { type NewPageSecondState, canRequest } from './new_page_second_state';
 import '../../common/widgets/plain_card.css';
 import './new_page_second.css';
 
@@ -23,6 +23,8 @@ export interface NewPageSecondProps {
   currentItem: ItemJson;
   /** The page's state, made and started when the item was tapped. */
   prepared?: NewPageSecondState;
+  /** Makes the page's state from its route when it was not made at the tap. */
+  makeState: () => NewPageSecondState;
 }
 
 /** The room the page keeps for everything above the grid. */
@@ -95,8 +97,8 @@ export const NewTable = memo(function NewTable({
 });
 
 /** The latest indicator page: the chosen latest release's chart and the grid of the others. */
-export function NewPageSecond({ itemList, currentItem, prepared }: NewPageSecondProps) {
-  const state = usePageState(() => prepared ?? new NewPageSecondState(itemList, currentItem));
+export function NewPageSecond({ prepared, makeState }: NewPageSecondProps) {
+  const state = usePageState(() => prepared ?? makeState());
   const item = state.currentItem;
   // The link opens the indicator's year chart page, which shows the latest period too.
   const link = chartLinkOf(item, null);

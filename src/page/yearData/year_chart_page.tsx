@@ -12,7 +12,7 @@ import { ControlChart } from '../chart/chart_frame';
 import { chartLinkOf } from '../chart/actions/chart_actions';
 import { compareDistricts, showDistrictTrend, useShownChart } from '../chart/actions/chart_share';
 import { useChartAddress } from '../chart/link/use_chart_address';
-import { PERIOD_DIALOG_TITLE, YearChartPageState } from './year_chart_page_state';
+import { PERIOD_DIALOG_TITLE, type YearChartPageState } from './year_chart_page_state';
 
 export interface YearChartPageProps {
   treeItem: TreeItem;
@@ -24,6 +24,8 @@ export interface YearChartPageProps {
   attrId?: string;
   /** The page's state, made and started when the indicator was tapped. */
   prepared?: YearChartPageState;
+  /** Makes the page's state from its route when it was not made at the tap. */
+  makeState: () => YearChartPageState;
 }
 
 function PeriodDialog({ state }: { state: YearChartPageState }) {
@@ -62,17 +64,8 @@ function PeriodDialog({ state }: { state: YearChartPageState }) {
 }
 
 /** One indicator of the yearly or progress catalogue: chart, period table, period choice, favourite. */
-export function YearChartPage({
-  treeItem,
-  periodCaption,
-  periodLengthId,
-  area,
-  attrId,
-  prepared,
-}: YearChartPageProps) {
-  const state = usePageState(
-    () => prepared ?? new YearChartPageState(treeItem, periodCaption, periodLengthId, area, attrId),
-  );
+export function YearChartPage({ treeItem, prepared, makeState }: YearChartPageProps) {
+  const state = usePageState(() => prepared ?? makeState());
   // The link names the area the page shows, which need not be the app's.
   const link = { ...chartLinkOf(treeItem, state), area: state.area };
   useChartAddress(link);
