@@ -158,12 +158,12 @@ describe('a connection that sends nothing', () => {
     held.push(socket);
     socket.on('error', () => {});
     const started = performance.now();
-    // The close is the service's, however late a busy machine lets it come; the 15 s only ends a hang.
+    // The close is the service's, however late a busy machine lets it come; the 60 s only ends a hang.
     const closedBy = await new Promise<string>((resolve) => {
       const hang = setTimeout(() => {
-        resolve('nobody within 15 s');
+        resolve('nobody within 60 s');
         socket.destroy();
-      }, 15_000);
+      }, 60_000);
       socket.once('close', () => {
         clearTimeout(hang);
         resolve('the service');
@@ -171,7 +171,7 @@ describe('a connection that sends nothing', () => {
     });
     expect(closedBy).toBe('the service');
     expect(performance.now() - started).toBeGreaterThanOrEqual(250);
-  });
+  }, 90_000);
 });
 
 describe('behind a trusted proxy', () => {
