@@ -1,9 +1,4 @@
-import {
-  getUserFavorites,
-  LATEST_PERIOD_CAPTION,
-  removeFavorites,
-  type FavRootJson,
-} from '../../service/catalogue';
+import { getUserFavorites, removeFavorites, type FavRootJson } from '../../service/catalogue';
 import { DialogTool } from '../../common/dialog_tool';
 import { favouriteChanges } from '../../common/favourite_changes';
 import type { HttpJson } from '../../common/model/http_json';
@@ -12,8 +7,7 @@ import { TabPageState } from '../../common/page_state';
 import { currentArea, regionShown, sameArea, switchAppArea } from '../../common/area';
 import { PubCls } from '../../common/pub_cls';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
-import { treeItemOf } from '../search/indicator_token';
-import { openPage } from '../../routes';
+import { openIndicator } from '../search/open_indicator';
 
 /** The member's favourite indicators of the area shown; each can be removed after a confirmation. */
 export class FavPageFirstState extends TabPageState {
@@ -112,15 +106,7 @@ export class FavPageFirstState extends TabPageState {
   }
 
   indicatorClick(fav: FavItemJson): void {
-    PubCls.runLog.e(fav.toJson());
-    const node = treeItemOf(fav);
-    if (node !== null)
-      openPage(this, {
-        name: 'YearChartPage',
-        treeItem: node,
-        periodCaption: LATEST_PERIOD_CAPTION,
-        periodLengthId: '',
-      });
+    openIndicator(this, fav);
   }
 
   /** Opens the confirmation dialog; a favourite without an id cannot be removed. */

@@ -1,8 +1,4 @@
-import {
-  LATEST_PERIOD_CAPTION,
-  searchPublishIndicatorsByItem,
-  type FavRootJson,
-} from '../../service/catalogue';
+import { searchPublishIndicatorsByItem, type FavRootJson } from '../../service/catalogue';
 import type { BasePageTool } from '../../common/base_page_tool';
 import { DialogTool } from '../../common/dialog_tool';
 import type { HttpJson } from '../../common/model/http_json';
@@ -12,9 +8,8 @@ import { PubCls } from '../../common/pub_cls';
 import type { HttpFailure } from '../../common/tools/http_client';
 import { failureText } from '../../common/tools/failure_text';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
-import { openPage } from '../../routes';
 import { LatestRequest } from '../chart/chart_page_state';
-import { treeItemOf } from './indicator_token';
+import { openIndicator } from './open_indicator';
 import { mergeAnswers, searchQueryOf } from './search_query';
 
 /** A search that did not answer: what was searched for, and the sentence for what to do. */
@@ -151,14 +146,6 @@ export class SearchPageFirstState extends TabPageState {
   }
 
   indicatorClick(result: FavItemJson): void {
-    PubCls.runLog.e(result.toJson());
-    const node = treeItemOf(result);
-    if (node !== null)
-      openPage(this, {
-        name: 'YearChartPage',
-        treeItem: node,
-        periodCaption: LATEST_PERIOD_CAPTION,
-        periodLengthId: '',
-      });
+    openIndicator(this, result);
   }
 }
