@@ -1,3 +1,4 @@
+import { toBase64 } from './base64';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 
 /** The one call of Capacitor's native HTTP plugin that the transport uses; tests fake it. */
@@ -100,13 +101,4 @@ function whenNotAborted<T>(pending: Promise<T>, signal: AbortSignal | null): Pro
       },
     );
   });
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices: a spread of a whole large body would overflow the call stack.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }

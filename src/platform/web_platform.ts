@@ -1,3 +1,4 @@
+import { toBase64 } from './base64';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
@@ -223,7 +224,7 @@ export class WebPlatform implements Platform {
       // The share sheet takes files by address: the file goes to the app's cache first.
       const { uri } = await Filesystem.writeFile({
         path: file.name,
-        data: base64Of(file.data),
+        data: toBase64(file.data),
         directory: Directory.Cache,
       });
       try {
@@ -360,14 +361,6 @@ async function browserDocumentFetch(url: string): Promise<Uint8Array> {
   const res = await globalThis.fetch(url, { credentials: 'omit' });
   if (!res.ok) throw new DocumentStatusError(res.status, url);
   return new Uint8Array(await res.arrayBuffer());
-}
-
-function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 function download(file: File, name: string): void {
