@@ -7,6 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { MORWICK_AREA_NAMES } from '../../../src/config/morwick_areas';
 import { figure, named, type DocumentDef, type Figure } from './content';
 import { AT_COMPARABLE_PRICES } from './catalog';
+import { readValue } from './format';
 import { REGION_NAME, type SeedData } from './generate';
 
 interface CjkFont {
@@ -247,7 +248,7 @@ function barChart(doc: PDFKit.PDFDocument, labels: string[], values: string[]): 
   const top = doc.y + 30;
   const width = 440;
   const height = 300;
-  const numbers = values.map((v) => (v === '' || v === '--' ? NaN : Number(v)));
+  const numbers = values.map(readValue);
   const max = Math.max(...numbers.filter((n) => !Number.isNaN(n)), 0) || 1;
   const min = Math.min(...numbers.filter((n) => !Number.isNaN(n)), 0);
   const span = max - min || 1;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type IndicatorDef, type IndicatorKind } from './catalog';
-import { formatSeries } from './format';
+import { formatSeries, formatValue, readValue } from './format';
 
 const def = (kind: IndicatorKind, unit: string): IndicatorDef => ({
   level: 1,
@@ -42,5 +42,25 @@ describe('stored value texts', () => {
     expect(formatSeries(def('S', '亿元'), [1000000, 999999], { lag: 1, startAt: 0 }).changes).toEqual([
       '0.00',
     ]);
+  });
+});
+
+describe('reading a stored value text', () => {
+  it.each([
+    ['110.00', 110],
+    ['-3.5', -3.5],
+    ['0', 0],
+    ['1e3', 1000],
+  ])('reads %j as %d', (text, value) => {
+    expect(readValue(text)).toBe(value);
+  });
+
+  it.each(['', '--', 'abc'])('reads %j as no figure', (text) => {
+    expect(readValue(text)).toBeNaN();
+  });
+
+  it('reads back what it wrote, the gap marker included', () => {
+    const d = def('S', '亿元');
+    for (const value of [121, -0.5, NaN]) expect(readValue(formatValue(d, value))).toEqual(value);
   });
 });

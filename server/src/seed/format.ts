@@ -18,6 +18,9 @@ const fixed = (value: number, decimals: number): string => {
   return /^-0\.?0*$/.test(text) ? text.slice(1) : text;
 };
 
+/** The reverse of the texts below: "" and the gap marker "--" read as no figure, NaN. */
+export const readValue = (text: string): number => (text === '' || text === '--' ? NaN : Number(text));
+
 export function formatValue(def: IndicatorDef, value: number): string {
   return Number.isNaN(value) ? '--' : fixed(value, decimalsOf(def));
 }

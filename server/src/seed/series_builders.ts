@@ -13,7 +13,7 @@ import {
   type ScaledDef,
   type YearlyLink,
 } from './catalog';
-import { isIndexUnit, scaleOf } from './format';
+import { isIndexUnit, readValue, scaleOf } from './format';
 import { gaussian } from './random';
 import { SEASONS, type Season } from './seasons';
 import { fromLogit, fullScaleOf, logit, trendSeries } from './trends';
@@ -332,11 +332,12 @@ export function buildFall(
   changesOf: (area: string, which: 'num' | 'den') => readonly string[],
   lag: number,
 ): AreaSeries {
-  const read = (text: string): number => (text === '' || text === '--' ? NaN : Number(text));
   const byArea: AreaSeries = new Map();
   for (const area of [REGION_AREA, ...districts]) {
-    const den = changesOf(area, 'den').map(read);
-    const fall = changesOf(area, 'num').map((a, t) => (1 - (1 + read(a) / 100) / (1 + den[t] / 100)) * 100);
+    const den = changesOf(area, 'den').map(readValue);
+    const fall = changesOf(area, 'num').map(
+      (a, t) => (1 - (1 + readValue(a) / 100) / (1 + den[t] / 100)) * 100,
+    );
     byArea.set(area, [...new Array<number>(lag).fill(NaN), ...fall]);
   }
   return byArea;
