@@ -5,6 +5,7 @@ import { CaptionText } from '../../common/widgets/caption_text';
 import { useFirstRows } from '../../common/widgets/more_rows';
 import { useScreenHeight } from '../../common/screen';
 import type { ItemJson } from '../../model/getLatestPublishData/item_json';
+import { LATEST_PERIOD_CAPTION } from '../../service/catalogue';
 import { NewChart } from '../chart/chart_frame';
 import { chartLinkOf } from '../chart/actions/chart_actions';
 import { useShownChart } from '../chart/actions/chart_share';
@@ -115,7 +116,7 @@ export function NewPageSecond({ prepared, makeState }: NewPageSecondProps) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ flex: 1, minWidth: 0, ml: '10px', mb: '10px', mt: '4px' }}>
-          <PeriodChip label="最新一期" expandable={false} />
+          <PeriodChip label={LATEST_PERIOD_CAPTION} expandable={false} />
         </Box>
         <HelpButton onClick={showDemo} />
       </Box>

@@ -1,6 +1,7 @@
 import { PubCls } from '../../../common/pub_cls';
 import { shownDistrict } from '../../../common/area';
 import { getPlatform } from '../../../platform';
+import { LATEST_PERIOD_CAPTION } from '../../../service/catalogue';
 import { buildChartAddress, type ChartLink } from '../link/chart_address';
 import { exportFileName, seriesCsvBytes, type SeriesTable } from './csv_export';
 import { pictureSpan } from './share_picture';
@@ -43,7 +44,8 @@ export function chartLinkOf(
   item: { subjectId: string | null; indicatorName: string | null; indicatorCaption: string | null },
   period: { periodCaption: string; periodLengthId: string } | null,
 ): ChartLink {
-  const latest = period === null || period.periodLengthId === '' || period.periodCaption === '最新一期';
+  const latest =
+    period === null || period.periodLengthId === '' || period.periodCaption === LATEST_PERIOD_CAPTION;
   return {
     subjectId: item.subjectId ?? '',
     indicatorName: item.indicatorName ?? '',
