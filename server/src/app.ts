@@ -266,11 +266,11 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       // The session is checked before the body is read: without one nothing else is looked at.
       const session = endpoint.auth ? auth.check(request.headers.authorization) : null;
       const form = await readForm(request);
-      checkForm(form, endpoint.params);
-      if (endpoint.member && session && form.get('memberCode') !== session.memberCode) {
+      const checked = checkForm(form, endpoint.params);
+      if (endpoint.member && session && checked.memberCode !== session.memberCode) {
         throw new ServiceError(403, 'memberCode 与登录的会员不一致');
       }
-      return endpoint.handle(form, session);
+      return endpoint.handle(checked, session);
     }
 
     // Documents are read by the PDF view with a plain GET and no authorization header.

@@ -46,10 +46,17 @@ export async function readForm(request: FastifyRequest): Promise<Map<string, str
 
 export type Check = (value: string, name: string) => void;
 
-export interface ParamSpec {
-  readonly required: boolean;
+export interface ParamSpec<Required extends boolean = boolean> {
+  readonly required: Required;
   readonly check: Check;
 }
+
+export type ParamSpecs = Readonly<Record<string, ParamSpec>>;
+
+/** A checked form: each parameter of the endpoint, a text where it is required. */
+export type FormOf<S extends ParamSpecs> = {
+  readonly [K in keyof S]: S[K] extends ParamSpec<true> ? string : string | undefined;
+};
 
 const fail = (name: string, why: string): never => {
   throw new ServiceError(400, `参数 ${name} ${why}`);
@@ -86,8 +93,8 @@ export const distNameCheck: Check = (value, name) => {
   if (value !== '' && !MORWICK_AREA_NAMES.includes(value)) fail(name, `"${value}" 不是本地区的区县`);
 };
 
-const req = (check: Check): ParamSpec => ({ required: true, check });
-const opt = (check: Check): ParamSpec => ({ required: false, check });
+const req = (check: Check): ParamSpec<true> => ({ required: true, check });
+const opt = (check: Check): ParamSpec<false> => ({ required: false, check });
 
 export const P = {
   Nothing: req(oneOf('not null')),
@@ -112,7 +119,7 @@ export const P = {
 };
 
 /** Checks the form against an endpoint's parameters: unknown names, missing and bad values are refused. */
-export function checkForm(form: Map<string, string>, spec: Readonly<Record<string, ParamSpec>>): void {
+export function checkForm<S extends ParamSpecs>(form: Map<string, string>, spec: S): FormOf<S> {
   for (const name of form.keys()) {
     if (!Object.hasOwn(spec, name)) fail(name, '不是本服务的参数');
   }
@@ -124,12 +131,13 @@ export function checkForm(form: Map<string, string>, spec: Readonly<Record<strin
     }
     param.check(value, name);
   }
+  return Object.fromEntries(form) as FormOf<S>;
 }
 
 /** The area a request asks about: "" for the whole region, else a district of the area table. */
-export function areaOf(form: Map<string, string>): string {
-  const agency = form.get('agencyCode');
-  const dist = form.get('distName') ?? '';
+export function areaOf(form: { readonly agencyCode: string; readonly distName: string }): string {
+  const agency = form.agencyCode;
+  const dist = form.distName;
   if (agency === '002') {
     if (dist === '')
       throw new ServiceError(400, '参数 distName 缺失: 区县模式 (agencyCode "002") 须指明区县');

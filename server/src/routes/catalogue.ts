@@ -4,7 +4,7 @@ import { areaOf, P, ServiceError } from '../form';
 import { keptReads, type Collections, type IndicatorRow, type PeriodRow, type Queries } from '../queries';
 import { searchPatterns } from '../search';
 import { REGION_CODE, type PeriodType } from '../seed/generate';
-import { base, memberBase, memberOf, type Answer, type Endpoint } from './endpoint';
+import { base, memberBase, memberOf, type Answer, type Endpoint, endpoint } from './endpoint';
 
 /** The period-length choices of each period type: id, caption, and how many periods each gives. */
 export const PERIOD_LENGTHS: Readonly<
@@ -67,7 +67,7 @@ export function catalogueEndpoints(q: Queries, collections: Collections): Endpoi
   }, 4096);
 
   return [
-    {
+    endpoint({
       key: 'getRecentNewsCol',
       params: base,
       auth: true,
@@ -86,8 +86,8 @@ export function catalogueEndpoints(q: Queries, collections: Collections): Endpoi
           })),
         };
       },
-    },
-    {
+    }),
+    endpoint({
       key: 'getLatestPublishData',
       params: { ...memberBase, distName: P.distName },
       auth: true,
@@ -118,8 +118,8 @@ export function catalogueEndpoints(q: Queries, collections: Collections): Endpoi
           },
         };
       },
-    },
-    {
+    }),
+    endpoint({
       key: 'getHotPublishData',
       params: {
         ...memberBase,
@@ -133,20 +133,20 @@ export function catalogueEndpoints(q: Queries, collections: Collections): Endpoi
       handle: (form, session) => {
         const member = memberOf(session);
         const area = areaOf(form);
-        const subjectId = form.get('subjectId') ?? '';
-        const indicatorName = form.get('indicatorName') ?? '';
+        const subjectId = form.subjectId;
+        const indicatorName = form.indicatorName;
         const subject = subjectOf(subjectId);
         if (!subject) throw new ServiceError(404, `没有编号为 "${subjectId}" 的专题`);
         const row = indicatorOf(subjectId, indicatorName);
         if (!row) throw new ServiceError(404, `专题 ${subjectId} 没有指标 "${indicatorName}"`);
         if (!row.is_measure) throw new ServiceError(404, `指标 "${row.caption}" 是分组, 没有数据`);
-        const lengthId = form.get('periodLength');
+        const lengthId = form.periodLength;
         const lengths = PERIOD_LENGTHS[subject.period_type];
         const choice = lengthId === undefined ? lengths[0] : lengths.find((p) => p.id === lengthId);
         if (!choice) throw new ServiceError(400, `参数 periodLength "${lengthId}" 不是可选的报告期长度`);
         const periods = periodsOf(subject.period_type);
         const from = Math.max(0, periods.length - choice.count);
-        const agencyCode = form.get('agencyCode') ?? '001';
+        const agencyCode = form.agencyCode;
         return {
           record: {
             dataCube: dataCube(row, seriesOf(row.indicator_id, area), periods, from),
@@ -158,8 +158,8 @@ export function catalogueEndpoints(q: Queries, collections: Collections): Endpoi
           },
         };
       },
-    },
-    {
+    }),
+    endpoint({
       key: 'searchPublishIndicatorsByItem',
       params: { ...memberBase, distName: P.distName, item: P.item },
       auth: true,
@@ -167,20 +167,20 @@ export function catalogueEndpoints(q: Queries, collections: Collections): Endpoi
       handle: (form) => {
         areaOf(form);
         // The app sends the text as typed: one of only blanks matches nothing, it is no error.
-        const patterns = searchPatterns(form.get('item') ?? '');
+        const patterns = searchPatterns(form.item);
         if (!patterns) return { totalCount: 0, records: [] };
         const rows = q.search.all(patterns);
-        const agencyCode = form.get('agencyCode') ?? '001';
+        const agencyCode = form.agencyCode;
         return { totalCount: rows.length, records: rows.map((r) => favItem(r, agencyCode)) };
       },
-    },
-    {
+    }),
+    endpoint({
       key: 'getPublishSubjects',
       params: { ...memberBase, periodType: P.periodType },
       auth: true,
       member: true,
       handle: (form) => {
-        const periodType = form.get('periodType') ?? '';
+        const periodType = form.periodType;
         // Progress data: the quarterly subjects are listed with the monthly ones, in one order.
         const rows =
           periodType === 'M'
@@ -189,7 +189,7 @@ export function catalogueEndpoints(q: Queries, collections: Collections): Endpoi
         return {
           totalCount: rows.length,
           records: rows.map((r) => ({
-            agencyCode: form.get('agencyCode'),
+            agencyCode: form.agencyCode,
             periodLength: '1',
             periodType: r.period_type,
             subjectCaption: r.caption,
@@ -199,20 +199,20 @@ export function catalogueEndpoints(q: Queries, collections: Collections): Endpoi
           })),
         };
       },
-    },
-    {
+    }),
+    endpoint({
       key: 'getPublishIndicators',
       params: { ...memberBase, subjectId: P.subjectId },
       auth: true,
       member: true,
       handle: (form) => {
-        const subjectId = form.get('subjectId') ?? '';
+        const subjectId = form.subjectId;
         if (!subjectOf(subjectId)) throw new ServiceError(404, `没有编号为 "${subjectId}" 的专题`);
         const rows = q.indicatorsOf.all(subjectId);
         return {
           totalCount: rows.length,
           records: rows.map((r) => ({
-            agencyCode: form.get('agencyCode'),
+            agencyCode: form.agencyCode,
             districtCode: null,
             groupId: r.group_id,
             id: r.indicator_id,
@@ -228,7 +228,7 @@ export function catalogueEndpoints(q: Queries, collections: Collections): Endpoi
           })),
         };
       },
-    },
+    }),
   ];
 }
 

@@ -1,11 +1,11 @@
 // The report documents: their types and the member's paged, collectable list.
 import { P, ServiceError } from '../form';
 import type { Queries } from '../queries';
-import { memberBase, memberOf, type Endpoint } from './endpoint';
+import { memberBase, memberOf, type Endpoint, endpoint } from './endpoint';
 
 export function documentEndpoints(q: Queries): Endpoint[] {
   return [
-    {
+    endpoint({
       key: 'getFileTypesByCodemap',
       params: memberBase,
       auth: true,
@@ -18,8 +18,8 @@ export function documentEndpoints(q: Queries): Endpoint[] {
           itemValue: r.value,
         })),
       }),
-    },
-    {
+    }),
+    endpoint({
       key: 'getTjCustomServicesNoPush',
       params: {
         ...memberBase,
@@ -31,12 +31,12 @@ export function documentEndpoints(q: Queries): Endpoint[] {
       member: true,
       handle: (form, session) => {
         const member = memberOf(session);
-        const type = form.get('fileType') ?? '';
+        const type = form.fileType;
         if (type !== '' && type !== '-1' && !q.fileType.get(type)) {
           throw new ServiceError(400, `参数 fileType "${type}" 不是已有的文档类型`);
         }
-        const size = Number(form.get('pager:pageSize'));
-        const index = Number(form.get('pager:pageIndex'));
+        const size = Number(form['pager:pageSize']);
+        const index = Number(form['pager:pageIndex']);
         const params = { member, type, limit: size, offset: (index - 1) * size };
         const rows = q.files.all(params);
         const { n } = q.fileCount.get(params) ?? { n: 0 };
@@ -57,6 +57,6 @@ export function documentEndpoints(q: Queries): Endpoint[] {
           })),
         };
       },
-    },
+    }),
   ];
 }

@@ -2,7 +2,7 @@
 import { areaOf, P, ServiceError } from '../form';
 import type { Collections, IndicatorRow, Queries } from '../queries';
 import { favItem } from './catalogue';
-import { memberBase, memberOf, type Endpoint } from './endpoint';
+import { memberBase, memberOf, type Endpoint, endpoint } from './endpoint';
 
 export function favouriteEndpoints(q: Queries, collections: Collections, clock: () => number): Endpoint[] {
   const measureById = (dataId: string): IndicatorRow => {
@@ -12,7 +12,7 @@ export function favouriteEndpoints(q: Queries, collections: Collections, clock: 
     return row;
   };
   return [
-    {
+    endpoint({
       key: 'addFavorites',
       params: { ...memberBase, distName: P.distName, dataId: P.dataId, dataType: P.dataType },
       auth: true,
@@ -20,22 +20,16 @@ export function favouriteEndpoints(q: Queries, collections: Collections, clock: 
       handle: (form, session) => {
         const member = memberOf(session);
         areaOf(form);
-        const row = measureById(form.get('dataId') ?? '');
-        const agencyCode = form.get('agencyCode') ?? '001';
-        const added = collections.add(
-          member,
-          row.indicator_id,
-          agencyCode,
-          form.get('distName') ?? '',
-          clock(),
-        );
+        const row = measureById(form.dataId);
+        const agencyCode = form.agencyCode;
+        const added = collections.add(member, row.indicator_id, agencyCode, form.distName, clock());
         return {
           message: added ? '收藏成功' : '已在收藏中',
           record: { dataId: row.indicator_id, dataType: 'indicator', isCollect: '1' },
         };
       },
-    },
-    {
+    }),
+    endpoint({
       key: 'removeFavorites',
       params: { ...memberBase, distName: P.distName, dataId: P.dataId },
       auth: true,
@@ -43,15 +37,15 @@ export function favouriteEndpoints(q: Queries, collections: Collections, clock: 
       handle: (form, session) => {
         const member = memberOf(session);
         areaOf(form);
-        const row = measureById(form.get('dataId') ?? '');
-        const removed = collections.remove(member, row.indicator_id, form.get('agencyCode') ?? '001');
+        const row = measureById(form.dataId);
+        const removed = collections.remove(member, row.indicator_id, form.agencyCode);
         return {
           message: removed ? '已取消收藏' : '不在收藏中',
           record: { dataId: row.indicator_id, isCollect: '0' },
         };
       },
-    },
-    {
+    }),
+    endpoint({
       key: 'getUserFavorites',
       params: { ...memberBase, dataType: P.dataType },
       auth: true,
@@ -60,6 +54,6 @@ export function favouriteEndpoints(q: Queries, collections: Collections, clock: 
         const rows = q.favorites.all(memberOf(session));
         return { totalCount: rows.length, records: rows.map((r) => favItem(r, r.agency_code)) };
       },
-    },
+    }),
   ];
 }

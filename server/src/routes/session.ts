@@ -1,27 +1,24 @@
 // The login steps and the version check.
 import type { Auth } from '../auth';
 import { P } from '../form';
-import { base, memberBase, type Endpoint } from './endpoint';
+import { base, memberBase, type Endpoint, endpoint } from './endpoint';
 
 export function sessionEndpoints(auth: Auth, latestVersion: string): Endpoint[] {
   return [
-    {
+    endpoint({
       key: 'getServerTimestamp',
       params: base,
       auth: false,
       member: false,
       handle: () => ({ record: { html: auth.issueTimeText() } }),
-    },
-    {
+    }),
+    endpoint({
       key: 'appLogin',
       params: { ...base, loginType: P.loginType, deviceInfos: P.deviceInfos, desData: P.desData },
       auth: false,
       member: false,
       handle: async (form) => {
-        const { authorization, memberCode } = await auth.login(
-          form.get('deviceInfos') ?? '',
-          form.get('desData') ?? '',
-        );
+        const { authorization, memberCode } = await auth.login(form.deviceInfos, form.desData);
         return {
           message: '登录成功',
           record: {
@@ -36,8 +33,8 @@ export function sessionEndpoints(auth: Auth, latestVersion: string): Endpoint[] 
           },
         };
       },
-    },
-    {
+    }),
+    endpoint({
       key: 'getLatestAppVersion',
       params: { ...memberBase, periodType: P.periodType },
       auth: true,
@@ -48,11 +45,11 @@ export function sessionEndpoints(auth: Auth, latestVersion: string): Endpoint[] 
           clientType: 'android',
           downloadUrl: `/halvexo/app/download/quorvane-${latestVersion}.apk`,
           appVersionId: `V${latestVersion.replace(/\./g, '')}`,
-          agencyCode: form.get('agencyCode'),
+          agencyCode: form.agencyCode,
           message: `Quorvane ${latestVersion}: 数据展示和检索体验优化。`,
           updateTime: '2025-03-01 10:00:00',
         },
       }),
-    },
+    }),
   ];
 }
