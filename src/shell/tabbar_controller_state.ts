@@ -2,9 +2,9 @@ import type { ElementType } from 'react';
 import { regionShown, reloadTabPages, setAreaSwitcher, setShownArea } from '../common/area';
 import { DecodeError, describeJson } from '../common/model/fields';
 import type { HttpJson } from '../common/model/http_json';
-import { PlainPageState } from '../common/page_state';
 import { PubCls } from '../common/pub_cls';
 import { UpdatePrompt } from '../common/version_check';
+import { UpdatePromptState } from './update_prompt_state';
 import type { DrawerEntry } from '../common/widgets/app_drawer';
 import type { RootJson as CheckVersionRootJson } from '../model/checkVersion/root_json';
 import { followChartLinks } from '../page/chart/link/chart_link_opener';
@@ -62,7 +62,7 @@ export interface VersionSame {
   readonly localVersion: string;
 }
 
-export class TabBarControllerState extends PlainPageState {
+export class TabBarControllerState extends UpdatePromptState {
   /** The drawer's rows, built once: a later change of `hadVersion` adds nothing. */
   drawerEntries: DrawerEntry[] = [];
   pageController: PageController | null = null;
@@ -71,15 +71,6 @@ export class TabBarControllerState extends PlainPageState {
   drawerOpen = false;
   areaSheetOpen = false;
   readonly updatePrompt = new UpdatePrompt(this, { logAddress: false });
-
-  get updateDialogOpen(): boolean {
-    return this.updatePrompt.open;
-  }
-
-  /** The version the update prompt offers. */
-  get updateVersion(): string {
-    return this.updatePrompt.version;
-  }
   versionSameOpen = false;
   versionSame: VersionSame = { serverVersion: '', localVersion: '' };
 
@@ -248,19 +239,6 @@ export class TabBarControllerState extends PlainPageState {
         this.versionSameOpen = true;
       });
     }
-  }
-
-  showUpdateVersionDlg(version: string): void {
-    this.updatePrompt.show(version);
-  }
-
-  /** "去更新": the store opens and the prompt stays. */
-  goUpdate(): Promise<void> {
-    return this.updatePrompt.goUpdate();
-  }
-
-  declineUpdate(): void {
-    this.updatePrompt.decline();
   }
 
   closeVersionSame(): void {

@@ -3,10 +3,10 @@ import { appLogin, getLatestAppVersion, getServerTimestamp } from '../service/ca
 import { hideInLog } from '../common/log';
 import { isJsonMap } from '../common/model/fields';
 import type { HttpJson } from '../common/model/http_json';
-import { PlainPageState } from '../common/page_state';
 import { PubCls } from '../common/pub_cls';
 import type { HttpFailure } from '../common/tools/http_tools';
 import { UpdatePrompt } from '../common/version_check';
+import { UpdatePromptState } from './update_prompt_state';
 import { MainApp } from './main_app';
 import type { RootJson as CheckVersionRootJson } from '../model/checkVersion/root_json';
 import { LoginJson } from '../model/login_json';
@@ -23,7 +23,7 @@ function errorText(e: unknown): string {
  * server time, logs the device in, checks the version, and hands over to the main app at the
  * later of the login's end and the fourth second.
  */
-export class WelcomeState extends PlainPageState {
+export class WelcomeState extends UpdatePromptState {
   /** The minimum-display timer. */
   timer: ReturnType<typeof setInterval> | null = null;
   /** The start timer, stopped on its first tick. */
@@ -36,15 +36,6 @@ export class WelcomeState extends PlainPageState {
   /** A tap outside closed the retry dialog: a tap on the page brings it back. */
   retryDismissed = false;
   readonly updatePrompt = new UpdatePrompt(this, { logAddress: true, afterDecline: () => this.readyStep() });
-
-  get updateDialogOpen(): boolean {
-    return this.updatePrompt.open;
-  }
-
-  /** The version the update prompt offers. */
-  get updateVersion(): string {
-    return this.updatePrompt.version;
-  }
 
   override initState(): void {
     super.initState();
@@ -217,19 +208,5 @@ export class WelcomeState extends PlainPageState {
     PubCls.runLog.e(record.appVersion);
     if (PubCls.checkVersionReal(record.appVersion)) this.showUpdateVersionDlg(record.appVersion);
     else this.readyStep();
-  }
-
-  showUpdateVersionDlg(version: string): void {
-    this.updatePrompt.show(version);
-  }
-
-  /** "去更新": the store opens and the prompt stays. */
-  goUpdate(): Promise<void> {
-    return this.updatePrompt.goUpdate();
-  }
-
-  /** "暂不更新". */
-  declineUpdate(): void {
-    this.updatePrompt.decline();
   }
 }
