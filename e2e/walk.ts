@@ -19,7 +19,7 @@ export const PHONES = [
   { width: 360, height: 640 },
 ] as const;
 
-/** A folder for a spec's screenshots, under the system's temporary folder, never the repository. */
+/** A folder for a test file's screenshots, under the system's temporary folder, never the repository. */
 export function shotsDir(name: string): string {
   const dir = path.join(tmpdir(), `quorvane-shots-${name}`);
   mkdirSync(dir, { recursive: true });
@@ -98,7 +98,7 @@ export async function loaded(page: Page): Promise<void> {
   await expect(visible(page, 'progress')).toHaveCount(0, { timeout: 20000 });
 }
 
-/** Screenshots at one phone width into a spec's folder: `<name>-<width>.png`. */
+/** Screenshots at one phone width into a test file's folder: `<name>-<width>.png`. */
 export function phoneShots(
   dir: string,
   width: number,

@@ -31,7 +31,7 @@ describe('renderTrendPicture', () => {
     // Each value axis labels its own ticks: two axes, two label columns.
     const ticks = [...picture.svg.matchAll(/text-anchor="(start|end)"[^>]*>(-?[\d.]+[万亿]?)<\/text>/g)];
     expect(new Set(ticks.map((m) => m[1])).size).toBe(axes);
-    // Each of them from zero, at the spec's steps.
+    // Each of them from zero, at the computed steps.
     for (const [side, axis] of [
       ['end', spec.axes[0]],
       ['start', spec.axes[1]],

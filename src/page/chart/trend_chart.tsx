@@ -42,8 +42,8 @@ function tipContent(spec: TrendSpec, index: number, color: Tokens['color']): HTM
 
 /** The chart library's option for the lines; `color`: the look's page colours. */
 export function trendOption(spec: TrendSpec, color: Tokens['color'] = lightTokens.color): EChartsCoreOption {
-  // The ranges are the spec's: from zero, both axes' steps on the same grid lines, each axis in
-  // one magnitude.
+  // The ranges come computed with the trend's data: from zero, both axes' steps on the same grid
+  // lines, each axis in one magnitude.
   const valueAxis = (axis: TrendAxis | null, grid: boolean) => {
     const { min, max, interval, unit } = axis ?? spec.axes[0];
     return {
