@@ -4,7 +4,8 @@
 // eslint-disable-next-line no-restricted-imports
 import { init } from 'echarts/core';
 import { HotRecordJson } from '../src/model/getHotPublishData/hot_record_json';
-import { chartInLook, makeChartSpec, NEW_CHART_STYLE } from '../src/page/chart/chart_spec';
+import { NEW_CHART_STYLE } from '../src/page/chart/chart_spec';
+import { chartInLook, makeChartSpec } from '../src/page/chart/kinds';
 import { DRAW_OPTIONS, toEChartsOption } from '../src/page/chart/chart_view';
 import { ChartSeries } from '../src/page/chart/series';
 import { lightTokens } from '../src/common/tokens';

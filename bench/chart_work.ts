@@ -1,6 +1,7 @@
 // The work measured by the chart figure; loaded through Vite so that it runs as the app's code does.
 import { HotRecordJson } from '../src/model/getHotPublishData/hot_record_json';
-import { CONTROL_CHART_STYLE, makeBarSpec, makeChartSpec, makeLineSpec } from '../src/page/chart/chart_spec';
+import { CONTROL_CHART_STYLE } from '../src/page/chart/chart_spec';
+import { makeBarSpec, makeChartSpec, makeLineSpec } from '../src/page/chart/kinds';
 import { renderChartToSvg } from '../src/page/chart/chart_view';
 import { ChartSeries } from '../src/page/chart/series';
 

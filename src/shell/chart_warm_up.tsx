@@ -1,6 +1,6 @@
 // The first chart of a session is drawn as fast as later ones: once the charts' code has arrived,
 // both chart pages are drawn twice with a sample answer, title bar, actions and all, out of sight,
-// and then a line chart with a tooltip, in idle time, one piece per idle period. Nothing of it is
+// and then each other chart kind with a tooltip, in idle time, one piece per idle period. Nothing of it is
 // left in the page but the `data-charts-warm` mark on the root element.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -83,7 +83,7 @@ function drawChartPages(samples: ChartSamples, record: HotRecordJson): void {
 
 /**
  * The pages twice (code run once is still the slow first tier of the script engine), then the
- * line chart, one step per idle period through `next`; marks the page when done.
+ * other chart kinds, one step per idle period through `next`; marks the page when done.
  */
 function warmUpChartView(
   charts: ChartViewModule,
@@ -94,15 +94,16 @@ function warmUpChartView(
   const steps = [
     () => drawChartPages(samples, sampleRecord()),
     () => drawChartPages(samples, sampleRecord()),
-    () => {
-      inHiddenHost((host) => charts.warmUpLineChart(host));
-      // For the benchmarks and browser tests: the first chart from here on is a warm one.
-      document.documentElement.dataset.chartsWarm = '';
-    },
+    // The pages draw the kind they open on; every other kind once with a tapped period.
+    ...charts.CHART_KINDS.slice(1).map(
+      (kind) => () => inHiddenHost((host) => charts.warmUpChart(host, kind.id)),
+    ),
   ];
   const run = (i: number) => {
     steps[i]();
     if (i + 1 < steps.length) next(() => run(i + 1));
+    // For the benchmarks and browser tests: the first chart from here on is a warm one.
+    else document.documentElement.dataset.chartsWarm = '';
   };
   run(0);
 }

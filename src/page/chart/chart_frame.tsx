@@ -3,7 +3,7 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import { PubCls } from '../../common/pub_cls';
 import { columnWidth, useScreenHeight, useScreenSize, useTextScale } from '../../common/screen';
 import { colorVar, rem } from '../../common/tokens';
-import { ICON_PATHS, PlainIcon } from '../../common/widgets/plain_icon';
+import { PlainIcon } from '../../common/widgets/plain_icon';
 import { NewVersionNotice } from '../../common/widgets/lazy_view';
 import type { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
@@ -13,38 +13,32 @@ import {
   NEW_CHART_STYLE,
   NO_DATA_HEIGHT,
   NO_DATA_TEXT,
-  makeChartSpec,
   nextTouchedIndex,
-  type ChartSpec,
   type ChartStyle,
 } from './chart_spec';
+import { CHART_KINDS, OPENING_KIND, makeChartSpec, type ChartKindId, type ChartSpec } from './kinds';
 import { DataTableView } from './data_table_view';
-import { ChartSeries, carryPeriodIndex, chartSummary, openingAttrIndex, type ChartType } from './series';
+import { ChartSeries, carryPeriodIndex, chartSummary, openingAttrIndex } from './series';
 import '../../common/widgets/plain_card.css';
 import './chart_frame.css';
-
-const SWITCH_HALVES = [
-  { type: 'bar' as const, caption: '柱状图', icon: ICON_PATHS.barChart },
-  { type: 'line' as const, caption: '折线图', icon: ICON_PATHS.showChart },
-];
 
 function ChartTypeSwitch({
   chartType,
   onChange,
 }: {
-  chartType: ChartType;
-  onChange: (t: ChartType) => void;
+  chartType: ChartKindId;
+  onChange: (t: ChartKindId) => void;
 }) {
   return (
     <div role="radiogroup" aria-label="图表类型" className="qv-type-switch">
-      {SWITCH_HALVES.map(({ type, caption, icon }) => (
+      {CHART_KINDS.map(({ id, caption, icon }) => (
         <button
-          key={type}
+          key={id}
           type="button"
           role="radio"
-          aria-checked={type === chartType}
+          aria-checked={id === chartType}
           className="qv-type-half"
-          onClick={() => onChange(type)}
+          onClick={() => onChange(id)}
         >
           <PlainIcon path={icon} className="qv-type-icon" />
           {caption}
@@ -174,7 +168,7 @@ function ChartArea({ spec, onTap }: { spec: ChartSpec; onTap: (index: number) =>
 
 interface ViewChoice {
   readonly series: ChartSeries;
-  readonly chartType: ChartType;
+  readonly chartType: ChartKindId;
   readonly selected: number;
   /** The tapped period's index in `series`, -1 for none. */
   readonly touchedIndex: number;
@@ -221,7 +215,7 @@ function ChartFrame({
   // it: an index alone would name another period.
   const [choice, setChoice] = useState<ViewChoice>(() => ({
     series,
-    chartType: 'bar',
+    chartType: OPENING_KIND,
     selected: openingAttrIndex(series.attrList, openAttrId),
     touchedIndex: -1,
   }));
@@ -229,7 +223,7 @@ function ChartFrame({
   if (choice.series !== series) {
     const touchedIndex = carryPeriodIndex(choice.series.periodList, choice.touchedIndex, series.periodList);
     const selected = choice.series.record === null ? openingAttrIndex(series.attrList, openAttrId) : 0;
-    current = { series, chartType: 'bar', selected, touchedIndex };
+    current = { series, chartType: OPENING_KIND, selected, touchedIndex };
     setChoice(current);
   }
   const touchedIndex = current.touchedIndex;

@@ -3,6 +3,19 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { init, type ECharts } from 'echarts/core';
 
+/** A chart library instance, for the chart modules that drive one without importing the library. */
+export type { ECharts as ChartInstance } from 'echarts/core';
+
+/**
+ * A chart drawn as SVG into `host`, or with none into an SVG text (`renderToSVGString`): for
+ * tests, pictures and the warm-up.
+ */
+export function makeChart(host: HTMLElement | null, width: number, height: number): ECharts {
+  return host === null
+    ? init(null, null, { renderer: 'svg', ssr: true, width, height })
+    : init(host, null, { renderer: 'svg', width, height });
+}
+
 /**
  * A chart in the element the returned ref is given to: made once at the first size (with `setup`,
  * for its event handlers), resized and drawn by `draw` whenever the size or `draw` changes, and

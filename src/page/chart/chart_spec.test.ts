@@ -11,16 +11,13 @@ import {
   valueAxis,
   valueText,
   darken,
-  makeBarSpec,
-  makeChartSpec,
-  makeLineSpec,
   nextTouchedIndex,
   periodLabel,
   tappedIndex,
-  zoomWindow,
   type ChartInput,
   type ChartStyle,
 } from './chart_spec';
+import { makeBarSpec, makeChartSpec, makeLineSpec, zoomWindow } from './kinds';
 
 function input(
   values: (string | null)[],

@@ -258,7 +258,9 @@ export interface ChartInput {
   readonly textScale?: number;
 }
 
-interface ChartBase {
+/** What every chart kind's spec holds: the frame, the axes, the labels, the tooltip. */
+export interface ChartBase {
+  readonly kind: string;
   readonly width: number;
   readonly height: number;
   readonly background: string;
@@ -275,72 +277,14 @@ interface ChartBase {
   readonly axisLabelSize: number;
   readonly tooltip: TooltipSpec | null;
   /** The periods in view, first and last index, where the chart is zoomed; null: all of them. */
-  readonly zoom: { readonly start: number; readonly end: number } | null;
+  readonly zoom: ZoomWindow | null;
   readonly animation: { readonly duration: number; readonly easing: 'linear' | 'cubicInOut' };
 }
 
-export interface BarDraw {
-  readonly value: number;
-  readonly color: string;
-  readonly borderColor: string;
-  readonly borderWidth: number;
-}
-
-export interface BarSpec extends ChartBase {
-  readonly kind: 'bar';
-  readonly bars: readonly BarDraw[];
-  readonly barWidth: number;
-  readonly trackValue: number;
-  readonly trackColor: string;
-  /** The value written on the bar: a chart with one period has no axis to read it from. */
-  readonly valueLabel: string | null;
-  /** Lines printed to the console while the bars are built. */
-  readonly consoleLines: readonly string[];
-}
-
-export interface LineSpec extends ChartBase {
-  readonly kind: 'line';
-  readonly points: readonly number[];
-  readonly lineColor: string;
-  readonly smooth: number;
-  /** The tapped point's index, -1 for none: it gets the marker line and ring. */
-  readonly touched: number;
-}
-
-export type ChartSpec = BarSpec | LineSpec;
-
-/** The width `count` bars take with the bands beside them, at the width the style gives that many. */
-function barsWidth(style: ChartStyle, count: number, sides: number): number {
-  return sides + count * (style.barWidth(count) + GROUP_SPACE);
-}
-
-/**
- * The most bars that fit side by side into `width` (less the `sides` bands) at the width they get
- * for that many (which the year chart narrows by tens), at least one.
- */
-export function barsInView(
-  style: ChartStyle,
-  width: number,
-  sides: number = GRID.left + GRID.barRight,
-): number {
-  for (let count = ZOOM_FROM; count > 1; count--) if (barsWidth(style, count, sides) <= width) return count;
-  return 1;
-}
-
-/**
- * The periods in view: bars that do not all fit show the newest that do, so that the left axis
- * never scrolls away; a long line opens on all of its periods. Null: no zoom.
- */
-export function zoomWindow(
-  style: ChartStyle,
-  n: number,
-  width: number,
-  chartType: 'bar' | 'line',
-  sides: number = chartType === 'bar' ? GRID.left + GRID.barRight : GRID.left + GRID.lineRight,
-): { start: number; end: number } | null {
-  if (chartType === 'line') return n > ZOOM_FROM ? { start: 0, end: n - 1 } : null;
-  if (n <= 1 || barsWidth(style, n, sides) <= width) return null;
-  return { start: n - barsInView(style, width, sides), end: n - 1 };
+/** The periods in view, first and last index. */
+export interface ZoomWindow {
+  readonly start: number;
+  readonly end: number;
 }
 
 /** The band under the plot: the longest period label drawn at 45°, on one line. */
@@ -350,12 +294,12 @@ export function bottomBand(labels: readonly string[], size: number): number {
   return Math.max(GRID.bottom, drawn);
 }
 
-interface Frame {
+export interface Frame {
   readonly shown: number;
   readonly width: number;
   readonly height: number;
   readonly grid: Insets;
-  readonly zoom: { readonly start: number; readonly end: number } | null;
+  readonly zoom: ZoomWindow | null;
   readonly labels: readonly string[];
   readonly axisLabelSize: number;
   readonly background: string;
@@ -365,13 +309,19 @@ interface Frame {
   readonly axis: ValueAxis;
 }
 
+/** What the frame asks of a chart kind. */
+interface ChartKindLayout {
+  readonly rightBand: number;
+  zoomWindow(style: ChartStyle, n: number, width: number, sides?: number): ZoomWindow | null;
+}
+
 /**
  * The chart's size, bands, zoom, period labels and left axis. The plot keeps the style's height at
  * any text size: the bands around it grow with their texts, and the chart with them.
  */
-function frame(
+export function frame(
   input: ChartInput,
-  chartType: 'bar' | 'line',
+  kind: Pick<ChartKindLayout, 'rightBand' | 'zoomWindow'>,
   labelSize: number,
   span: (steps: number) => ValueAxis,
   labelsFor: (zoomed: boolean) => readonly string[],
@@ -382,9 +332,9 @@ function frame(
   const plotHeight = input.style.chartHeight(input.screenHeight) - GRID.top - GRID.bottom;
   const axis = span(axisSteps(plotHeight, scale));
   const left = Math.max(GRID.left, labelBand(axis.texts, axisLabelSize));
-  const right = chartType === 'bar' ? GRID.barRight : GRID.lineRight;
+  const right = kind.rightBand;
   const width = input.screenWidth - 20;
-  const zoom = zoomWindow(input.style, n, width, chartType, left + right);
+  const zoom = kind.zoomWindow(input.style, n, width, left + right);
   const labels = labelsFor(zoom !== null);
   const top = Math.max(GRID.top, Math.ceil(axisLabelSize / 2) + 4);
   const bottom = bottomBand(labels, labelSize);
@@ -405,137 +355,13 @@ function frame(
 }
 
 // Computed once: a long series must not parse the same colour texts for every bar.
-const COLORS = {
+export const CHART_COLORS = {
   blue: hex(CHART_BLUE),
   faintBlue: hex('#cc437FE3'),
   barBorder: hex('#66437FE3'),
   track: tokens.color.chartTrack,
   tooltip: hex('#bb000000'),
 };
-
-export function makeBarSpec(input: ChartInput): BarSpec {
-  const { style, values } = input;
-  const n = values.length;
-  const scale = input.textScale ?? 1;
-  const numbers = values.map(parseValue);
-  let largest = 0;
-  let lowest = 0;
-  for (const value of numbers) {
-    if (value !== null && value > largest) largest = value;
-    if (value !== null && value < lowest) lowest = value;
-  }
-  const valueLabel = n === 1 && numbers[0] !== null ? valueText(values[0]) : null;
-  const labelSize = style.barLabelSize(n) * scale;
-  let step = 1;
-  const { shown, ...drawn } = frame(
-    input,
-    'bar',
-    labelSize,
-    // Room above a lone bar for the value written on it.
-    (steps) => valueAxis(lowest, valueLabel === null ? largest : largest + (largest - lowest) / 6, steps),
-    (zoomed) => {
-      // A zoomed chart labels the periods in view as the line chart does: the library spaces them.
-      step = zoomed ? 1 : style.labelStep(n);
-      return input.periodCaptions.map((caption, i) => (i % step === 0 ? periodLabel(caption) : ''));
-    },
-  );
-  const consoleLines: string[] = [];
-  if (style.kind === 'control') {
-    consoleLines.push('-'.repeat(17), String(n), String(step), '-'.repeat(17));
-  } else {
-    consoleLines.push('生成barchart...1');
-  }
-  const bars = numbers.map((value, i): BarDraw => {
-    const touched = i === shown;
-    return {
-      value: value ?? 0,
-      color: touched ? COLORS.blue : COLORS.faintBlue,
-      borderColor: touched ? style.tappedBorder : COLORS.barBorder,
-      borderWidth: touched ? 0.5 : 0,
-    };
-  });
-  if (style.kind === 'new') {
-    consoleLines.push('生成barchart...2');
-    drawn.labels.forEach((label, i) => {
-      if (label !== '') consoleLines.push('bar:' + i);
-    });
-  }
-  const value = shown >= 0 && numbers[shown] !== null ? valueText(values[shown]) : null;
-  const { zoom } = drawn;
-  return {
-    kind: 'bar',
-    ...drawn,
-    bars,
-    barWidth: style.barWidth(zoom ? zoom.end - zoom.start + 1 : n),
-    trackValue: largest,
-    valueLabel,
-    trackColor: COLORS.track,
-    labelSize,
-    tooltip:
-      value === null
-        ? null
-        : {
-            index: shown,
-            runs: tooltipRuns(input.periodCaptions[shown] ?? '', input.attrCaption, value, 10, scale),
-            padding: { left: 15, top: 5, right: 1, bottom: 1 },
-            background: COLORS.tooltip,
-          },
-    animation: { duration: 300, easing: 'cubicInOut' },
-    consoleLines,
-  };
-}
-
-export function makeLineSpec(input: ChartInput): LineSpec {
-  const { style, values } = input;
-  const n = values.length;
-  const scale = input.textScale ?? 1;
-  const points = values.map((text) => parseValue(text) ?? 0);
-  const labelSize = 12 * scale;
-  let low = Infinity;
-  let high = -Infinity;
-  for (const point of points) {
-    if (point < low) low = point;
-    if (point > high) high = point;
-  }
-  const { shown, ...drawn } = frame(
-    input,
-    'line',
-    labelSize,
-    (steps) => valueAxis(n === 0 ? 0 : low, n === 0 ? 0 : high, steps),
-    () => input.periodCaptions.map(periodLabel),
-  );
-  return {
-    kind: 'line',
-    ...drawn,
-    points,
-    lineColor: n > 0 && shown === n - 1 ? COLORS.blue : COLORS.faintBlue,
-    smooth: style.smooth,
-    touched: shown,
-    labelSize,
-    tooltip:
-      shown < 0
-        ? null
-        : {
-            index: shown,
-            runs: tooltipRuns(
-              input.periodCaptions[shown] ?? '',
-              input.attrCaption,
-              valueText(values[shown]),
-              12,
-              scale,
-            ),
-            padding: { left: 20, top: 5, right: 1, bottom: 10 },
-            background: COLORS.tooltip,
-          },
-    animation: { duration: 150, easing: 'linear' },
-  };
-}
-
-/** The chart to draw, or null for the no-data view. */
-export function makeChartSpec(input: ChartInput, chartType: 'bar' | 'line'): ChartSpec | null {
-  if (!checkCanMakeChart(input.values)) return null;
-  return chartType === 'bar' ? makeBarSpec(input) : makeLineSpec(input);
-}
 
 /**
  * The period a tap at `x` lands on: the nearest one whose centre lies within `tolerance`,
@@ -554,21 +380,12 @@ export function tappedIndex(centres: readonly number[], x: number, tolerance: nu
   return bestDistance <= tolerance ? best : -1;
 }
 
-/** How near a tap must land: the bar itself, but never less than a fingertip's half-width. */
-export function tapTolerance(spec: ChartSpec): number {
-  return spec.kind === 'bar' ? Math.max(spec.barWidth / 2, 12) : 20;
-}
-
-/**
- * The chart in another look's colours: its ground, labels, axis, grid lines and bar tracks. The
- * blues and the tooltip keep their contrast on either ground; the shared picture stays light.
- */
-export function chartInLook(spec: ChartSpec, color: Tokens['color']): ChartSpec {
-  const frame = {
+/** The frame's colours in another look; the kind adds its own (chart kinds' `inLook`). */
+export function frameInLook(color: Tokens['color']) {
+  return {
     background: color.surface,
     labelColor: color.textSecondary,
     axisColor: color.chartAxis,
     gridColor: color.chartGrid,
   };
-  return spec.kind === 'bar' ? { ...spec, ...frame, trackColor: color.chartTrack } : { ...spec, ...frame };
 }

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { captureConsoleWarnings } from '../../test/console_warnings';
-import {
-  CONTROL_CHART_STYLE,
-  GRID,
-  NEW_CHART_STYLE,
-  chartInLook,
-  makeBarSpec,
-  makeLineSpec,
-  type ChartInput,
-  type ChartSpec,
-} from './chart_spec';
+import { CONTROL_CHART_STYLE, GRID, NEW_CHART_STYLE, type ChartInput } from './chart_spec';
+import { chartInLook, makeBarSpec, makeLineSpec, type ChartSpec } from './kinds';
 import { comparisonSpec } from './comparison_spec';
 import {
   renderChartToSvg,

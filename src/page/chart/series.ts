@@ -1,8 +1,7 @@
 import { PubCls } from '../../common/pub_cls';
 import { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
-
-export type ChartType = 'bar' | 'line';
+import { chartKind, type ChartKindId } from './kinds';
 
 /** The dimension ids that carry meaning: the attributes and the report periods. */
 export const ATTR_DIMENSION = 'ATTR';
@@ -26,7 +25,7 @@ export class ChartSeries {
   /** A Map: attribute ids come from the service and must not reach an object's prototype. */
   readonly valueMap = new Map<string, (string | null)[]>();
   selectedAttr: AttrItemJson = new AttrItemJson();
-  chartType: ChartType = 'bar';
+  chartType: ChartKindId = 'bar';
 
   constructor(record: HotRecordJson | null) {
     this.record = record;
@@ -145,12 +144,12 @@ export const SUMMARY_MOST = 100;
  */
 export function chartSummary(
   attrCaption: string,
-  chartType: ChartType,
+  chartType: ChartKindId,
   periodTexts: readonly string[],
   valueTexts: readonly (string | null)[],
   withTable: boolean,
 ): string {
-  const name = `${attrCaption}${chartType === 'bar' ? '柱状图' : '折线图'}`;
+  const name = `${attrCaption}${chartKind(chartType).caption}`;
   if (periodTexts.length === 0) return `${name}：暂无数据`;
   if (withTable) return `${name}，共 ${periodTexts.length} 期，数值见下方报告期数据`;
   const from = Math.max(0, periodTexts.length - SUMMARY_MOST);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { captureConsoleWarnings } from '../../../test/console_warnings';
 import { MORWICK_AREA_NAMES } from '../../../config/morwick_areas';
-import { CONTROL_CHART_STYLE, makeBarSpec, makeLineSpec, type ChartInput } from '../chart_spec';
+import { CONTROL_CHART_STYLE, type ChartInput } from '../chart_spec';
+import { makeBarSpec, makeLineSpec } from '../kinds';
 import { renderChartPicture, renderComparisonToSvg } from '../chart_view';
 import { COMPARISON_SELECTED, comparisonSpec } from '../comparison_spec';
 import type { DistrictEntry } from '../comparison_spec';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CONTROL_CHART_STYLE, makeBarSpec, makeLineSpec, type ChartInput } from '../chart_spec';
+import { CONTROL_CHART_STYLE, type ChartInput } from '../chart_spec';
+import { makeBarSpec, makeLineSpec } from '../kinds';
 import { renderChartPicture } from '../chart_view';
 import {
   periodSpan,
