@@ -275,7 +275,7 @@ function ChartFrame({
             <NoDataView width={screenWidth - 20} />
           </div>
         )}
-        {style.kind === 'control' && loading && (
+        {style.variant === 'control' && loading && (
           <Box
             data-testid="table-placeholder"
             sx={{
@@ -310,7 +310,7 @@ function ChartFrame({
             current.chartType,
             series.periodCaptions,
             values,
-            style.kind === 'control',
+            style.variant === 'control',
           )}
           tabIndex={0}
           className="qv-chart-scroll"
@@ -325,7 +325,7 @@ function ChartFrame({
           )}
         </div>
       </div>
-      {style.kind === 'control' && (
+      {style.variant === 'control' && (
         <DataTableView
           attrCaption={selectedAttr.text ?? ''}
           periodTexts={series.periodCaptions}

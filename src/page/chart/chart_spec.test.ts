@@ -197,9 +197,9 @@ describe('chart spec', () => {
     ['line', 'new', 60, null],
     ['line', 'control', 144, 0],
   ] as const)(
-    'a %s chart of the %s kind with %d periods at 390 opens at period %j',
-    (type, kind, n, start) => {
-      const style = kind === 'new' ? NEW_CHART_STYLE : CONTROL_CHART_STYLE;
+    'a %s chart of the %s page with %d periods at 390 opens at period %j',
+    (type, variant, n, start) => {
+      const style = variant === 'new' ? NEW_CHART_STYLE : CONTROL_CHART_STYLE;
       const spec = makeChartSpec(input(periodsOf(n), -1, style), type)!;
       expect(spec.width).toBe(370);
       expect(spec.zoom).toEqual(start === null ? null : { start, end: n - 1 });
@@ -297,7 +297,7 @@ describe('chart height', () => {
     ['new', NEW_CHART_STYLE, 200, 200],
     ['control', CONTROL_CHART_STYLE, 844, 322],
     ['control', CONTROL_CHART_STYLE, 390, 200],
-  ])('the %s chart on a screen %d high is %d high', (_kind, style, screenHeight, want) => {
+  ])('the %s chart on a screen %d high is %d high', (_variant, style, screenHeight, want) => {
     expect(style.chartHeight(screenHeight)).toBe(want);
   });
 });
@@ -308,8 +308,8 @@ describe('long charts', () => {
     ['bar', 'control', 2000],
     ['bar', 'new', 61],
     ['line', 'new', 2000],
-  ] as const)('a %s chart of the %s kind with %d periods zooms', (type, kind, n) => {
-    const style = kind === 'new' ? NEW_CHART_STYLE : CONTROL_CHART_STYLE;
+  ] as const)('a %s chart of the %s page with %d periods zooms', (type, variant, n) => {
+    const style = variant === 'new' ? NEW_CHART_STYLE : CONTROL_CHART_STYLE;
     const spec = makeChartSpec(input(periodsOf(n), -1, style), type)!;
     expect(spec.zoom).not.toBeNull();
     const { start, end } = spec.zoom!;

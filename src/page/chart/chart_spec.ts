@@ -5,8 +5,8 @@ import { HexColor, hex } from '../../common/tools/HexColor';
 // chart component's options. Sizes are logical pixels, colours CSS texts: the series' own here,
 // what the chart shares with the pages from the tokens.
 
-/** The latest indicator page's chart view and the year chart page's one. */
-export type ChartKind = 'new' | 'control';
+/** Which chart page a chart is drawn for: the latest indicator page's ('new') or the year chart page's. */
+export type ChartPageVariant = 'new' | 'control';
 
 export const CHART_BLUE = tokens.color.chart;
 export const TOOLTIP_ACCENT = '#2196F3';
@@ -40,7 +40,7 @@ export function darken(text: string, factor: number): string {
 }
 
 export interface ChartStyle {
-  readonly kind: ChartKind;
+  readonly variant: ChartPageVariant;
   readonly smooth: number;
   readonly tappedBorder: string;
   chartHeight(screenHeight: number): number;
@@ -51,7 +51,7 @@ export interface ChartStyle {
 }
 
 export const NEW_CHART_STYLE: ChartStyle = {
-  kind: 'new',
+  variant: 'new',
   smooth: 0.5,
   tappedBorder: hex(CHART_BLUE),
   // 345 high, less on a landscape phone: the chart stays whole below the title bar there.
@@ -62,7 +62,7 @@ export const NEW_CHART_STYLE: ChartStyle = {
 };
 
 export const CONTROL_CHART_STYLE: ChartStyle = {
-  kind: 'control',
+  variant: 'control',
   smooth: 0.35,
   tappedBorder: darken(CHART_BLUE, 0.6),
   // A floor keeps the chart readable where half a short screen leaves little room.

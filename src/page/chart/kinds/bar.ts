@@ -91,7 +91,7 @@ export function makeBarSpec(input: ChartInput): BarSpec {
     },
   );
   const consoleLines: string[] = [];
-  if (style.kind === 'control') {
+  if (style.variant === 'control') {
     consoleLines.push('-'.repeat(17), String(n), String(step), '-'.repeat(17));
   } else {
     consoleLines.push('生成barchart...1');
@@ -105,7 +105,7 @@ export function makeBarSpec(input: ChartInput): BarSpec {
       borderWidth: touched ? 0.5 : 0,
     };
   });
-  if (style.kind === 'new') {
+  if (style.variant === 'new') {
     consoleLines.push('生成barchart...2');
     drawn.labels.forEach((label, i) => {
       if (label !== '') consoleLines.push('bar:' + i);
