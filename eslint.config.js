@@ -27,14 +27,15 @@ const newClient = {
 const CHART_VIEW = 'src/page/chart/chart_view.tsx';
 // The map series is only for the district map: its own module, loaded with that page alone.
 const MAP_VIEW = 'src/page/districts/map/district_map_view.tsx';
-// Districts over time: part of the chart view's chunk (it re-exports them), with the legend of its own.
-const TREND_VIEW = 'src/page/chart/trend_chart.tsx';
+// The district charts (comparison, districts over time): their own lazily loaded module.
+const DISTRICT_CHART_VIEW = 'src/page/districts/charts/district_chart_view.tsx';
 // One chart instance's life in an element: used by the modules above, so in their chunks only.
 const CHART_INSTANCE = 'src/page/chart/chart_instance.ts';
 const deviceApis = { group: ['@capacitor/*'], message: 'Device APIs live in src/platform/.' };
 const chartLibrary = {
   group: ['echarts', 'echarts/*', 'zrender', 'zrender/*'],
-  message: 'Only the chart view (src/page/chart/chart_view.tsx) imports the chart library.',
+  message:
+    'Only the chart views (chart_view.tsx, district_chart_view.tsx, the map view) import the chart library.',
 };
 
 export default tseslint.config(
@@ -123,16 +124,23 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx}'],
-    ignores: [CHART_VIEW, MAP_VIEW, TREND_VIEW, CHART_INSTANCE],
+    ignores: [CHART_VIEW, MAP_VIEW, DISTRICT_CHART_VIEW, CHART_INSTANCE],
     rules: { 'no-restricted-imports': ['error', { patterns: [chartLibrary] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', CHART_VIEW, MAP_VIEW, TREND_VIEW, CHART_INSTANCE],
+    ignores: [
+      'src/platform/**',
+      'src/**/*.test.{ts,tsx}',
+      CHART_VIEW,
+      MAP_VIEW,
+      DISTRICT_CHART_VIEW,
+      CHART_INSTANCE,
+    ],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceApis, chartLibrary] }] },
   },
   {
-    files: [CHART_VIEW, MAP_VIEW, TREND_VIEW],
+    files: [CHART_VIEW, MAP_VIEW, DISTRICT_CHART_VIEW],
     rules: { 'no-restricted-imports': ['error', { patterns: [deviceApis] }] },
   },
   {

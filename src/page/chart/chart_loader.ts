@@ -2,7 +2,7 @@
 // fetched once, when the main screen has gone idle, so that the first chart finds it ready.
 
 import { useEffect, useEffectEvent, useState } from 'react';
-import { codeLoad, isNewVersionError } from '../../common/code_load';
+import { codeLoad, isNewVersionError, type CodeLoad } from '../../common/code_load';
 import type * as ChartViewExports from './chart_view';
 
 export type ChartViewModule = typeof ChartViewExports;
@@ -20,9 +20,9 @@ export function loadedChartView(): ChartViewModule | null {
   return chartCode.loaded();
 }
 
-export interface ChartViewLoad {
-  /** The chart module; null until it has arrived. */
-  readonly module: ChartViewModule | null;
+export interface CodeView<M> {
+  /** The module; null until it has arrived. */
+  readonly module: M | null;
   /** The fetch failed: the view shows why, and may offer `retry`. */
   readonly failed: boolean;
   /** The fetch failed because a newer version replaced the code: only a fresh page has it. */
@@ -31,12 +31,14 @@ export interface ChartViewLoad {
   readonly retry: () => void;
 }
 
+export type ChartViewLoad = CodeView<ChartViewModule>;
+
 /**
- * The chart module for a view that draws a chart: at once if it has arrived, else fetched when
- * the view shows. `onFailure` hears of each failed fetch, also one that ends after the view has gone.
+ * A lazily loaded module for a view that draws with it: at once if it has arrived, else fetched
+ * when the view shows. `onFailure` hears of each failed fetch, also one that ends after the view has gone.
  */
-export function useChartView(onFailure?: (error: unknown) => void): ChartViewLoad {
-  const [module, setModule] = useState<ChartViewModule | null>(loadedChartView);
+export function useCodeView<M>(code: CodeLoad<M>, onFailure?: (error: unknown) => void): CodeView<M> {
+  const [module, setModule] = useState<M | null>(() => code.loaded());
   const [failure, setFailure] = useState<unknown>(null);
   const [attempt, setAttempt] = useState(0);
   // A new callback is no reason to fetch again.
@@ -44,8 +46,8 @@ export function useChartView(onFailure?: (error: unknown) => void): ChartViewLoa
   useEffect(() => {
     if (module) return;
     let live = true;
-    (attempt === 0 ? chartCode.load() : chartCode.retry()).then(
-      (loaded) => live && setModule(loaded),
+    (attempt === 0 ? code.load() : code.retry()).then(
+      (loaded) => live && setModule(() => loaded),
       (error: unknown) => {
         failed(error);
         if (live) setFailure(error ?? new Error('chart view not loaded'));
@@ -54,12 +56,17 @@ export function useChartView(onFailure?: (error: unknown) => void): ChartViewLoa
     return () => {
       live = false;
     };
-  }, [module, attempt]);
+  }, [code, module, attempt]);
   const retry = () => {
     setFailure(null);
     setAttempt((n) => n + 1);
   };
   return { module, failed: failure !== null, newVersion: isNewVersionError(failure), retry };
+}
+
+/** The chart module for a view that draws a chart (see useCodeView). */
+export function useChartView(onFailure?: (error: unknown) => void): ChartViewLoad {
+  return useCodeView(chartCode, onFailure);
 }
 
 /** Starts fetching the chart module; a failure is left to the first chart, which retries. */

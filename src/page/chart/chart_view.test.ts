@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { captureConsoleWarnings } from '../../test/console_warnings';
 import { CONTROL_CHART_STYLE, GRID, NEW_CHART_STYLE, type ChartInput } from './chart_spec';
 import { chartInLook, makeBarSpec, makeLineSpec, type ChartSpec } from './kinds';
-import { comparisonSpec } from './comparison_spec';
-import {
-  renderChartToSvg,
-  renderChartsInTurnToSvg,
-  renderComparisonToSvg,
-  toEChartsOption,
-} from './chart_view';
+import { renderChartToSvg, renderChartsInTurnToSvg, toEChartsOption } from './chart_view';
 import { darkTokens, lightTokens } from '../../common/tokens';
 
 // Each chart kind drawn by the chart library itself, through the same option the app uses: an
@@ -47,19 +41,6 @@ describe('chart view in the chart library', () => {
     expect(svg).toContain(`stroke="${dark.chartAxis}"`);
     expect(svg).toContain(`stroke="${dark.chartGrid}"`);
     expect(svg).toContain(kind === 'bar' ? 'fill="#437fe3"' : 'stroke="#2196f3"');
-  });
-
-  it('draws the district comparison in the dark look', () => {
-    const entries = ['甲区', '乙区'].map((area, i) => ({
-      area,
-      status: 'done' as const,
-      value: String(10 + i),
-      period: '2024年',
-    }));
-    const svg = css(renderComparisonToSvg(comparisonSpec(entries, '21', '甲区', 390), dark));
-    expect(svg).toContain(`fill="${dark.surface}"`);
-    expect(svg).toContain(`fill="${dark.text}"`);
-    expect(svg).toContain(`stroke="${dark.chartGrid}"`);
   });
 
   it('draws the bar chart: one bar and one track per period, labels, the bottom line', () => {
@@ -222,42 +203,4 @@ describe('one chart drawn after another into one instance', () => {
       for (const [part, named] of parts(spec))
         expect([name, part, [...named].sort()]).toEqual([name, part, [...all.get(part)!].sort()]);
   });
-});
-
-describe('the district comparison in the chart library', () => {
-  /** Every text the SVG draws, with its size and where its middle stands. */
-  const drawn = (svg: string) =>
-    [
-      ...svg.matchAll(
-        /<text [^>]*font-size:([\d.]+)px[^>]*?(?:y="([\d.-]+)" )?transform="translate\(([\d.-]+) ([\d.-]+)\)"[^>]*>([^<]*)<\/text>/g,
-      ),
-    ].map(([, size, dy, x, y, text]) => ({
-      text,
-      size: Number(size),
-      x: Number(x),
-      y: Number(y) + Number(dy ?? 0),
-    }));
-
-  it.each([1, 2])(
-    'draws its texts at ×%d: the axis as computed, the region’s name above the bars',
-    (textScale) => {
-      const entries = [
-        ['翠屏区', '140615'],
-        ['澜\u3000县', '59736'],
-        ['沙坪县', '46658'],
-        ['金台区', '95046'],
-      ].map(([area, value]) => ({ area, status: 'done' as const, value, period: '2024年' }));
-      const spec = comparisonSpec(entries, '90968', '', 340, 'desc', textScale);
-      const texts = drawn(renderComparisonToSvg(spec));
-      expect(warnings).toEqual([]);
-      expect(Math.min(...texts.map((t) => t.size))).toBeGreaterThanOrEqual(11 * textScale);
-      const plotBottom = spec.height - spec.grid.bottom;
-      const axis = texts.filter((t) => t.y > plotBottom);
-      expect(axis.map((t) => t.text)).toEqual(spec.axis.texts);
-      expect(axis.map((t) => t.text).join(' ')).toMatch(/^0( \d+万)+$/);
-      const region = texts.find((t) => t.text === '全市 90968')!;
-      expect(region.y + region.size / 2).toBeLessThanOrEqual(spec.grid.top);
-      for (const t of texts) expect(t.x, t.text).toBeLessThanOrEqual(spec.width);
-    },
-  );
 });

@@ -3,9 +3,9 @@ import { getHotPublishDataForArea } from '../../service/catalogue';
 import { PubCls } from '../../common/pub_cls';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import { ChartSeries } from '../chart/series';
-import { comparisonValue, type DistrictEntry, type DistrictStatus } from '../chart/comparison_spec';
+import { comparisonValue, type DistrictEntry, type DistrictStatus } from './charts/comparison_spec';
 
-export type { DistrictEntry, DistrictStatus } from '../chart/comparison_spec';
+export type { DistrictEntry, DistrictStatus } from './charts/comparison_spec';
 
 /** The most requests the comparison keeps open at once: enough to be quick, few enough for a phone. */
 export const COMPARISON_LIMIT = 6;

@@ -1,7 +1,7 @@
 import { Card } from '@mui/material';
 import { usePageState } from '../../common/page_state';
 import { columnWidth, useScreenSize, useTextScale } from '../../common/screen';
-import { useChartView } from '../chart/chart_loader';
+import { useDistrictChartView } from './charts/district_chart_loader';
 import { DistrictComparisonState, type DistrictComparisonProps } from './district_comparison_state';
 import {
   ChartPending,
@@ -19,7 +19,7 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
   const screen = useScreenSize();
   const width = columnWidth(screen.width) - 20;
   const textScale = useTextScale();
-  const { module, failed } = useChartView();
+  const { module, failed } = useDistrictChartView();
   const spec = state.spec(width, textScale);
   const done = state.comparison.done;
   return (

@@ -6,9 +6,9 @@ import { splitUnit } from '../../common/widgets/caption_text';
 import { bureauName, shareChartFile, type ActionNote } from '../chart/actions/chart_actions';
 import { rowsCsv } from '../chart/actions/csv_export';
 import { sharePng } from '../chart/actions/share_png';
-import { loadChartView } from '../chart/chart_loader';
+import { loadDistrictChartView } from './charts/district_chart_loader';
 import { valueText } from '../chart/chart_spec';
-import { comparisonSpec, type ComparisonSpec } from '../chart/comparison_spec';
+import { comparisonSpec, type ComparisonSpec } from './charts/comparison_spec';
 import type { ChartLink } from '../chart/link/chart_address';
 import { lightTokens } from '../../common/tokens';
 import { DistrictComparison, fetchLatestFrom, NO_PERIOD, type FetchLatest } from './district_comparison';
@@ -195,7 +195,7 @@ export class DistrictComparisonState extends PlainPageState {
     if (!this.comparison.hasValue) return '暂无可分享的图表';
     try {
       const spec = this.pictureSpec(width, textScale);
-      const svg = (await loadChartView()).renderComparisonToSvg(spec, lightTokens.color);
+      const svg = (await loadDistrictChartView()).renderComparisonToSvg(spec, lightTokens.color);
       const data = await sharePng(
         { svg, width: spec.width, height: spec.height, tooltip: null },
         {

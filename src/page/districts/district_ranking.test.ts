@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lightTokens } from '../../common/tokens';
-import { comparisonSpec, type DistrictEntry } from '../chart/comparison_spec';
-import { trendSpec } from '../chart/trend_spec';
+import { comparisonSpec, type DistrictEntry } from './charts/comparison_spec';
+import { trendSpec } from './charts/trend_spec';
 import { districtMapSpec } from './map/district_map_spec';
 import { rowsCsv } from '../chart/actions/csv_export';
 import {

@@ -1,7 +1,7 @@
 import { valueText } from '../chart/chart_spec';
-import { byValue, comparisonValue, type DistrictEntry, type RankOrder } from '../chart/comparison_spec';
+import { byValue, comparisonValue, type DistrictEntry, type RankOrder } from './charts/comparison_spec';
 
-export type { RankOrder } from '../chart/comparison_spec';
+export type { RankOrder } from './charts/comparison_spec';
 
 export interface RankRow {
   readonly area: string;

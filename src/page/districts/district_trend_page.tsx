@@ -16,10 +16,10 @@ import { columnWidth, useScreenSize, useTextScale } from '../../common/screen';
 import { colorVar, rem } from '../../common/tokens';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../common/widgets/app_dialog';
 import { ChartActions } from '../chart/actions/chart_actions_bar';
-import { useChartView } from '../chart/chart_loader';
+import { useDistrictChartView } from './charts/district_chart_loader';
 import { CHART_DIALOG_INSETS } from '../chart/chart_page_parts';
 import { useChartAddress } from '../chart/link/use_chart_address';
-import { REGION_NAME, TREND_MAX_DISTRICTS, TREND_REGION, trendColor } from '../chart/trend_spec';
+import { REGION_NAME, TREND_MAX_DISTRICTS, TREND_REGION, trendColor } from './charts/trend_spec';
 import { ChartPending, DistrictPageFrame, NoChart, RetryButton } from './district_page_frame';
 import { DistrictTrendState, type DistrictTrendProps } from './district_trend_state';
 
@@ -115,7 +115,7 @@ export function DistrictTrendPage(props: DistrictTrendProps) {
   const screen = useScreenSize();
   const width = columnWidth(screen.width) - 20;
   const textScale = useTextScale();
-  const { module, failed } = useChartView();
+  const { module, failed } = useDistrictChartView();
   const spec = state.spec(width, textScale);
   useChartAddress(state.link);
   // Read when tapped: the actions share what is drawn at that moment.

@@ -3,11 +3,11 @@ import { PubCls } from '../../common/pub_cls';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import type { DistrictTrendRoute, RouteParams } from '../../routes';
 import type { ShownChart } from '../chart/actions/chart_actions';
-import { loadChartView } from '../chart/chart_loader';
-import type { DistrictStatus } from '../chart/comparison_spec';
+import { loadDistrictChartView } from './charts/district_chart_loader';
+import type { DistrictStatus } from './charts/comparison_spec';
 import type { ChartLink } from '../chart/link/chart_address';
 import { ChartSeries } from '../chart/series';
-import { REGION_NAME, TREND_MAX_DISTRICTS, trendSpec, type TrendSpec } from '../chart/trend_spec';
+import { REGION_NAME, TREND_MAX_DISTRICTS, trendSpec, type TrendSpec } from './charts/trend_spec';
 import { fetchRecordFrom } from './district_comparison';
 import { unitOf } from './district_comparison_state';
 
@@ -196,7 +196,8 @@ export class DistrictTrendState extends PlainPageState {
         values: spec.lines.map((l) => l.texts),
       },
       tappedIndex: -1,
-      picture: async () => (this.showsChart(spec) ? (await loadChartView()).renderTrendPicture(spec) : null),
+      picture: async () =>
+        this.showsChart(spec) ? (await loadDistrictChartView()).renderTrendPicture(spec) : null,
     };
   }
 }

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { captureConsoleWarnings } from '../../../test/console_warnings';
-import { MORWICK_AREA_NAMES } from '../../../config/morwick_areas';
 import { CONTROL_CHART_STYLE, type ChartInput } from '../chart_spec';
 import { makeBarSpec, makeLineSpec } from '../kinds';
-import { renderChartPicture, renderComparisonToSvg } from '../chart_view';
-import { COMPARISON_SELECTED, comparisonSpec } from '../comparison_spec';
-import type { DistrictEntry } from '../comparison_spec';
+import { renderChartPicture } from '../chart_view';
 
-// The share picture and the comparison, drawn by the chart library itself: an option it rejects
+// The share picture, drawn by the chart library itself: an option it rejects
 // or warns about fails here.
 
 const warnings = captureConsoleWarnings();
@@ -43,25 +40,5 @@ describe('renderChartPicture', () => {
 
   it('has no tooltip when nothing is tapped', () => {
     expect(renderChartPicture(makeBarSpec(input(['1', '2'], -1))).tooltip).toBeNull();
-  });
-});
-
-describe('renderComparisonToSvg', () => {
-  it('draws every district from the highest down with the region marked', () => {
-    const entries: DistrictEntry[] = MORWICK_AREA_NAMES.map((area, i) => ({
-      area,
-      status: i === 5 ? 'failed' : 'done',
-      value: i === 5 ? null : String(i * 3),
-      period: '2024年',
-    }));
-    const spec = comparisonSpec(entries, '50', '望江区', 370);
-    const svg = renderComparisonToSvg(spec);
-    const positions = spec.bars.map((b) => svg.indexOf(`>${b.area}<`));
-    expect(positions.every((p) => p > 0)).toBe(true);
-    expect(spec.bars[0].area).toBe(MORWICK_AREA_NAMES.at(-1));
-    expect(spec.bars.at(-1)!.text).toBe('--');
-    expect(svg).toContain('全市 50');
-    expect(svg).toContain(COMPARISON_SELECTED);
-    expect(warnings).toEqual([]);
   });
 });

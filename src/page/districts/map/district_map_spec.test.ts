@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { darkTokens, lightTokens } from '../../../common/tokens';
 import { MORWICK_AREA_NAMES } from '../../../config/morwick_areas';
-import type { DistrictEntry } from '../../chart/comparison_spec';
+import type { DistrictEntry } from '../charts/comparison_spec';
 import { classLimits, classOf, districtMapSpec, districtMapSummary } from './district_map_spec';
 
 const done = (area: string, value: string | null): DistrictEntry => ({

@@ -1,6 +1,6 @@
 import type { Tokens } from '../../../common/tokens';
 import { AXIS_LABEL_SIZE, valueText } from '../../chart/chart_spec';
-import { comparisonValue, type DistrictEntry } from '../../chart/comparison_spec';
+import { comparisonValue, type DistrictEntry } from '../charts/comparison_spec';
 
 // The district map as plain data: which class each district falls in, in which colour, and what
 // the legend and a screen reader say. The map module only turns it into the chart's options.

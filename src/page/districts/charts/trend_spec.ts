@@ -1,4 +1,4 @@
-import { hex } from '../../common/tools/HexColor';
+import { hex } from '../../../common/tools/HexColor';
 import {
   AXIS_LABEL_SIZE,
   axisSteps,
@@ -12,7 +12,7 @@ import {
   valueAxis,
   valueText,
   type ValueAxis,
-} from './chart_spec';
+} from '../../chart/chart_spec';
 
 // Districts over time as plain data: one line per area over the same periods, the region's
 // first. The chart module only turns it into the chart component's options.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textWidth } from './chart_spec';
+import { textWidth } from '../../chart/chart_spec';
 import {
   alignedAxes,
   axisRange,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { captureConsoleWarnings } from '../../test/console_warnings';
-import { renderTrendPicture } from './chart_view';
+import { captureConsoleWarnings } from '../../../test/console_warnings';
+import { renderTrendPicture } from './district_chart_view';
 import { trendSpec, type TrendInput } from './trend_spec';
 
 // The lines drawn by the chart library itself, through the option the app uses: an option the

@@ -1,16 +1,13 @@
-// Districts over time, drawn by the chart library: part of the chart module (chart_view.tsx
-// re-exports it, so it loads with the other charts), with the legend as the one part of its own.
+// Districts over time, drawn by the chart library: part of the district charts' module
+// (district_chart_view.tsx, which installs the library's parts it needs, the legend among them).
 import { useCallback } from 'react';
-import { LegendComponent } from 'echarts/components';
-import { init, use as installChartParts, type ECharts, type EChartsCoreOption } from 'echarts/core';
-import { axisValueText } from './chart_spec';
-import { useChartInstance } from './chart_instance';
-import type { ChartPicture } from './actions/share_png';
+import { axisValueText } from '../../chart/chart_spec';
+import { makeChart, useChartInstance, type ChartInstance } from '../../chart/chart_instance';
+import type { ChartOption } from '../../chart/chart_option';
+import type { ChartPicture } from '../../chart/actions/share_png';
 import { LEGEND_TOP, trendSummary, type TrendAxis, type TrendSpec } from './trend_spec';
-import { useLook } from '../../common/look';
-import { lightTokens, type Tokens } from '../../common/tokens';
-
-installChartParts([LegendComponent]);
+import { useLook } from '../../../common/look';
+import { lightTokens, type Tokens } from '../../../common/tokens';
 
 interface AxisTip {
   readonly dataIndex: number;
@@ -41,7 +38,7 @@ function tipContent(spec: TrendSpec, index: number, color: Tokens['color']): HTM
 }
 
 /** The chart library's option for the lines; `color`: the look's page colours. */
-export function trendOption(spec: TrendSpec, color: Tokens['color'] = lightTokens.color): EChartsCoreOption {
+export function trendOption(spec: TrendSpec, color: Tokens['color'] = lightTokens.color): ChartOption {
   // The ranges come computed with the trend's data: from zero, both axes' steps on the same grid
   // lines, each axis in one magnitude.
   const valueAxis = (axis: TrendAxis | null, grid: boolean) => {
@@ -130,7 +127,7 @@ export function trendOption(spec: TrendSpec, color: Tokens['color'] = lightToken
 
 /** The lines as drawn, light look, for the share picture. */
 export function renderTrendPicture(spec: TrendSpec): ChartPicture {
-  const chart = init(null, null, { renderer: 'svg', ssr: true, width: spec.width, height: spec.height });
+  const chart = makeChart(null, spec.width, spec.height);
   try {
     chart.setOption({ ...trendOption(spec), tooltip: undefined });
     return { svg: chart.renderToSVGString(), width: spec.width, height: spec.height, tooltip: null };
@@ -146,7 +143,7 @@ export interface TrendChartProps {
 export function TrendChart({ spec }: TrendChartProps) {
   const { color } = useLook();
   const draw = useCallback(
-    (chart: ECharts) => chart.setOption(trendOption(spec, color), { notMerge: true }),
+    (chart: ChartInstance) => chart.setOption(trendOption(spec, color), { notMerge: true }),
     [spec, color],
   );
   const host = useChartInstance(spec.width, spec.height, draw);

@@ -1,4 +1,4 @@
-import { hex } from '../../common/tools/HexColor';
+import { hex } from '../../../common/tools/HexColor';
 import {
   AXIS_LABEL_SIZE,
   labelBand,
@@ -9,7 +9,7 @@ import {
   widestText,
   type Insets,
   type ValueAxis,
-} from './chart_spec';
+} from '../../chart/chart_spec';
 
 // The district comparison as plain data: which bar goes where, in which colour, with which text.
 // The chart module only turns it into the chart component's options.
