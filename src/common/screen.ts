@@ -51,3 +51,29 @@ export const MIN_USABLE_HEIGHT = 200;
 export function heightLeft(screenHeight: number, reserved: number, least = MIN_USABLE_HEIGHT): number {
   return Math.max(least, screenHeight - reserved);
 }
+
+/** What a drawing in the column is sized by: the column's width, the screen's height, the text size. */
+export interface ColumnScreen {
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+  readonly textScale: number;
+}
+
+/** The column screen now, as a view drawing at this moment sees it: for an action at a tap. */
+export function columnScreen(): ColumnScreen {
+  return {
+    screenWidth: columnWidth(snapshot().width),
+    screenHeight: PubCls.screenHeight,
+    textScale: getPlatform().textScale(),
+  };
+}
+
+/** The column screen; the view redraws when it changes. */
+export function useColumnScreen(): ColumnScreen {
+  const screen = useScreenSize();
+  return {
+    screenWidth: columnWidth(screen.width),
+    screenHeight: PubCls.screenHeight,
+    textScale: getPlatform().textScale(),
+  };
+}

@@ -1,24 +1,15 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useLayoutEffect, useMemo, useState } from 'react';
 import { PubCls } from '../../common/pub_cls';
-import { columnWidth, useScreenHeight, useScreenSize, useTextScale } from '../../common/screen';
+import { useColumnScreen } from '../../common/screen';
 import { colorVar, rem } from '../../common/tokens';
 import { PlainIcon } from '../../common/widgets/plain_icon';
 import { NewVersionNotice } from '../../common/widgets/lazy_view';
-import type { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
-import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import { useChartView } from './chart_loader';
-import {
-  CONTROL_CHART_STYLE,
-  NEW_CHART_STYLE,
-  NO_DATA_HEIGHT,
-  NO_DATA_TEXT,
-  nextTouchedIndex,
-  type ChartStyle,
-} from './chart_spec';
-import { CHART_KINDS, OPENING_KIND, makeChartSpec, type ChartKindId, type ChartSpec } from './kinds';
+import type { ChartPageState } from './chart_page_state';
+import { NO_DATA_HEIGHT, NO_DATA_TEXT } from './chart_spec';
+import { CHART_KINDS, type ChartKindId, type ChartSpec } from './kinds';
 import { DataTableView } from './data_table_view';
-import { ChartSeries, carryPeriodIndex, chartSummary, openingAttrIndex } from './series';
+import { chartSummary, type ChartSeries } from './series';
 import '../../common/widgets/plain_card.css';
 import './chart_frame.css';
 
@@ -166,109 +157,34 @@ function ChartArea({ spec, onTap }: { spec: ChartSpec; onTap: (index: number) =>
   );
 }
 
-interface ViewChoice {
-  readonly series: ChartSeries;
-  readonly chartType: ChartKindId;
-  readonly selected: number;
-  /** The tapped period's index in `series`, -1 for none. */
-  readonly touchedIndex: number;
-}
-
-/** What the chart view shows right now, for the page's share actions. */
-export interface ShownView {
-  readonly series: ChartSeries;
-  readonly selectedAttr: AttrItemJson;
-  /** The chart as drawn; null for the no-data view. */
-  readonly spec: ChartSpec | null;
-}
-
 interface ChartFrameProps {
-  record: HotRecordJson | null;
-  /** The page is waiting for data: without a record, the view says so instead of "no data". */
-  loading?: boolean;
-  /** Why the page has no record, shown in the chart's place; null or absent: nothing failed. */
-  failure?: string | null;
-  /** "重试" beside the failure: the page asks again. */
-  onRetry?: () => void;
-  style: ChartStyle;
-  onShown?: (shown: ShownView) => void;
-  /** The attribute the page's first data open on (the one its opener showed); absent: the first. */
-  openAttrId?: string;
+  /** The page's state: its record, loading and failure, and the chart's choices. */
+  state: ChartPageState;
 }
 
-function ChartFrame({
-  record,
-  loading = false,
-  failure = null,
-  onRetry,
-  style,
-  onShown,
-  openAttrId,
-}: ChartFrameProps) {
-  const screen = useScreenSize();
-  const screenHeight = useScreenHeight();
-  const textScale = useTextScale();
-  const screenWidth = columnWidth(screen.width);
-  const series = useMemo(() => new ChartSeries(record), [record]);
-  // A new record starts a new view: bar chart, first attribute (the page's first data: the
-  // attribute it was opened on). The tapped period stays tapped where the new data still hold
-  // it: an index alone would name another period.
-  const [choice, setChoice] = useState<ViewChoice>(() => ({
-    series,
-    chartType: OPENING_KIND,
-    selected: openingAttrIndex(series.attrList, openAttrId),
-    touchedIndex: -1,
-  }));
-  let current = choice;
-  if (choice.series !== series) {
-    const touchedIndex = carryPeriodIndex(choice.series.periodList, choice.touchedIndex, series.periodList);
-    const selected = choice.series.record === null ? openingAttrIndex(series.attrList, openAttrId) : 0;
-    current = { series, chartType: OPENING_KIND, selected, touchedIndex };
-    setChoice(current);
-  }
-  const touchedIndex = current.touchedIndex;
-  const selectedAttr = series.attrList[current.selected] ?? series.selectedAttr;
+/**
+ * The chart pages' chart: switch, attribute tabs and chart, and on the year chart page the period
+ * table. It draws the state's choices and hands each tap to the state.
+ */
+export function ChartFrame({ state }: ChartFrameProps) {
+  const screen = useColumnScreen();
+  const { screenWidth, screenHeight } = screen;
+  const style = state.chartStyle;
+  const { record, isLoading: loading, loadFailure: failure, chart: choice } = state;
+  const { series } = choice;
+  const selectedAttr = state.chartAttr;
   const values = series.valuesOf(selectedAttr);
-  const spec = useMemo(
-    () =>
-      record === null
-        ? null
-        : makeChartSpec(
-            {
-              style,
-              periodCaptions: series.periodCaptions,
-              values,
-              attrCaption: selectedAttr.text ?? '',
-              touchedIndex,
-              screenWidth,
-              screenHeight,
-              textScale,
-            },
-            current.chartType,
-          ),
-    [
-      record,
-      style,
-      series,
-      values,
-      selectedAttr,
-      touchedIndex,
-      screenWidth,
-      screenHeight,
-      textScale,
-      current.chartType,
-    ],
-  );
-  // Before the commit ends: a share action tapped next reads what is drawn now.
-  useLayoutEffect(() => {
-    onShown?.({ series, selectedAttr, spec });
-  }, [onShown, series, selectedAttr, spec]);
+  const spec = state.chartSpec(screen);
   if (record === null) {
     const absent = loading || failure !== null;
     return (
-      <div data-testid="chart-view" data-chart-type={current.chartType}>
+      <div data-testid="chart-view" data-chart-type={choice.kind}>
         {absent ? (
-          <ChartAbsent width={screenWidth - 20} failure={loading ? null : failure} onRetry={onRetry} />
+          <ChartAbsent
+            width={screenWidth - 20}
+            failure={loading ? null : failure}
+            onRetry={() => void state.retryLoad()}
+          />
         ) : (
           // Nothing was asked for: the indicator has no data to show.
           <div className="qv-card qv-chart-absent qv-chart-empty">
@@ -290,16 +206,9 @@ function ChartFrame({
     );
   }
   return (
-    <div data-testid="chart-view" data-chart-type={current.chartType}>
-      <ChartTypeSwitch
-        chartType={current.chartType}
-        onChange={(chartType) => setChoice({ ...current, chartType })}
-      />
-      <AttrTabs
-        series={series}
-        selected={current.selected}
-        onSelect={(i) => setChoice({ ...current, selected: i })}
-      />
+    <div data-testid="chart-view" data-chart-type={choice.kind}>
+      <ChartTypeSwitch chartType={choice.kind} onChange={(kind) => state.chooseChartKind(kind)} />
+      <AttrTabs series={series} selected={choice.attrIndex} onSelect={(i) => state.chooseAttr(i)} />
       <div className="qv-card qv-chart-card">
         <div
           data-testid="chart-scroll"
@@ -307,7 +216,7 @@ function ChartFrame({
           role="img"
           aria-label={chartSummary(
             selectedAttr.text ?? '',
-            current.chartType,
+            choice.kind,
             series.periodCaptions,
             values,
             style.variant === 'control',
@@ -316,10 +225,7 @@ function ChartFrame({
           className="qv-chart-scroll"
         >
           {spec ? (
-            <ChartArea
-              spec={spec}
-              onTap={(i) => setChoice((c) => ({ ...c, touchedIndex: nextTouchedIndex(c.touchedIndex, i) }))}
-            />
+            <ChartArea spec={spec} onTap={(i) => state.tapPeriod(i)} />
           ) : (
             <NoDataView width={screenWidth - 20} />
           )}
@@ -335,14 +241,4 @@ function ChartFrame({
       )}
     </div>
   );
-}
-
-/** The latest indicator page's chart: switch, attribute tabs and chart, no table. */
-export function NewChart(props: Omit<ChartFrameProps, 'style'>) {
-  return <ChartFrame {...props} style={NEW_CHART_STYLE} />;
-}
-
-/** The year chart page's chart: switch, attribute tabs, chart and the period table. */
-export function ControlChart(props: Omit<ChartFrameProps, 'style'>) {
-  return <ChartFrame {...props} style={CONTROL_CHART_STYLE} />;
 }

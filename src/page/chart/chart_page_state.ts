@@ -5,6 +5,24 @@ import { PubCls } from '../../common/pub_cls';
 import type { HttpFailure } from '../../common/tools/http_client';
 import { failureText } from '../../common/tools/failure_text';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
+import {
+  chooseAttr,
+  chooseKind,
+  chosenAttr,
+  openChoice,
+  tapPeriod,
+  takeAnswer,
+  type ChartChoice,
+} from './chart_choice';
+import type { ChartInput, ChartStyle } from './chart_spec';
+import { makeChartSpec, type ChartKindId, type ChartSpec } from './kinds';
+import { ChartSeries } from './series';
+
+/** What a chart is drawn for besides the page's data: the column's width, the screen's height, the text size. */
+export type ChartScreen = Pick<ChartInput, 'screenWidth' | 'screenHeight' | 'textScale'>;
+
+const sameScreen = (a: ChartScreen, b: ChartScreen): boolean =>
+  a.screenWidth === b.screenWidth && a.screenHeight === b.screenHeight && a.textScale === b.textScale;
 
 export const NO_MEMO_TEXT = '暂无指标解释';
 
@@ -61,7 +79,19 @@ export class LatestRequest {
  * showed; when there was nothing yet, the page says what failed in place of the data.
  */
 export abstract class ChartPageState extends LoadingPageState {
-  record: HotRecordJson | null = null;
+  /**
+   * The chart's choices (kind, attribute, tapped period) on the series of the page's record: the
+   * frame draws them, the share actions read them.
+   */
+  chart: ChartChoice = openChoice(new ChartSeries(null));
+  /** The look of this page's chart. */
+  abstract readonly chartStyle: ChartStyle;
+  /** The last spec made, for the screen it was made for: the frame and the actions share it. */
+  private made: {
+    readonly choice: ChartChoice;
+    readonly screen: ChartScreen;
+    readonly spec: ChartSpec | null;
+  } | null = null;
   /** Why the page has no data: what the failure bar said, shown where the chart would be. */
   loadFailure: string | null = null;
   demoOpen = false;
@@ -74,6 +104,21 @@ export abstract class ChartPageState extends LoadingPageState {
     this.isLoading = false;
     this.record = record;
     return this;
+  }
+
+  /** The indicator's record: the one the chart's series is made of. */
+  get record(): HotRecordJson | null {
+    return this.chart.series.record;
+  }
+
+  /** A new answer: a new series, and the chart's choices carried over to it. */
+  set record(record: HotRecordJson | null) {
+    this.chart = takeAnswer(this.chart, new ChartSeries(record), this.openingAttrId);
+  }
+
+  /** The attribute the page's first data open on (the one its opener showed); none: the first. */
+  protected get openingAttrId(): string | undefined {
+    return undefined;
   }
 
   constructor() {
@@ -153,6 +198,57 @@ export abstract class ChartPageState extends LoadingPageState {
       this.isLoading = true;
     });
     return this.getCurQuotaInfoFunc();
+  }
+
+  chooseChartKind(kind: ChartKindId): void {
+    this.setState(() => {
+      this.chart = chooseKind(this.chart, kind);
+    });
+  }
+
+  chooseAttr(attrIndex: number): void {
+    this.setState(() => {
+      this.chart = chooseAttr(this.chart, attrIndex);
+    });
+  }
+
+  tapPeriod(index: number): void {
+    this.setState(() => {
+      this.chart = tapPeriod(this.chart, index);
+    });
+  }
+
+  /** The attribute the chart draws. */
+  get chartAttr() {
+    return chosenAttr(this.chart);
+  }
+
+  /**
+   * The chart as drawn on `screen`: null without a record and for the no-data view. The same
+   * spec while choice and screen stay, so that what an action shares is what the frame drew.
+   */
+  chartSpec(screen: ChartScreen): ChartSpec | null {
+    const made = this.made;
+    if (made !== null && made.choice === this.chart && sameScreen(made.screen, screen)) return made.spec;
+    const choice = this.chart;
+    const { series } = choice;
+    const attr = chosenAttr(choice);
+    const spec =
+      series.record === null
+        ? null
+        : makeChartSpec(
+            {
+              style: this.chartStyle,
+              periodCaptions: series.periodCaptions,
+              values: series.valuesOf(attr),
+              attrCaption: attr.text ?? '',
+              touchedIndex: choice.touchedIndex,
+              ...screen,
+            },
+            choice.kind,
+          );
+    this.made = { choice, screen, spec };
+    return spec;
   }
 
   get demoText(): string {

@@ -25,7 +25,6 @@ export class ChartSeries {
   /** A Map: attribute ids come from the service and must not reach an object's prototype. */
   readonly valueMap = new Map<string, (string | null)[]>();
   selectedAttr: AttrItemJson = new AttrItemJson();
-  chartType: ChartKindId = 'bar';
 
   constructor(record: HotRecordJson | null) {
     this.record = record;

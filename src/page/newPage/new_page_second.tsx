@@ -6,7 +6,7 @@ import { useFirstRows } from '../../common/widgets/more_rows';
 import { useScreenHeight } from '../../common/screen';
 import type { ItemJson } from '../../model/getLatestPublishData/item_json';
 import { LATEST_PERIOD_CAPTION } from '../../service/catalogue';
-import { NewChart } from '../chart/chart_frame';
+import { ChartFrame } from '../chart/chart_frame';
 import { chartLinkOf } from '../chart/actions/chart_actions';
 import { useShownChart } from '../chart/actions/chart_share';
 import { useChartAddress } from '../chart/link/use_chart_address';
@@ -104,14 +104,13 @@ export function NewPageSecond({ prepared, makeState }: NewPageSecondProps) {
   // The link opens the indicator's year chart page, which shows the latest period too.
   const link = chartLinkOf(item, null);
   useChartAddress(canRequest(item) ? link : null);
-  const shown = useShownChart(link);
+  const shown = useShownChart(state, link);
   const select = useCallback((next: ItemJson) => void state.changeQuotaFunc(next), [state]);
   const showDemo = useCallback(() => state.showDemo(), [state]);
-  const retry = useCallback(() => void state.retryLoad(), [state]);
   return (
     <ChartPageFrame
       caption={item.indicatorCaption ?? ''}
-      actions={canRequest(item) ? { shown: shown.shown, withTable: false } : undefined}
+      actions={canRequest(item) ? { shown, withTable: false } : undefined}
       state={state}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -120,13 +119,7 @@ export function NewPageSecond({ prepared, makeState }: NewPageSecondProps) {
         </Box>
         <HelpButton onClick={showDemo} />
       </Box>
-      <NewChart
-        record={state.record}
-        loading={state.isLoading}
-        failure={state.loadFailure}
-        onRetry={retry}
-        onShown={shown.onShown}
-      />
+      <ChartFrame state={state} />
       <NewTable
         itemList={state.itemList}
         currentItem={state.currentItem}

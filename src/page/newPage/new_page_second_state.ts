@@ -2,6 +2,7 @@ import { getHotPublishData } from '../../service/catalogue';
 import { PubCls } from '../../common/pub_cls';
 import type { ItemJson } from '../../model/getLatestPublishData/item_json';
 import { ChartPageState } from '../chart/chart_page_state';
+import { NEW_CHART_STYLE } from '../chart/chart_spec';
 
 /** An item names an indicator on the service only with both its subject and its name. */
 export function canRequest(item: ItemJson): boolean {
@@ -9,6 +10,7 @@ export function canRequest(item: ItemJson): boolean {
 }
 
 export class NewPageSecondState extends ChartPageState {
+  readonly chartStyle = NEW_CHART_STYLE;
   /** The indicator whose data the page draws: the title names it, the share actions take it. */
   currentItem: ItemJson;
   /** The indicator tapped in the grid while its data are on the way; null when none is. */

@@ -8,7 +8,7 @@ import { CHART_DIALOG_INSETS, HelpButton, PeriodChip } from '../chart/chart_page
 import { ChartPageFrame } from '../chart/chart_page_frame';
 import { ICON_PATHS, PlainIconButton } from '../../common/widgets/plain_icon';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
-import { ControlChart } from '../chart/chart_frame';
+import { ChartFrame } from '../chart/chart_frame';
 import { chartLinkOf } from '../chart/actions/chart_actions';
 import { compareDistricts, showDistrictTrend, useShownChart } from '../chart/actions/chart_share';
 import { useChartAddress } from '../chart/link/use_chart_address';
@@ -69,31 +69,24 @@ export function YearChartPage({ treeItem, prepared, makeState }: YearChartPagePr
   // The link names the area the page shows, which need not be the app's.
   const link = { ...chartLinkOf(treeItem, state), area: state.area };
   useChartAddress(link);
-  const shown = useShownChart(link);
+  const shown = useShownChart(state, link);
   const regionWide = state.area === '';
   // The link of the period shown when tapped.
-  const compare = useCallback(
-    () => compareDistricts(state, shown.view.current, chartLinkOf(treeItem, state)),
-    [state, shown.view, treeItem],
-  );
-  const trend = useCallback(
-    () => showDistrictTrend(state, shown.view.current, chartLinkOf(treeItem, state)),
-    [state, shown.view, treeItem],
-  );
+  const compare = useCallback(() => compareDistricts(state, chartLinkOf(treeItem, state)), [state, treeItem]);
+  const trend = useCallback(() => showDistrictTrend(state, chartLinkOf(treeItem, state)), [state, treeItem]);
   const map = useCallback(
-    () => compareDistricts(state, shown.view.current, chartLinkOf(treeItem, state), 'DistrictMapPage'),
-    [state, shown.view, treeItem],
+    () => compareDistricts(state, chartLinkOf(treeItem, state), 'DistrictMapPage'),
+    [state, treeItem],
   );
   const withMap = regionWide && PubCls.AppConfig.districtMap !== null;
   const showPeriods = useCallback(() => state.showPeridDlg(), [state]);
   const showDemo = useCallback(() => state.showDemo(), [state]);
-  const retry = useCallback(() => void state.retryLoad(), [state]);
   return (
     <ChartPageFrame
       caption={treeItem.indicatorCaption}
       area={state.ownArea}
       actions={{
-        shown: shown.shown,
+        shown,
         onCompare: regionWide ? compare : undefined,
         onTrend: regionWide ? trend : undefined,
         onMap: withMap ? map : undefined,
@@ -128,14 +121,7 @@ export function YearChartPage({ treeItem, prepared, makeState }: YearChartPagePr
           <HelpButton onClick={showDemo} />
         </Box>
       </Box>
-      <ControlChart
-        record={state.record}
-        loading={state.isLoading}
-        failure={state.loadFailure}
-        onRetry={retry}
-        onShown={shown.onShown}
-        openAttrId={state.openAttrId}
-      />
+      <ChartFrame state={state} />
     </ChartPageFrame>
   );
 }

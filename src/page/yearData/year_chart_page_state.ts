@@ -10,6 +10,7 @@ import { DialogTool } from '../../common/dialog_tool';
 import { TOO_LARGE_TEXT } from '../../common/tools/failure_text';
 import type { HttpJson } from '../../common/model/http_json';
 import { ChartPageState } from '../chart/chart_page_state';
+import { CONTROL_CHART_STYLE } from '../chart/chart_spec';
 import { PubCls } from '../../common/pub_cls';
 import { regionShown, shownDistrict } from '../../common/area';
 import type { PeriodLengthItemJson } from '../../model/getHotPublishData/period_length_item_json';
@@ -39,6 +40,7 @@ export const MAX_PERIOD_CHOICES = 100;
 export const PERIOD_DIALOG_TITLE = '报告期选择';
 
 export class YearChartPageState extends ChartPageState {
+  readonly chartStyle = CONTROL_CHART_STYLE;
   /** The period length of the data drawn (before any, the one opened with): links and pictures name it. */
   periodCaption: string;
   periodLengthId: string;
@@ -58,6 +60,10 @@ export class YearChartPageState extends ChartPageState {
     super();
     this.periodCaption = periodCaption;
     this.periodLengthId = periodLengthId;
+  }
+
+  protected override get openingAttrId(): string | undefined {
+    return this.openAttrId;
   }
 
   getCurQuotaInfoFunc(): Promise<void> {

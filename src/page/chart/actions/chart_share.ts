@@ -1,15 +1,16 @@
 import { useCallback, useRef } from 'react';
-import type { BasePageTool } from '../../../common/base_page_tool';
+import { columnScreen } from '../../../common/screen';
 import { loadChartView } from '../chart_loader';
-import type { ShownView } from '../chart_frame';
+import type { ChartPageState } from '../chart_page_state';
 import { openPage } from '../../../routes';
 import type { ChartLink } from '../link/chart_address';
 import type { ShownChart } from './chart_actions';
 import { NO_PERIOD, periodsAsked } from '../period_choice';
 
-/** A chart view's current state as the share actions read it. */
-export function shownChart(view: ShownView, link: ChartLink): ShownChart {
-  const { series, spec } = view;
+/** A chart page's chart as drawn now, as the share actions read it. */
+export function shownChart(state: ChartPageState, link: ChartLink, screen = columnScreen()): ShownChart {
+  const { series } = state.chart;
+  const spec = state.chartSpec(screen);
   return {
     link,
     table: {
@@ -24,43 +25,34 @@ export function shownChart(view: ShownView, link: ChartLink): ShownChart {
 }
 
 /**
- * What a chart page hands its chart view (`onShown`) and its actions (`shown`): the view reports
- * what it draws, the actions read the latest report when tapped.
+ * What a chart page hands its actions (`shown`): read from the page's state when tapped. One
+ * function for the page's life, so that the title bar need not redraw; it takes the newest link.
  */
-export function useShownChart(link: ChartLink) {
-  const view = useRef<ShownView | null>(null);
-  // Read when tapped, so that `shown` stays one function and the title bar need not redraw.
+export function useShownChart(state: ChartPageState, link: ChartLink): () => ShownChart {
   const latestLink = useRef(link);
   latestLink.current = link;
-  const onShown = useCallback((shown: ShownView) => {
-    view.current = shown;
-  }, []);
-  const shown = useCallback(
-    () => (view.current === null ? null : shownChart(view.current, latestLink.current)),
-    [],
-  );
-  return { onShown, shown, view };
+  return useCallback(() => shownChart(state, latestLink.current), [state]);
 }
 
 /** Opens the comparison for the attribute the chart shows; nothing before data has arrived. */
 export function compareDistricts(
-  from: BasePageTool,
-  view: ShownView | null,
+  state: ChartPageState,
   link: ChartLink,
   page: 'DistrictComparisonPage' | 'DistrictMapPage' = 'DistrictComparisonPage',
 ): void {
-  if (view === null || view.series.record === null) return;
-  const attr = view.selectedAttr;
-  openPage(from, {
+  const { series } = state.chart;
+  if (series.record === null) return;
+  const attr = state.chartAttr;
+  openPage(state, {
     name: page,
     subjectId: link.subjectId,
     indicatorName: link.indicatorName,
     indicatorCaption: link.indicatorCaption,
     attrId: attr.id ?? '',
     attrCaption: attr.text ?? '',
-    regionText: view.series.valuesOf(attr).at(-1) ?? null,
+    regionText: series.valuesOf(attr).at(-1) ?? null,
     // Two periods are enough for the change in rank, whatever length the chart shows.
-    periodLengthId: periodsAsked(view.series.record.periodLength ?? [], NO_PERIOD).periodLengthId,
+    periodLengthId: periodsAsked(series.record.periodLength ?? [], NO_PERIOD).periodLengthId,
     // A district's chart opens on the length the reader was looking at.
     shownPeriod:
       link.periodLengthId === ''
@@ -70,11 +62,12 @@ export function compareDistricts(
 }
 
 /** Opens districts over time for the attribute and periods the chart shows, the region alone at first. */
-export function showDistrictTrend(from: BasePageTool, view: ShownView | null, link: ChartLink): void {
-  if (view === null || view.series.record === null) return;
-  const attr = view.selectedAttr;
-  const periods = periodsAsked(view.series.record.periodLength ?? [], link);
-  openPage(from, {
+export function showDistrictTrend(state: ChartPageState, link: ChartLink): void {
+  const { series } = state.chart;
+  if (series.record === null) return;
+  const attr = state.chartAttr;
+  const periods = periodsAsked(series.record.periodLength ?? [], link);
+  openPage(state, {
     name: 'DistrictTrendPage',
     subjectId: link.subjectId,
     indicatorName: link.indicatorName,

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
+import { TreeItem } from '../../model/indicatorTree/tree_item';
+import { shownChart } from '../chart/actions/chart_share';
+import type { ChartChoice } from '../chart/chart_choice';
+import { YearChartPageState } from './year_chart_page_state';
+
+// The chart's choices live in the page's state: the frame draws them, the share actions read them.
+
+/** A record of attributes 总量 (a) and 增速 (b) over the given years, every cell "1". */
+function record(years: string[]): HotRecordJson {
+  const datas: Record<string, unknown> = {};
+  for (const attr of ['a', 'b'])
+    for (const year of years) datas[`ATTR.${attr}|BGQ.${year}`] = { data: { strValue: '1' } };
+  return HotRecordJson.fromJson({
+    dataCube: {
+      dimensions: [
+        {
+          id: 'ATTR',
+          items: [
+            { dimId: 'ATTR', id: 'a', text: '总量' },
+            { dimId: 'ATTR', id: 'b', text: '增速' },
+          ],
+        },
+        { id: 'BGQ', items: years.map((id) => ({ dimId: 'BGQ', id, text: `${id}年` })) },
+      ],
+      datas,
+    },
+  });
+}
+
+const YEARS = ['2022', '2023', '2024'];
+const shown = (c: ChartChoice) => [c.kind, c.attrIndex, c.touchedIndex];
+
+describe('the chart page state', () => {
+  const screen = { screenWidth: 390, screenHeight: 844, textScale: 1 };
+  const link = {
+    subjectId: 's',
+    indicatorName: 'i',
+    indicatorCaption: '总量',
+    area: '',
+    periodCaption: '',
+    periodLengthId: '',
+  };
+
+  it('holds the choices through a new answer, and the actions share what the frame draws', () => {
+    const state = new YearChartPageState(new TreeItem(), undefined, '', undefined, 'b').answeredWith(
+      record(YEARS),
+    );
+    expect(shown(state.chart)).toEqual(['bar', 1, -1]);
+    state.chooseChartKind('line');
+    state.tapPeriod(2);
+    const drawn = state.chartSpec(screen);
+    expect([drawn?.kind, drawn?.tooltip?.index, state.chartAttr.text]).toEqual(['line', 2, '增速']);
+    expect(shownChart(state, link, screen).tappedIndex).toBe(2);
+    // Another period length's answer: the same periods, later ones added.
+    state.record = record([...YEARS, '2025']);
+    expect(shown(state.chart)).toEqual(['bar', 0, 2]);
+    expect(state.chartSpec(screen)?.kind).toBe('bar');
+    expect(shownChart(state, link, screen).tappedIndex).toBe(2);
+    expect(shownChart(state, link, screen).table.periodTexts).toHaveLength(4);
+  });
+});
