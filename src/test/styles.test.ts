@@ -43,3 +43,13 @@ describe('the style sheets', () => {
     expect(unknown.map(({ at, match }) => `${at}: ${match[1]}`)).toEqual([]);
   });
 });
+
+describe('the pages’ code', () => {
+  it('writes no colour of its own: series colours are the chart palette’s, the rest the tokens’', () => {
+    const pages = sources.filter((file) => file.startsWith('page/') && /\.tsx?$/.test(file));
+    expect(pages.some((file) => file.startsWith('page/districts/charts/'))).toBe(true);
+    const colour = /['"`]#[0-9a-f]{3,8}\b|\b(?:rgba?|hsla?)\(/gi;
+    const found = pages.flatMap((file) => findAll(file, colour));
+    expect(found.map(({ at, match }) => `${at}: ${match[0]}`)).toEqual([]);
+  });
+});

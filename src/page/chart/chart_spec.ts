@@ -1,15 +1,16 @@
+import { chartPalette } from '../../common/chart_palette';
 import { tokens, type Tokens } from '../../common/tokens';
 import { HexColor, hex } from '../../common/tools/HexColor';
 
 // What the charts draw, computed as plain data: the one chart module only turns it into the
-// chart component's options. Sizes are logical pixels, colours CSS texts: the series' own here,
-// what the chart shares with the pages from the tokens.
+// chart component's options. Sizes are logical pixels, colours CSS texts: the series' from the
+// chart palette, what the chart shares with the pages from the tokens.
 
 /** Which chart page a chart is drawn for: the latest indicator page's ('new') or the year chart page's. */
 export type ChartPageVariant = 'new' | 'control';
 
-export const CHART_BLUE = tokens.color.chart;
-export const TOOLTIP_ACCENT = '#2196F3';
+export const CHART_BLUE = chartPalette.blue;
+export const TOOLTIP_ACCENT = chartPalette.accent;
 export const NO_DATA_HEIGHT = 340;
 export const NO_DATA_TEXT = '\n暂无数据...';
 
@@ -354,13 +355,13 @@ export function frame(
   };
 }
 
-// Computed once: a long series must not parse the same colour texts for every bar.
+// Read once: a long series must not look up the same colours for every bar.
 export const CHART_COLORS = {
   blue: hex(CHART_BLUE),
-  faintBlue: hex('#cc437FE3'),
-  barBorder: hex('#66437FE3'),
+  faintBlue: chartPalette.faintBlue,
+  barBorder: chartPalette.barBorder,
   track: tokens.color.chartTrack,
-  tooltip: hex('#bb000000'),
+  tooltip: chartPalette.tooltip,
 };
 
 /**

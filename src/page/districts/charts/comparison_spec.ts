@@ -1,4 +1,4 @@
-import { hex } from '../../../common/tools/HexColor';
+import { chartPalette } from '../../../common/chart_palette';
 import {
   AXIS_LABEL_SIZE,
   labelBand,
@@ -14,10 +14,9 @@ import {
 // The district comparison as plain data: which bar goes where, in which colour, with which text.
 // The chart module only turns it into the chart component's options.
 
-// Colour texts of the app's own kind (opacity first), as CSS colours.
-export const COMPARISON_BAR = hex('#cc437FE3');
-export const COMPARISON_SELECTED = hex('#F57C00');
-export const COMPARISON_REGION = hex('#E53935');
+export const COMPARISON_BAR = chartPalette.faintBlue;
+export const COMPARISON_SELECTED = chartPalette.selected;
+export const COMPARISON_REGION = chartPalette.region;
 /** One bar's row height at the default text size: a district name stays readable and a finger can hit its bar. */
 export const COMPARISON_ROW = 28;
 const BAR_WIDTH = 16;

@@ -1,4 +1,4 @@
-import { hex } from '../../../common/tools/HexColor';
+import { chartPalette } from '../../../common/chart_palette';
 import {
   AXIS_LABEL_SIZE,
   axisSteps,
@@ -18,9 +18,9 @@ import {
 // first. The chart module only turns it into the chart component's options.
 
 /** The region's line, as the comparison marks the region. */
-export const TREND_REGION = hex('#E53935');
+export const TREND_REGION = chartPalette.region;
 /** The districts' lines: apart from each other and from the region's red, in either look. */
-export const TREND_COLORS = [hex('#437FE3'), hex('#F57C00'), hex('#2E9D4F'), hex('#9C4DCC')] as const;
+export const TREND_COLORS = chartPalette.trend;
 /** The most districts drawn beside the region: more lines than that cannot be told apart on a phone. */
 export const TREND_MAX_DISTRICTS = TREND_COLORS.length;
 /** The plot's height: it stays at any text size, the bands around it grow with their texts. */
