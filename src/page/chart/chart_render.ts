@@ -13,23 +13,21 @@ import { chartKind, type ChartKindId, type ChartSpec } from './kinds';
  * once when the first chart is tapped open, which would otherwise pay for that first run.
  */
 export function warmUpChart(host: HTMLElement, kind: ChartKindId): void {
-  {
-    const spec = chartKind(kind).makeSpec({
-      style: CONTROL_CHART_STYLE,
-      periodCaptions: ['2022年', '2023年', '2024年'],
-      values: ['1', '2', '3'],
-      attrCaption: '总量',
-      touchedIndex: 1,
-      screenWidth: 390,
-      screenHeight: 844,
-    });
-    const chart = makeChart(host, spec.width, spec.height);
-    try {
-      chart.setOption(toEChartsOption(spec), DRAW_OPTIONS);
-      showTooltip(chart, spec);
-    } finally {
-      chart.dispose();
-    }
+  const spec = chartKind(kind).makeSpec({
+    style: CONTROL_CHART_STYLE,
+    periodCaptions: ['2022年', '2023年', '2024年'],
+    values: ['1', '2', '3'],
+    attrCaption: '总量',
+    touchedIndex: 1,
+    screenWidth: 390,
+    screenHeight: 844,
+  });
+  const chart = makeChart(host, spec.width, spec.height);
+  try {
+    chart.setOption(toEChartsOption(spec), DRAW_OPTIONS);
+    showTooltip(chart, spec);
+  } finally {
+    chart.dispose();
   }
 }
 
