@@ -9,7 +9,8 @@ import type { ChartPageState } from './chart_page_state';
 import { NO_DATA_HEIGHT, NO_DATA_TEXT } from './chart_spec';
 import { CHART_KINDS, type ChartKindId, type ChartSpec } from './kinds';
 import { DataTableView } from './data_table_view';
-import { chartSummary, type ChartSeries } from './series';
+import { chartSummary } from './chart_summary';
+import type { ChartSeries } from './series';
 import '../../common/widgets/plain_card.css';
 import './chart_frame.css';
 

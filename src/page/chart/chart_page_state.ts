@@ -4,6 +4,7 @@ import { LoadingPageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import type { HttpFailure } from '../../common/tools/http_client';
 import { failureText } from '../../common/tools/failure_text';
+import type { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import {
   chooseAttr,
@@ -219,7 +220,7 @@ export abstract class ChartPageState extends LoadingPageState {
   }
 
   /** The attribute the chart draws. */
-  get chartAttr() {
+  get chartAttr(): AttrItemJson {
     return chosenAttr(this.chart);
   }
 

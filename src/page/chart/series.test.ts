@@ -2,14 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PubCls } from '../../common/pub_cls';
 import { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
-import {
-  ChartSeries,
-  carryPeriodIndex,
-  chartSummary,
-  openingAttrIndex,
-  SUMMARY_MOST,
-  tableRows,
-} from './series';
+import { ChartSeries, carryPeriodIndex, openingAttrIndex, tableRows } from './series';
+import { chartSummary, SUMMARY_MOST } from './chart_summary';
 
 // A cube in the service's shape, built from a few lines: dimensions in the order given, and
 // one cell per (attribute, period) unless `cells` says otherwise.

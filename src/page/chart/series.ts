@@ -1,7 +1,6 @@
 import { PubCls } from '../../common/pub_cls';
 import { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
-import { chartKind, type ChartKindId } from './kinds';
 
 /** The dimension ids that carry meaning: the attributes and the report periods. */
 export const ATTR_DIMENSION = 'ATTR';
@@ -131,31 +130,4 @@ export function tableRows(
     rows.push({ period: periodTexts[i], value: valueTexts[i] ?? '--' });
   }
   return rows;
-}
-
-/** The most values the chart's spoken summary lists: the latest ones, as a reader would want them. */
-export const SUMMARY_MOST = 100;
-
-/**
- * What a screen reader says for the chart, which it cannot read: the chart with the period table
- * points to the table; the chart alone lists its values, period by period in the chart's order
- * (of a long series the latest `SUMMARY_MOST`).
- */
-export function chartSummary(
-  attrCaption: string,
-  chartType: ChartKindId,
-  periodTexts: readonly string[],
-  valueTexts: readonly (string | null)[],
-  withTable: boolean,
-): string {
-  const name = `${attrCaption}${chartKind(chartType).caption}`;
-  if (periodTexts.length === 0) return `${name}：暂无数据`;
-  if (withTable) return `${name}，共 ${periodTexts.length} 期，数值见下方报告期数据`;
-  const from = Math.max(0, periodTexts.length - SUMMARY_MOST);
-  const values = periodTexts.slice(from).map((period, i) => {
-    const value = valueTexts[from + i];
-    return `${period} ${value === null || value === undefined || value === '' ? '无数据' : value}`;
-  });
-  const lead = from > 0 ? `${name}，共 ${periodTexts.length} 期，最近 ${values.length} 期：` : `${name}：`;
-  return `${lead}${values.join('，')}`;
 }
