@@ -114,6 +114,8 @@ for (const phone of PHONES) {
     }) => {
       await openShell(page);
       await page.getByTestId('latest-row').first().click();
+      // The home page has no progress bar either: wait for the chart page before reading its title.
+      await expect(grid(page).first()).toBeVisible();
       await loaded(page);
       const cells = grid(page);
       const drawn = ((await title(page).textContent()) ?? '').trim();
