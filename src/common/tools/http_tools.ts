@@ -45,9 +45,10 @@ export interface HttpToolsOptions {
 }
 
 /**
- * One request to the service: made by a page, given its header and parameters, sent once.
- * Results arrive only through the callbacks; every failure shows the bar (while the page has a
- * context), then runs `errorFunc`, then ends the page's loading state.
+ * One request to the service: given its header and parameters, sent once. Results arrive only
+ * through the callbacks; every failure shows the bar (while the page has a context), then runs
+ * `errorFunc`, then ends the page's loading state. The catalogue makes these with a quiet page
+ * and hands its callers a promise; `answerPage` then runs the same steps for the page that asked.
  */
 export class HttpTools {
   readonly client: HttpClient;
