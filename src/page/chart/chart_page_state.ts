@@ -101,7 +101,7 @@ export abstract class ChartPageState extends LoadingPageState {
 
   /** `adopt` makes the request's choice the page's own, in the same update that draws its data. */
   getHotPublishDataFunc(record: HotRecordJson, adopt?: () => void): void {
-    PubCls.runLog.e(record.toJson());
+    PubCls.runLog.e(record);
     this.setState(() => {
       adopt?.();
       this.isLoading = false;

@@ -36,7 +36,7 @@ export class NewPageFirstState extends TabPageState {
   }
 
   getRecentNewsColFunc(record: NewsRecordJson): void {
-    PubCls.runLog.e(jsonText(record.toJson()));
+    PubCls.runLog.e(record);
     this.setState(() => {
       this.newsList = record.records;
     });
@@ -55,7 +55,7 @@ export class NewPageFirstState extends TabPageState {
 
   /** `area`: the one the request was sent for; an answer for an area since left is dropped. */
   getLastestPublishDataFunc(record: LatestRecordJson, area = currentArea()): void {
-    PubCls.runLog.e(jsonText(record.toJson()));
+    PubCls.runLog.e(record);
     this.storeAreaData(area, () => {
       this.periodDes = record.periodDes;
       this.firstHeading = record.headers[0] ?? '';
