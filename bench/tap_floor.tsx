@@ -2,6 +2,8 @@
 // a plain list of the same answer's periods, no chart; either with the answer given, or after the
 // same request through the app's own request client. Only a build in the bench's own mode loads
 // this module (see `MainApp`); the app a user gets has none of it.
+import { currentArea } from '../src/common/area';
+import { PubCls } from '../src/common/pub_cls';
 import { BackTitleBar } from '../src/common/widgets/back_title_bar';
 import { PageFrame } from '../src/common/widgets/page_frame';
 import type { NavigatorStack } from '../src/common/navigator';
@@ -76,11 +78,14 @@ export function installBenchFloor(navigator: NavigatorStack): void {
     onNextTap(
       () =>
         void getHotPublishData(
-          { hideProgress: () => {}, context: null },
+          PubCls.memberCode,
+          currentArea(),
           subjectId,
           indicatorName,
-          periodLength === undefined ? null : { periodCaption: '', periodLengthId: periodLength },
+          periodLength ?? '',
+        ).then(
           (record) => push(caption, periodTexts(record)),
+          () => {},
         ),
     );
 }

@@ -12,6 +12,11 @@ export interface Area {
   readonly distName: string;
 }
 
+/** The area of a name: "" the region's own, else the district's. */
+export function areaOf(distName: string): Area {
+  return { agencyCode: agencyCodeOf(distName), distName };
+}
+
 /** The area the app shows now. */
 export function currentArea(): Area {
   return { agencyCode: PubCls.agencyCode, distName: PubCls.distName };

@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CaptureServer, RecordingPage } from '../test/capture_server';
 import * as api from './catalogue';
+import { areaOf } from '../common/area';
 import { ENDPOINT_PATHS } from '../common/endpoints';
-import type { HttpJson } from '../common/model/http_json';
 import { PubCls } from '../common/pub_cls';
+import { HttpFailure, RequestCancelled } from '../common/tools/http_client';
+import { answerPage } from '../common/tools/page_request';
 
 let server: CaptureServer;
 let page: RecordingPage;
@@ -17,9 +19,6 @@ beforeEach(async () => {
   PubCls.BASEURL = server.url('').replace(/\/$/, '');
   await PubCls.initApiUrl();
   PubCls.authCode = 'AUTH-1';
-  PubCls.memberCode = 'M7';
-  PubCls.agencyCode = '002';
-  PubCls.distName = '东湖区';
   server.replyWith({});
   page = new RecordingPage();
 });
@@ -29,7 +28,9 @@ afterEach(() => {
 });
 
 const path = (key: string) => ENDPOINT_PATHS.find(([k]) => k === key)![1];
-const ignore = () => undefined;
+// The member and the area are the caller's: nothing is read from the app's shared state.
+const M = 'M7';
+const AREA = areaOf('东湖区');
 const MEMBER = [
   ['memberCode', 'M7'],
   ['leaderStyle', 'false'],
@@ -44,128 +45,126 @@ const ANONYMOUS = [
 const REQUESTS: {
   name: string;
   key: string;
-  send: () => Promise<void>;
+  send: () => Promise<unknown>;
   fields: string[][];
   auth: boolean;
 }[] = [
   {
     name: 'server time',
     key: 'getServerTimestamp',
-    send: () => api.getServerTimestamp(page, ignore, ignore),
+    send: () => api.getServerTimestamp(),
     fields: ANONYMOUS,
     auth: false,
   },
   {
     name: 'login',
     key: 'appLogin',
-    send: () => api.appLogin(page, '[{"k":"v"}]', 'Zm9v', ignore),
+    send: () => api.appLogin('[{"k":"v"}]', 'Zm9v'),
     fields: [...ANONYMOUS, ['loginType', 'mobile'], ['deviceInfos', '[{"k":"v"}]'], ['desData', 'Zm9v']],
     auth: false,
   },
   {
     name: 'version',
     key: 'getLatestAppVersion',
-    send: () => api.getLatestAppVersion(page, ignore),
+    send: () => api.getLatestAppVersion(M, AREA),
     fields: [...MEMBER, ['periodType', 'Y']],
     auth: true,
   },
   {
     name: 'news',
     key: 'getRecentNewsCol',
-    send: () => api.getRecentNewsCol(page, ignore),
+    send: () => api.getRecentNewsCol(),
     fields: ANONYMOUS,
     auth: true,
   },
   {
     name: 'latest releases',
     key: 'getLatestPublishData',
-    send: () => api.getLatestPublishData(page, ignore),
+    send: () => api.getLatestPublishData(M, AREA),
     fields: IN_DISTRICT,
     auth: true,
   },
   {
     name: 'indicator data, latest period: no periodLength at all',
     key: 'getHotPublishData',
-    send: () =>
-      api.getHotPublishData(page, 's1', 'gdp', { periodCaption: '最新一期', periodLengthId: '' }, ignore),
+    send: () => api.getHotPublishData(M, AREA, 's1', 'gdp', ''),
     fields: [...IN_DISTRICT, ['subjectId', 's1'], ['indicatorName', 'gdp']],
     auth: true,
   },
   {
     name: 'indicator data, a chosen period length',
     key: 'getHotPublishData',
-    send: () =>
-      api.getHotPublishData(page, 's1', 'gdp', { periodCaption: '近五年', periodLengthId: '5' }, ignore),
+    send: () => api.getHotPublishData(M, AREA, 's1', 'gdp', '5'),
     fields: [...IN_DISTRICT, ['subjectId', 's1'], ['indicatorName', 'gdp'], ['periodLength', '5']],
     auth: true,
   },
   {
     name: 'indicator data from the latest indicator page',
     key: 'getHotPublishData',
-    send: () => api.getHotPublishData(page, 's2', '人口', null, ignore),
+    send: () => api.getHotPublishData(M, AREA, 's2', '人口', ''),
     fields: [...IN_DISTRICT, ['subjectId', 's2'], ['indicatorName', '人口']],
     auth: true,
   },
   {
     name: 'add a favourite',
     key: 'addFavorites',
-    send: () => api.addFavorites(page, '42', ignore),
+    send: () => api.addFavorites(M, AREA, '42'),
     fields: [...IN_DISTRICT, ['dataId', '42'], ['dataType', 'indicator']],
     auth: true,
   },
   {
     name: 'remove a favourite',
     key: 'removeFavorites',
-    send: () => api.removeFavorites(page, '42', ignore),
+    send: () => api.removeFavorites(M, AREA, '42'),
     fields: [...IN_DISTRICT, ['dataId', '42']],
     auth: true,
   },
   {
     name: 'favourites',
     key: 'getUserFavorites',
-    send: () => api.getUserFavorites(page, ignore),
+    send: () => api.getUserFavorites(M, AREA),
     fields: [...MEMBER, ['dataType', 'indicator']],
     auth: true,
   },
   {
     name: 'search',
     key: 'searchPublishIndicatorsByItem',
-    send: () => api.searchPublishIndicatorsByItem(page, '生产总值', ignore),
+    send: () => api.searchPublishIndicatorsByItem(M, AREA, '生产总值'),
     fields: [...IN_DISTRICT, ['item', '生产总值']],
     auth: true,
   },
   {
     name: 'yearly subjects',
     key: 'getPublishSubjects',
-    send: () => api.getPublishSubjects(page, 'Y', ignore),
+    send: () => api.getPublishSubjects(M, AREA, 'Y'),
     fields: [...MEMBER, ['periodType', 'Y']],
     auth: true,
   },
   {
     name: 'progress subjects',
     key: 'getPublishSubjects',
-    send: () => api.getPublishSubjects(page, 'M', ignore),
+    send: () => api.getPublishSubjects(M, AREA, 'M'),
     fields: [...MEMBER, ['periodType', 'M']],
     auth: true,
   },
   {
     name: 'indicator list',
     key: 'getPublishIndicators',
-    send: () => api.getPublishIndicators(page, 's9', ignore),
+    send: () => api.getPublishIndicators(M, AREA, 's9'),
     fields: [...MEMBER, ['subjectId', 's9']],
     auth: true,
   },
   {
     name: 'document types',
     key: 'getFileTypesByCodemap',
-    send: () => api.getFileTypesByCodemap(page, ignore),
+    send: () => api.getFileTypesByCodemap(M, AREA),
     fields: MEMBER,
     auth: true,
   },
   {
     name: 'documents, before a type is chosen',
     key: 'getTjCustomServicesNoPush',
-    send: () => api.getTjCustomServicesNoPush(page, '', ignore),
+    send: () => api.getTjCustomServicesNoPush(M, AREA, ''),
     fields: [...MEMBER, ['fileType', ''], ['pager:pageIndex', '1'], ['pager:pageSize', '1000']],
     auth: true,
   },
@@ -173,7 +172,8 @@ const REQUESTS: {
 
 describe('every request on the wire', () => {
   it.each(REQUESTS)('$name', async ({ key, send, fields, auth }) => {
-    await send();
+    // The answer `{}` does not decode for every record: what is sent is the point here.
+    await send().catch(() => undefined);
     const req = server.last;
     expect(req.method).toBe('POST');
     expect(req.path).toBe(path(key));
@@ -182,15 +182,14 @@ describe('every request on the wire', () => {
   });
 
   it('keeps the doubled slash of the favourite addresses', async () => {
-    await api.addFavorites(page, '1', ignore);
+    await api.addFavorites(M, AREA, '1');
     expect(server.last.path.endsWith('/halvexo//esb/web/appService/addFavorites.json')).toBe(true);
   });
 
-  it('reads the area at the moment a request is built', async () => {
-    await api.getLatestPublishData(page, ignore);
-    PubCls.agencyCode = '001';
-    PubCls.distName = '';
-    await api.getLatestPublishData(page, ignore);
+  it('sends the area it is given, whatever area the app shows', async () => {
+    PubCls.agencyCode = '002';
+    PubCls.distName = '东湖区';
+    await api.getLatestPublishData(M, areaOf('')).catch(() => undefined);
     expect(server.last.fields().slice(2)).toEqual([
       ['agencyCode', '001'],
       ['distName', ''],
@@ -216,13 +215,10 @@ describe('answers read as their records', () => {
   it('reads a list record from the whole envelope', async () => {
     server.replyWith({ records: [subject, null], trancaption: 'ok' });
     const got: unknown[] = [];
-    await api.getPublishSubjects(page, 'Y', (root, envelope) =>
-      got.push(
-        root.records.map((s) => s?.subjectId ?? null),
-        envelope.trancaption,
-      ),
+    await answerPage(page, api.getPublishSubjects(M, AREA, 'Y'), (root) =>
+      got.push(root.records.map((s) => s?.subjectId ?? null)),
     );
-    expect(got).toEqual([['s1', null], 'ok']);
+    expect(got).toEqual([['s1', null]]);
     expect(page.events).toEqual([]);
   });
 
@@ -230,70 +226,82 @@ describe('answers read as their records', () => {
     server.replyWith({
       record: { headers: ['名称'], items: [], periodDes: '2021年', periodId: '2021', totalCount: '0' },
     });
-    let periodId = '';
-    await api.getLatestPublishData(page, (r) => (periodId = r.periodId));
+    const { periodId } = await api.getLatestPublishData(M, AREA);
     expect(periodId).toBe('2021');
   });
 
   it('gives a version answer without record as no record', async () => {
     server.replyWith({ record: null });
-    const seen: unknown[] = [];
-    await api.getLatestAppVersion(page, (root) => seen.push(root.record));
+    const seen = [(await api.getLatestAppVersion(M, AREA)).record];
     expect(seen).toEqual([null]);
   });
 
-  it('passes the raw envelope to the login callbacks', async () => {
+  it('answers the login requests with the raw envelope', async () => {
     server.replyWith({ record: { html: '1700000000000' } });
-    let envelope: HttpJson | null = null;
-    await api.getServerTimestamp(page, (e) => (envelope = e), ignore);
-    expect(envelope!.record).toEqual({ html: '1700000000000' });
+    const envelope = await api.getServerTimestamp();
+    expect(envelope.record).toEqual({ html: '1700000000000' });
   });
 
   it.each([
     {
       name: 'a list answer without "records"',
-      send: () =>
-        api.getPublishSubjects(
-          page,
-          'M',
-          () => page.note('ok'),
-          (f) => page.note(`errorFunc:${f.kind}:${f.message}`),
-        ),
+      send: (): Promise<unknown> => api.getPublishSubjects(M, AREA, 'M'),
       answer: {},
       message: 'getPublishSubjects.RootJson.records: expected an array, found null',
     },
     {
       name: 'an indicator answer without record',
-      send: () =>
-        api.getHotPublishData(
-          page,
-          's',
-          'i',
-          null,
-          () => page.note('ok'),
-          (f) => page.note(`errorFunc:${f.kind}:${f.message}`),
-        ),
+      send: () => api.getHotPublishData(M, AREA, 's', 'i', ''),
       answer: { message: 'x' },
       message: 'HotRecordJson.(record): expected an object, found null',
     },
     {
       name: 'a news item without time stamp',
-      send: () =>
-        api.getRecentNewsCol(
-          page,
-          () => page.note('ok'),
-          (f) => page.note(`errorFunc:${f.kind}:${f.message}`),
-        ),
+      send: () => api.getRecentNewsCol(),
       answer: { records: [{ newsTitle: 't' }] },
       message: 'NewsItemJson.timeStamp: expected a text, found no key',
     },
   ])('$name is reported as a failed request', async ({ send, answer, message }) => {
     server.replyWith(answer);
-    await send();
+    const failure: unknown = await send().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect([(failure as HttpFailure).kind, (failure as HttpFailure).message]).toEqual(['decode', message]);
+    await answerPage(page, send(), () => page.note('ok'), {
+      errorFunc: (f) => page.note(`errorFunc:${f.kind}:${f.message}`),
+    });
     expect(page.events).toEqual([
       'bar:请求失败:服务器返回的数据无法读取，请稍后重试。',
       `errorFunc:decode:${message}`,
       'hideProgress',
     ]);
+  });
+});
+
+describe('cancelling', () => {
+  it('sends nothing once the signal has aborted', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const seen = server.requests.length;
+    await expect(api.getRecentNewsCol(controller.signal)).rejects.toBeInstanceOf(RequestCancelled);
+    expect(server.requests.length).toBe(seen);
+  });
+
+  it('drops a request under way: it rejects as cancelled and the page hears nothing', async () => {
+    server.reply(() => ({ hold: true }));
+    const controller = new AbortController();
+    const seen = server.requests.length;
+    const request = api.getPublishSubjects(M, AREA, 'Y', controller.signal);
+    const told = answerPage(page, request, () => page.note('ok'), {
+      signal: controller.signal,
+      errorFunc: () => page.note('errorFunc'),
+    });
+    await server.nextRequest(seen);
+    controller.abort();
+    await expect(request).rejects.toBeInstanceOf(RequestCancelled);
+    await told;
+    expect(page.events).toEqual([]);
   });
 });

@@ -1,8 +1,7 @@
-import type { BasePageTool } from '../common/base_page_tool';
+import type { Area } from '../common/area';
 import type { HttpJson } from '../common/model/http_json';
 import { PubCls, type EndpointKey } from '../common/pub_cls';
-import { agencyCodeOf } from '../common/agency';
-import { HttpTools, type HttpFailure } from '../common/tools/http_tools';
+import { HttpTools, RequestCancelled, type ParamValue } from '../common/tools/http_tools';
 import { RootJson as CheckVersionRootJson } from '../model/checkVersion/root_json';
 import { FileRootJson } from '../model/custom/file_root_json';
 import { FileTypeRootJson } from '../model/custom/file_type_root_json';
@@ -13,258 +12,277 @@ import { IndicatorRootJson } from '../model/getPublishIndicators/indicator_root_
 import { RootJson as SubjectsRootJson } from '../model/getPublishSubjects/root_json';
 import { NewsRecordJson } from '../model/news/news_record_json';
 
-// Every request the app sends, with its parameters in the order the service expects. Pages call
-// these and never spell parameters themselves. The record is decoded inside the success callback,
-// so an answer that does not decode is reported like any failed request.
-
-export type RecordCallback<T> = (record: T, envelope: HttpJson) => void;
-export type ErrorCallback = (failure: HttpFailure) => void;
-export type EnvelopeCallback = (envelope: HttpJson) => unknown;
+// Every request the app sends, with its parameters in the order the service expects. Each takes
+// what it sends (the member and the area as the caller names them) and answers with its decoded
+// record, or rejects with the request's `HttpFailure`: an answer that does not decode fails like
+// any failed request. Nothing is shown here; pages tell their failures through `answerPage`.
+// A request whose signal aborts rejects with `RequestCancelled` and is not reported at all.
 
 /** The caption that stands for the latest period: choosing it sends no `periodLength`. */
 export const LATEST_PERIOD_CAPTION = '最新一期';
 
-interface Request {
-  readonly http: HttpTools;
-  readonly param: (name: string, value: string | null | undefined) => Request;
-  readonly send: () => Promise<void>;
-}
+type Params = readonly (readonly [string, ParamValue])[];
 
-function request(
-  page: BasePageTool,
+/** The request steps' page: the caller of a request is the one that tells the user. */
+const QUIET = { context: null, hideProgress: () => {} };
+
+function send<T>(
   key: EndpointKey,
-  successFunc: EnvelopeCallback,
   auth: boolean,
-  errorFunc?: ErrorCallback | null,
-): Request {
-  const http = new HttpTools(page, successFunc, PubCls.url(key), { errorFunc: errorFunc ?? null });
-  if (auth) http.addHeader(PubCls.authCode);
-  const r: Request = {
-    http,
-    param: (name, value) => {
-      http.addParams(name, value);
-      return r;
-    },
-    send: () => http.httpCall(),
-  };
-  return r;
+  params: Params,
+  decode: (envelope: HttpJson) => T,
+  signal: AbortSignal | undefined,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (signal?.aborted) return reject(new RequestCancelled());
+    let settled = false;
+    const http = new HttpTools(
+      QUIET,
+      (envelope) => {
+        // Throws a `DecodeError` into the request's error step: the promise rejects there.
+        const record = decode(envelope);
+        settled = true;
+        resolve(record);
+      },
+      PubCls.url(key),
+      {
+        errorFunc: (failure) => {
+          settled = true;
+          reject(failure);
+        },
+        signal,
+      },
+    );
+    if (auth) http.addHeader(PubCls.authCode);
+    for (const [name, value] of params) http.addParams(name, value);
+    void http.httpCall().then(() => {
+      if (settled) return;
+      reject(signal?.aborted ? new RequestCancelled() : new Error(`${key}: no answer`));
+    });
+  });
 }
 
-/** memberCode, leaderStyle, agencyCode: how most requests begin; values read now. */
-function member(r: Request): Request {
-  return r
-    .param('memberCode', PubCls.memberCode)
-    .param('leaderStyle', 'false')
-    .param('agencyCode', PubCls.agencyCode);
+/** memberCode, leaderStyle, agencyCode: how most requests begin. */
+function member(memberCode: string, area: Area): Params {
+  return [
+    ['memberCode', memberCode],
+    ['leaderStyle', 'false'],
+    ['agencyCode', area.agencyCode],
+  ];
 }
 
-/** The same, then distName: the requests whose answer depends on the chosen district. */
-function memberInDistrict(r: Request): Request {
-  return member(r).param('distName', PubCls.distName);
+/** The same, then distName: the requests whose answer depends on the district. */
+function memberInDistrict(memberCode: string, area: Area): Params {
+  return [...member(memberCode, area), ['distName', area.distName]];
 }
 
-function anonymous(r: Request): Request {
-  return r.param('Nothing', 'not null').param('leaderStyle', 'false');
-}
+const ANONYMOUS: Params = [
+  ['Nothing', 'not null'],
+  ['leaderStyle', 'false'],
+];
 
 /** The whole envelope as a map: where the root records find their "records". */
-function fromEnvelope<T>(decode: (map: unknown) => T, onOk: RecordCallback<T>): EnvelopeCallback {
-  return (envelope) => onOk(decode(envelope.toJson()), envelope);
+function fromEnvelope<T>(decode: (map: unknown) => T): (envelope: HttpJson) => T {
+  return (envelope) => decode(envelope.toJson());
 }
 
 /** The envelope's `record` member. */
-function fromRecord<T>(decode: (map: unknown) => T, onOk: RecordCallback<T>): EnvelopeCallback {
-  return (envelope) => onOk(decode(envelope.record), envelope);
+function fromRecord<T>(decode: (map: unknown) => T): (envelope: HttpJson) => T {
+  return (envelope) => decode(envelope.record);
 }
 
-export function getServerTimestamp(
-  page: BasePageTool,
-  successFunc: EnvelopeCallback,
-  errorFunc: ErrorCallback,
-): Promise<void> {
-  return anonymous(request(page, 'getServerTimestamp', successFunc, false, errorFunc)).send();
+const asEnvelope = (envelope: HttpJson) => envelope;
+
+/** The server time, in the envelope's `record`: the start of every login. */
+export function getServerTimestamp(signal?: AbortSignal): Promise<HttpJson> {
+  return send('getServerTimestamp', false, ANONYMOUS, asEnvelope, signal);
 }
 
-export function appLogin(
-  page: BasePageTool,
-  deviceInfos: string,
-  desData: string,
-  successFunc: EnvelopeCallback,
-): Promise<void> {
-  return anonymous(request(page, 'appLogin', successFunc, false))
-    .param('loginType', 'mobile')
-    .param('deviceInfos', deviceInfos)
-    .param('desData', desData)
-    .send();
+export function appLogin(deviceInfos: string, desData: string, signal?: AbortSignal): Promise<HttpJson> {
+  return send(
+    'appLogin',
+    false,
+    [...ANONYMOUS, ['loginType', 'mobile'], ['deviceInfos', deviceInfos], ['desData', desData]],
+    asEnvelope,
+    signal,
+  );
 }
 
 export function getLatestAppVersion(
-  page: BasePageTool,
-  onOk: RecordCallback<CheckVersionRootJson>,
-  errorFunc?: ErrorCallback,
-): Promise<void> {
-  const onAnswer = fromEnvelope(CheckVersionRootJson.fromJson, onOk);
-  return member(request(page, 'getLatestAppVersion', onAnswer, true, errorFunc))
-    .param('periodType', 'Y')
-    .send();
+  memberCode: string,
+  area: Area,
+  signal?: AbortSignal,
+): Promise<CheckVersionRootJson> {
+  return send(
+    'getLatestAppVersion',
+    true,
+    [...member(memberCode, area), ['periodType', 'Y']],
+    fromEnvelope(CheckVersionRootJson.fromJson),
+    signal,
+  );
 }
 
-export function getRecentNewsCol(
-  page: BasePageTool,
-  onOk: RecordCallback<NewsRecordJson>,
-  errorFunc?: ErrorCallback,
-): Promise<void> {
-  const onAnswer = fromEnvelope(NewsRecordJson.fromJson, onOk);
-  return anonymous(request(page, 'getRecentNewsCol', onAnswer, true, errorFunc)).send();
+export function getRecentNewsCol(signal?: AbortSignal): Promise<NewsRecordJson> {
+  return send('getRecentNewsCol', true, ANONYMOUS, fromEnvelope(NewsRecordJson.fromJson), signal);
 }
 
 export function getLatestPublishData(
-  page: BasePageTool,
-  onOk: RecordCallback<LatestRecordJson>,
-  errorFunc?: ErrorCallback,
-): Promise<void> {
-  const onAnswer = fromRecord(LatestRecordJson.fromJson, onOk);
-  return memberInDistrict(request(page, 'getLatestPublishData', onAnswer, true, errorFunc)).send();
+  memberCode: string,
+  area: Area,
+  signal?: AbortSignal,
+): Promise<LatestRecordJson> {
+  return send(
+    'getLatestPublishData',
+    true,
+    memberInDistrict(memberCode, area),
+    fromRecord(LatestRecordJson.fromJson),
+    signal,
+  );
 }
 
 /**
- * One indicator's data. `period` is the year chart page's choice; null (the latest indicator
- * page) or the latest-period caption sends no `periodLength` at all.
+ * One indicator's data for an area, whatever area the app shows (the district comparison asks
+ * every district in turn). `periodLengthId` "" sends no `periodLength`: the latest periods.
  */
 export function getHotPublishData(
-  page: BasePageTool,
+  memberCode: string,
+  area: Area,
   subjectId: string | null | undefined,
   indicatorName: string | null | undefined,
-  period: { periodCaption: string; periodLengthId: string } | null,
-  onOk: RecordCallback<HotRecordJson>,
-  errorFunc?: ErrorCallback,
-): Promise<void> {
-  const onAnswer = fromRecord(HotRecordJson.fromJson, onOk);
-  const r = memberInDistrict(request(page, 'getHotPublishData', onAnswer, true, errorFunc))
-    .param('subjectId', subjectId)
-    .param('indicatorName', indicatorName);
-  if (period !== null && period.periodCaption !== LATEST_PERIOD_CAPTION) {
-    r.param('periodLength', period.periodLengthId);
-  }
-  return r.send();
-}
-
-/**
- * One indicator's data for a named area ("" for the whole region), whatever area the app shows:
- * the district comparison asks every district in turn. No period length: the latest periods.
- */
-export function getHotPublishDataForArea(
-  page: BasePageTool,
-  area: string,
-  subjectId: string,
-  indicatorName: string,
-  onOk: RecordCallback<HotRecordJson>,
-  errorFunc?: ErrorCallback,
-  periodLengthId = '',
-): Promise<void> {
-  const onAnswer = fromRecord(HotRecordJson.fromJson, onOk);
-  const r = request(page, 'getHotPublishData', onAnswer, true, errorFunc)
-    .param('memberCode', PubCls.memberCode)
-    .param('leaderStyle', 'false')
-    .param('agencyCode', agencyCodeOf(area))
-    .param('distName', area)
-    .param('subjectId', subjectId)
-    .param('indicatorName', indicatorName);
-  if (periodLengthId !== '') r.param('periodLength', periodLengthId);
-  return r.send();
+  periodLengthId: string,
+  signal?: AbortSignal,
+): Promise<HotRecordJson> {
+  const params: Params = [
+    ...memberInDistrict(memberCode, area),
+    ['subjectId', subjectId],
+    ['indicatorName', indicatorName],
+  ];
+  return send(
+    'getHotPublishData',
+    true,
+    periodLengthId === '' ? params : [...params, ['periodLength', periodLengthId]],
+    fromRecord(HotRecordJson.fromJson),
+    signal,
+  );
 }
 
 export function addFavorites(
-  page: BasePageTool,
+  memberCode: string,
+  area: Area,
   dataId: string,
-  onOk: (envelope: HttpJson) => void,
-  errorFunc?: ErrorCallback,
-): Promise<void> {
-  return memberInDistrict(request(page, 'addFavorites', onOk, true, errorFunc))
-    .param('dataId', dataId)
-    .param('dataType', 'indicator')
-    .send();
+  signal?: AbortSignal,
+): Promise<HttpJson> {
+  return send(
+    'addFavorites',
+    true,
+    [...memberInDistrict(memberCode, area), ['dataId', dataId], ['dataType', 'indicator']],
+    asEnvelope,
+    signal,
+  );
 }
 
 export function removeFavorites(
-  page: BasePageTool,
+  memberCode: string,
+  area: Area,
   dataId: string,
-  onOk: (envelope: HttpJson) => void,
-  errorFunc?: ErrorCallback,
-): Promise<void> {
-  return memberInDistrict(request(page, 'removeFavorites', onOk, true, errorFunc))
-    .param('dataId', dataId)
-    .send();
+  signal?: AbortSignal,
+): Promise<HttpJson> {
+  return send(
+    'removeFavorites',
+    true,
+    [...memberInDistrict(memberCode, area), ['dataId', dataId]],
+    asEnvelope,
+    signal,
+  );
 }
 
-export function getUserFavorites(
-  page: BasePageTool,
-  onOk: RecordCallback<FavRootJson>,
-  errorFunc?: ErrorCallback,
-): Promise<void> {
-  const onAnswer = fromEnvelope(FavRootJson.fromJson, onOk);
-  return member(request(page, 'getUserFavorites', onAnswer, true, errorFunc))
-    .param('dataType', 'indicator')
-    .send();
+export function getUserFavorites(memberCode: string, area: Area, signal?: AbortSignal): Promise<FavRootJson> {
+  return send(
+    'getUserFavorites',
+    true,
+    [...member(memberCode, area), ['dataType', 'indicator']],
+    fromEnvelope(FavRootJson.fromJson),
+    signal,
+  );
 }
 
 export function searchPublishIndicatorsByItem(
-  page: BasePageTool,
+  memberCode: string,
+  area: Area,
   item: string,
-  onOk: RecordCallback<FavRootJson>,
-  errorFunc?: ErrorCallback,
-): Promise<void> {
-  const onAnswer = fromEnvelope(FavRootJson.fromJson, onOk);
-  return memberInDistrict(request(page, 'searchPublishIndicatorsByItem', onAnswer, true, errorFunc))
-    .param('item', item)
-    .send();
+  signal?: AbortSignal,
+): Promise<FavRootJson> {
+  return send(
+    'searchPublishIndicatorsByItem',
+    true,
+    [...memberInDistrict(memberCode, area), ['item', item]],
+    fromEnvelope(FavRootJson.fromJson),
+    signal,
+  );
 }
 
 export function getPublishSubjects(
-  page: BasePageTool,
+  memberCode: string,
+  area: Area,
   periodType: 'Y' | 'M',
-  onOk: RecordCallback<SubjectsRootJson>,
-  errorFunc?: ErrorCallback,
-): Promise<void> {
-  const onAnswer = fromEnvelope(SubjectsRootJson.fromJson, onOk);
-  return member(request(page, 'getPublishSubjects', onAnswer, true, errorFunc))
-    .param('periodType', periodType)
-    .send();
+  signal?: AbortSignal,
+): Promise<SubjectsRootJson> {
+  return send(
+    'getPublishSubjects',
+    true,
+    [...member(memberCode, area), ['periodType', periodType]],
+    fromEnvelope(SubjectsRootJson.fromJson),
+    signal,
+  );
 }
 
 export function getPublishIndicators(
-  page: BasePageTool,
+  memberCode: string,
+  area: Area,
   subjectId: string,
-  onOk: RecordCallback<IndicatorRootJson>,
-  errorFunc?: ErrorCallback,
-): Promise<void> {
-  const onAnswer = fromEnvelope(IndicatorRootJson.fromJson, onOk);
-  return member(request(page, 'getPublishIndicators', onAnswer, true, errorFunc))
-    .param('subjectId', subjectId)
-    .send();
+  signal?: AbortSignal,
+): Promise<IndicatorRootJson> {
+  return send(
+    'getPublishIndicators',
+    true,
+    [...member(memberCode, area), ['subjectId', subjectId]],
+    fromEnvelope(IndicatorRootJson.fromJson),
+    signal,
+  );
 }
 
 export function getFileTypesByCodemap(
-  page: BasePageTool,
-  onOk: RecordCallback<FileTypeRootJson>,
-  errorFunc?: ErrorCallback,
-): Promise<void> {
-  const onAnswer = fromEnvelope(FileTypeRootJson.fromJson, onOk);
-  return member(request(page, 'getFileTypesByCodemap', onAnswer, true, errorFunc)).send();
+  memberCode: string,
+  area: Area,
+  signal?: AbortSignal,
+): Promise<FileTypeRootJson> {
+  return send(
+    'getFileTypesByCodemap',
+    true,
+    member(memberCode, area),
+    fromEnvelope(FileTypeRootJson.fromJson),
+    signal,
+  );
 }
 
 export function getTjCustomServicesNoPush(
-  page: BasePageTool,
+  memberCode: string,
+  area: Area,
   fileType: string,
-  onOk: RecordCallback<FileRootJson>,
-  errorFunc?: ErrorCallback,
-): Promise<void> {
-  const onAnswer = fromEnvelope(FileRootJson.fromJson, onOk);
-  return member(request(page, 'getTjCustomServicesNoPush', onAnswer, true, errorFunc))
-    .param('fileType', fileType)
-    .param('pager:pageIndex', '1')
-    .param('pager:pageSize', '1000')
-    .send();
+  signal?: AbortSignal,
+): Promise<FileRootJson> {
+  return send(
+    'getTjCustomServicesNoPush',
+    true,
+    [
+      ...member(memberCode, area),
+      ['fileType', fileType],
+      ['pager:pageIndex', '1'],
+      ['pager:pageSize', '1000'],
+    ],
+    fromEnvelope(FileRootJson.fromJson),
+    signal,
+  );
 }
 
 /** The address of a report document: the download prefix, its path and ".html". */

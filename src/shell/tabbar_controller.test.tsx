@@ -7,7 +7,9 @@ import {
   getUserFavorites,
   searchPublishIndicatorsByItem,
 } from '../service/catalogue';
+import { currentArea } from '../common/area';
 import { onErrInfo } from '../common/dialog_tool';
+import { answerPage } from '../common/tools/page_request';
 import { MenuConfig } from '../common/model/menu_config';
 import { NavigatorStack } from '../common/navigator';
 import { TabPageState } from '../common/page_state';
@@ -30,21 +32,23 @@ class TestTabState extends TabPageState {
   initFunc(): void {
     loads.push(this.name);
     const done = () => this.setState(() => (this.isLoading = false));
+    const ask = (request: Promise<unknown>) => void answerPage(this, request, done);
+    const [member, area] = [PubCls.memberCode, currentArea()];
     switch (this.name) {
       case 'latest':
-        void getLatestPublishData(this, done);
+        ask(getLatestPublishData(member, area));
         break;
       case 'year':
-        void getPublishSubjects(this, 'Y', done);
+        ask(getPublishSubjects(member, area, 'Y'));
         break;
       case 'progress':
-        void getPublishSubjects(this, 'M', done);
+        ask(getPublishSubjects(member, area, 'M'));
         break;
       case 'search':
-        void searchPublishIndicatorsByItem(this, 'GDP', done);
+        ask(searchPublishIndicatorsByItem(member, area, 'GDP'));
         break;
       default:
-        void getUserFavorites(this, done);
+        ask(getUserFavorites(member, area));
     }
     this.setState(() => (this.isLoading = true));
   }

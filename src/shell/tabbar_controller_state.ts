@@ -1,8 +1,8 @@
 import type { ElementType } from 'react';
-import { regionShown, reloadTabPages, setAreaSwitcher, setShownArea } from '../common/area';
+import { currentArea, regionShown, reloadTabPages, setAreaSwitcher, setShownArea } from '../common/area';
 import { DecodeError, describeJson } from '../common/model/fields';
-import type { HttpJson } from '../common/model/http_json';
 import { PubCls } from '../common/pub_cls';
+import { answerPage } from '../common/tools/page_request';
 import { UpdatePrompt } from '../common/version_check';
 import { UpdatePromptState } from './update_prompt_state';
 import type { DrawerEntry } from '../common/widgets/app_drawer';
@@ -213,12 +213,14 @@ export class TabBarControllerState extends UpdatePromptState {
   }
 
   checkVersion(): Promise<void> {
-    return getLatestAppVersion(this, (root, envelope) => this.getAppVersionFunc(root, envelope));
+    return answerPage(this, getLatestAppVersion(PubCls.memberCode, currentArea()), (root) =>
+      this.getAppVersionFunc(root),
+    );
   }
 
   /** An answer without a comparable version is reported like any unreadable answer ("请求失败"). */
-  getAppVersionFunc(root: CheckVersionRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(envelope.toJson());
+  getAppVersionFunc(root: CheckVersionRootJson): void {
+    PubCls.runLog.e(root.toJson());
     const appVersion = root.record?.appVersion ?? null;
     PubCls.runLog.e(appVersion);
     if (appVersion === null) throw new DecodeError(VERSION_RECORD, 'record', 'a version record', 'null');

@@ -1,9 +1,11 @@
 import { createElement } from 'react';
 import { appLogin, getLatestAppVersion, getServerTimestamp } from '../service/catalogue';
+import { currentArea } from '../common/area';
 import { hideInLog } from '../common/log';
 import { isJsonMap } from '../common/model/fields';
 import type { HttpJson } from '../common/model/http_json';
 import { PubCls } from '../common/pub_cls';
+import { answerPage } from '../common/tools/page_request';
 import type { HttpFailure } from '../common/tools/http_tools';
 import { UpdatePrompt } from '../common/version_check';
 import { UpdatePromptState } from './update_prompt_state';
@@ -77,11 +79,9 @@ export class WelcomeState extends UpdatePromptState {
 
   /** Asks for the server time: the start of every login attempt. */
   initTodoFunc(): void {
-    void getServerTimestamp(
-      this,
-      (envelope) => this.onSuccessFun(envelope),
-      (failure) => this.onErrFun(failure),
-    );
+    void answerPage(this, getServerTimestamp(), (envelope) => this.onSuccessFun(envelope), {
+      errorFunc: (failure) => this.onErrFun(failure),
+    });
   }
 
   async onSuccessFun(envelope: HttpJson): Promise<void> {
@@ -115,7 +115,7 @@ export class WelcomeState extends UpdatePromptState {
       return;
     }
     let answered = false;
-    await appLogin(this, deviceInfos, desData, (answer) => {
+    await answerPage(this, appLogin(deviceInfos, desData), (answer) => {
       answered = true;
       return this.loginSuccessFun(answer);
     });
@@ -191,15 +191,18 @@ export class WelcomeState extends UpdatePromptState {
 
   checkVersion(): void {
     // A failed or unreadable answer must not keep the user on the welcome page.
-    void getLatestAppVersion(
+    void answerPage(
       this,
-      (root, envelope) => this.getAppVersionFunc(root, envelope),
-      () => this.readyStep(),
+      getLatestAppVersion(PubCls.memberCode, currentArea()),
+      (root) => this.getAppVersionFunc(root),
+      {
+        errorFunc: () => this.readyStep(),
+      },
     );
   }
 
-  getAppVersionFunc(root: CheckVersionRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(envelope.toJson());
+  getAppVersionFunc(root: CheckVersionRootJson): void {
+    PubCls.runLog.e(root.toJson());
     const record = root.record;
     if (record === null) {
       this.readyStep();

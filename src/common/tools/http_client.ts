@@ -27,6 +27,15 @@ export class HttpFailure extends Error {
   }
 }
 
+/** A request its sender called off: nothing is shown for it and no callback runs. */
+export class RequestCancelled extends Error {
+  override readonly name = 'RequestCancelled';
+
+  constructor() {
+    super('The request was cancelled');
+  }
+}
+
 export interface ClientOptions {
   readonly method: 'POST';
   /** ms. fetch reports neither the connection nor the end of the upload, see `HttpClient.perform`. */
@@ -92,8 +101,12 @@ export class HttpClient {
 
   constructor(readonly options: ClientOptions) {}
 
-  /** Runs the request through the interceptors; never rejects. */
-  async post(url: string, body: MultipartBody): Promise<void> {
+  /**
+   * Runs the request through the interceptors; never rejects. Once `signal` aborts, the request
+   * stops and no interceptor hears of it again: the sender that cancelled it expects nothing.
+   */
+  async post(url: string, body: MultipartBody, signal?: AbortSignal): Promise<void> {
+    if (signal?.aborted) return;
     try {
       let request: HttpRequest = {
         url,
@@ -103,9 +116,14 @@ export class HttpClient {
         options: this.options,
       };
       for (const step of this.interceptors) request = step.onRequest(request);
-      const response = await this.perform(request);
+      const response = await this.perform(request, signal);
+      if (signal?.aborted) return;
       for (const step of this.interceptors) step.onResponse(response);
     } catch (e) {
+      if (signal?.aborted) {
+        httpLog(`[http] cancelled: ${url}`);
+        return;
+      }
       const failure = e instanceof HttpFailure ? e : new HttpFailure('callback', errorText(e), { cause: e });
       for (const step of this.interceptors) {
         try {
@@ -124,9 +142,11 @@ export class HttpClient {
    * and so bounds them too; after that it restarts with every chunk of the body.
    * Outside a browser, redirects are followed here, not by fetch, to stop after `maxRedirects`.
    */
-  private async perform(request: HttpRequest): Promise<HttpResponse> {
+  private async perform(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
     const { receiveTimeout, maxRedirects } = this.options;
     const controller = new AbortController();
+    const cancel = () => controller.abort(signal?.reason);
+    signal?.addEventListener('abort', cancel, { once: true });
     let timedOut: HttpFailure | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const restartClock = (what: string) => {
@@ -195,6 +215,7 @@ export class HttpClient {
       throw new HttpFailure('network', `Network error: ${errorText(e)}${cause}`, { cause: e });
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
     }
   }
 }

@@ -1,5 +1,4 @@
 import type { BasePageTool, BuildContext } from '../base_page_tool';
-import { DialogTool } from '../dialog_tool';
 import { DecodeError, describeJson, isJsonMap } from '../model/fields';
 import { HttpJson } from '../model/http_json';
 import { PubCls } from '../pub_cls';
@@ -11,7 +10,7 @@ import {
   type HttpResponse,
   type Interceptor,
 } from './http_client';
-import { failureText } from './failure_text';
+import { isThenable, runFailureSteps } from './page_request';
 import { errorText, httpLog, masked } from './http_log';
 import { encodeMultipart, type ParamValue } from './multipart';
 
@@ -19,6 +18,7 @@ export {
   CLIENT_OPTIONS,
   HttpClient,
   HttpFailure,
+  RequestCancelled,
   type ClientOptions,
   type HttpFailureKind,
   type HttpRequest,
@@ -40,20 +40,15 @@ function clientOptions(maxAnswerBytes: number): ClientOptions {
 
 export interface HttpToolsOptions {
   errorFunc?: ((failure: HttpFailure) => void) | null;
-}
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return (
-    (typeof value === 'object' || typeof value === 'function') &&
-    value !== null &&
-    typeof (value as { then?: unknown }).then === 'function'
-  );
+  /** Cancels the request: no callback runs and nothing is shown for it. */
+  signal?: AbortSignal;
 }
 
 /**
- * One request to the service: made by a page, given its header and parameters, sent once.
- * Results arrive only through the callbacks; every failure shows the bar (while the page has a
- * context), then runs `errorFunc`, then ends the page's loading state.
+ * One request to the service: given its header and parameters, sent once. Results arrive only
+ * through the callbacks; every failure shows the bar (while the page has a context), then runs
+ * `errorFunc`, then ends the page's loading state. The catalogue makes these with a quiet page
+ * and hands its callers a promise; `answerPage` then runs the same steps for the page that asked.
  */
 export class HttpTools {
   readonly client: HttpClient;
@@ -65,6 +60,7 @@ export class HttpTools {
   readonly params = new Map<string, ParamValue>();
   readonly context: BuildContext | null;
   readonly page: BasePageTool;
+  readonly signal: AbortSignal | undefined;
 
   constructor(
     page: BasePageTool,
@@ -78,6 +74,7 @@ export class HttpTools {
     this.url = url;
     this.context = page.context;
     this.page = page;
+    this.signal = options.signal;
     this.client.interceptors.push(this.appInterceptor(), logInterceptor);
   }
 
@@ -101,7 +98,7 @@ export class HttpTools {
           '\n',
         ),
       );
-      await this.client.post(this.url, encodeMultipart(this.params));
+      await this.client.post(this.url, encodeMultipart(this.params), this.signal);
     } catch (e) {
       httpLog(`[http] request could not be sent: ${errorText(e)}`, 'warn');
     }
@@ -150,24 +147,7 @@ export class HttpTools {
 
   private onError(failure: HttpFailure): void {
     PubCls.runLog.e(`请求失败 ${this.url}\n(${failure.kind}) ${failure.message}`);
-    const steps: [string, () => void][] = [
-      [
-        'notification bar',
-        () => {
-          if (this.context !== null) DialogTool.showErrInfo('请求失败', failureText(failure), this.context);
-        },
-      ],
-      ['errorFunc', () => this.errorFunc?.(failure)],
-      ['hideProgress', () => this.page.hideProgress()],
-    ];
-    for (const [name, step] of steps) {
-      try {
-        step();
-      } catch (e) {
-        httpLog(`[http] ${name} failed: ${errorText(e)}`, 'warn');
-        PubCls.runLog.e(`${name} failed after a request failure: ${errorText(e)}`);
-      }
-    }
+    runFailureSteps(this.page, this.context, failure, this.errorFunc);
   }
 }
 

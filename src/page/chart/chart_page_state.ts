@@ -1,10 +1,10 @@
-import type { BasePageTool } from '../../common/base_page_tool';
-import type { HttpJson } from '../../common/model/http_json';
+import { LatestRequest, type Wanted } from '../../common/latest_request';
 import { LoadingPageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import type { HttpFailure } from '../../common/tools/http_client';
 import { failureText } from '../../common/tools/failure_text';
 import type { AttrItemJson } from '../../model/getHotPublishData/attr_item_json';
+import { answerPage } from '../../common/tools/page_request';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import {
   chooseAttr,
@@ -40,38 +40,6 @@ export function memoText(record: HotRecordJson | null): string {
 }
 
 /**
- * Tracks a page's data requests so that only the newest one's answer is shown: an older answer
- * would put one period's (or indicator's) data under another's caption. The older request's
- * failure does not end the loading state either; the newest one ends it.
- */
-export class LatestRequest {
-  private newest = 0;
-
-  constructor(private readonly page: BasePageTool) {}
-
-  /** A new request: its number, and the page as the request client sees it. */
-  next(): { ticket: number; page: BasePageTool } {
-    const ticket = ++this.newest;
-    const page = this.page;
-    return {
-      ticket,
-      page: {
-        get context() {
-          return page.context;
-        },
-        hideProgress: () => {
-          if (this.isNewest(ticket)) page.hideProgress();
-        },
-      },
-    };
-  }
-
-  isNewest(ticket: number): boolean {
-    return ticket === this.newest;
-  }
-}
-
-/**
  * What both chart pages hold: the indicator's record, its explanation dialog, the newest request.
  *
  * What the page names is what it draws: a choice made on the page (another indicator, another
@@ -96,7 +64,7 @@ export abstract class ChartPageState extends LoadingPageState {
   /** Why the page has no data: what the failure bar said, shown where the chart would be. */
   loadFailure: string | null = null;
   demoOpen = false;
-  protected readonly dataRequests = new LatestRequest(this);
+  protected readonly dataRequests = new LatestRequest();
 
   /** The state as its first answer `record` leaves it, asking for nothing: a page drawn ahead of use. */
   answeredWith(record: HotRecordJson): this {
@@ -164,16 +132,22 @@ export abstract class ChartPageState extends LoadingPageState {
     void this.getCurQuotaInfoFunc();
   }
 
-  /**
-   * `ticket`: the request's number; only the newest request's answer is shown. `adopt` makes the
-   * request's choice the page's own, in the same update that draws its data.
-   */
-  getHotPublishDataFunc(record: HotRecordJson, envelope: HttpJson, ticket: number, adopt?: () => void): void {
-    if (!this.dataRequests.isNewest(ticket)) {
-      PubCls.runLog.e('an older answer of getHotPublishData was dropped');
-      return;
-    }
-    PubCls.runLog.e(envelope.record);
+  override dispose(): void {
+    this.dataRequests.cancel();
+    super.dispose();
+  }
+
+  /** Draws the answer of data request `wanted` (from `dataRequests`): an older one's is dropped. */
+  protected answerData(wanted: Wanted, request: Promise<HotRecordJson>, adopt?: () => void): Promise<void> {
+    return answerPage(this, request, (record) => this.getHotPublishDataFunc(record, adopt), {
+      wanted,
+      errorFunc: (failure) => this.getHotPublishDataFailed(failure),
+    });
+  }
+
+  /** `adopt` makes the request's choice the page's own, in the same update that draws its data. */
+  getHotPublishDataFunc(record: HotRecordJson, adopt?: () => void): void {
+    PubCls.runLog.e(record);
     this.setState(() => {
       adopt?.();
       this.isLoading = false;
@@ -182,10 +156,8 @@ export abstract class ChartPageState extends LoadingPageState {
     });
   }
 
-  /** The failure step of data request `ticket` (the bar has shown, `hideProgress` follows). */
-  protected getHotPublishDataFailed(ticket: number, failure: HttpFailure): void {
-    // An older request's failure changes nothing: the newest one decides.
-    if (!this.dataRequests.isNewest(ticket)) return;
+  /** The failure step of the newest data request (the bar has shown, `hideProgress` follows). */
+  protected getHotPublishDataFailed(failure: HttpFailure): void {
     this.setState(() => {
       this.dropPending();
       if (this.record === null) this.loadFailure = failureText(failure);

@@ -1,9 +1,10 @@
 import { getFileTypesByCodemap, getTjCustomServicesNoPush } from '../../service/catalogue';
-import type { BasePageTool } from '../../common/base_page_tool';
+import { currentArea } from '../../common/area';
 import { FirstLoad } from '../../common/first_load';
-import type { HttpJson } from '../../common/model/http_json';
+import { LatestRequest } from '../../common/latest_request';
 import { LoadingPageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
+import { answerPage } from '../../common/tools/page_request';
 import type { FileItemJson } from '../../model/custom/file_item_json';
 import type { FileRootJson } from '../../model/custom/file_root_json';
 import { FileTypeItemJson } from '../../model/custom/file_type_item_json';
@@ -31,19 +32,25 @@ export class CustomPageFirstState extends LoadingPageState {
   listedType = '';
   /** Until documents have come the card says they are loading, or why they did not come. */
   readonly firstLoad = new FirstLoad();
-  /** Number of the newest document request: only its answer is listed. */
-  private newestList = 0;
+  /** The newest document request: only its answer is listed. */
+  private readonly lists = new LatestRequest();
 
   override initState(): void {
     super.initState();
     this.initFunc();
   }
 
+  override dispose(): void {
+    this.lists.cancel();
+    super.dispose();
+  }
+
   initFunc(): void {
-    void getFileTypesByCodemap(
+    void answerPage(
       this,
-      (record, envelope) => this.getFileTypeListFunc(record, envelope),
-      (failure) => this.setState(() => this.firstLoad.failed(failure)),
+      getFileTypesByCodemap(PubCls.memberCode, currentArea()),
+      (record) => this.getFileTypeListFunc(record),
+      { errorFunc: (failure) => this.setState(() => this.firstLoad.failed(failure)) },
     );
     this.setState(() => {
       this.firstLoad.sent();
@@ -51,8 +58,7 @@ export class CustomPageFirstState extends LoadingPageState {
     });
   }
 
-  getFileTypeListFunc(record: FileTypeRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(envelope.toJson());
+  getFileTypeListFunc(record: FileTypeRootJson): void {
     PubCls.runLog.e(record.toJson());
     // An entry sent as null has no value to filter by, so it gets no chip.
     const types = record.records.filter((item): item is FileTypeItemJson => item !== null);
@@ -64,26 +70,21 @@ export class CustomPageFirstState extends LoadingPageState {
   }
 
   getFileList(): Promise<void> {
-    const ticket = ++this.newestList;
-    const fileType = this.selectedType;
     // An older request ends neither the loading state nor the selection: the newest one does.
-    const page: BasePageTool = {
-      context: this.context,
-      hideProgress: () => {
-        if (ticket === this.newestList) this.hideProgress();
-      },
-    };
-    const sent = getTjCustomServicesNoPush(
-      page,
-      fileType,
-      (record, envelope) => this.getFileListFunc(record, envelope, ticket, fileType),
-      (failure) => {
-        if (ticket !== this.newestList) return;
-        this.setState(() => {
-          // The strip shows the type whose documents are listed, not the one that did not come.
-          this.selectedType = this.listedType;
-          this.firstLoad.failed(failure);
-        });
+    const wanted = this.lists.next();
+    const fileType = this.selectedType;
+    const sent = answerPage(
+      this,
+      getTjCustomServicesNoPush(PubCls.memberCode, currentArea(), fileType, wanted.signal),
+      (record) => this.getFileListFunc(record, fileType),
+      {
+        wanted,
+        errorFunc: (failure) =>
+          this.setState(() => {
+            // The strip shows the type whose documents are listed, not the one that did not come.
+            this.selectedType = this.listedType;
+            this.firstLoad.failed(failure);
+          }),
       },
     );
     this.setState(() => {
@@ -93,19 +94,9 @@ export class CustomPageFirstState extends LoadingPageState {
     return sent;
   }
 
-  /** `ticket`, `fileType`: the request's number and the type it asked for. */
-  getFileListFunc(
-    record: FileRootJson,
-    envelope: HttpJson,
-    ticket = this.newestList,
-    fileType = this.selectedType,
-  ): void {
-    PubCls.runLog.e(envelope.toJson());
+  /** `fileType`: the type the request asked for. */
+  getFileListFunc(record: FileRootJson, fileType = this.selectedType): void {
     PubCls.runLog.e(record.toJson());
-    if (ticket !== this.newestList) {
-      PubCls.runLog.e('an older answer of getTjCustomServicesNoPush was dropped');
-      return;
-    }
     this.setState(() => {
       this.fileList = record.records;
       this.listedType = fileType;

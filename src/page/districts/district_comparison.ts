@@ -1,5 +1,5 @@
-import type { BasePageTool } from '../../common/base_page_tool';
-import { getHotPublishDataForArea } from '../../service/catalogue';
+import { areaOf } from '../../common/area';
+import { getHotPublishData } from '../../service/catalogue';
 import { PubCls } from '../../common/pub_cls';
 import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import { ChartSeries } from '../chart/series';
@@ -38,23 +38,13 @@ export function fetchRecordFrom(
   subjectId: string,
   indicatorName: string,
   periodLengthId = '',
-): (area: string) => Promise<HotRecordJson> {
-  const quiet: BasePageTool = { context: null, hideProgress: () => {} };
-  return (area) =>
-    new Promise<HotRecordJson>((resolve, reject) => {
-      void getHotPublishDataForArea(
-        quiet,
-        area,
-        subjectId,
-        indicatorName,
-        resolve,
-        (failure) => reject(failure),
-        periodLengthId,
-      ).then(() => reject(new Error('no answer')));
-    });
+): (area: string, signal?: AbortSignal) => Promise<HotRecordJson> {
+  return (area, signal) =>
+    getHotPublishData(PubCls.memberCode, areaOf(area), subjectId, indicatorName, periodLengthId, signal);
 }
 
-export type FetchLatest = (area: string) => Promise<LatestValue>;
+/** One area's latest value; `signal` cancels the request. */
+export type FetchLatest = (area: string, signal?: AbortSignal) => Promise<LatestValue>;
 
 /** The latest value of one area, and the one before where the period length holds it. */
 export function fetchLatestFrom(
@@ -64,7 +54,7 @@ export function fetchLatestFrom(
   periodLengthId = '',
 ): FetchLatest {
   const fetch = fetchRecordFrom(subjectId, indicatorName, periodLengthId);
-  return (area) => fetch(area).then((record) => latestValue(record, attrId));
+  return (area, signal) => fetch(area, signal).then((record) => latestValue(record, attrId));
 }
 
 /**
@@ -77,6 +67,8 @@ export class DistrictComparison {
   private queue: DistrictEntry[] = [];
   private open = 0;
   private cancelled = false;
+  /** Cancels the requests under way when the comparison is cancelled. */
+  private readonly requests = new AbortController();
   /** The callers of `start` and `retry` still waiting for their districts. */
   private waiters: (() => void)[] = [];
 
@@ -133,6 +125,7 @@ export class DistrictComparison {
 
   cancel(): void {
     this.cancelled = true;
+    this.requests.abort();
     this.queue = [];
     this.release();
   }
@@ -155,7 +148,7 @@ export class DistrictComparison {
 
   private ask(entry: DistrictEntry): void {
     this.open++;
-    this.fetchLatest(entry.area).then(
+    this.fetchLatest(entry.area, this.requests.signal).then(
       (latest) => this.settle(entry, 'done', latest),
       (e: unknown) => {
         PubCls.runLog.e(`comparison: ${entry.area} failed: ${e instanceof Error ? e.message : String(e)}`);

@@ -6,6 +6,7 @@ import { pageNameOf } from '../../common/navigator';
 import { TabPageState } from '../../common/page_state';
 import { currentArea, regionShown, sameArea, switchAppArea } from '../../common/area';
 import { PubCls } from '../../common/pub_cls';
+import { answerPage } from '../../common/tools/page_request';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
 import { openIndicator } from '../search/open_indicator';
 
@@ -31,11 +32,10 @@ export class FavPageFirstState extends TabPageState {
   initFunc(): void {
     this.loadedAt = favouriteChanges();
     this.emptyBarOwed = false;
-    void getUserFavorites(
+    void answerPage(
       this,
-      this.forShownArea((area, record: FavRootJson, envelope: HttpJson) =>
-        this.getFavIndicatorListFunc(record, envelope, area),
-      ),
+      getUserFavorites(PubCls.memberCode, currentArea()),
+      this.forShownArea((area, record: FavRootJson) => this.getFavIndicatorListFunc(record, area)),
     );
     // Blank while the answer is awaited; the emptied list holds no area's favourites, so a failure
     // shows the area notice in their place.
@@ -47,8 +47,7 @@ export class FavPageFirstState extends TabPageState {
   }
 
   /** `area`: the one the request was sent for; an answer for an area since left is dropped. */
-  getFavIndicatorListFunc(record: FavRootJson, envelope: HttpJson, area = currentArea()): void {
-    PubCls.runLog.e(envelope.toJson());
+  getFavIndicatorListFunc(record: FavRootJson, area = currentArea()): void {
     PubCls.runLog.e(record.toJson());
     if (!sameArea(area, currentArea())) return;
     const ofArea = record.records.filter(
@@ -132,7 +131,9 @@ export class FavPageFirstState extends TabPageState {
   confirmRemove(): void {
     const fav = this.removing;
     if (fav === null || !fav.indicatorId) return;
-    void removeFavorites(this, fav.indicatorId, (envelope) => this.favOkFunc(envelope));
+    void answerPage(this, removeFavorites(PubCls.memberCode, currentArea(), fav.indicatorId), (envelope) =>
+      this.favOkFunc(envelope),
+    );
     this.setState(() => {
       this.isLoading = true;
       this.removing = null;

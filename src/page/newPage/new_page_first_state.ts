@@ -1,9 +1,9 @@
 import { getLatestPublishData, getRecentNewsCol } from '../../service/catalogue';
 import { jsonText } from '../../common/log';
-import type { HttpJson } from '../../common/model/http_json';
 import { TabPageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { PubCls } from '../../common/pub_cls';
+import { answerPage } from '../../common/tools/page_request';
 import type { ItemJson } from '../../model/getLatestPublishData/item_json';
 import type { RecordJson as LatestRecordJson } from '../../model/getLatestPublishData/record_json';
 import type { NewsItemJson } from '../../model/news/news_item_json';
@@ -32,11 +32,11 @@ export class NewPageFirstState extends TabPageState {
   }
 
   getNewsHttp(): Promise<void> {
-    return getRecentNewsCol(this, (record, envelope) => this.getRecentNewsColFunc(record, envelope));
+    return answerPage(this, getRecentNewsCol(), (record) => this.getRecentNewsColFunc(record));
   }
 
-  getRecentNewsColFunc(record: NewsRecordJson, envelope: HttpJson): void {
-    PubCls.runLog.e(jsonText(envelope.records));
+  getRecentNewsColFunc(record: NewsRecordJson): void {
+    PubCls.runLog.e(record);
     this.setState(() => {
       this.newsList = record.records;
     });
@@ -46,17 +46,16 @@ export class NewPageFirstState extends TabPageState {
   }
 
   getLastedPublishFunc(): Promise<void> {
-    return getLatestPublishData(
+    return answerPage(
       this,
-      this.forShownArea((area, record: LatestRecordJson, envelope: HttpJson) =>
-        this.getLastestPublishDataFunc(record, envelope, area),
-      ),
+      getLatestPublishData(PubCls.memberCode, currentArea()),
+      this.forShownArea((area, record: LatestRecordJson) => this.getLastestPublishDataFunc(record, area)),
     );
   }
 
   /** `area`: the one the request was sent for; an answer for an area since left is dropped. */
-  getLastestPublishDataFunc(record: LatestRecordJson, envelope: HttpJson, area = currentArea()): void {
-    PubCls.runLog.e(jsonText(envelope.record));
+  getLastestPublishDataFunc(record: LatestRecordJson, area = currentArea()): void {
+    PubCls.runLog.e(record);
     this.storeAreaData(area, () => {
       this.periodDes = record.periodDes;
       this.firstHeading = record.headers[0] ?? '';

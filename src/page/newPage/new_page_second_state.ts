@@ -1,4 +1,5 @@
 import { getHotPublishData } from '../../service/catalogue';
+import { currentArea } from '../../common/area';
 import { PubCls } from '../../common/pub_cls';
 import type { ItemJson } from '../../model/getLatestPublishData/item_json';
 import { ChartPageState } from '../chart/chart_page_state';
@@ -35,7 +36,7 @@ export class NewPageSecondState extends ChartPageState {
 
   /** Requests the selected indicator's latest data; callers set the loading flag first. */
   getCurQuotaInfoFunc(): Promise<void> {
-    const { ticket, page } = this.dataRequests.next();
+    const wanted = this.dataRequests.next();
     const item = this.selectedItem;
     if (!canRequest(item)) {
       // Nothing to ask for: the page shows the item without data instead of another one's.
@@ -49,18 +50,18 @@ export class NewPageSecondState extends ChartPageState {
       });
       return Promise.resolve();
     }
-    return getHotPublishData(
-      page,
+    const request = getHotPublishData(
+      PubCls.memberCode,
+      currentArea(),
       item.subjectId,
       item.indicatorName,
-      null,
-      (record, envelope) =>
-        this.getHotPublishDataFunc(record, envelope, ticket, () => {
-          this.currentItem = item;
-          this.pendingItem = null;
-        }),
-      (failure) => this.getHotPublishDataFailed(ticket, failure),
+      '',
+      wanted.signal,
     );
+    return this.answerData(wanted, request, () => {
+      this.currentItem = item;
+      this.pendingItem = null;
+    });
   }
 
   protected dropPending(): void {

@@ -1,14 +1,12 @@
-import { searchPublishIndicatorsByItem, type FavRootJson } from '../../service/catalogue';
-import type { BasePageTool } from '../../common/base_page_tool';
+import { searchPublishIndicatorsByItem } from '../../service/catalogue';
 import { DialogTool } from '../../common/dialog_tool';
-import type { HttpJson } from '../../common/model/http_json';
 import { TabPageState } from '../../common/page_state';
 import { currentArea, sameArea } from '../../common/area';
 import { PubCls } from '../../common/pub_cls';
-import type { HttpFailure } from '../../common/tools/http_client';
+import { HttpFailure } from '../../common/tools/http_client';
 import { failureText } from '../../common/tools/failure_text';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
-import { LatestRequest } from '../chart/chart_page_state';
+import { LatestRequest } from '../../common/latest_request';
 import { openIndicator } from './open_indicator';
 import { mergeAnswers, searchQueryOf } from './search_query';
 
@@ -29,7 +27,7 @@ export class SearchPageFirstState extends TabPageState {
   resultsFor: string | null = null;
   /** The newest search, when it failed: said on the page with its retry until a search answers. */
   failed: FailedSearch | null = null;
-  private readonly searches = new LatestRequest(this);
+  private readonly searches = new LatestRequest();
 
   /** Every change is stored, without redrawing or sending: a pull or an area switch searches it. */
   onChanged(text: string): void {
@@ -63,45 +61,35 @@ export class SearchPageFirstState extends TabPageState {
     const query = searchQueryOf(typed, PubCls.AppConfig.searchAbbreviations);
     // Nothing but blanks: nothing to look for, as with an empty field.
     if (query === null) return;
-    const { ticket, page } = this.searches.next();
+    const wanted = this.searches.next();
     const area = currentArea();
     const items = query.writtenOut === null ? [query.text] : [query.text, query.writtenOut];
-    const answers: (FavRootJson | null)[] = items.map(() => null);
-    let envelope: HttpJson | null = null;
-    let ended = false;
-    // Each request is quiet: the page says once what the search as a whole came to.
-    const quiet: BasePageTool = { context: null, hideProgress: () => {} };
-    const fail = (failure: HttpFailure) => {
-      if (ended) return;
-      ended = true;
-      if (!this.searches.isNewest(ticket)) return;
-      // The page left that area meanwhile: its reload says what happened there.
-      if (!sameArea(area, currentArea())) return page.hideProgress();
-      if (this.context !== null && !this.isDisposed) {
-        DialogTool.showErrInfo('请求失败', failureText(failure), this.context);
-      }
-      this.setState(() => {
-        this.failed = { text: query.text, reason: failureText(failure) };
-      });
-      page.hideProgress();
-    };
-    items.forEach((item, i) => {
-      void searchPublishIndicatorsByItem(
-        quiet,
-        item,
-        (record, answer) => {
-          answers[i] = record;
-          if (i === 0) envelope = answer;
-          if (ended || answers.some((a) => a === null)) return;
-          ended = true;
-          if (!this.searches.isNewest(ticket)) return;
-          if (!sameArea(area, currentArea())) return page.hideProgress();
-          const merged = mergeAnswers(answers.map((a) => a!.records));
-          this.getSearchIndicatorListFunc(merged, envelope!, area, query.text);
+    // One answer for the search as a whole: the page says once what it came to.
+    const answers = Promise.all(
+      items.map((item) => searchPublishIndicatorsByItem(PubCls.memberCode, area, item, wanted.signal)),
+    );
+    answers
+      .then(
+        (roots) => {
+          if (!wanted.stillWanted()) return;
+          // The page left that area meanwhile: its reload says what happened there.
+          if (!sameArea(area, currentArea())) return this.hideProgress();
+          const merged = mergeAnswers(roots.map((root) => root.records));
+          this.getSearchIndicatorListFunc(merged, area, query.text);
         },
-        fail,
-      );
-    });
+        (e: unknown) => {
+          if (!wanted.stillWanted() || !(e instanceof HttpFailure)) return;
+          if (!sameArea(area, currentArea())) return this.hideProgress();
+          if (this.context !== null && !this.isDisposed) {
+            DialogTool.showErrInfo('请求失败', failureText(e), this.context);
+          }
+          this.setState(() => {
+            this.failed = { text: query.text, reason: failureText(e) };
+          });
+          this.hideProgress();
+        },
+      )
+      .catch((e: unknown) => PubCls.runLog.e(`search answer not handled: ${String(e)}`));
     this.setState(() => {
       this.isLoading = true;
       this.failed = null;
@@ -114,11 +102,9 @@ export class SearchPageFirstState extends TabPageState {
    */
   getSearchIndicatorListFunc(
     records: (FavItemJson | null)[],
-    envelope: HttpJson,
     area = currentArea(),
     text = this.searchText,
   ): void {
-    PubCls.runLog.e(envelope.toJson());
     PubCls.runLog.e(records.map((r) => r?.toJson() ?? null));
     if (!sameArea(area, currentArea())) return;
     if (records.length === 0 && this.context !== null && !this.isDisposed) {
@@ -143,6 +129,11 @@ export class SearchPageFirstState extends TabPageState {
   /** Only a search that was sent and failed leaves the area's results missing. */
   override get areaDataMissing(): boolean {
     return this.failed !== null && super.areaDataMissing;
+  }
+
+  override dispose(): void {
+    this.searches.cancel();
+    super.dispose();
   }
 
   indicatorClick(result: FavItemJson): void {

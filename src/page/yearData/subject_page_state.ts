@@ -1,8 +1,8 @@
 import { getPublishSubjects, type SubjectsRootJson } from '../../service/catalogue';
-import type { HttpJson } from '../../common/model/http_json';
 import { TabPageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { PubCls } from '../../common/pub_cls';
+import { answerPage } from '../../common/tools/page_request';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';
 import type { BasePageTool } from '../../common/base_page_tool';
 
@@ -24,12 +24,10 @@ export class SubjectPageState extends TabPageState {
   }
 
   initFunc(): void {
-    void getPublishSubjects(
+    void answerPage(
       this,
-      this.twin.periodType,
-      this.forShownArea((area, record: SubjectsRootJson, envelope: HttpJson) =>
-        this.getPublishSubjectsFunc(record, envelope, area),
-      ),
+      getPublishSubjects(PubCls.memberCode, currentArea(), this.twin.periodType),
+      this.forShownArea((area, record: SubjectsRootJson) => this.getPublishSubjectsFunc(record, area)),
     );
     this.setState(() => {
       this.isLoading = true;
@@ -37,8 +35,7 @@ export class SubjectPageState extends TabPageState {
   }
 
   /** `area`: the one the request was sent for; an answer for an area since left is dropped. */
-  getPublishSubjectsFunc(record: SubjectsRootJson, envelope: HttpJson, area = currentArea()): void {
-    PubCls.runLog.e(envelope.toJson());
+  getPublishSubjectsFunc(record: SubjectsRootJson, area = currentArea()): void {
     PubCls.runLog.e(record.toJson());
     this.storeAreaData(area, () => {
       this.isLoading = false;

@@ -1,8 +1,9 @@
 import { getPublishIndicators, LATEST_PERIOD_CAPTION, type IndicatorRootJson } from '../../service/catalogue';
 import { FirstLoad } from '../../common/first_load';
-import type { HttpJson } from '../../common/model/http_json';
+import { currentArea } from '../../common/area';
 import { LoadingPageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
+import { answerPage } from '../../common/tools/page_request';
 import type { IndicatorItemJson } from '../../model/getPublishIndicators/indicator_item_json';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
@@ -40,11 +41,11 @@ export class TreePageState extends LoadingPageState {
   }
 
   initFunc(): void {
-    void getPublishIndicators(
+    void answerPage(
       this,
-      this.subject.subjectId,
-      (record, envelope) => this.getPublishIndicatorsFunc(record, envelope),
-      (failure) => this.setState(() => this.firstLoad.failed(failure)),
+      getPublishIndicators(PubCls.memberCode, currentArea(), this.subject.subjectId),
+      (record) => this.getPublishIndicatorsFunc(record),
+      { errorFunc: (failure) => this.setState(() => this.firstLoad.failed(failure)) },
     );
     this.setState(() => {
       this.firstLoad.sent();
@@ -52,8 +53,7 @@ export class TreePageState extends LoadingPageState {
     });
   }
 
-  getPublishIndicatorsFunc(record: IndicatorRootJson, envelope: HttpJson): void {
-    PubCls.runLog.e(envelope.toJson());
+  getPublishIndicatorsFunc(record: IndicatorRootJson): void {
     PubCls.runLog.e(record.toJson());
     // A fresh tree: every group comes back collapsed.
     const tree = this.makeTree(record.records);

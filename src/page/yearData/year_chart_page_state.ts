@@ -1,7 +1,6 @@
 import {
   addFavorites,
   getHotPublishData,
-  getHotPublishDataForArea,
   LATEST_PERIOD_CAPTION,
   removeFavorites,
 } from '../../service/catalogue';
@@ -12,24 +11,10 @@ import type { HttpJson } from '../../common/model/http_json';
 import { ChartPageState } from '../chart/chart_page_state';
 import { CONTROL_CHART_STYLE } from '../chart/chart_spec';
 import { PubCls } from '../../common/pub_cls';
-import { regionShown, shownDistrict } from '../../common/area';
+import { areaOf, currentArea, regionShown, shownDistrict } from '../../common/area';
+import { answerPage } from '../../common/tools/page_request';
 import type { PeriodLengthItemJson } from '../../model/getHotPublishData/period_length_item_json';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
-
-/** The data request of a page with an area of its own; without one, of the area the app shows. */
-function dataRequestIn(area: string | undefined): typeof getHotPublishData {
-  if (area === undefined) return getHotPublishData;
-  return (page, subjectId, indicatorName, period, onOk, errorFunc) =>
-    getHotPublishDataForArea(
-      page,
-      area,
-      subjectId ?? '',
-      indicatorName ?? '',
-      onOk,
-      errorFunc,
-      period === null || period.periodCaption === LATEST_PERIOD_CAPTION ? '' : period.periodLengthId,
-    );
-}
 
 /**
  * The most period lengths the dialog lists. A service offers a handful; a list of hundreds is no
@@ -67,25 +52,26 @@ export class YearChartPageState extends ChartPageState {
   }
 
   getCurQuotaInfoFunc(): Promise<void> {
-    const { ticket, page } = this.dataRequests.next();
+    const wanted = this.dataRequests.next();
     const pending = this.pendingPeriod;
     const period =
       pending === null
         ? { periodCaption: this.periodCaption, periodLengthId: this.periodLengthId }
         : { periodCaption: pending.text, periodLengthId: pending.id };
-    const sent = dataRequestIn(this.ownArea)(
-      page,
+    // A page with an area of its own shows it without switching the app.
+    const request = getHotPublishData(
+      PubCls.memberCode,
+      this.ownArea === undefined ? currentArea() : areaOf(this.ownArea),
       this.treeItem.subjectId,
       this.treeItem.indicatorName,
-      period,
-      (record, envelope) =>
-        this.getHotPublishDataFunc(record, envelope, ticket, () => {
-          this.periodCaption = period.periodCaption;
-          this.periodLengthId = period.periodLengthId;
-          this.pendingPeriod = null;
-        }),
-      (failure) => this.getHotPublishDataFailed(ticket, failure),
+      period.periodCaption === LATEST_PERIOD_CAPTION ? '' : period.periodLengthId,
+      wanted.signal,
     );
+    const sent = this.answerData(wanted, request, () => {
+      this.periodCaption = period.periodCaption;
+      this.periodLengthId = period.periodLengthId;
+      this.pendingPeriod = null;
+    });
     this.startLoading();
     return sent;
   }
@@ -125,9 +111,10 @@ export class YearChartPageState extends ChartPageState {
     const record = this.record;
     if (record === null) return undefined;
     const dataId = record.indicatorId ?? '';
-    const onOk = (envelope: HttpJson) => this.favOkFunc(envelope);
-    const sent =
-      record.isCollect === '0' ? addFavorites(this, dataId, onOk) : removeFavorites(this, dataId, onOk);
+    const change = record.isCollect === '0' ? addFavorites : removeFavorites;
+    const sent = answerPage(this, change(PubCls.memberCode, currentArea(), dataId), (envelope) =>
+      this.favOkFunc(envelope),
+    );
     this.setState(() => {
       this.isLoading = true;
     });

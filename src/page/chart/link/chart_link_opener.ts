@@ -1,5 +1,6 @@
 import type { BasePageTool } from '../../../common/base_page_tool';
-import { getHotPublishDataForArea, LATEST_PERIOD_CAPTION } from '../../../service/catalogue';
+import { getHotPublishData, LATEST_PERIOD_CAPTION } from '../../../service/catalogue';
+import { areaOf } from '../../../common/area';
 import { DialogTool } from '../../../common/dialog_tool';
 import { PubCls } from '../../../common/pub_cls';
 import { HttpFailure } from '../../../common/tools/http_tools';
@@ -149,18 +150,13 @@ function openTrend(
 }
 
 function checkIndicator(link: ChartLink): Promise<HotRecordJson | Error> {
-  const quiet: BasePageTool = { context: null, hideProgress: () => {} };
-  return new Promise((resolve) => {
-    void getHotPublishDataForArea(
-      quiet,
-      link.area,
-      link.subjectId,
-      link.indicatorName,
-      (record) => resolve(record),
-      (failure) => resolve(failure),
-      link.periodLengthId,
-    ).then(() => resolve(new Error('no answer')));
-  });
+  return getHotPublishData(
+    PubCls.memberCode,
+    areaOf(link.area),
+    link.subjectId,
+    link.indicatorName,
+    link.periodLengthId,
+  ).catch((e: unknown) => (e instanceof Error ? e : new Error(String(e))));
 }
 
 function tell(host: ChartLinkHost, text: string): void {
