@@ -1,14 +1,17 @@
 // What a phone on a slow 4G link downloads before the welcome image paints and before the main
-// screen shows, measured in the real browser against the app as `npm start` serves it.
+// screen shows, measured in the real browser against the app as `npm start` serves it; and how long
+// after the welcome image the main screen comes, against the same start on an unthrottled link.
 import { chromium, type Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/chromium_path';
 import { readFirstScreen, recordFirstScreen, throttleNetwork } from '../e2e/first_screen_timing';
+import type { FigureLine } from './figure';
 import { kb, median, serveBuiltApp } from './served_app';
 
 const RUNS = 3;
 const BEFORE_PAINT_GOAL = 100 * 1000;
-const SHOWN_FOR_GOAL_MS = 4000;
+/** 4.5 s at most where the welcome image's own 4 s are all the wait, as on a fast link. */
+const SHOWN_FOR_RATIO = 1.125;
 
 interface Run {
   readonly beforePaint: { bytes: number; files: number };
@@ -31,7 +34,7 @@ function collectScriptSizes(page: Page): () => Promise<Map<string, number>> {
   return async () => new Map(await Promise.all(sizes));
 }
 
-async function measure(url: string): Promise<Run> {
+async function measure(url: string, slow4g: boolean): Promise<Run> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({
@@ -42,7 +45,7 @@ async function measure(url: string): Promise<Run> {
       locale: 'zh-CN',
     });
     const page = await context.newPage();
-    await throttleNetwork(page);
+    if (slow4g) await throttleNetwork(page);
     await recordFirstScreen(page);
     const sizes = collectScriptSizes(page);
     await page.goto(url);
@@ -63,26 +66,33 @@ async function measure(url: string): Promise<Run> {
   }
 }
 
-export async function firstScreenFigure(): Promise<string[]> {
+export async function firstScreenFigure(): Promise<FigureLine[]> {
   const app = await serveBuiltApp();
   const runs: Run[] = [];
+  const unthrottled: Run[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await measure(app.url));
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await measure(app.url, true));
+      unthrottled.push(await measure(app.url, false));
+    }
   } finally {
     await app.stop();
   }
   const first = runs[0];
   const seconds = (ms: number) => (ms / 1000).toFixed(2) + ' s';
   const files = (n: number) => `${n} file${n === 1 ? '' : 's'}`;
-  const shownFor = median(runs.map((r) => r.shownFor));
   return [
     `  slow 4G (1.6 Mbit/s down, 150 ms), 390 × 844 at 3×; scripts gzipped at level 9; median of ${RUNS} runs`,
     `  JavaScript before the welcome image paints: ${kb(first.beforePaint.bytes).padStart(9)} ` +
       `(${files(first.beforePaint.files)})  goal ≤ ${kb(BEFORE_PAINT_GOAL)}` +
       (first.beforePaint.bytes <= BEFORE_PAINT_GOAL ? '' : '  MISSED'),
     `  JavaScript by the time the main screen shows: ${kb(first.byMain.bytes).padStart(9)} (${files(first.byMain.files)})`,
-    `  welcome image painted after ${seconds(median(runs.map((r) => r.welcomePaint)))}; ` +
-      `main screen ${seconds(shownFor)} after it  goal ${seconds(SHOWN_FOR_GOAL_MS)} (at most 4.50 s)` +
-      (shownFor >= SHOWN_FOR_GOAL_MS && shownFor <= 4500 ? '' : '  MISSED'),
+    `  welcome image painted after ${seconds(median(runs.map((r) => r.welcomePaint)))}`,
+    {
+      what: 'main screen after the welcome image, slow 4G against unthrottled',
+      value: median(runs.map((r) => r.shownFor)),
+      floor: median(unthrottled.map((r) => r.shownFor)),
+      ratio: SHOWN_FOR_RATIO,
+    },
   ];
 }

@@ -7,6 +7,7 @@ import { districtMapFigure } from './district_map';
 import { indicatorTreeFigure } from './indicator_tree';
 import { firstScreenFigure } from './first_screen';
 import { lighthouseFigure } from './lighthouse';
+import { longAnswersFigure } from './long_answers';
 import { loginGrowthFigure, slowClientsFigure } from './service_abuse';
 import { tapToChartFigure } from './tap_to_chart';
 import { typicalRoadFigure } from './typical_road';
@@ -29,6 +30,7 @@ const figures: { readonly name: string; readonly run: () => Promise<FigureLine[]
   { name: 'Tap to chart in the browser', run: tapToChartFigure },
   { name: 'Typical road in the browser: first tab data, heap', run: typicalRoadFigure },
   { name: 'Closed chart pages in the browser: what stays alive', run: closedPagesFigure },
+  { name: 'Long answers in the browser: 10,000 entries against 300', run: longAnswersFigure },
 ];
 
 const only = process.argv.slice(2);

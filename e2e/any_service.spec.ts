@@ -10,6 +10,7 @@ import {
   visible,
   watchConsole,
 } from './walk';
+import { appAnswer, headersOf, nativeFetch, type HttpOptions, type NativeCall } from './native_bridge';
 
 // What the app does by itself, so that it works against a bureau's own service and not only the
 // reference one: a search tidied and with its abbreviations written out, its failure said on the
@@ -87,35 +88,16 @@ for (const size of PHONES) {
   });
 }
 
-interface NativeCall {
-  plugin: string;
-  method: string;
-  options: Record<string, unknown>;
-}
-
 /**
  * The app as an Android package sees it: Capacitor reports a phone, the native HTTP requests are
  * made from here, and `handLink` hands the running app a link as the phone does on a tap.
  */
 async function packagedAndroid(page: Page): Promise<{ handLink: (url: string) => Promise<void> }> {
   await page.exposeFunction('quorvaneNativeBridge', async (call: NativeCall) => {
-    if (call.plugin === 'App') {
-      if (call.method === 'getInfo')
-        return { name: 'Quorvane', id: 'com.quorvane', version: '1.2.0', build: '7' };
-      if (call.method === 'getLaunchUrl') return { url: '' };
-      return undefined;
-    }
-    const options = call.options as { url: string; method?: string; headers?: Record<string, string>; data?: string; dataType?: string }; // prettier-ignore
-    const body =
-      options.data === undefined
-        ? undefined
-        : options.dataType === 'file'
-          ? Buffer.from(options.data, 'base64')
-          : Buffer.from(options.data, 'utf8');
-    const res = await fetch(options.url, { method: options.method, headers: options.headers, body });
-    const headers: Record<string, string> = {};
-    res.headers.forEach((value, name) => (headers[name] = value));
-    return { status: res.status, headers, data: await res.text(), url: options.url };
+    if (call.plugin === 'App') return appAnswer(call);
+    const options = call.options as unknown as HttpOptions;
+    const res = await nativeFetch(options);
+    return { status: res.status, headers: headersOf(res), data: await res.text(), url: options.url };
   });
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;

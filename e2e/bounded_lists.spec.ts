@@ -2,30 +2,13 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import path from 'node:path';
 import { openDrawerItem, openYearlyIndicator, PHONES, pullToRefresh, shotsDir, visible } from './walk';
 import { watchRenders, watchTap } from './render_watch';
+import { madeUpFavourite, repeat, serveList } from './long_lists';
 
 // Lists in one answer far longer than any the service sends, made so by the page's own route
 // handlers: each screen draws a bounded part of them (or refuses what no one could choose from)
 // and stays usable, and "显示更多" draws the new rows alone.
 
 const SHOTS = shotsDir('bounded');
-
-type Json = Record<string, unknown>;
-
-/** Answers `endpoint` from the service, with the list at `at` replaced by `make`'s. */
-async function serveList(page: Page, endpoint: string, at: string[], make: (given: Json[]) => Json[]) {
-  await page.route(`**/${endpoint}.json`, async (route: Route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as Json;
-    let holder = json;
-    for (const key of at.slice(0, -1)) holder = holder[key] as Json;
-    const key = at.at(-1)!;
-    holder[key] = make((holder[key] as Json[] | null) ?? []);
-    await route.fulfill({ response, body: JSON.stringify(json) });
-  });
-}
-
-const repeat = <T>(count: number, make: (i: number) => T): T[] =>
-  Array.from({ length: count }, (_, i) => make(i));
 
 /** Document types `类型1`, `类型2`, … valued 1000, 1001, …; each lists the documents of "全部". */
 async function serveTypes(page: Page, count: number): Promise<void> {
@@ -125,16 +108,7 @@ test('a pull to refresh keeps the chosen type drawn, even past the first hundred
 test.describe('"显示更多" draws the new rows alone', () => {
   test('favourites: each tap adds a hundred rows and leaves the ones shown untouched', async ({ page }) => {
     await watchRenders(page);
-    await serveList(page, 'getUserFavorites', ['records'], () =>
-      repeat(1_000, (i) => ({
-        agencyCode: '001',
-        indicatorCaption: `收藏的指标 ${i + 1}`,
-        indicatorId: String(900000 + i),
-        indicatorName: `F${i}`,
-        subjectCaption: '收藏',
-        subjectId: 'Y01',
-      })),
-    );
+    await serveList(page, 'getUserFavorites', ['records'], () => repeat(1_000, madeUpFavourite));
     await start(page);
     await page.getByTestId('bottom-navigation').getByRole('button', { name: '我的收藏' }).click();
     const list = visible(page, 'fav-list');

@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request, type Route } from '@playwright/t
 import path from 'node:path';
 import { generate } from '../server/src/seed/generate';
 import { ENDPOINT_PATHS } from '../src/common/endpoints';
-import { loaded, PHONES, settledBox, shotsDir, visible } from './walk';
+import { loaded, PHONES, pullToRefresh, settledBox, shotsDir, visible } from './walk';
 
 // Subjects, indicator trees, search and favourites against the reference service.
 
@@ -13,22 +13,6 @@ async function openTab(page: Page, tab: string): Promise<void> {
   const button = page.getByRole('button', { name: tab });
   await expect(button).toBeVisible({ timeout: 20000 });
   await button.click();
-}
-
-/** A pull down from the top of the visible scroller, as a finger does it. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await settledBox(visible(page, 'refresh-scroller'));
-  const x = box.x + box.width / 2;
-  const client = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    client.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  const top = box.y + 20;
-  await touch('touchStart', top);
-  for (const dy of [20, 60, 120, 180, 240]) await touch('touchMove', top + dy);
-  await touch('touchEnd', top + 240);
 }
 
 /** Replaces some captions in one endpoint's answer (by position in its records). */

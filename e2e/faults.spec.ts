@@ -6,11 +6,11 @@ import {
   chartAction,
   loaded,
   openShell,
-  settledBox,
   visible,
   watchConsole,
   openDrawerItem,
   favouriteButton,
+  pullToRefresh,
 } from './walk';
 
 // Each page's requests against the service's fault modes: the failure bar shows, the progress bar
@@ -34,19 +34,6 @@ async function breakEndpoint(page: Page, key: EndpointKey, mode: FaultMode): Pro
 
 async function mendEndpoints(page: Page): Promise<void> {
   await page.unrouteAll({ behavior: 'wait' });
-}
-
-/** A pull down from the top of the visible scroller, as a finger does it. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await settledBox(visible(page, 'refresh-scroller'));
-  const x = box.x + box.width / 2;
-  const client = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  const top = box.y + 20;
-  await touch('touchStart', top);
-  for (const dy of [20, 60, 120, 180, 240]) await touch('touchMove', top + dy);
-  await touch('touchEnd', top + 240);
 }
 
 async function openTree(page: Page): Promise<void> {

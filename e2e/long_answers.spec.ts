@@ -1,7 +1,8 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { lengthen as lengthenAnswer, madeUpFavourite, monthTexts, serveCube, type Json } from './long_lists';
 import { chartAction, openYearlyIndicator, visible, openDrawerItem } from './walk';
 
 // Answers far longer than the service gives, made so by the page's own route handlers: every list
@@ -12,59 +13,21 @@ const SHOTS = path.join(tmpdir(), 'quorvane-shots-long');
 mkdirSync(SHOTS, { recursive: true });
 
 const ENTRIES = 10_000;
-const LONGEST_TASK_MS = 1000;
 const HEAP_BYTES = 100 * 1024 * 1024;
 
-type Json = Record<string, unknown>;
 /** The size of each answer the handlers made, in bytes. */
 const sizes: number[] = [];
+const sent = (bytes: number) => void sizes.push(bytes);
 
-/** Repeats the entries at `at` (a path into the answer) until there are `count`. */
-async function lengthen(
-  page: Page,
-  endpoint: string,
-  at: string[],
-  count = ENTRIES,
-  fill?: (i: number) => Json,
-) {
-  await page.route(`**/${endpoint}.json`, async (route: Route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as Json;
-    let holder = json;
-    for (const key of at.slice(0, -1)) holder = holder[key] as Json;
-    const key = at.at(-1)!;
-    const given = (holder[key] as Json[] | null) ?? [];
-    holder[key] = Array.from({ length: count }, (_, i) => (fill ? fill(i) : given[i % given.length]));
-    if ('totalCount' in holder)
-      holder.totalCount = typeof holder.totalCount === 'string' ? String(count) : count;
-    const body = JSON.stringify(json);
-    sizes.push(Buffer.byteLength(body));
-    await route.fulfill({
-      response,
-      body,
-      headers: { ...response.headers(), 'content-length': String(Buffer.byteLength(body)) },
-    });
-  });
+function lengthen(page: Page, endpoint: string, at: string[], count = ENTRIES, fill?: (i: number) => Json) {
+  return lengthenAnswer(page, endpoint, at, count, { fill, sent });
 }
 
-/** The longest main-thread task from the page's start on. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { longestTask: number };
-    w.longestTask = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.longestTask = Math.max(w.longestTask, entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
-}
-
-/** The longest task so far and the JavaScript heap in use after a full collection. */
-async function figures(page: Page): Promise<{ longestTask: number; heap: number }> {
+/** The JavaScript heap in use after a full collection. */
+async function heapInUse(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const longestTask = await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
-  return { longestTask, heap: usedSize };
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
 async function start(page: Page): Promise<void> {
@@ -160,16 +123,7 @@ const cases: {
   },
   {
     name: 'favourites',
-    // A new member has none: the entries are made up, as a long list of a real member would look.
-    routes: (page) =>
-      lengthen(page, 'getUserFavorites', ['records'], ENTRIES, (i) => ({
-        agencyCode: '001',
-        indicatorCaption: `收藏的指标 ${i + 1}`,
-        indicatorId: String(900000 + i),
-        indicatorName: `F${i}`,
-        subjectCaption: '收藏',
-        subjectId: 'Y01',
-      })),
+    routes: (page) => lengthen(page, 'getUserFavorites', ['records'], ENTRIES, madeUpFavourite),
     open: async (page) => {
       await start(page);
       await tab(page, '我的收藏');
@@ -181,29 +135,21 @@ const cases: {
 
 test.describe(`${ENTRIES} entries in one answer`, () => {
   for (const c of cases) {
-    test(`${c.name}: the first ${c.step} drawn, more on request, within the task and heap limits`, async ({
-      page,
-    }) => {
+    test(`${c.name}: the first ${c.step} drawn, more on request, within the heap limit`, async ({ page }) => {
       sizes.length = 0;
-      await watchLongTasks(page);
       await c.routes(page);
       await c.open(page);
       const list = visible(page, c.list);
       const more = list.locator('xpath=..').getByTestId('more-rows').filter({ visible: true });
       await expect(more.getByText(shownText(c.step))).toBeVisible({ timeout: 20000 });
-      const measured = await figures(page);
-      // The figures beside their limits, for the record.
-      console.log(
-        `${c.name}: answer ${Math.max(...sizes)} bytes, longest task ${measured.longestTask.toFixed(0)} ms, ` +
-          `heap ${(measured.heap / 1048576).toFixed(1)} MB`,
-      );
-      expect(measured.longestTask).toBeLessThan(LONGEST_TASK_MS);
-      expect(measured.heap).toBeLessThan(HEAP_BYTES);
+      const heap = await heapInUse(page);
+      // The figures beside their limit, for the record; the time they take is the bench's.
+      console.log(`${c.name}: answer ${Math.max(...sizes)} bytes, heap ${(heap / 1048576).toFixed(1)} MB`);
+      expect(heap).toBeLessThan(HEAP_BYTES);
       await page.screenshot({ path: path.join(SHOTS, `${c.list}.png`) });
 
       await more.getByRole('button', { name: '显示更多' }).click();
       await expect(more.getByText(shownText(2 * c.step))).toBeVisible();
-      expect((await figures(page)).longestTask).toBeLessThan(LONGEST_TASK_MS);
     });
   }
 });
@@ -211,7 +157,6 @@ test.describe(`${ENTRIES} entries in one answer`, () => {
 test('an answer beyond the limit is refused with a message, and the page keeps its frame', async ({
   page,
 }) => {
-  await watchLongTasks(page);
   // Far more than the client reads: the refusal must come from the limit, unread.
   await lengthen(page, 'getLatestPublishData', ['record', 'items'], 100_000);
   await start(page);
@@ -221,47 +166,8 @@ test('an answer beyond the limit is refused with a message, and the page keeps i
   await expect(visible(page, 'area-load-notice')).toBeVisible();
   await expect(page.getByRole('button', { name: '最新发布' })).toBeVisible();
   expect(Math.max(...sizes)).toBeGreaterThan(8 * 1024 * 1024);
-  const measured = await figures(page);
-  expect(measured.longestTask).toBeLessThan(LONGEST_TASK_MS);
   await page.screenshot({ path: path.join(SHOTS, 'too-large.png') });
 });
-
-/** Answers an indicator's data with a cube of the given period captions, values rising. */
-async function serveCube(page: Page, periodTexts: readonly string[]): Promise<void> {
-  await page.route('**/getHotPublishData.json', async (route: Route) => {
-    const response = await route.fetch();
-    const json = (await response.json()) as { record: Json };
-    const attrs = [
-      { dimId: 'ATTR', id: '1', text: '总量' },
-      { dimId: 'ATTR', id: '2', text: '增长' },
-    ];
-    const periods = periodTexts.map((text, i) => ({ dimId: 'BGQ', id: `P${i}`, text }));
-    const datas: Json = {};
-    for (const a of attrs) {
-      periods.forEach((p, i) => {
-        const strValue = String(((i % 97) + 1) * (a.id === '1' ? 10 : 1));
-        datas[`ATTR.${a.id}|BGQ.${p.id}`] = {
-          data: { strValue, value: strValue },
-          dims: [
-            { dimValue: 'ATTR', itemValue: a.id },
-            { dimValue: 'BGQ', itemValue: p.id },
-          ],
-        };
-      });
-    }
-    json.record.dataCube = {
-      dimensions: [
-        { id: 'ATTR', text: '指标属性', items: attrs },
-        { id: 'BGQ', text: '报告期', items: periods },
-      ],
-      datas,
-    };
-    // JSON.stringify writes control characters and lone surrogates as escapes: they arrive as sent.
-    const body = JSON.stringify(json);
-    sizes.push(Buffer.byteLength(body));
-    await route.fulfill({ response, body });
-  });
-}
 
 async function download(page: Page, action: string): Promise<Buffer> {
   const [file] = await Promise.all([page.waitForEvent('download'), chartAction(page, action)]);
@@ -273,22 +179,19 @@ test('a cube of 10,000 periods: the table draws the latest, the picture and the 
 }) => {
   sizes.length = 0;
   const count = ENTRIES;
-  const months = Array.from({ length: count }, (_, i) => `${1000 + Math.floor(i / 12)}年${(i % 12) + 1}月`);
-  await watchLongTasks(page);
-  await serveCube(page, months);
+  const months = monthTexts(count);
+  await serveCube(page, months, sent);
   await start(page);
   await openYearlyIndicator(page);
   await expect(visible(page, 'chart-canvas')).toBeVisible({ timeout: 20000 });
   const table = visible(page, 'data-table');
   await expect(table.getByTestId('more-rows').getByText(shownText(100))).toBeVisible();
   await expect(table.getByRole('listitem').first()).toContainText(months.at(-1)!);
-  const measured = await figures(page);
+  const heap = await heapInUse(page);
   console.log(
-    `a cube of ${count} periods: answer ${Math.max(...sizes)} bytes, longest task ` +
-      `${measured.longestTask.toFixed(0)} ms, heap ${(measured.heap / 1048576).toFixed(1)} MB`,
+    `a cube of ${count} periods: answer ${Math.max(...sizes)} bytes, heap ${(heap / 1048576).toFixed(1)} MB`,
   );
-  expect(measured.longestTask).toBeLessThan(LONGEST_TASK_MS);
-  expect(measured.heap).toBeLessThan(HEAP_BYTES);
+  expect(heap).toBeLessThan(HEAP_BYTES);
 
   const png = await download(page, '分享图片');
   expect(png.subarray(1, 4).toString()).toBe('PNG');
@@ -297,8 +200,7 @@ test('a cube of 10,000 periods: the table draws the latest, the picture and the 
   // Header, every period, and the empty text after the last line end.
   expect(csv).toHaveLength(count + 2);
   expect(csv.at(-2)!.split(',')[0]).toBe(months.at(-1));
-  const after = await figures(page);
-  expect(after.heap).toBeLessThan(HEAP_BYTES);
+  expect(await heapInUse(page)).toBeLessThan(HEAP_BYTES);
 });
 
 test('period and attribute captions with characters XML cannot hold still share as a picture', async ({

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 import PDFDocument from 'pdfkit';
+import { appAnswer, headersOf, nativeFetch, type HttpOptions, type NativeCall } from './native_bridge';
 import { shotsDir } from './walk';
 
 // The app as a packaged build sees it: Capacitor reports a phone platform, and the plugins that
@@ -8,21 +9,6 @@ import { shotsDir } from './walk';
 // from here, outside the web view, as the phone's own HTTP stack would.
 
 const RETRY_TITLE = '网络连接失败,是否重新连接？';
-
-interface NativeCall {
-  plugin: string;
-  method: string;
-  options: Record<string, unknown>;
-}
-
-interface HttpOptions {
-  url: string;
-  method?: string;
-  headers?: Record<string, string>;
-  data?: string;
-  dataType?: string;
-  responseType?: string;
-}
 
 function onePagePdf(): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -50,31 +36,22 @@ async function packaged(
   await page.exposeFunction('quorvaneNativeBridge', async (call: NativeCall) => {
     calls.push(call);
     if (call.plugin === 'App') {
-      if (call.method === 'getInfo')
-        return { name: 'Quorvane', id: 'com.quorvane', version: '1.2.0', build: '7' };
-      if (call.method === 'getLaunchUrl') return { url: '' };
       // iOS has no exit: the plugin rejects it there.
       if (call.method === 'exitApp' && platform === 'ios') throw new Error('not available on iOS');
-      return undefined;
+      return appAnswer(call);
     }
     const options = call.options as unknown as HttpOptions;
     const scripted = await answer(options);
     let status: number;
     let body: Buffer;
-    const headers: Record<string, string> = {};
+    let headers: Record<string, string> = {};
     if (scripted) {
       ({ status, body } = scripted);
     } else {
-      const sent =
-        options.data === undefined
-          ? undefined
-          : options.dataType === 'file'
-            ? Buffer.from(options.data, 'base64')
-            : Buffer.from(options.data, 'utf8');
-      const res = await fetch(options.url, { method: options.method, headers: options.headers, body: sent });
+      const res = await nativeFetch(options);
       status = res.status;
       body = Buffer.from(await res.arrayBuffer());
-      res.headers.forEach((value, name) => (headers[name] = value));
+      headers = headersOf(res);
     }
     // A "blob" answer comes back as base64 text; anything else as text.
     const data = options.responseType === 'blob' ? body.toString('base64') : body.toString('utf8');

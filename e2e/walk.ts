@@ -220,10 +220,9 @@ export async function serveLatestItems(page: Page, count: number): Promise<void>
   });
 }
 
-/** A pull down from the top of the visible scroller, as a finger does it. */
+/** A pull down from the top of the visible scroller once it has stopped moving, as a finger does it. */
 export async function pullToRefresh(page: Page): Promise<void> {
-  const box = await visible(page, 'refresh-scroller').boundingBox();
-  if (!box) throw new Error('no scroller on screen');
+  const box = await settledBox(visible(page, 'refresh-scroller'));
   const x = box.x + box.width / 2;
   const client = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>

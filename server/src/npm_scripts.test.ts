@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, it } from 'vitest';
 import { PROJECT_ROOT } from './settings';
+import { childServiceEnv } from './testing';
 
 function refuses(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -22,13 +23,7 @@ it('a signal to `npm run serve` stops the service and frees its port', async () 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quorvane-serve-'));
   const npm = spawn('npm', ['run', '-s', 'serve'], {
     cwd: PROJECT_ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      QUORVANE_DATA_DIR: dataDir,
-      QUORVANE_LOG_LEVEL: 'silent',
-    },
+    env: childServiceEnv(dataDir),
     // A group of its own, so that whatever it leaves behind can be ended below.
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -29,7 +29,7 @@ import { DATA_STAMP, DATA_VERSION, openDatabase } from './db';
 import { DOWNLOAD_PREFIX } from './downloads';
 import { makeDocumentList } from './seed/content';
 import { PROJECT_ROOT } from './settings';
-import { callService, loginAt, testSeedData } from './testing';
+import { callService, childServiceEnv, loginAt, testSeedData } from './testing';
 
 const root = mkdtempSync(path.join(tmpdir(), 'quorvane-restart-'));
 const children = new Set<ChildProcess>();
@@ -51,16 +51,7 @@ interface Started {
 function startService(dataDir: string, env: Record<string, string>): Started {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: PROJECT_ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      QUORVANE_DATA_DIR: dataDir,
-      QUORVANE_LOG_LEVEL: 'silent',
-      QUORVANE_FAULTS: '',
-      QUORVANE_STOP_AT: '',
-      ...env,
-    },
+    env: childServiceEnv(dataDir, { QUORVANE_FAULTS: '', QUORVANE_STOP_AT: '', ...env }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.add(child);

@@ -131,6 +131,21 @@ export async function loginAt(
   return { authorization: principal.authorization, memberCode: principal.memberCode };
 }
 
+/**
+ * The environment of a service started in a process of its own: a free loopback port, `dataDir` for
+ * its data, no request log; `env` goes on top.
+ */
+export function childServiceEnv(dataDir: string, env: Record<string, string> = {}): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    QUORVANE_DATA_DIR: dataDir,
+    QUORVANE_LOG_LEVEL: 'silent',
+    ...env,
+  };
+}
+
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const settings = readSettings({
     // The DES settings are the ones the app's build reads, so both sides agree.
