@@ -152,26 +152,35 @@ describe('a connection that sends nothing', () => {
   });
   afterAll(() => service.close());
 
-  it('is closed at the header limit, as one that trickles its headers is', async () => {
+  /** What ends a silent connection: the service's close, or nothing within the guard, said with the socket's state. */
+  function silentConnection(guardMs: number): Promise<{ ending: string; connected: boolean; ms: number }> {
     const { hostname, port } = new URL(service.url);
     const socket = connect({ host: hostname, port: Number(port) });
     held.push(socket);
     socket.on('error', () => {});
-    const started = performance.now();
-    // The close is the service's, however late a busy machine lets it come; the 60 s only ends a hang.
-    const closedBy = await new Promise<string>((resolve) => {
-      const hang = setTimeout(() => {
-        resolve('nobody within 60 s');
-        socket.destroy();
-      }, 60_000);
-      socket.once('close', () => {
+    let connectedAt: number | null = null;
+    socket.once('connect', () => (connectedAt = performance.now()));
+    return new Promise((resolve) => {
+      const end = (ending: string) => {
         clearTimeout(hang);
-        resolve('the service');
-      });
+        const ms = connectedAt === null ? 0 : performance.now() - connectedAt;
+        resolve({ ending, connected: connectedAt !== null, ms });
+        socket.destroy();
+      };
+      const hang = setTimeout(() => end(`nobody within ${guardMs / 1000} s (${socket.readyState})`), guardMs);
+      socket.once('close', () => end('the service'));
     });
-    expect(closedBy).toBe('the service');
-    expect(performance.now() - started).toBeGreaterThanOrEqual(250);
-  }, 90_000);
+  }
+
+  it('is closed at the header limit, as one that trickles its headers is', async () => {
+    // The close is the service's, however late a busy machine lets it come; the guard only ends a hang.
+    // A connect the machine never completed says nothing of the service: that one is tried again.
+    let outcome = await silentConnection(40_000);
+    if (!outcome.connected) outcome = await silentConnection(40_000);
+    expect(outcome.connected).toBe(true);
+    expect(outcome.ending).toBe('the service');
+    expect(outcome.ms).toBeGreaterThanOrEqual(250);
+  }, 100_000);
 });
 
 describe('behind a trusted proxy', () => {
