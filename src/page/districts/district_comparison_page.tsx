@@ -1,4 +1,4 @@
-import { Card } from '@mui/material';
+import { Panel } from '../../common/widgets/blocks';
 import { usePageState } from '../../common/page_state';
 import { columnWidth, useScreenSize, useTextScale } from '../../common/screen';
 import { useChartView } from '../chart/chart_loader';
@@ -51,7 +51,7 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
         </>
       }
     >
-      <Card elevation={1}>
+      <Panel elevation={1}>
         {!state.showsChart ? (
           <NoChart testId="comparison-empty" text={state.noChartText}>
             {state.canRetry && <RetryButton onClick={() => state.retry()} />}
@@ -61,7 +61,7 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
         ) : (
           <ChartPending height={spec.height} failed={failed} />
         )}
-      </Card>
+      </Panel>
       {state.showsChart && (
         <DistrictRanking
           rows={state.ranking}
