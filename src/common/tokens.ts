@@ -174,6 +174,14 @@ export const lightTokens = {
     iconLarge: 40,
     /** The least height of a tappable row. */
     row: 40,
+    /** A focus outline; the ring of a small spinner. */
+    ring: 2,
+    /** The header band behind a page's first cards, */
+    band: 200,
+    /** behind the reports' type strip, */
+    bandReports: 250,
+    /** and behind the home page's news and latest list or a chart page's card. */
+    bandTall: 350,
   },
   /** Material's elevations, and the few shadows of the app's own. */
   shadow: {

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { usePageState } from '../../common/page_state';
-import { colorVar, len } from '../../common/tokens';
+import { colorVar, len, tokens } from '../../common/tokens';
 import { Block, Panel, Text } from '../../common/widgets/blocks';
 import { AppIcon, PanelTap } from '../../common/widgets/controls';
 import { ICON_PATHS } from '../../common/widgets/plain_icon';
@@ -171,7 +171,7 @@ export function CustomPageFirst() {
   return (
     <PageFrame
       titleBar={makeTitleBar('CustomPageFirst')}
-      header={{ height: 250 }}
+      header={{ height: tokens.size.bandReports }}
       onRefresh={() => state.initFunc()}
       isLoading={state.isLoading}
     >

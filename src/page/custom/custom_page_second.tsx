@@ -1,5 +1,5 @@
 import { usePageState } from '../../common/page_state';
-import { len } from '../../common/tokens';
+import { len, tokens } from '../../common/tokens';
 import { Block } from '../../common/widgets/blocks';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { lazyView } from '../../common/widgets/lazy_view';
@@ -21,7 +21,10 @@ export interface CustomPageSecondProps {
 export function CustomPageSecond({ file }: CustomPageSecondProps) {
   const state = usePageState(() => new CustomPageSecondState(file));
   return (
-    <PageFrame titleBar={<BackTitleBar title={file.fileCaption ?? ''} />} header={{ height: 250 }}>
+    <PageFrame
+      titleBar={<BackTitleBar title={file.fileCaption ?? ''} />}
+      header={{ height: tokens.size.bandReports }}
+    >
       <Block
         sx={{
           flex: 1,

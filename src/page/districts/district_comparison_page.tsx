@@ -1,4 +1,5 @@
 import { Panel } from '../../common/widgets/blocks';
+import { tokens } from '../../common/tokens';
 import { usePageState } from '../../common/page_state';
 import { columnWidth, useScreenSize, useTextScale } from '../../common/screen';
 import { useChartView } from '../chart/chart_loader';
@@ -17,7 +18,8 @@ import { DistrictRanking } from './district_ranking_view';
 export function DistrictComparisonPage(props: DistrictComparisonProps) {
   const state = usePageState(() => new DistrictComparisonState(props));
   const screen = useScreenSize();
-  const width = columnWidth(screen.width) - 20;
+  // The chart's card stands a gutter in from either side of the column.
+  const width = columnWidth(screen.width) - 2 * tokens.space.gutter;
   const textScale = useTextScale();
   const { module, failed } = useChartView();
   const spec = state.spec(width, textScale);

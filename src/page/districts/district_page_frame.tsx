@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { PubCls } from '../../common/pub_cls';
-import { colorVar, len } from '../../common/tokens';
+import { colorVar, len, tokens } from '../../common/tokens';
 import { Block, Panel, Text } from '../../common/widgets/blocks';
 import { SmallButton } from '../../common/widgets/controls';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
@@ -43,7 +43,7 @@ export function DistrictPageFrame(props: DistrictPageFrameProps) {
   return (
     <PageFrame
       titleBar={<BackTitleBar title={props.title} actions={props.actions} />}
-      header={{ height: 200, topToBottom: true }}
+      header={{ height: tokens.size.band, topToBottom: true }}
       background={colorVar.page}
       isLoading={props.isLoading}
     >

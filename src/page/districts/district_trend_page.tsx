@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
 import { columnWidth, useScreenSize, useTextScale } from '../../common/screen';
-import { colorVar, len } from '../../common/tokens';
+import { colorVar, len, tokens } from '../../common/tokens';
 import { Block, ListRow, Panel, RowList, Text } from '../../common/widgets/blocks';
 import { AppChip, CheckRow, SmallButton, TextInput } from '../../common/widgets/controls';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../common/widgets/app_dialog';
@@ -103,7 +103,8 @@ function LineChip({ label, color, onDelete }: { label: string; color: string; on
 export function DistrictTrendPage(props: DistrictTrendProps) {
   const state = usePageState(() => new DistrictTrendState(props));
   const screen = useScreenSize();
-  const width = columnWidth(screen.width) - 20;
+  // The chart's card stands a gutter in from either side of the column.
+  const width = columnWidth(screen.width) - 2 * tokens.space.gutter;
   const textScale = useTextScale();
   const { module, failed } = useChartView();
   const spec = state.spec(width, textScale);

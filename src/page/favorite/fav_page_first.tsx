@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
-import { colorVar, len } from '../../common/tokens';
+import { colorVar, len, tokens } from '../../common/tokens';
 import { Block, Panel, Text } from '../../common/widgets/blocks';
 import { AppButton, AppIcon, IconTap } from '../../common/widgets/controls';
 import { ICON_PATHS } from '../../common/widgets/plain_icon';
@@ -55,7 +55,7 @@ export function FavPageFirst() {
   return (
     <PageFrame
       titleBar={makeTitleBar('FavPageFirst')}
-      header={{ height: 200 }}
+      header={{ height: tokens.size.band }}
       onRefresh={() => state.initFunc()}
       isLoading={state.isLoading}
     >

@@ -32,7 +32,11 @@ export function NewPageFirst() {
   // The same for every draw, so that the rows drawn are kept.
   const goChartPage = useCallback((item: ItemJson) => state.goChartPage(item), [state]);
   return (
-    <PageFrame header={{ height: 350 }} onRefresh={() => state.initFunc()} isLoading={state.isLoading}>
+    <PageFrame
+      header={{ height: tokens.size.bandTall }}
+      onRefresh={() => state.initFunc()}
+      isLoading={state.isLoading}
+    >
       {state.newsEnabled && (
         <News
           list={state.newsList}

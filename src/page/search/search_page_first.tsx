@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
 import { LoadFailedNotice } from '../../common/widgets/load_notice';
-import { colorVar, len } from '../../common/tokens';
+import { colorVar, len, tokens } from '../../common/tokens';
 import { Block, Panel, Text } from '../../common/widgets/blocks';
 import { AppIcon, PlainInput } from '../../common/widgets/controls';
 import { ICON_PATHS } from '../../common/widgets/plain_icon';
@@ -23,7 +23,11 @@ const NOTE_INSET = 14;
 export function SearchPageFirst() {
   const state = usePageState(() => new SearchPageFirstState());
   return (
-    <PageFrame header={{ height: 200 }} onRefresh={() => state.initFunc()} isLoading={state.isLoading}>
+    <PageFrame
+      header={{ height: tokens.size.band }}
+      onRefresh={() => state.initFunc()}
+      isLoading={state.isLoading}
+    >
       <Panel
         elevation={2}
         sx={{

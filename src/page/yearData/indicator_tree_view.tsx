@@ -46,7 +46,7 @@ export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
   return (
     <PageFrame
       titleBar={<BackTitleBar title={PubCls.makeAppTitle(state.subject.subjectCaption)} />}
-      header={{ height: 200, colors: state.twin.headerColors }}
+      header={{ height: tokens.size.band, colors: state.twin.headerColors }}
       onRefresh={() => state.initFunc()}
       isLoading={state.isLoading}
     >

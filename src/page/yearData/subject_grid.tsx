@@ -34,7 +34,7 @@ export function SubjectGridPage({ create }: { create: () => SubjectPageState }) 
   const { rows, more } = useFirstRows(state.subjectList, cell, { step: 99 });
   return (
     <PageFrame
-      header={{ height: 200, colors: state.twin.headerColors }}
+      header={{ height: tokens.size.band, colors: state.twin.headerColors }}
       onRefresh={() => state.initFunc()}
       isLoading={state.isLoading}
     >

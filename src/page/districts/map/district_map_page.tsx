@@ -1,7 +1,7 @@
 import { useLook } from '../../../common/look';
 import { usePageState } from '../../../common/page_state';
 import { columnWidth, heightLeft, useScreenSize, useTextScale } from '../../../common/screen';
-import { colorVar, len, rem } from '../../../common/tokens';
+import { colorVar, len, rem, tokens } from '../../../common/tokens';
 import { Block, Panel, Text } from '../../../common/widgets/blocks';
 import { DistrictPageFrame, ProgressRow, RetryButton, SelectedLine } from '../district_page_frame';
 import { useDistrictMapView } from './district_map_loader';
@@ -75,7 +75,8 @@ export function DistrictMapPage(props: DistrictMapProps) {
   const screen = useScreenSize();
   const { color } = useLook();
   const { module, failed: moduleFailed, retry: retryModule } = useDistrictMapView();
-  const width = columnWidth(screen.width) - 20;
+  // The chart's card stands a gutter in from either side of the column.
+  const width = columnWidth(screen.width) - 2 * tokens.space.gutter;
   const height = Math.min(Math.round(width * MAP_ASPECT), heightLeft(screen.height, MAP_RESERVED, MAP_LEAST));
   const textScale = useTextScale();
   const spec = state.mapSpec(color, textScale);

@@ -27,7 +27,7 @@ export function NewsRow({
   item,
   onItem,
   padding,
-  dateGap = '0px',
+  dateGap = '0',
 }: {
   item: NewsItemJson | null;
   onItem: (item: NewsItemJson) => void;
