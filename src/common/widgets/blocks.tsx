@@ -2,20 +2,16 @@ import {
   Box,
   Card,
   Divider,
-  List,
-  ListItem,
-  ListItemButton,
   Typography,
   type CardProps,
   type DividerProps,
-  type ListItemButtonProps,
-  type ListItemProps,
-  type ListProps,
   type TypographyProps,
 } from '@mui/material';
 
-// The toolkit's layout pieces, for the pages: they reach the design system only through here.
-// Each keeps the toolkit's own drawing and class names, so a page moved onto them looks the same.
+// The toolkit's layout pieces, for the pages: they reach the design system only through the widgets.
+// Each keeps the toolkit's own drawing and class names, so a view moved onto them looks the same.
+// One toolkit component a module, or a few that always go together: a page's chunk then carries
+// only the components that page draws.
 
 /**
  * A box with the theme's styling props: a `div` unless `component` names another element (a
@@ -36,19 +32,4 @@ export function Panel(props: CardProps) {
 /** The divider's line between two rows. */
 export function Rule(props: DividerProps) {
   return <Divider {...props} />;
-}
-
-/** A list of rows. */
-export function RowList(props: ListProps) {
-  return <List {...props} />;
-}
-
-/** One row of a `RowList`. */
-export function ListRow(props: ListItemProps) {
-  return <ListItem {...props} />;
-}
-
-/** A row that takes a tap, with the toolkit's press ripple. */
-export function RowButton(props: ListItemButtonProps) {
-  return <ListItemButton {...props} />;
 }

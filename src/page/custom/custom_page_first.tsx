@@ -1,9 +1,10 @@
 import { useCallback, useMemo } from 'react';
 import { usePageState } from '../../common/page_state';
 import { colorVar, len, tokens } from '../../common/tokens';
+import { AppIcon } from '../../common/widgets/app_icon';
 import { Block, Panel, Text } from '../../common/widgets/blocks';
-import { AppIcon, PanelTap } from '../../common/widgets/controls';
-import { ICON_PATHS } from '../../common/widgets/plain_icon';
+import { PanelTap } from '../../common/widgets/panel_tap';
+import { ICON_PATHS } from '../../common/widgets/icon_paths';
 import { FirstLoadSlot } from '../../common/widgets/load_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { useFirstRows } from '../../common/widgets/more_rows';

@@ -1,6 +1,6 @@
 import { colorVar, len } from '../../common/tokens';
 import { Block, Text } from '../../common/widgets/blocks';
-import { LoadBar } from '../../common/widgets/controls';
+import { LoadBar } from '../../common/widgets/load_bar';
 
 /** The PDF view's loading display; also shown while the view's own code downloads. */
 export function PdfLoading({ loaded = 0, total = 0 }: { loaded?: number; total?: number }) {

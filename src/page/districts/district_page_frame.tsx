@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PubCls } from '../../common/pub_cls';
 import { colorVar, len, tokens } from '../../common/tokens';
 import { Block, Panel, Text } from '../../common/widgets/blocks';
-import { SmallButton } from '../../common/widgets/controls';
+import { SmallButton } from '../../common/widgets/buttons';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
 

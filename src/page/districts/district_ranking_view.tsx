@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { colorVar, len } from '../../common/tokens';
 import { Block, Panel, Text } from '../../common/widgets/blocks';
-import { Choice, Choices, SmallButton } from '../../common/widgets/controls';
+import { SmallButton } from '../../common/widgets/buttons';
+import { Choice, Choices } from '../../common/widgets/choices';
 import { useNotedActions } from '../../common/widgets/note_bar';
 import { ICON_PATHS, PlainIcon } from '../../common/widgets/plain_icon';
 import { NOT_FETCHED, rankChangeText, type RankOrder, type RankRow } from './district_ranking';

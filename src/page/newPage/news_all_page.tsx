@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { PlainPageState, usePageState } from '../../common/page_state';
 import { len } from '../../common/tokens';
-import { Panel, RowList, Rule } from '../../common/widgets/blocks';
+import { Panel, Rule } from '../../common/widgets/blocks';
+import { RowList } from '../../common/widgets/rows';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { useFirstRows } from '../../common/widgets/more_rows';

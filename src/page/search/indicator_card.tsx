@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { colorVar, len } from '../../common/tokens';
+import { AppIcon } from '../../common/widgets/app_icon';
 import { Block, Panel, Text } from '../../common/widgets/blocks';
-import { AppIcon, Tap } from '../../common/widgets/controls';
-import { ICON_PATHS } from '../../common/widgets/plain_icon';
+import { Tap } from '../../common/widgets/taps';
+import { ICON_PATHS } from '../../common/widgets/icon_paths';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
 
 /** A missing caption still takes its line, so every card keeps its height. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { PubCls } from '../../common/pub_cls';
 import { colorVar, len } from '../../common/tokens';
+import { AppIcon } from '../../common/widgets/app_icon';
 import { Block, Panel, Text } from '../../common/widgets/blocks';
-import { AppIcon } from '../../common/widgets/controls';
-import { ICON_PATHS } from '../../common/widgets/plain_icon';
+import { ICON_PATHS } from '../../common/widgets/icon_paths';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { aboutTexts } from './about_texts';

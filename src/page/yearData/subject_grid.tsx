@@ -6,7 +6,7 @@ import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { colorVar, len, tokens } from '../../common/tokens';
 import { Block, Panel, Text } from '../../common/widgets/blocks';
-import { Tap } from '../../common/widgets/controls';
+import { Tap } from '../../common/widgets/taps';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';
 import type { SubjectPageState } from './subject_page_state';
 

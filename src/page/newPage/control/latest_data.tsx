@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 import { CaptionText } from '../../../common/widgets/caption_text';
 import { useFirstRows } from '../../../common/widgets/more_rows';
 import { colorVar, len } from '../../../common/tokens';
-import { Block, Panel, RowButton, RowList, Rule, Text } from '../../../common/widgets/blocks';
+import { Block, Panel, Rule, Text } from '../../../common/widgets/blocks';
+import { RowButton, RowList } from '../../../common/widgets/rows';
 import type { ItemJson } from '../../../model/getLatestPublishData/item_json';
 
 /** Widths of the two value columns, shared with the heading card so that they line up. */

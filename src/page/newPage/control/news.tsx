@@ -1,7 +1,10 @@
 import { colorVar, len } from '../../../common/tokens';
-import { Block, Panel, RowButton, RowList, Text } from '../../../common/widgets/blocks';
-import { AppChip, AppIcon, Tap } from '../../../common/widgets/controls';
-import { ICON_PATHS } from '../../../common/widgets/plain_icon';
+import { AppChip } from '../../../common/widgets/app_chip';
+import { AppIcon } from '../../../common/widgets/app_icon';
+import { Block, Panel, Text } from '../../../common/widgets/blocks';
+import { RowButton, RowList } from '../../../common/widgets/rows';
+import { Tap } from '../../../common/widgets/taps';
+import { ICON_PATHS } from '../../../common/widgets/icon_paths';
 import type { NewsItemJson } from '../../../model/news/news_item_json';
 
 /** How many news the home page shows; "更多" opens all of them. */
