@@ -17,9 +17,9 @@ import { REGION_NAME, TREND_MAX_DISTRICTS, TREND_REGION, trendColor } from '../c
 import { ChartPending, DistrictPageFrame, NoChart, RetryButton } from './district_page_frame';
 import { DistrictTrendState, type DistrictTrendProps } from './district_trend_state';
 
-/** The district list's height in the picker: about six rows, then it scrolls. */
+/** The district list's height in the picker; a longer list scrolls inside it. */
 const PICKER_LIST_HEIGHT = 260;
-/** The search box ends short of the list's right edge, clear of its scroll bar. */
+/** The search box's inset from the dialog's right edge. */
 const PICKER_FIELD_END = 15;
 /** A line's colour dot in its chip. */
 const LINE_DOT = 10;

@@ -16,7 +16,7 @@ import { compareDistricts, showDistrictTrend, useShownChart } from '../chart/act
 import { useChartAddress } from '../chart/link/use_chart_address';
 import { PERIOD_DIALOG_TITLE, type YearChartPageState } from './year_chart_page_state';
 
-/** The period list's height in its dialog: about six choices, then it scrolls. */
+/** The period list's height in its dialog; more choices scroll inside it. */
 const PERIOD_LIST_HEIGHT = 200;
 
 export interface YearChartPageProps {
