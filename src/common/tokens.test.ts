@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { HexColor } from './tools/HexColor';
-import { colorVar, cssVariables, darkTokens, lightTokens, rem, tokenStyleSheet, type Tokens } from './tokens';
+import {
+  colorVar,
+  cssVariables,
+  darkTokens,
+  len,
+  lightTokens,
+  rem,
+  tokenStyleSheet,
+  type Tokens,
+} from './tokens';
 
 /** WCAG relative luminance of an opaque colour text. */
 function luminance(text: string): number {
@@ -113,5 +122,18 @@ describe('sizes in the custom properties', () => {
     const remNames = [...set].filter(([, value]) => value.endsWith('rem')).map(([name]) => name);
     expect(remNames.every((name) => name.startsWith('--qv-font-size-'))).toBe(true);
     expect(rem(13)).toBe('0.8125rem');
+  });
+
+  it.each([
+    ['space', '--qv-space'],
+    ['text', '--qv-font-size'],
+    ['radius', '--qv-radius'],
+    ['size', '--qv-size'],
+  ] as const)('gives the views each %s as the length its custom property holds', (group, prefix) => {
+    const lengths = Object.entries(len[group]);
+    expect(lengths.length).toBeGreaterThan(3);
+    for (const [key, value] of lengths) {
+      expect(value, key).toBe(set.get(`${prefix}-${key.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`));
+    }
   });
 });

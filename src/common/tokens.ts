@@ -107,11 +107,17 @@ export const lightTokens = {
     /** Pixels at the default text size; the style sheet writes them in `rem`, to follow the reader's. */
     size: {
       tiny: 10,
+      /** Dates and counts beside a row. */
+      note: 11,
+      /** Second lines, column heads, legends. */
+      caption: 12,
       small: 13,
       body: 14,
       subhead: 15,
       title: 16,
       longTitle: 17,
+      /** The About page's section headings. */
+      heading: 18,
       barTitle: 20,
     },
     /** Unitless: texts, not pixels. */
@@ -119,6 +125,8 @@ export const lightTokens = {
   },
   space: {
     hair: 2,
+    /** Between the rows of a tree or a legend. */
+    tight: 3,
     xs: 4,
     /** The latest indicator page's grid: half a gutter. */
     grid: 5,
@@ -128,13 +136,52 @@ export const lightTokens = {
     gutter: 10,
     /** Around a 24 icon, for a 48 target. */
     l: 12,
+    xl: 16,
+    xxl: 20,
+    /** Around a notice that stands alone in the page's place. */
+    wide: 24,
+    /** Where the search tab's field and results start on the header band. */
+    searchTop: 30,
+    /** Where the first card of a band page (subjects, tree, favourites) starts on the band. */
+    bandTop: 50,
   },
   radius: {
     small: 2,
     card: 4,
+    /** The news cards. */
+    soft: 5,
+    /** The indicator cards and the documents' panel. */
+    large: 8,
+    /** The PDF view's page and zoom pill. */
+    pill: 20,
     switchHalf: 16,
     switch: 18,
     round: '50%',
+  },
+  /** Sizes of the drawn things: icons, rows, rules. */
+  size: {
+    /** A rule or an outline. */
+    line: 1,
+    /** The arrow after "更多" and a chip's own icons. */
+    iconTiny: 17,
+    /** An icon in a small round button. */
+    iconSmall: 20,
+    /** The tree's row icons. */
+    iconMedium: 22,
+    /** Material's icon size. */
+    icon: 24,
+    /** A result's, a document's and a subject's picture. */
+    iconLarge: 40,
+    /** The least height of a tappable row. */
+    row: 40,
+    /** A focus outline; the ring of a small spinner. */
+    ring: 2,
+    /** The header band behind a page's first cards, */
+    band: 200,
+    /** behind the reports' type strip, */
+    bandReports: 250,
+    /** and behind the home page's news and latest list or a chart page's card. */
+    bandTall: 350,
   },
   /** Material's elevations, and the few shadows of the app's own. */
   shadow: {
@@ -224,6 +271,28 @@ export const ROOT_FONT_PX = 16;
  * text size and stays the same pixels at the default.
  */
 export const rem = (px: number): string => `${px / ROOT_FONT_PX}rem`;
+
+type Lengths<T> = { readonly [K in keyof T]: string };
+const lengthsOf = <T extends object>(group: T, unit: (n: number) => string): Lengths<T> =>
+  Object.fromEntries(
+    Object.entries(group).map(([key, value]) => [
+      key,
+      typeof value === 'number' ? unit(value) : String(value),
+    ]),
+  ) as Lengths<T>;
+const pixels = (n: number) => `${n}px`;
+
+/**
+ * The sizes as CSS lengths, for `sx` and inline styles, where a bare number would be read as the
+ * theme's spacing units or as pixels that ignore the reader's text size: `len.space.gutter` is
+ * "10px", `len.text.small` is "0.8125rem".
+ */
+export const len = {
+  space: lengthsOf(lightTokens.space, pixels),
+  text: lengthsOf(lightTokens.font.size, rem),
+  radius: lengthsOf(lightTokens.radius, pixels),
+  size: lengthsOf(lightTokens.size, pixels),
+};
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 

@@ -66,9 +66,13 @@ export function importGraph(roots: readonly string[], kind: GraphKind = 'runtime
   return graph;
 }
 
-/** The packages a module loads statically (`react-dom/client`, `@mui/material`, ...). */
-export function packageImports(file: string): string[] {
-  return runtimeSpecifiers(file).filter((specifier) => !specifier.startsWith('.'));
+/**
+ * The packages a module loads statically (`react-dom/client`, `@mui/material`, ...), or (`source`)
+ * every package it names, types and `import()` included.
+ */
+export function packageImports(file: string, kind: GraphKind = 'runtime'): string[] {
+  const specifiers = kind === 'runtime' ? runtimeSpecifiers : allSpecifiers;
+  return specifiers(file).filter((specifier) => !specifier.startsWith('.'));
 }
 
 /** `from` and every module it loads statically, directly or through others. */

@@ -73,6 +73,29 @@ const SHARED_WITH_SERVICE = [
   'src/config/search_abbreviations.ts',
 ];
 
+/**
+ * The chart wing's views, which still reach the toolkit themselves: they move onto the shared
+ * widgets next, each coming off this list as it does.
+ */
+const DOOR_PENDING = [
+  'src/page/chart/actions/chart_actions_bar.tsx',
+  'src/page/chart/actions/link_dialog.tsx',
+  'src/page/chart/chart_frame.tsx',
+  'src/page/chart/chart_page_frame.tsx',
+  'src/page/chart/chart_page_parts.tsx',
+];
+
+/**
+ * Whether a package named by a page module is the design system's: the toolkit at any depth, and
+ * in the views its icons too (they come as paths, through the widgets). A test may hand a widget an
+ * icon, as the menus do.
+ */
+function designSystem(pkg: string, file: string): boolean {
+  return (
+    /^@mui\/(material|system)(\/|$)/.test(pkg) || (!isTest(file) && /^@mui\/icons-material(\/|$)/.test(pkg))
+  );
+}
+
 describe('the import graph', () => {
   it('has no cycle, counting type-only imports and import()', () => {
     expect(findCycles(sourceGraph).map((cycle) => cycle.map(rel).join(' → '))).toEqual([]);
@@ -169,6 +192,34 @@ describe('the import graph', () => {
       'src/page/districts/district_trend_page.tsx → src/page/yearData/year_chart_page_state.ts',
       'src/page/search/search_page_state.ts → src/page/newPage/new_page_second_state.ts',
     ]);
+  });
+
+  it('keeps the design system behind the shared widgets: no page module names the toolkit', () => {
+    const named = [...sourceGraph.keys()]
+      .map(rel)
+      .filter((file) => file.startsWith('src/page/'))
+      .flatMap((file) =>
+        packageImports(path.join(ROOT, file), 'source')
+          .filter((pkg) => designSystem(pkg, file))
+          .map((pkg) => [file, pkg] as const),
+      );
+    expect(named.filter(([file]) => !DOOR_PENDING.includes(file)).map((pair) => pair.join(' → '))).toEqual(
+      [],
+    );
+    // A file moved onto the widgets comes off the list, so that the list only ever shrinks.
+    expect(DOOR_PENDING.filter((file) => !named.some(([from]) => from === file))).toEqual([]);
+  });
+
+  it.each([
+    ['@mui/material', 'src/page/a.tsx', true],
+    ['@mui/material/Button', 'src/page/a.tsx', true],
+    ['@mui/system', 'src/page/a.tsx', true],
+    ['@mui/icons-material/Delete', 'src/page/a.tsx', true],
+    ['@mui/icons-material/Star', 'src/page/a.test.ts', false],
+    ['@mui/material-next', 'src/page/a.tsx', false],
+    ['react', 'src/page/a.tsx', false],
+  ])('counts %s in %s as the design system: %s', (pkg, file, expected) => {
+    expect(designSystem(pkg, file)).toBe(expected);
   });
 
   it('paints the first screen without the UI toolkit, the cipher or the bar: they load behind it', () => {

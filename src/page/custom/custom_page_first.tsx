@@ -1,8 +1,10 @@
-import { Box, Card, CardActionArea, Typography } from '@mui/material';
-import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import { useCallback, useMemo } from 'react';
 import { usePageState } from '../../common/page_state';
-import { colorVar, rem, tokens } from '../../common/tokens';
+import { colorVar, len, tokens } from '../../common/tokens';
+import { AppIcon } from '../../common/widgets/app_icon';
+import { Block, Panel, Text } from '../../common/widgets/blocks';
+import { PanelTap } from '../../common/widgets/panel_tap';
+import { ICON_PATHS } from '../../common/widgets/icon_paths';
 import { FirstLoadSlot } from '../../common/widgets/load_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { useFirstRows } from '../../common/widgets/more_rows';
@@ -10,6 +12,11 @@ import { makeTitleBar } from '../../common/widgets/title_bar';
 import type { FileItemJson } from '../../model/custom/file_item_json';
 import type { FileTypeItemJson } from '../../model/custom/file_type_item_json';
 import { CustomPageFirstState } from './custom_page_first_state';
+
+/** A document type's tile in the strip. */
+const TYPE_TILE = { width: 120, height: 80 } as const;
+/** Around a document's row. */
+const DOCUMENT_PADDING = 15;
 
 /** One document type; the selected one in the report blue. */
 function TypeChip({
@@ -22,45 +29,51 @@ function TypeChip({
   onTap: (item: FileTypeItemJson) => void;
 }) {
   return (
-    <Card
+    <Panel
       elevation={1}
-      sx={{ flex: 'none', width: 120, height: 80, backgroundColor: on ? colorVar.report : colorVar.surface }}
+      sx={{ flex: 'none', ...TYPE_TILE, backgroundColor: on ? colorVar.report : colorVar.surface }}
     >
-      <CardActionArea
+      <PanelTap
         aria-pressed={on}
         onClick={() => onTap(item)}
         sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <Typography
+        <Text
           sx={{
-            fontSize: rem(13),
+            fontSize: len.text.small,
             color: on ? colorVar.onAccent : colorVar.report,
             textAlign: 'center',
-            px: 0.5,
+            px: len.space.xs,
           }}
         >
           {item.itemCaption}
-        </Typography>
-      </CardActionArea>
-    </Card>
+        </Text>
+      </PanelTap>
+    </Panel>
   );
 }
 
 /** In the strip after the service's types drawn so far: the next ones on a tap. */
 function MoreTypesChip({ shown, total, onTap }: { shown: number; total: number; onTap: () => void }) {
   return (
-    <Card elevation={0} variant="outlined" sx={{ flex: 'none', width: 120, height: 80 }}>
-      <CardActionArea
+    <Panel elevation={0} variant="outlined" sx={{ flex: 'none', ...TYPE_TILE }}>
+      <PanelTap
         data-testid="more-types"
         onClick={onTap}
-        sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center', px: 0.5 }}
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          px: len.space.xs,
+        }}
       >
-        <Typography sx={{ fontSize: rem(13), color: colorVar.report }}>显示更多</Typography>
-        <Typography sx={{ fontSize: rem(11), color: colorVar.textHint, textAlign: 'center' }}>
+        <Text sx={{ fontSize: len.text.small, color: colorVar.report }}>显示更多</Text>
+        <Text sx={{ fontSize: len.text.note, color: colorVar.textHint, textAlign: 'center' }}>
           已显示 {shown}/{total}
-        </Typography>
-      </CardActionArea>
-    </Card>
+        </Text>
+      </PanelTap>
+    </Panel>
   );
 }
 
@@ -88,17 +101,17 @@ function TypeStrip({
   );
   const { rows, shown, showMore } = useFirstRows(middle, chip, { showAt });
   return (
-    <Box
+    <Block
       role="toolbar"
       aria-label="文档类型"
       data-testid="type-strip"
       sx={{
         flex: 'none',
         display: 'flex',
-        gap: '5px',
-        height: 80,
-        mx: '5px',
-        mt: '10px',
+        gap: len.space.grid,
+        height: TYPE_TILE.height,
+        mx: len.space.grid,
+        mt: len.space.gutter,
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollbarWidth: 'none',
@@ -109,25 +122,33 @@ function TypeStrip({
       {rows}
       {shown < middle.length && <MoreTypesChip shown={shown} total={middle.length} onTap={showMore} />}
       {last && chip(last)}
-    </Box>
+    </Block>
   );
 }
 
 function DocumentRow({ file, onTap }: { file: FileItemJson; onTap: () => void }) {
   return (
-    <Card elevation={1} sx={{ backgroundColor: colorVar.surface, mb: '8px' }}>
-      <CardActionArea data-testid="document" onClick={onTap} sx={{ p: '15px', display: 'flex', gap: '10px' }}>
-        <PictureAsPdf aria-hidden sx={{ fontSize: 40, color: colorVar.report, flex: 'none' }} />
-        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-          <Typography sx={{ color: colorVar.text, fontSize: rem(14), overflowWrap: 'anywhere' }}>
+    <Panel elevation={1} sx={{ backgroundColor: colorVar.surface, mb: len.space.m }}>
+      <PanelTap
+        data-testid="document"
+        onClick={onTap}
+        sx={{ p: `${DOCUMENT_PADDING}px`, display: 'flex', gap: len.space.gutter }}
+      >
+        <AppIcon
+          path={ICON_PATHS.pictureAsPdf}
+          aria-hidden
+          sx={{ fontSize: len.size.iconLarge, color: colorVar.report, flex: 'none' }}
+        />
+        <Block sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+          <Text sx={{ color: colorVar.text, fontSize: len.text.body, overflowWrap: 'anywhere' }}>
             {file.fileCaption}
-          </Typography>
-          <Typography sx={{ color: colorVar.textHint, fontSize: rem(12), mt: '4px' }}>
+          </Text>
+          <Text sx={{ color: colorVar.textHint, fontSize: len.text.caption, mt: len.space.xs }}>
             {file.lastUpdate}
-          </Typography>
-        </Box>
-      </CardActionArea>
-    </Card>
+          </Text>
+        </Block>
+      </PanelTap>
+    </Panel>
   );
 }
 
@@ -140,9 +161,9 @@ export function CustomPageFirst() {
   );
   const document = useCallback(
     (file: FileItemJson) => (
-      <Box role="listitem">
+      <Block role="listitem">
         <DocumentRow file={file} onTap={() => state.pdfClick(file)} />
-      </Box>
+      </Block>
     ),
     [state],
   );
@@ -151,38 +172,38 @@ export function CustomPageFirst() {
   return (
     <PageFrame
       titleBar={makeTitleBar('CustomPageFirst')}
-      header={{ height: 250 }}
+      header={{ height: tokens.size.bandReports }}
       onRefresh={() => state.initFunc()}
       isLoading={state.isLoading}
     >
       <TypeStrip types={state.fileTypeList} selected={state.selectedType} onTap={chipClick} />
-      <Box
+      <Block
         data-testid="document-card"
         sx={{
           flex: '1 0 auto',
-          mx: '5px',
+          mx: len.space.grid,
           // Right under the strip, with the gutter between: not 80 lower, which left a band of
           // nothing between the types and their documents.
-          mt: `${tokens.space.gutter}px`,
-          px: '10px',
+          mt: len.space.gutter,
+          px: len.space.gutter,
           backgroundColor: colorVar.pageLight,
-          borderRadius: '8px 8px 0 0',
+          borderRadius: `${len.radius.large} ${len.radius.large} 0 0`,
         }}
       >
-        <Box sx={{ pt: '20px', pb: '20px', px: '5px' }}>
+        <Block sx={{ pt: len.space.xxl, pb: len.space.xxl, px: len.space.grid }}>
           <FirstLoadSlot
             load={state.firstLoad}
             loadingText="正在加载文档…"
             failedTitle="文档列表没有加载成功"
             onRetry={() => state.retry()}
           >
-            <Box role="list" aria-label="文档" data-testid="document-list">
+            <Block role="list" aria-label="文档" data-testid="document-list">
               {rows}
               {more}
-            </Box>
+            </Block>
           </FirstLoadSlot>
-        </Box>
-      </Box>
+        </Block>
+      </Block>
     </PageFrame>
   );
 }

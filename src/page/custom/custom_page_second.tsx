@@ -1,5 +1,6 @@
-import { Box } from '@mui/material';
 import { usePageState } from '../../common/page_state';
+import { len, tokens } from '../../common/tokens';
+import { Block } from '../../common/widgets/blocks';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { lazyView } from '../../common/widgets/lazy_view';
 import { PageFrame } from '../../common/widgets/page_frame';
@@ -20,10 +21,22 @@ export interface CustomPageSecondProps {
 export function CustomPageSecond({ file }: CustomPageSecondProps) {
   const state = usePageState(() => new CustomPageSecondState(file));
   return (
-    <PageFrame titleBar={<BackTitleBar title={file.fileCaption ?? ''} />} header={{ height: 250 }}>
-      <Box sx={{ flex: 1, minHeight: 0, mx: '5px', mt: '10px', display: 'flex', flexDirection: 'column' }}>
+    <PageFrame
+      titleBar={<BackTitleBar title={file.fileCaption ?? ''} />}
+      header={{ height: tokens.size.bandReports }}
+    >
+      <Block
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          mx: len.space.grid,
+          mt: len.space.gutter,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <PdfView key={state.fileUrl} url={state.fileUrl} />
-      </Box>
+      </Block>
     </PageFrame>
   );
 }

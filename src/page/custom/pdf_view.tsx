@@ -1,6 +1,3 @@
-import { Box, Button, IconButton, Typography } from '@mui/material';
-import ZoomInRounded from '@mui/icons-material/ZoomInRounded';
-import ZoomOutRounded from '@mui/icons-material/ZoomOutRounded';
 import {
   getDocument,
   GlobalWorkerOptions,
@@ -15,7 +12,12 @@ import workerUrl from './pdf_worker?worker&url';
 import { useEffect, useRef, useState } from 'react';
 import { PubCls } from '../../common/pub_cls';
 import { getPlatform } from '../../platform';
-import { colorVar, rem } from '../../common/tokens';
+import { colorVar, len } from '../../common/tokens';
+import { AppIcon } from '../../common/widgets/app_icon';
+import { Block, Text } from '../../common/widgets/blocks';
+import { AppButton } from '../../common/widgets/buttons';
+import { IconTap } from '../../common/widgets/icon_tap';
+import { ICON_PATHS } from '../../common/widgets/icon_paths';
 import { pdfFailureReason } from './pdf_failure';
 import { PdfLoading } from './pdf_loading';
 import { MAX_ZOOM, MIN_ZOOM, PageLayout, ZOOM_STEP, type PdfRuntime, type Position } from './pdf_page_layout';
@@ -86,18 +88,18 @@ export function PdfView({ url }: { url: string }) {
 
   if (phase.kind === 'failed') {
     return (
-      <Box
+      <Block
         role="alert"
         data-testid="pdf-failed"
-        sx={{ p: 3, textAlign: 'center', bgcolor: colorVar.surface }}
+        sx={{ p: len.space.wide, textAlign: 'center', bgcolor: colorVar.surface }}
       >
-        <Typography sx={{ color: colorVar.text, fontSize: rem(16), fontWeight: 'bold', mb: 1 }}>
+        <Text sx={{ color: colorVar.text, fontSize: len.text.title, fontWeight: 'bold', mb: len.space.m }}>
           文档加载失败
-        </Typography>
-        <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(14), mb: 2 }}>
+        </Text>
+        <Text sx={{ color: colorVar.textSecondary, fontSize: len.text.body, mb: len.space.xl }}>
           {phase.reason}
-        </Typography>
-        <Button
+        </Text>
+        <AppButton
           variant="contained"
           onClick={() => {
             setPhase({ kind: 'loading', loaded: 0, total: 0 });
@@ -105,8 +107,8 @@ export function PdfView({ url }: { url: string }) {
           }}
         >
           重试
-        </Button>
-      </Box>
+        </AppButton>
+      </Block>
     );
   }
   if (phase.kind === 'loading') return <PdfLoading loaded={phase.loaded} total={phase.total} />;
@@ -132,7 +134,7 @@ function PdfPages({ doc }: { doc: PDFDocumentProxy }) {
   useEffect(() => () => void doc.destroy(), [doc]);
 
   return (
-    <Box sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
+    <Block sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
       <div
         ref={scrollerRef}
         className="pdf-scroller"
@@ -144,42 +146,46 @@ function PdfPages({ doc }: { doc: PDFDocumentProxy }) {
       >
         <div ref={pagesRef} className="pdf-pages" />
       </div>
-      <Box
+      <Block
         sx={{
           position: 'absolute',
-          right: 8,
-          bottom: 12,
+          right: len.space.m,
+          bottom: len.space.l,
           display: 'flex',
           alignItems: 'center',
-          gap: 0.5,
-          px: 1,
-          borderRadius: 5,
+          gap: len.space.xs,
+          px: len.space.m,
+          borderRadius: len.radius.pill,
           bgcolor: colorVar.overlay,
           color: colorVar.onAccent,
         }}
       >
-        <Typography data-testid="pdf-page-number" aria-live="polite" sx={{ fontSize: rem(12), px: 0.5 }}>
+        <Text
+          data-testid="pdf-page-number"
+          aria-live="polite"
+          sx={{ fontSize: len.text.caption, px: len.space.xs }}
+        >
           {position.page} / {position.pages}
-        </Typography>
-        <IconButton
+        </Text>
+        <IconTap
           aria-label="缩小"
           size="small"
           sx={{ color: 'inherit' }}
           disabled={position.zoom <= MIN_ZOOM}
           onClick={() => layoutRef.current?.zoomBy(1 / ZOOM_STEP)}
         >
-          <ZoomOutRounded fontSize="small" />
-        </IconButton>
-        <IconButton
+          <AppIcon path={ICON_PATHS.zoomOut} fontSize="small" />
+        </IconTap>
+        <IconTap
           aria-label="放大"
           size="small"
           sx={{ color: 'inherit' }}
           disabled={position.zoom >= MAX_ZOOM}
           onClick={() => layoutRef.current?.zoomBy(ZOOM_STEP)}
         >
-          <ZoomInRounded fontSize="small" />
-        </IconButton>
-      </Box>
-    </Box>
+          <AppIcon path={ICON_PATHS.zoomIn} fontSize="small" />
+        </IconTap>
+      </Block>
+    </Block>
   );
 }

@@ -1,4 +1,5 @@
-import { Card } from '@mui/material';
+import { Panel } from '../../common/widgets/blocks';
+import { tokens } from '../../common/tokens';
 import { usePageState } from '../../common/page_state';
 import { columnWidth, useScreenSize, useTextScale } from '../../common/screen';
 import { useDistrictChartView } from './charts/district_chart_loader';
@@ -17,7 +18,8 @@ import { DistrictRanking } from './district_ranking_view';
 export function DistrictComparisonPage(props: DistrictComparisonProps) {
   const state = usePageState(() => new DistrictComparisonState(props));
   const screen = useScreenSize();
-  const width = columnWidth(screen.width) - 20;
+  // The chart's card stands a gutter in from either side of the column.
+  const width = columnWidth(screen.width) - 2 * tokens.space.gutter;
   const textScale = useTextScale();
   const { module, failed } = useDistrictChartView();
   const spec = state.spec(width, textScale);
@@ -51,7 +53,7 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
         </>
       }
     >
-      <Card elevation={1}>
+      <Panel elevation={1}>
         {!state.showsChart ? (
           <NoChart testId="comparison-empty" text={state.noChartText}>
             {state.canRetry && <RetryButton onClick={() => state.retry()} />}
@@ -61,7 +63,7 @@ export function DistrictComparisonPage(props: DistrictComparisonProps) {
         ) : (
           <ChartPending height={spec.height} failed={failed} />
         )}
-      </Card>
+      </Panel>
       {state.showsChart && (
         <DistrictRanking
           rows={state.ranking}

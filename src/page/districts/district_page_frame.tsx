@@ -1,24 +1,23 @@
-import { Box, Button, Card, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { PubCls } from '../../common/pub_cls';
-import { colorVar, rem } from '../../common/tokens';
+import { colorVar, len, tokens } from '../../common/tokens';
+import { Block, Panel, Text } from '../../common/widgets/blocks';
+import { SmallButton } from '../../common/widgets/buttons';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
 
 // What the district pages (comparison, map, over time) share around their own drawing: the frame,
 // the card that names what is shown, the retry button and the source line.
 
+/** The least height of the place a chart would take, when the page says why there is none. */
+const NO_CHART_HEIGHT = 160;
+
 /** Asks again what failed. */
 export function RetryButton({ onClick }: { onClick: () => void }) {
   return (
-    <Button
-      size="small"
-      variant="outlined"
-      onClick={onClick}
-      sx={{ minWidth: 0, px: '12px', fontSize: rem(13), lineHeight: 1.5 }}
-    >
+    <SmallButton inset="l" onClick={onClick}>
       重试
-    </Button>
+    </SmallButton>
   );
 }
 
@@ -44,34 +43,34 @@ export function DistrictPageFrame(props: DistrictPageFrameProps) {
   return (
     <PageFrame
       titleBar={<BackTitleBar title={props.title} actions={props.actions} />}
-      header={{ height: 200, topToBottom: true }}
+      header={{ height: tokens.size.band, topToBottom: true }}
       background={colorVar.page}
       isLoading={props.isLoading}
     >
-      <Box
+      <Block
         // Scrolls by keyboard too.
         tabIndex={0}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '10px', pb: '10px' }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: len.space.gutter, pb: len.space.gutter }}
       >
         {/* On a white card: white text on the band's light blues would be too faint to read. */}
-        <Card elevation={1} sx={{ mt: '10px', mb: '10px', p: '10px' }}>
-          <Typography sx={{ color: colorVar.text, fontSize: rem(16), fontWeight: 500 }}>
+        <Panel elevation={1} sx={{ mt: len.space.gutter, mb: len.space.gutter, p: len.space.gutter }}>
+          <Text sx={{ color: colorVar.text, fontSize: len.text.title, fontWeight: 500 }}>
             {props.indicatorCaption}
-          </Typography>
-          <Typography
+          </Text>
+          <Text
             data-testid={props.captionTestId}
-            sx={{ color: colorVar.textSecondary, fontSize: rem(13), mb: '8px' }}
+            sx={{ color: colorVar.textSecondary, fontSize: len.text.small, mb: len.space.m }}
           >
             {props.caption}
-          </Typography>
+          </Text>
           {props.header}
-        </Card>
+        </Panel>
         {props.children}
         {/* The page's grey is too light for the hint colour's 4.5:1. */}
-        <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(12), mt: '8px' }}>
+        <Text sx={{ color: colorVar.textSecondary, fontSize: len.text.caption, mt: len.space.m }}>
           数据来源：{PubCls.AppConfig.bureauName}
-        </Typography>
-      </Box>
+        </Text>
+      </Block>
       {props.overlay}
     </PageFrame>
   );
@@ -89,72 +88,72 @@ export function ProgressRow({
   region: ReactNode;
 }) {
   return (
-    <Box
+    <Block
       sx={{
         display: 'flex',
         flexWrap: 'wrap',
         alignItems: 'center',
         justifyContent: 'space-between',
-        columnGap: '8px',
+        columnGap: len.space.m,
         color: colorVar.textSecondary,
-        fontSize: rem(13),
-        mb: '8px',
+        fontSize: len.text.small,
+        mb: len.space.m,
       }}
     >
-      <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px' }}>
+      <Block component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: len.space.xs }}>
         <span role="status" data-testid="comparison-progress">
           {progressText}
         </span>
         {onRetry && <RetryButton onClick={onRetry} />}
-      </Box>
+      </Block>
       {region}
-    </Box>
+    </Block>
   );
 }
 
 /** The tapped district's value, or what a tap would do. */
 export function SelectedLine({ testId, children }: { testId: string; children: ReactNode }) {
   return (
-    <Typography
+    <Text
       data-testid={testId}
-      sx={{ color: colorVar.text, fontSize: rem(14), fontWeight: 500, minHeight: 20 }}
+      sx={{ color: colorVar.text, fontSize: len.text.body, fontWeight: 500, minHeight: len.space.xxl }}
     >
       {children}
-    </Typography>
+    </Text>
   );
 }
 
 /** In the chart's place: why nothing is drawn, with what may be done about it. */
 export function NoChart({ testId, text, children }: { testId?: string; text: string; children?: ReactNode }) {
   return (
-    <Box
+    <Block
       data-testid={testId}
       sx={{
-        minHeight: 160,
+        minHeight: NO_CHART_HEIGHT,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: '8px',
-        p: '16px',
+        gap: len.space.m,
+        p: len.space.xl,
         textAlign: 'center',
       }}
     >
-      <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(14) }}>{text}</Typography>
+      <Text sx={{ color: colorVar.textSecondary, fontSize: len.text.body }}>{text}</Text>
       {children}
-    </Box>
+    </Block>
   );
 }
 
 /** The chart's place while the chart module loads, or its failure once the module failed. */
 export function ChartPending({ height, failed }: { height: number; failed: boolean }) {
   return (
-    <Box sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Block sx={{ height, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {failed && (
-        <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(13) }}>
+        <Text sx={{ color: colorVar.textSecondary, fontSize: len.text.small }}>
           图表加载失败，请返回后重试
-        </Typography>
+        </Text>
       )}
-    </Box>
+    </Block>
   );
 }

@@ -1,6 +1,8 @@
-import { Box, Button, Card, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { memo } from 'react';
-import { colorVar, rem } from '../../common/tokens';
+import { colorVar, len } from '../../common/tokens';
+import { Block, Panel, Text } from '../../common/widgets/blocks';
+import { SmallButton } from '../../common/widgets/buttons';
+import { Choice, Choices } from '../../common/widgets/choices';
 import { useNotedActions } from '../../common/widgets/note_bar';
 import { ICON_PATHS, PlainIcon } from '../../common/widgets/plain_icon';
 import { NOT_FETCHED, rankChangeText, type RankOrder, type RankRow } from './district_ranking';
@@ -14,19 +16,17 @@ export interface DistrictRankingProps {
   onShare: () => Promise<string>;
 }
 
-const CELL = { py: '6px', px: '4px', fontSize: rem(13), lineHeight: 1.4 } as const;
+const CELL = { py: len.space.s, px: len.space.xs, fontSize: len.text.small, lineHeight: 1.4 } as const;
 
 function ActionButton({ label, path, onClick }: { label: string; path: string; onClick: () => void }) {
   return (
-    <Button
-      size="small"
-      variant="outlined"
+    <SmallButton
       onClick={onClick}
       startIcon={<PlainIcon path={path} className="qv-icon" />}
-      sx={{ minWidth: 0, px: '10px', fontSize: rem(13), lineHeight: 1.5, whiteSpace: 'nowrap' }}
+      sx={{ whiteSpace: 'nowrap' }}
     >
       {label}
-    </Button>
+    </SmallButton>
   );
 }
 
@@ -36,16 +36,22 @@ function RankChange({ change }: { change: number | null }) {
   if (mark === '') return null;
   const color = change! > 0 ? colorVar.rise : change! < 0 ? colorVar.fall : colorVar.textSecondary;
   return (
-    <Box component="span" sx={{ color, whiteSpace: 'nowrap' }}>
+    <Block component="span" sx={{ color, whiteSpace: 'nowrap' }}>
       <span aria-hidden="true">{mark}</span>
-      <Box
+      <Block
         component="span"
         // Read, not shown: the arrow says it to the eye.
-        sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
+        sx={{
+          position: 'absolute',
+          width: len.size.line,
+          height: len.size.line,
+          overflow: 'hidden',
+          clip: 'rect(0 0 0 0)',
+        }}
       >
         {said}
-      </Box>
-    </Box>
+      </Block>
+    </Block>
   );
 }
 
@@ -56,27 +62,27 @@ function RankChange({ change }: { change: number | null }) {
 const RankingRow = memo(
   function RankingRow({ row }: { row: RankRow }) {
     return (
-      <Box
+      <Block
         component="tr"
         data-area={row.area}
         data-rank={row.rank ?? ''}
         data-change={row.change ?? ''}
-        sx={{ borderTop: `1px solid ${colorVar.divider}` }}
+        sx={{ borderTop: `${len.size.line} solid ${colorVar.divider}` }}
       >
-        <Box component="td" sx={{ ...CELL, width: '1%', whiteSpace: 'nowrap' }}>
+        <Block component="td" sx={{ ...CELL, width: '1%', whiteSpace: 'nowrap' }}>
           {row.rank ?? '--'}
-        </Box>
-        <Box component="th" scope="row" sx={{ ...CELL, fontWeight: 400, textAlign: 'left' }}>
+        </Block>
+        <Block component="th" scope="row" sx={{ ...CELL, fontWeight: 400, textAlign: 'left' }}>
           {row.area}
-        </Box>
+        </Block>
         {/* A long text breaks only where it cannot fit: a number keeps its width. */}
-        <Box component="td" sx={{ ...CELL, textAlign: 'right', overflowWrap: 'break-word' }}>
+        <Block component="td" sx={{ ...CELL, textAlign: 'right', overflowWrap: 'break-word' }}>
           {row.failed ? NOT_FETCHED : row.text}
-        </Box>
-        <Box component="td" sx={{ ...CELL, width: '1%', whiteSpace: 'nowrap', textAlign: 'center' }}>
+        </Block>
+        <Block component="td" sx={{ ...CELL, width: '1%', whiteSpace: 'nowrap', textAlign: 'center' }}>
           <RankChange change={row.change} />
-        </Box>
-      </Box>
+        </Block>
+      </Block>
     );
   },
   // Every field, so that one added to the row is never left stale.
@@ -87,21 +93,21 @@ const RankingRow = memo(
 export function DistrictRanking({ rows, order, onOrder, onExport, onShare }: DistrictRankingProps) {
   const { run, bar } = useNotedActions();
   return (
-    <Card elevation={1} sx={{ mt: '10px', p: '10px' }} data-testid="district-ranking">
-      <Box
+    <Panel elevation={1} sx={{ mt: len.space.gutter, p: len.space.gutter }} data-testid="district-ranking">
+      <Block
         sx={{
           display: 'flex',
           flexWrap: 'wrap',
           alignItems: 'center',
           justifyContent: 'space-between',
-          gap: '8px',
-          mb: '8px',
+          gap: len.space.m,
+          mb: len.space.m,
         }}
       >
-        <Typography component="h2" sx={{ color: colorVar.text, fontSize: rem(16), fontWeight: 500 }}>
+        <Text component="h2" sx={{ color: colorVar.text, fontSize: len.text.title, fontWeight: 500 }}>
           区县排名
-        </Typography>
-        <ToggleButtonGroup
+        </Text>
+        <Choices
           exclusive
           color="primary"
           size="small"
@@ -115,29 +121,35 @@ export function DistrictRanking({ rows, order, onOrder, onExport, onShare }: Dis
               ['asc', '从低到高'],
             ] as const
           ).map(([value, label]) => (
-            <ToggleButton
+            <Choice
               key={value}
               value={value}
-              sx={{ px: '10px', py: '2px', fontSize: rem(13), lineHeight: 1.5, whiteSpace: 'nowrap' }}
+              sx={{
+                px: len.space.gutter,
+                py: len.space.hair,
+                fontSize: len.text.small,
+                lineHeight: 1.5,
+                whiteSpace: 'nowrap',
+              }}
             >
               {label}
-            </ToggleButton>
+            </Choice>
           ))}
-        </ToggleButtonGroup>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        </Choices>
+        <Block sx={{ display: 'flex', flexWrap: 'wrap', gap: len.space.m }}>
           <ActionButton label="导出表格" path={ICON_PATHS.tableView} onClick={() => run(onExport)} />
           <ActionButton label="分享图片" path={ICON_PATHS.share} onClick={() => run(onShare)} />
-        </Box>
-      </Box>
-      <Box
+        </Block>
+      </Block>
+      <Block
         component="table"
         data-testid="ranking-table"
         sx={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'auto', color: colorVar.text }}
       >
         <thead>
-          <Box component="tr" sx={{ background: colorVar.tableHead, color: colorVar.textSecondary }}>
+          <Block component="tr" sx={{ background: colorVar.tableHead, color: colorVar.textSecondary }}>
             {['名次', '区县', '数值', '变化'].map((head, i) => (
-              <Box
+              <Block
                 component="th"
                 key={head}
                 scope="col"
@@ -149,17 +161,17 @@ export function DistrictRanking({ rows, order, onOrder, onExport, onShare }: Dis
                 }}
               >
                 {head}
-              </Box>
+              </Block>
             ))}
-          </Box>
+          </Block>
         </thead>
         <tbody>
           {rows.map((row) => (
             <RankingRow key={row.area} row={row} />
           ))}
         </tbody>
-      </Box>
+      </Block>
       {bar}
-    </Card>
+    </Panel>
   );
 }

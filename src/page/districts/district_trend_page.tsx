@@ -1,19 +1,13 @@
-import {
-  Box,
-  Button,
-  Card,
-  Checkbox,
-  Chip,
-  FormControlLabel,
-  List,
-  ListItem,
-  TextField,
-  Typography,
-} from '@mui/material';
 import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
 import { columnWidth, useScreenSize, useTextScale } from '../../common/screen';
-import { colorVar, rem } from '../../common/tokens';
+import { colorVar, len, tokens } from '../../common/tokens';
+import { AppChip } from '../../common/widgets/app_chip';
+import { Block, Panel, Text } from '../../common/widgets/blocks';
+import { SmallButton } from '../../common/widgets/buttons';
+import { CheckRow, TextInput } from '../../common/widgets/form_fields';
+import { ListRow } from '../../common/widgets/list_row';
+import { RowList } from '../../common/widgets/rows';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../common/widgets/app_dialog';
 import { ChartActions } from '../chart/actions/chart_actions_bar';
 import { useDistrictChartView } from './charts/district_chart_loader';
@@ -22,6 +16,13 @@ import { useChartAddress } from '../chart/link/use_chart_address';
 import { REGION_NAME, TREND_MAX_DISTRICTS, TREND_REGION, trendColor } from './charts/trend_spec';
 import { ChartPending, DistrictPageFrame, NoChart, RetryButton } from './district_page_frame';
 import { DistrictTrendState, type DistrictTrendProps } from './district_trend_state';
+
+/** The district list's height in the picker; a longer list scrolls inside it. */
+const PICKER_LIST_HEIGHT = 260;
+/** The search box's inset from the dialog's right edge. */
+const PICKER_FIELD_END = 15;
+/** A line's colour dot in its chip. */
+const LINE_DOT = 10;
 
 /** The list the districts are chosen from, with a search box above it. */
 function DistrictPicker({ state }: { state: DistrictTrendState }) {
@@ -36,47 +37,40 @@ function DistrictPicker({ state }: { state: DistrictTrendState }) {
       testId="trend-picker"
     >
       <AppDialogTitle id="trend-picker-title">选择区县（最多 {TREND_MAX_DISTRICTS} 个）</AppDialogTitle>
-      <TextField
+      <TextInput
         type="search"
         size="small"
         label="搜索区县"
         value={state.query}
         onChange={(event) => state.setQuery(event.target.value)}
-        sx={{ mt: '12px', mr: '15px' }}
+        sx={{ mt: len.space.l, mr: `${PICKER_FIELD_END}px` }}
       />
-      <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(13), mt: '6px' }} role="status">
+      <Text sx={{ color: colorVar.textSecondary, fontSize: len.text.small, mt: len.space.s }} role="status">
         已选 {state.chosen.length}/{TREND_MAX_DISTRICTS}
-      </Typography>
-      <Box sx={{ height: 260, mt: '6px', overflowY: 'auto' }}>
+      </Text>
+      <Block sx={{ height: PICKER_LIST_HEIGHT, mt: len.space.s, overflowY: 'auto' }}>
         {choices.length === 0 ? (
-          <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(14), p: '10px' }}>
+          <Text sx={{ color: colorVar.textSecondary, fontSize: len.text.body, p: len.space.gutter }}>
             没有名称含“{state.query.trim()}”的区县
-          </Typography>
+          </Text>
         ) : (
-          <List disablePadding>
+          <RowList disablePadding>
             {choices.map((area) => {
               const checked = state.chosen.includes(area);
               return (
-                <ListItem key={area} disablePadding sx={{ minHeight: 40 }}>
-                  {/* One control a row: the box and its name, a tap on either toggles it. */}
-                  <FormControlLabel
-                    control={
-                      <Checkbox
-                        checked={checked}
-                        disabled={!checked && !state.canAdd}
-                        onChange={() => state.toggle(area)}
-                      />
-                    }
+                <ListRow key={area} disablePadding sx={{ minHeight: len.size.row }}>
+                  <CheckRow
                     label={area}
-                    slotProps={{ typography: { sx: { fontSize: rem(14), color: colorVar.text } } }}
-                    sx={{ flex: 1, mx: 0 }}
+                    checked={checked}
+                    disabled={!checked && !state.canAdd}
+                    onChange={() => state.toggle(area)}
                   />
-                </ListItem>
+                </ListRow>
               );
             })}
-          </List>
+          </RowList>
         )}
-      </Box>
+      </Block>
       <DialogButtonRow primary={{ text: '完成', onClick: () => state.closePicker() }} />
     </AppDialog>
   );
@@ -85,26 +79,26 @@ function DistrictPicker({ state }: { state: DistrictTrendState }) {
 /** A line's name with its colour, as the legend draws it. */
 function LineChip({ label, color, onDelete }: { label: string; color: string; onDelete?: () => void }) {
   return (
-    <Chip
+    <AppChip
       size="small"
       variant="outlined"
       label={label}
       onDelete={onDelete}
       icon={
-        <Box
+        <Block
           component="span"
           aria-hidden="true"
           sx={{
-            width: 10,
-            height: 10,
+            width: LINE_DOT,
+            height: LINE_DOT,
             boxSizing: 'border-box',
-            borderRadius: '50%',
+            borderRadius: len.radius.round,
             background: color || 'none',
-            border: color ? 'none' : `1px solid ${colorVar.textSecondary}`,
+            border: color ? 'none' : `${len.size.line} solid ${colorVar.textSecondary}`,
           }}
         />
       }
-      sx={{ fontSize: rem(13), color: colorVar.text, '& .MuiChip-icon': { ml: '8px' } }}
+      sx={{ fontSize: len.text.small, color: colorVar.text, '& .MuiChip-icon': { ml: len.space.m } }}
     />
   );
 }
@@ -113,7 +107,8 @@ function LineChip({ label, color, onDelete }: { label: string; color: string; on
 export function DistrictTrendPage(props: DistrictTrendProps) {
   const state = usePageState(() => new DistrictTrendState(props));
   const screen = useScreenSize();
-  const width = columnWidth(screen.width) - 20;
+  // The chart's card stands a gutter in from either side of the column.
+  const width = columnWidth(screen.width) - 2 * tokens.space.gutter;
   const textScale = useTextScale();
   const { module, failed } = useDistrictChartView();
   const spec = state.spec(width, textScale);
@@ -135,7 +130,7 @@ export function DistrictTrendPage(props: DistrictTrendProps) {
       captionTestId="trend-caption"
       header={
         <>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
+          <Block sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: len.space.s }}>
             <LineChip label={REGION_NAME} color={TREND_REGION} />
             {state.chosen.map((area, i) => (
               <LineChip
@@ -146,32 +141,31 @@ export function DistrictTrendPage(props: DistrictTrendProps) {
                 onDelete={() => state.toggle(area)}
               />
             ))}
-            <Button
-              size="small"
-              variant="outlined"
-              onClick={() => state.openPicker()}
-              sx={{ minWidth: 0, px: '10px', fontSize: rem(13), lineHeight: 1.5 }}
-            >
-              选择区县
-            </Button>
-          </Box>
+            <SmallButton onClick={() => state.openPicker()}>选择区县</SmallButton>
+          </Block>
           {failedNames.length > 0 && !state.loading && (
-            <Box
+            <Block
               role="alert"
               data-testid="trend-failed"
-              sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '8px', mt: '8px' }}
+              sx={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                alignItems: 'center',
+                gap: len.space.m,
+                mt: len.space.m,
+              }}
             >
-              <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(13) }}>
+              <Text sx={{ color: colorVar.textSecondary, fontSize: len.text.small }}>
                 {failedNames.join('、')}的数据未能获取，图中未画出。
-              </Typography>
+              </Text>
               <RetryButton onClick={() => state.retry()} />
-            </Box>
+            </Block>
           )}
         </>
       }
       overlay={<DistrictPicker state={state} />}
     >
-      <Card elevation={1}>
+      <Panel elevation={1}>
         {!state.showsChart(spec) ? (
           <NoChart testId="trend-empty" text={state.noChartText} />
         ) : module ? (
@@ -179,7 +173,7 @@ export function DistrictTrendPage(props: DistrictTrendProps) {
         ) : (
           <ChartPending height={spec.height} failed={failed} />
         )}
-      </Card>
+      </Panel>
     </DistrictPageFrame>
   );
 }

@@ -1,10 +1,13 @@
-import { Box, Button, Card, IconButton, Typography } from '@mui/material';
-import Delete from '@mui/icons-material/Delete';
 import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
-import { colorVar, rem } from '../../common/tokens';
+import { colorVar, len, tokens } from '../../common/tokens';
+import { AppIcon } from '../../common/widgets/app_icon';
+import { Block, Panel, Text } from '../../common/widgets/blocks';
+import { AppButton } from '../../common/widgets/buttons';
+import { IconTap } from '../../common/widgets/icon_tap';
+import { ICON_PATHS } from '../../common/widgets/icon_paths';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../common/widgets/app_dialog';
 import { OnShown } from '../../common/widgets/on_shown';
 import { PageFrame } from '../../common/widgets/page_frame';
@@ -17,25 +20,34 @@ import { FavPageFirstState } from './fav_page_state';
 
 export { FavPageFirstState } from './fav_page_state';
 
+/** The delete icon, a little larger than Material's own. */
+const DELETE_ICON_PX = 25;
+
 /** In district mode, in place of an empty list: favourites are kept with the region's data. */
 function RegionOnlyNotice({ onShowRegion }: { onShowRegion: () => void }) {
   return (
-    <Card
+    <Panel
       elevation={1}
       data-testid="fav-region-only"
       role="status"
-      sx={{ mt: '50px', mx: '10px', mb: '10px', p: '20px 12px', textAlign: 'center' }}
+      sx={{
+        mt: len.space.bandTop,
+        mx: len.space.gutter,
+        mb: len.space.gutter,
+        p: `${len.space.xxl} ${len.space.l}`,
+        textAlign: 'center',
+      }}
     >
-      <Typography sx={{ color: colorVar.text, fontSize: rem(14) }}>
+      <Text sx={{ color: colorVar.text, fontSize: len.text.body }}>
         指标收藏属于全市数据，区县数据下没有收藏。
-      </Typography>
-      <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(12), mt: '6px' }}>
+      </Text>
+      <Text sx={{ color: colorVar.textSecondary, fontSize: len.text.caption, mt: len.space.s }}>
         切换到全市后即可查看和管理收藏的指标。
-      </Typography>
-      <Button variant="outlined" size="small" onClick={onShowRegion} sx={{ mt: '12px' }}>
+      </Text>
+      <AppButton variant="outlined" size="small" onClick={onShowRegion} sx={{ mt: len.space.l }}>
         切换到全市
-      </Button>
-    </Card>
+      </AppButton>
+    </Panel>
   );
 }
 
@@ -45,7 +57,7 @@ export function FavPageFirst() {
   return (
     <PageFrame
       titleBar={makeTitleBar('FavPageFirst')}
-      header={{ height: 200 }}
+      header={{ height: tokens.size.band }}
       onRefresh={() => state.initFunc()}
       isLoading={state.isLoading}
     >
@@ -78,25 +90,25 @@ function FavList({ state }: { state: FavPageFirstState }) {
   // A removal or an area switch reloads the list: a new list draws its rows anew.
   const row = useCallback(
     (fav: FavItemJson) => (
-      <Box role="listitem">
+      <Block role="listitem">
         <IndicatorCard
           item={fav}
           onOpen={treeItemOf(fav) ? () => state.indicatorClick(fav) : null}
           action={
             fav.indicatorId ? (
-              <IconButton aria-label="删除" onClick={() => state.removeFav(fav)} sx={{ mr: '4px' }}>
-                <Delete sx={{ color: colorVar.remove, fontSize: 25 }} />
-              </IconButton>
+              <IconTap aria-label="删除" onClick={() => state.removeFav(fav)} sx={{ mr: len.space.xs }}>
+                <AppIcon path={ICON_PATHS.delete} sx={{ color: colorVar.remove, fontSize: DELETE_ICON_PX }} />
+              </IconTap>
             ) : null
           }
         />
-      </Box>
+      </Block>
     ),
     [state],
   );
   const { rows, more } = useFirstRows(state.favList, row, { listItem: true });
   return (
-    <IndicatorList label="指标收藏" testId="fav-list" top={50} minHeight={40}>
+    <IndicatorList label="指标收藏" testId="fav-list" top={len.space.bandTop} minHeight={len.size.row}>
       {rows}
       {more}
     </IndicatorList>

@@ -1,8 +1,9 @@
-import { Box, Card, Chip, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
-import { colorVar, rem, tokens } from '../../common/tokens';
+import { colorVar, len, tokens } from '../../common/tokens';
+import { AppChip } from '../../common/widgets/app_chip';
+import { Block, Panel, Text } from '../../common/widgets/blocks';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { useRoomBelow } from '../../common/widgets/room_below';
@@ -16,11 +17,11 @@ const LATEST_LIST_GAP = tokens.space.grid;
 
 const headingStyle = {
   color: colorVar.textHint,
-  fontSize: rem(12),
+  fontSize: len.text.caption,
   textAlign: 'right',
   flex: 'none',
   boxSizing: 'border-box',
-  pr: '10px',
+  pr: len.space.gutter,
 } as const;
 
 /** The latest releases home: recent news, the latest period and its published indicators. */
@@ -31,7 +32,11 @@ export function NewPageFirst() {
   // The same for every draw, so that the rows drawn are kept.
   const goChartPage = useCallback((item: ItemJson) => state.goChartPage(item), [state]);
   return (
-    <PageFrame header={{ height: 350 }} onRefresh={() => state.initFunc()} isLoading={state.isLoading}>
+    <PageFrame
+      header={{ height: tokens.size.bandTall }}
+      onRefresh={() => state.initFunc()}
+      isLoading={state.isLoading}
+    >
       {state.newsEnabled && (
         <News
           list={state.newsList}
@@ -43,34 +48,39 @@ export function NewPageFirst() {
         <AreaLoadNotice area={currentArea()} />
       ) : (
         <>
-          <Box sx={{ display: 'flex', pl: '10px', py: '6px' }}>
-            <Chip
+          <Block sx={{ display: 'flex', pl: len.space.gutter, py: len.space.s }}>
+            <AppChip
               data-testid="period-chip"
               label={state.periodDes}
               size="small"
-              sx={{ color: colorVar.onAccent, backgroundColor: colorVar.chip, fontSize: rem(13) }}
+              sx={{ color: colorVar.onAccent, backgroundColor: colorVar.chip, fontSize: len.text.small }}
             />
-          </Box>
-          <Card
+          </Block>
+          <Panel
             elevation={1}
             data-testid="latest-heading"
-            sx={{ mx: '5px', borderRadius: '4px 4px 0 0', display: 'flex', alignItems: 'center' }}
+            sx={{
+              mx: len.space.grid,
+              borderRadius: `${len.radius.card} ${len.radius.card} 0 0`,
+              display: 'flex',
+              alignItems: 'center',
+            }}
           >
-            <Typography
+            <Text
               sx={{
                 flex: 1,
                 minWidth: 0,
                 color: colorVar.textSecondary,
-                fontSize: rem(13),
-                pl: '10px',
-                py: '10px',
+                fontSize: len.text.small,
+                pl: len.space.gutter,
+                py: len.space.gutter,
               }}
             >
               指标名称
-            </Typography>
-            <Typography sx={{ ...headingStyle, ...FIRST_VALUE_COLUMN }}>{state.firstHeading}</Typography>
-            <Typography sx={{ ...headingStyle, ...SECOND_VALUE_COLUMN }}>{state.secondHeading}</Typography>
-          </Card>
+            </Text>
+            <Text sx={{ ...headingStyle, ...FIRST_VALUE_COLUMN }}>{state.firstHeading}</Text>
+            <Text sx={{ ...headingStyle, ...SECOND_VALUE_COLUMN }}>{state.secondHeading}</Text>
+          </Panel>
           <LatestData
             items={state.latestItems}
             headings={[state.firstHeading, state.secondHeading]}

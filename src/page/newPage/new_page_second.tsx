@@ -1,6 +1,7 @@
-import { Box } from '@mui/material';
 import { memo, useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
+import { len } from '../../common/tokens';
+import { Block } from '../../common/widgets/blocks';
 import { CaptionText } from '../../common/widgets/caption_text';
 import { useFirstRows } from '../../common/widgets/more_rows';
 import { useScreenHeight } from '../../common/screen';
@@ -113,12 +114,12 @@ export function NewPageSecond({ prepared, makeState }: NewPageSecondProps) {
       actions={canRequest(item) ? { shown, withTable: false } : undefined}
       state={state}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ flex: 1, minWidth: 0, ml: '10px', mb: '10px', mt: '4px' }}>
+      <Block sx={{ display: 'flex', alignItems: 'center' }}>
+        <Block sx={{ flex: 1, minWidth: 0, ml: len.space.gutter, mb: len.space.gutter, mt: len.space.xs }}>
           <PeriodChip label={LATEST_PERIOD_CAPTION} expandable={false} />
-        </Box>
+        </Block>
         <HelpButton onClick={showDemo} />
-      </Box>
+      </Block>
       <ChartFrame state={state} />
       <NewTable
         itemList={state.itemList}

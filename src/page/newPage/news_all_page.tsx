@@ -1,6 +1,8 @@
-import { Card, Divider, List } from '@mui/material';
 import { useCallback } from 'react';
 import { PlainPageState, usePageState } from '../../common/page_state';
+import { len } from '../../common/tokens';
+import { Panel, Rule } from '../../common/widgets/blocks';
+import { RowList } from '../../common/widgets/rows';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { useFirstRows } from '../../common/widgets/more_rows';
@@ -19,12 +21,12 @@ export function NewsAllPage({ list }: NewsAllPageProps) {
   const row = useCallback(
     (item: NewsItemJson | null, index: number) => (
       <>
-        {index > 0 && <Divider />}
+        {index > 0 && <Rule />}
         <NewsRow
           item={item}
           onItem={(news) => openPage(state, { name: 'NewsInfoPage', item: news })}
-          padding="10px"
-          dateGap={10}
+          padding={len.space.gutter}
+          dateGap={len.space.gutter}
         />
       </>
     ),
@@ -33,23 +35,23 @@ export function NewsAllPage({ list }: NewsAllPageProps) {
   const { rows, more } = useFirstRows(list, row);
   return (
     <PageFrame titleBar={<BackTitleBar title="最新动态" />}>
-      <Card
+      <Panel
         elevation={1}
         data-testid="news-all"
         sx={{
-          m: '5px',
-          mb: '10px',
-          borderRadius: '5px',
+          m: len.space.grid,
+          mb: len.space.gutter,
+          borderRadius: len.radius.soft,
           flex: list.length > 0 ? '0 1 auto' : 1,
           minHeight: 0,
           overflowY: 'auto',
         }}
       >
-        <List disablePadding component="div">
+        <RowList disablePadding component="div">
           {rows}
-        </List>
+        </RowList>
         {more}
-      </Card>
+      </Panel>
     </PageFrame>
   );
 }

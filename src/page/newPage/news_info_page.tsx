@@ -1,5 +1,6 @@
-import { Card } from '@mui/material';
+import { len } from '../../common/tokens';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
+import { Panel } from '../../common/widgets/blocks';
 import { lazyView } from '../../common/widgets/lazy_view';
 import { PageFrame } from '../../common/widgets/page_frame';
 import type { NewsItemJson } from '../../model/news/news_item_json';
@@ -14,12 +15,19 @@ export interface NewsInfoPageProps {
 export function NewsInfoPage({ item }: NewsInfoPageProps) {
   return (
     <PageFrame titleBar={<BackTitleBar title={item.newsTitle ?? ''} wrap />}>
-      <Card
+      <Panel
         elevation={1}
-        sx={{ m: '5px', mb: '10px', borderRadius: '5px', flex: 1, minHeight: 0, display: 'flex' }}
+        sx={{
+          m: len.space.grid,
+          mb: len.space.gutter,
+          borderRadius: len.radius.soft,
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+        }}
       >
         <NewsBody html={item.newsContent} />
-      </Card>
+      </Panel>
     </PageFrame>
   );
 }

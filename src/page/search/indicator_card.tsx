@@ -1,7 +1,9 @@
-import { Box, ButtonBase, Card, Typography } from '@mui/material';
-import Analytics from '@mui/icons-material/Analytics';
 import type { ReactNode } from 'react';
-import { colorVar, rem } from '../../common/tokens';
+import { colorVar, len } from '../../common/tokens';
+import { AppIcon } from '../../common/widgets/app_icon';
+import { Block, Panel, Text } from '../../common/widgets/blocks';
+import { Tap } from '../../common/widgets/taps';
+import { ICON_PATHS } from '../../common/widgets/icon_paths';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
 
 /** A missing caption still takes its line, so every card keeps its height. */
@@ -22,37 +24,52 @@ export function IndicatorCard({
 }) {
   const content = (
     <>
-      <Analytics sx={{ color: colorVar.primary, fontSize: 40, flex: 'none' }} />
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <Typography sx={{ color: colorVar.text, fontSize: rem(14), overflowWrap: 'anywhere' }}>
+      <AppIcon
+        path={ICON_PATHS.analytics}
+        sx={{ color: colorVar.primary, fontSize: len.size.iconLarge, flex: 'none' }}
+      />
+      <Block sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <Text sx={{ color: colorVar.text, fontSize: len.text.body, overflowWrap: 'anywhere' }}>
           {line(item.indicatorCaption)}
-        </Typography>
-        <Typography sx={{ color: colorVar.textHint, fontSize: rem(12), overflowWrap: 'anywhere' }}>
+        </Text>
+        <Text sx={{ color: colorVar.textHint, fontSize: len.text.caption, overflowWrap: 'anywhere' }}>
           {line(item.subjectCaption)}
-        </Typography>
-      </Box>
+        </Text>
+      </Block>
     </>
   );
-  const row = { flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '10px', p: '10px' };
+  const row = {
+    flex: 1,
+    minWidth: 0,
+    display: 'flex',
+    alignItems: 'center',
+    gap: len.space.gutter,
+    p: len.space.gutter,
+  };
   return (
-    <Card
+    <Panel
       data-testid="indicator-card"
       elevation={0}
-      sx={{ borderRadius: '8px', display: 'flex', alignItems: 'center', background: colorVar.surface }}
+      sx={{
+        borderRadius: len.radius.large,
+        display: 'flex',
+        alignItems: 'center',
+        background: colorVar.surface,
+      }}
     >
       {onOpen ? (
-        <ButtonBase onClick={onOpen} sx={{ ...row, justifyContent: 'flex-start' }}>
+        <Tap onClick={onOpen} sx={{ ...row, justifyContent: 'flex-start' }}>
           {content}
-        </ButtonBase>
+        </Tap>
       ) : (
-        <Box sx={row}>{content}</Box>
+        <Block sx={row}>{content}</Block>
       )}
       {action}
-    </Card>
+    </Panel>
   );
 }
 
-/** The grey panel that holds the result or favourite cards, `top` below the band's top. */
+/** The grey panel that holds the result or favourite cards, `top` (a CSS length) below the band's top. */
 export function IndicatorList({
   label,
   testId,
@@ -62,30 +79,30 @@ export function IndicatorList({
 }: {
   label: string;
   testId: string;
-  top: number;
-  minHeight?: number;
+  top: string;
+  minHeight?: string;
   children: ReactNode;
 }) {
   return (
-    <Box
+    <Block
       role="list"
       aria-label={label}
       data-testid={testId}
       sx={{
-        mt: `${top}px`,
-        mx: '10px',
-        mb: '10px',
-        p: '8px',
-        borderRadius: '4px',
+        mt: top,
+        mx: len.space.gutter,
+        mb: len.space.gutter,
+        p: len.space.m,
+        borderRadius: len.radius.card,
         background: colorVar.pageLight,
         display: 'flex',
         flexDirection: 'column',
-        gap: '8px',
+        gap: len.space.m,
         flex: 'none',
         minHeight,
       }}
     >
       {children}
-    </Box>
+    </Block>
   );
 }

@@ -1,9 +1,11 @@
-import { Box, Card, InputBase, Typography } from '@mui/material';
-import Search from '@mui/icons-material/Search';
 import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
 import { LoadFailedNotice } from '../../common/widgets/load_notice';
-import { colorVar, rem } from '../../common/tokens';
+import { colorVar, len, tokens } from '../../common/tokens';
+import { AppIcon } from '../../common/widgets/app_icon';
+import { Block, Panel, Text } from '../../common/widgets/blocks';
+import { PlainInput } from '../../common/widgets/plain_input';
+import { ICON_PATHS } from '../../common/widgets/icon_paths';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { useFirstRows } from '../../common/widgets/more_rows';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
@@ -13,17 +15,33 @@ import { SearchPageFirstState } from './search_page_state';
 
 export { SearchPageFirstState } from './search_page_state';
 
+/** The search field's height: a 48 target and a little more. */
+const FIELD_HEIGHT = 50;
+/** The kept results' note, in from the panel's edge. */
+const NOTE_INSET = 14;
+
 /** The search tab: a search field, and the indicators found. */
 export function SearchPageFirst() {
   const state = usePageState(() => new SearchPageFirstState());
   return (
-    <PageFrame header={{ height: 200 }} onRefresh={() => state.initFunc()} isLoading={state.isLoading}>
-      <Card
+    <PageFrame
+      header={{ height: tokens.size.band }}
+      onRefresh={() => state.initFunc()}
+      isLoading={state.isLoading}
+    >
+      <Panel
         elevation={2}
-        sx={{ mt: '30px', mx: '10px', display: 'flex', alignItems: 'center', flex: 'none', px: '10px' }}
+        sx={{
+          mt: len.space.searchTop,
+          mx: len.space.gutter,
+          display: 'flex',
+          alignItems: 'center',
+          flex: 'none',
+          px: len.space.gutter,
+        }}
       >
-        <Search sx={{ color: colorVar.textHint, mr: '8px' }} />
-        <InputBase
+        <AppIcon path={ICON_PATHS.search} sx={{ color: colorVar.textHint, mr: len.space.m }} />
+        <PlainInput
           defaultValue={state.searchText}
           placeholder="请输入指标名称"
           onChange={(e) => state.onChanged(e.target.value)}
@@ -38,21 +56,21 @@ export function SearchPageFirst() {
           }}
           sx={{
             flex: 1,
-            height: 50,
-            fontSize: rem(16),
+            height: FIELD_HEIGHT,
+            fontSize: len.text.title,
             color: colorVar.primary,
-            '& input::placeholder': { color: colorVar.placeholder, fontSize: rem(12), opacity: 1 },
+            '& input::placeholder': { color: colorVar.placeholder, fontSize: len.text.caption, opacity: 1 },
           }}
         />
-      </Card>
+      </Panel>
       {state.failed !== null && (
-        <Card elevation={1} sx={{ mt: '30px', mx: '10px', flex: 'none' }}>
+        <Panel elevation={1} sx={{ mt: len.space.searchTop, mx: len.space.gutter, flex: 'none' }}>
           <LoadFailedNotice
             title={searchFailedText(state.failed.text)}
             detail={state.failed.reason}
             onRetry={() => state.retryFailed()}
           />
-        </Card>
+        </Panel>
       )}
       {state.emptyFor !== null && <NothingFound text={state.emptyFor} />}
       <SearchResults state={state} />
@@ -80,18 +98,24 @@ export function nothingFoundText(text: string): string {
 
 function NothingFound({ text }: { text: string }) {
   return (
-    <Card
+    <Panel
       elevation={1}
       role="status"
       data-testid="search-nothing-found"
-      sx={{ mt: '30px', mx: '10px', mb: '10px', p: '20px 12px', flex: 'none' }}
+      sx={{
+        mt: len.space.searchTop,
+        mx: len.space.gutter,
+        mb: len.space.gutter,
+        p: `${len.space.xxl} ${len.space.l}`,
+        flex: 'none',
+      }}
     >
-      <Typography
-        sx={{ color: colorVar.text, fontSize: rem(14), textAlign: 'center', overflowWrap: 'anywhere' }}
+      <Text
+        sx={{ color: colorVar.text, fontSize: len.text.body, textAlign: 'center', overflowWrap: 'anywhere' }}
       >
         {nothingFoundText(text)}
-      </Typography>
-    </Card>
+      </Text>
+    </Panel>
   );
 }
 
@@ -100,12 +124,12 @@ function SearchResults({ state }: { state: SearchPageFirstState }) {
   const row = useCallback(
     (result: FavItemJson | null) =>
       result === null ? null : (
-        <Box role="listitem">
+        <Block role="listitem">
           <IndicatorCard
             item={result}
             onOpen={treeItemOf(result) ? () => state.indicatorClick(result) : null}
           />
-        </Box>
+        </Block>
       ),
     [state],
   );
@@ -115,14 +139,24 @@ function SearchResults({ state }: { state: SearchPageFirstState }) {
   return (
     <>
       {kept !== null && (
-        <Typography
+        <Text
           data-testid="search-kept-results"
-          sx={{ mt: '20px', mx: '14px', color: colorVar.textSecondary, fontSize: rem(12), flex: 'none' }}
+          sx={{
+            mt: len.space.xxl,
+            mx: `${NOTE_INSET}px`,
+            color: colorVar.textSecondary,
+            fontSize: len.text.caption,
+            flex: 'none',
+          }}
         >
           {kept}
-        </Typography>
+        </Text>
       )}
-      <IndicatorList label={kept ?? '检索结果'} testId="search-results" top={kept === null ? 30 : 6}>
+      <IndicatorList
+        label={kept ?? '检索结果'}
+        testId="search-results"
+        top={kept === null ? len.space.searchTop : len.space.s}
+      >
         {rows}
         {more}
       </IndicatorList>

@@ -1,46 +1,56 @@
-import { Box, Card, Typography } from '@mui/material';
-import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import type { ReactNode } from 'react';
 import { PubCls } from '../../common/pub_cls';
-import { colorVar, rem } from '../../common/tokens';
+import { colorVar, len } from '../../common/tokens';
+import { AppIcon } from '../../common/widgets/app_icon';
+import { Block, Panel, Text } from '../../common/widgets/blocks';
+import { ICON_PATHS } from '../../common/widgets/icon_paths';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { aboutTexts } from './about_texts';
 
+/** The app's icon at the head of the page. */
+const APP_ICON_PX = 120;
+
 const cardStyle = {
   backgroundColor: colorVar.panel,
-  borderRadius: '2px',
+  borderRadius: len.radius.small,
   flex: 'none',
-  mb: '8px',
+  mb: len.space.m,
 } as const;
 
-const textStyle = { color: colorVar.textMid, fontSize: rem(15) } as const;
+const textStyle = { color: colorVar.textMid, fontSize: len.text.subhead } as const;
 
 function Heading({ text, bulb }: { text: string; bulb?: boolean }) {
   return (
-    <Typography
+    <Text
       component="h2"
       sx={{
         color: colorVar.textSecondary,
-        fontSize: rem(18),
+        fontSize: len.text.heading,
         fontWeight: 'bold',
         display: 'flex',
         alignItems: 'center',
         whiteSpace: 'pre',
       }}
     >
-      {bulb && <LightbulbOutlined aria-hidden sx={{ fontSize: 22, color: colorVar.textSecondary }} />}
+      {bulb && (
+        <AppIcon
+          path={ICON_PATHS.lightbulb}
+          aria-hidden
+          sx={{ fontSize: len.size.iconMedium, color: colorVar.textSecondary }}
+        />
+      )}
       {text}
-    </Typography>
+    </Text>
   );
 }
 
 function InfoCard({ heading, children }: { heading: string; children: ReactNode }) {
   return (
-    <Card elevation={1} sx={{ ...cardStyle, p: '10px' }}>
+    <Panel elevation={1} sx={{ ...cardStyle, p: len.space.gutter }}>
       <Heading text={heading} />
-      <Typography sx={{ ...textStyle, m: '5px', p: '5px' }}>{children}</Typography>
-    </Card>
+      <Text sx={{ ...textStyle, m: len.space.grid, p: len.space.grid }}>{children}</Text>
+    </Panel>
   );
 }
 
@@ -49,56 +59,70 @@ export function AboutPageFirst() {
   const t = aboutTexts(PubCls.AppConfig);
   return (
     <PageFrame titleBar={<BackTitleBar title={t.title} />} background={colorVar.pageLight}>
-      <Box
+      <Block
         data-testid="about-scroller"
         // Nothing in it takes the focus: the column itself does, so a keyboard can scroll it.
         tabIndex={0}
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'auto', p: '8px' }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'auto', p: len.space.m }}
       >
-        <Card
+        <Panel
           elevation={1}
-          sx={{ ...cardStyle, p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+          sx={{
+            ...cardStyle,
+            p: len.space.xxl,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
         >
-          <Box
+          <Block
             component="img"
             src="img/app_icon_192.png"
             srcSet="img/app_icon_192.png 192w, img/app_icon.png 512w"
-            sizes="120px"
+            sizes={`${APP_ICON_PX}px`}
             alt=""
-            sx={{ width: 120, height: 120, display: 'block' }}
+            sx={{ width: APP_ICON_PX, height: APP_ICON_PX, display: 'block' }}
           />
-          <Typography
+          <Text
             component="h1"
             data-testid="about-app-title"
-            sx={{ color: colorVar.text, fontSize: rem(20), fontWeight: 'bold', mt: '10px' }}
+            sx={{
+              color: colorVar.text,
+              fontSize: len.text.barTitle,
+              fontWeight: 'bold',
+              mt: len.space.gutter,
+            }}
           >
             {t.appTitle}
-          </Typography>
-          <Typography
+          </Text>
+          <Text
             data-testid="about-version"
-            sx={{ color: colorVar.textMid, fontSize: rem(15), mt: '5px' }}
+            sx={{ color: colorVar.textMid, fontSize: len.text.subhead, mt: len.space.grid }}
           >
             {t.version}
-          </Typography>
-        </Card>
-        <Card elevation={1} sx={{ ...cardStyle, p: '10px', textAlign: 'left' }}>
+          </Text>
+        </Panel>
+        <Panel elevation={1} sx={{ ...cardStyle, p: len.space.gutter, textAlign: 'left' }}>
           <Heading text={t.introHeading} bulb />
-          <Typography data-testid="about-description" sx={{ ...textStyle, m: '5px', whiteSpace: 'pre-wrap' }}>
+          <Text
+            data-testid="about-description"
+            sx={{ ...textStyle, m: len.space.grid, whiteSpace: 'pre-wrap' }}
+          >
             {t.description}
-          </Typography>
-        </Card>
+          </Text>
+        </Panel>
         <InfoCard heading={t.versionHeading}>{t.versionText}</InfoCard>
         <InfoCard heading={t.updateHeading}>{t.updateText}</InfoCard>
         <InfoCard heading={t.developerHeading}>{t.developerText}</InfoCard>
-        <Box sx={{ textAlign: 'center', p: '10px' }}>
-          <Typography sx={{ p: '5px', fontSize: rem(15), color: colorVar.textHint }}>
+        <Block sx={{ textAlign: 'center', p: len.space.gutter }}>
+          <Text sx={{ p: len.space.grid, fontSize: len.text.subhead, color: colorVar.textHint }}>
             {t.rightsLine}
-          </Typography>
-          <Typography sx={{ p: '5px', fontSize: rem(15), color: colorVar.textFaint }}>
+          </Text>
+          <Text sx={{ p: len.space.grid, fontSize: len.text.subhead, color: colorVar.textFaint }}>
             {t.copyrightLine}
-          </Typography>
-        </Box>
-      </Box>
+          </Text>
+        </Block>
+      </Block>
     </PageFrame>
   );
 }

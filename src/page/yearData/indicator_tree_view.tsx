@@ -1,14 +1,14 @@
-import { Box, ButtonBase, Card, Divider, IconButton, Typography } from '@mui/material';
-import BarChartOutlined from '@mui/icons-material/BarChartOutlined';
-import FileCopyOutlined from '@mui/icons-material/FileCopyOutlined';
-import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import { CaptionText } from '../../common/widgets/caption_text';
 import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
 import { heightLeft, useScreenHeight } from '../../common/screen';
-import { colorVar, rem } from '../../common/tokens';
+import { colorVar, len, tokens } from '../../common/tokens';
+import { AppIcon } from '../../common/widgets/app_icon';
+import { Block, Panel, Rule, Text } from '../../common/widgets/blocks';
+import { IconTap } from '../../common/widgets/icon_tap';
+import { Tap } from '../../common/widgets/taps';
+import { ICON_PATHS } from '../../common/widgets/icon_paths';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
 import { FirstLoadSlot } from '../../common/widgets/load_notice';
 import { useRoomBelow } from '../../common/widgets/room_below';
@@ -23,7 +23,7 @@ import type { TreePageState } from './tree_page_state';
  */
 export const CHILD_LIST_RESERVED_HEIGHT = 300;
 /** Under the tree's card. */
-const TREE_CARD_GAP = 10;
+const TREE_CARD_GAP = tokens.space.gutter;
 const CHILD_ARROW_WIDTH = 30;
 
 /** The indicator tree page of either twin. */
@@ -34,10 +34,10 @@ export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
   const row = useCallback(
     (node: TreeItem, i: number) => (
       <>
-        {i > 0 && <Divider aria-hidden />}
-        <Box role="listitem" sx={{ p: '5px' }}>
+        {i > 0 && <Rule aria-hidden />}
+        <Block role="listitem" sx={{ p: len.space.grid }}>
           <TreeRow state={state} node={node} arrowWidth={state.twin.topArrowWidth} />
-        </Box>
+        </Block>
         <SubTreeView state={state} node={node} maxHeight={childHeight} />
       </>
     ),
@@ -48,18 +48,21 @@ export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
   return (
     <PageFrame
       titleBar={<BackTitleBar title={PubCls.makeAppTitle(state.subject.subjectCaption)} />}
-      header={{ height: 200, colors: state.twin.headerColors }}
+      header={{ height: tokens.size.band, colors: state.twin.headerColors }}
       onRefresh={() => state.initFunc()}
       isLoading={state.isLoading}
     >
-      <Card elevation={2} sx={{ mt: '50px', mx: '10px', mb: `${TREE_CARD_GAP}px`, flex: 'none' }}>
+      <Panel
+        elevation={2}
+        sx={{ mt: len.space.bandTop, mx: len.space.gutter, mb: len.space.gutter, flex: 'none' }}
+      >
         <FirstLoadSlot
           load={state.firstLoad}
           loadingText="正在加载指标…"
           failedTitle="指标没有加载成功"
           onRetry={() => state.initFunc()}
         >
-          <Box
+          <Block
             role="list"
             data-testid="indicator-tree"
             ref={treeRef}
@@ -67,9 +70,9 @@ export function IndicatorTreePage({ create }: { create: () => TreePageState }) {
           >
             {rows}
             {more}
-          </Box>
+          </Block>
         </FirstLoadSlot>
-      </Card>
+      </Panel>
     </PageFrame>
   );
 }
@@ -93,10 +96,10 @@ function ChildList({ state, node, maxHeight }: { state: TreePageState; node: Tre
   const row = useCallback(
     (child: TreeItem) => (
       <>
-        <Divider aria-hidden />
-        <Box role="listitem" sx={{ pl: `${child.indent}px`, py: '3px', pr: '5px' }}>
+        <Rule aria-hidden />
+        <Block role="listitem" sx={{ pl: `${child.indent}px`, py: len.space.tight, pr: len.space.grid }}>
           <TreeRow state={state} node={child} arrowWidth={CHILD_ARROW_WIDTH} />
-        </Box>
+        </Block>
         <SubTreeView state={state} node={child} maxHeight={maxHeight} />
       </>
     ),
@@ -104,7 +107,7 @@ function ChildList({ state, node, maxHeight }: { state: TreePageState; node: Tre
   );
   const { rows, more } = useFirstRows(node.children, row, { listItem: true, version: state.expansions });
   return (
-    <Box
+    <Block
       role="list"
       aria-label={node.indicatorCaption}
       data-testid="indicator-children"
@@ -112,40 +115,55 @@ function ChildList({ state, node, maxHeight }: { state: TreePageState; node: Tre
     >
       {rows}
       {more}
-    </Box>
+    </Block>
   );
 }
 
 function TreeRow({ state, node, arrowWidth }: { state: TreePageState; node: TreeItem; arrowWidth: number }) {
-  const Icon = node.isMeasure ? BarChartOutlined : FileCopyOutlined;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
-      <ButtonBase
+    <Block sx={{ display: 'flex', alignItems: 'center', minHeight: len.size.row }}>
+      <Tap
         data-testid="tree-row"
         onClick={() => state.rowClick(node)}
         aria-expanded={node.hasChildren && !node.isMeasure ? node.expanded : undefined}
-        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', textAlign: 'left', py: '6px', gap: '8px' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          justifyContent: 'flex-start',
+          textAlign: 'left',
+          py: len.space.s,
+          gap: len.space.m,
+        }}
       >
-        <Icon sx={{ color: colorVar.treeIcon, fontSize: 22, flex: 'none' }} />
-        <Typography
-          sx={{ color: colorVar.text, fontSize: rem(14), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+        <AppIcon
+          path={node.isMeasure ? ICON_PATHS.barChart : ICON_PATHS.fileCopy}
+          sx={{ color: colorVar.treeIcon, fontSize: len.size.iconMedium, flex: 'none' }}
+        />
+        <Text
+          sx={{
+            color: colorVar.text,
+            fontSize: len.text.body,
+            flex: 1,
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+          }}
         >
           <CaptionText text={node.indicatorCaption} />
-        </Typography>
-      </ButtonBase>
+        </Text>
+      </Tap>
       {node.hasChildren && (
-        <Box sx={{ width: arrowWidth, flex: 'none', display: 'flex', justifyContent: 'center' }}>
-          <IconButton
+        <Block sx={{ width: arrowWidth, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+          <IconTap
             size="small"
             aria-label={node.expanded ? '收起' : '展开'}
             aria-expanded={node.expanded}
             onClick={() => state.arrowClick(node)}
             sx={{ color: colorVar.treeIcon }}
           >
-            {node.expanded ? <KeyboardArrowUp /> : <KeyboardArrowDown />}
-          </IconButton>
-        </Box>
+            <AppIcon path={node.expanded ? ICON_PATHS.arrowUp : ICON_PATHS.arrowDown} />
+          </IconTap>
+        </Block>
       )}
-    </Box>
+    </Block>
   );
 }

@@ -1,11 +1,12 @@
-import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { useFirstRows } from '../../common/widgets/more_rows';
 import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
-import { colorVar, rem, tokens } from '../../common/tokens';
+import { colorVar, len, tokens } from '../../common/tokens';
+import { Block, Panel, Text } from '../../common/widgets/blocks';
+import { Tap } from '../../common/widgets/taps';
 import type { ItemJson } from '../../model/getPublishSubjects/item_json';
 import type { SubjectPageState } from './subject_page_state';
 
@@ -33,60 +34,69 @@ export function SubjectGridPage({ create }: { create: () => SubjectPageState }) 
   const { rows, more } = useFirstRows(state.subjectList, cell, { step: 99 });
   return (
     <PageFrame
-      header={{ height: 200, colors: state.twin.headerColors }}
+      header={{ height: tokens.size.band, colors: state.twin.headerColors }}
       onRefresh={() => state.initFunc()}
       isLoading={state.isLoading}
     >
       {state.areaDataMissing && <AreaLoadNotice area={currentArea()} />}
-      <Card elevation={2} sx={{ mt: '50px', mx: '10px', mb: '10px', p: '6px', flex: 'none' }}>
-        <Box
+      <Panel
+        elevation={2}
+        sx={{
+          mt: len.space.bandTop,
+          mx: len.space.gutter,
+          mb: len.space.gutter,
+          p: len.space.s,
+          flex: 'none',
+        }}
+      >
+        <Block
           data-testid="subject-grid"
           sx={{
             display: 'grid',
             gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-            gap: '6px',
+            gap: len.space.s,
             [WIDE]: { gridTemplateColumns: `repeat(auto-fill, minmax(${CELL_WIDTH}px, 1fr))` },
           }}
         >
           {rows}
-        </Box>
+        </Block>
         {more}
-      </Card>
+      </Panel>
     </PageFrame>
   );
 }
 
 function SubjectCell({ subject, image, onClick }: { subject: ItemJson; image: string; onClick: () => void }) {
   return (
-    <ButtonBase
+    <Tap
       data-testid="subject-cell"
       onClick={onClick}
       sx={{
         aspectRatio: '1 / 1',
         background: colorVar.panel,
-        borderRadius: '4px',
+        borderRadius: len.radius.card,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: '6px',
-        px: '4px',
+        gap: len.space.s,
+        px: len.space.xs,
         minWidth: 0,
         [SHORT]: { aspectRatio: '3 / 2' },
       }}
     >
-      <Box
+      <Block
         component="img"
         data-testid="subject-icon"
         src={image}
         alt=""
-        sx={{ width: 40, height: 40, objectFit: 'cover', flex: 'none' }}
+        sx={{ width: len.size.iconLarge, height: len.size.iconLarge, objectFit: 'cover', flex: 'none' }}
       />
-      <Typography
+      <Text
         data-testid="subject-caption"
         sx={{
           color: colorVar.text,
-          fontSize: rem(12),
+          fontSize: len.text.caption,
           lineHeight: 1.35,
           textAlign: 'center',
           maxWidth: '100%',
@@ -99,7 +109,7 @@ function SubjectCell({ subject, image, onClick }: { subject: ItemJson; image: st
         }}
       >
         {subject.subjectCaption}
-      </Typography>
-    </ButtonBase>
+      </Text>
+    </Tap>
   );
 }

@@ -1,8 +1,10 @@
-import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import { usePageState } from '../../common/page_state';
 import { PubCls } from '../../common/pub_cls';
-import { colorVar, rem } from '../../common/tokens';
+import { colorVar, len } from '../../common/tokens';
+import { Block, Text } from '../../common/widgets/blocks';
+import { ListRow } from '../../common/widgets/list_row';
+import { RowButton, RowList } from '../../common/widgets/rows';
 import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
 import { CHART_DIALOG_INSETS, HelpButton, PeriodChip } from '../chart/chart_page_parts';
 import { ChartPageFrame } from '../chart/chart_page_frame';
@@ -13,6 +15,9 @@ import { chartLinkOf } from '../chart/actions/chart_actions';
 import { compareDistricts, showDistrictTrend, useShownChart } from '../chart/actions/chart_share';
 import { useChartAddress } from '../chart/link/use_chart_address';
 import { PERIOD_DIALOG_TITLE, type YearChartPageState } from './year_chart_page_state';
+
+/** The period list's height in its dialog; more choices scroll inside it. */
+const PERIOD_LIST_HEIGHT = 200;
 
 export interface YearChartPageProps {
   treeItem: TreeItem;
@@ -40,25 +45,37 @@ function PeriodDialog({ state }: { state: YearChartPageState }) {
       testId="period-dialog"
     >
       <AppDialogTitle id="period-dialog-title">{PERIOD_DIALOG_TITLE}</AppDialogTitle>
-      <Box sx={{ height: 200, mt: '10px', background: colorVar.surface, overflowY: 'auto' }}>
-        <List disablePadding>
+      <Block
+        sx={{
+          height: PERIOD_LIST_HEIGHT,
+          mt: len.space.gutter,
+          background: colorVar.surface,
+          overflowY: 'auto',
+        }}
+      >
+        <RowList disablePadding>
           {choices.map((entry, i) => (
             // Each choice a list item; the line between two is the item's own bottom border.
-            <ListItem key={i} disablePadding divider={i < choices.length - 1}>
-              <ListItemButton
+            <ListRow key={i} disablePadding divider={i < choices.length - 1}>
+              <RowButton
                 onClick={() => void state.choosePeriod(entry)}
-                sx={{ justifyContent: 'center', p: '5px' }}
+                sx={{ justifyContent: 'center', p: len.space.grid }}
               >
-                <Typography
-                  sx={{ color: colorVar.textSecondary, fontSize: rem(13), textAlign: 'center', py: '5px' }}
+                <Text
+                  sx={{
+                    color: colorVar.textSecondary,
+                    fontSize: len.text.small,
+                    textAlign: 'center',
+                    py: len.space.grid,
+                  }}
                 >
                   {entry.text}
-                </Typography>
-              </ListItemButton>
-            </ListItem>
+                </Text>
+              </RowButton>
+            </ListRow>
           ))}
-        </List>
-      </Box>
+        </RowList>
+      </Block>
     </AppDialog>
   );
 }
@@ -96,16 +113,16 @@ export function YearChartPage({ treeItem, prepared, makeState }: YearChartPagePr
     >
       {/* Where the chip and the buttons do not fit on one line (large text, a zoomed page), the
           buttons go under it at the right rather than cut the caption. */}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end' }}>
-        <Box sx={{ flex: '1 1 auto', minWidth: 0, m: '10px' }}>
+      <Block sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end' }}>
+        <Block sx={{ flex: '1 1 auto', minWidth: 0, m: len.space.gutter }}>
           <PeriodChip
             label={state.chipCaption}
             pending={state.changePending}
             onClick={showPeriods}
             expandable
           />
-        </Box>
-        <Box sx={{ display: 'flex', flex: 'none' }}>
+        </Block>
+        <Block sx={{ display: 'flex', flex: 'none' }}>
           {state.showFavButton ? (
             <PlainIconButton
               // Named for what a tap does now.
@@ -116,11 +133,11 @@ export function YearChartPage({ treeItem, prepared, makeState }: YearChartPagePr
               onClick={() => void state.saveFavFunc()}
             />
           ) : (
-            <Box />
+            <Block />
           )}
           <HelpButton onClick={showDemo} />
-        </Box>
-      </Box>
+        </Block>
+      </Block>
       <ChartFrame state={state} />
     </ChartPageFrame>
   );

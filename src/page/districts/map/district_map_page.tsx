@@ -1,8 +1,8 @@
-import { Box, Card, Typography } from '@mui/material';
 import { useLook } from '../../../common/look';
 import { usePageState } from '../../../common/page_state';
 import { columnWidth, heightLeft, useScreenSize, useTextScale } from '../../../common/screen';
-import { colorVar, rem } from '../../../common/tokens';
+import { colorVar, len, rem, tokens } from '../../../common/tokens';
+import { Block, Panel, Text } from '../../../common/widgets/blocks';
 import { DistrictPageFrame, ProgressRow, RetryButton, SelectedLine } from '../district_page_frame';
 import { useDistrictMapView } from './district_map_loader';
 import type { DistrictMapSpec } from './district_map_spec';
@@ -14,50 +14,58 @@ const MAP_ASPECT = 0.9;
 const MAP_RESERVED = 56 + 20;
 const MAP_LEAST = 240;
 
-/** The hatching of a district without a value, as the map draws it. */
+/** The hatching of a district without a value, as the map draws it: 3 of ground, 1 of line. */
 const HATCH = `repeating-linear-gradient(45deg, ${colorVar.mapNoData} 0 3px, ${colorVar.textHint} 3px 4px)`;
+/** A legend's colour swatch, in the text's size so that it grows with it, set down to the text's line. */
+const SWATCH = { width: rem(18), height: rem(12), mt: rem(3) } as const;
 
 function Swatch({ background }: { background: string }) {
   return (
-    <Box
+    <Block
       component="span"
       aria-hidden
-      sx={{ flex: 'none', width: rem(18), height: rem(12), mt: rem(3), borderRadius: '2px', background }}
+      sx={{ flex: 'none', ...SWATCH, borderRadius: len.radius.small, background }}
     />
   );
 }
 
 function LegendRow({ swatch, label, areas }: { swatch: string; label: string; areas: readonly string[] }) {
   return (
-    <Box component="li" sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', py: '3px' }}>
+    <Block
+      component="li"
+      sx={{ display: 'flex', gap: len.space.m, alignItems: 'flex-start', py: len.space.tight }}
+    >
       <Swatch background={swatch} />
-      <Box sx={{ minWidth: 0 }}>
-        <Box component="span" sx={{ color: colorVar.text, fontSize: rem(13), fontWeight: 500 }}>
+      <Block sx={{ minWidth: 0 }}>
+        <Block component="span" sx={{ color: colorVar.text, fontSize: len.text.small, fontWeight: 500 }}>
           {label}
-        </Box>
-        <Box component="span" sx={{ color: colorVar.textSecondary, fontSize: rem(12), ml: '6px' }}>
+        </Block>
+        <Block
+          component="span"
+          sx={{ color: colorVar.textSecondary, fontSize: len.text.caption, ml: len.space.s }}
+        >
           {areas.length} 个{areas.length > 0 ? `：${areas.join('、')}` : ''}
-        </Box>
-      </Box>
-    </Box>
+        </Block>
+      </Block>
+    </Block>
   );
 }
 
 /** The classes with their limits and unit; the districts without a value and those not fetched by name. */
 function Legend({ spec }: { spec: DistrictMapSpec }) {
   return (
-    <Card elevation={1} sx={{ mt: '10px', p: '10px' }} data-testid="district-map-legend">
-      <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(12), mb: '4px' }}>
+    <Panel elevation={1} sx={{ mt: len.space.gutter, p: len.space.gutter }} data-testid="district-map-legend">
+      <Text sx={{ color: colorVar.textSecondary, fontSize: len.text.caption, mb: len.space.xs }}>
         图例{spec.unit !== '' ? `（单位：${spec.unit}）` : ''}，从高到低
-      </Typography>
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      </Text>
+      <Block component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {spec.classes
           .map((c, i) => <LegendRow key={i} swatch={c.color} label={c.text} areas={c.areas} />)
           .reverse()}
         {spec.noData.length > 0 && <LegendRow swatch={HATCH} label="无数据（--）" areas={spec.noData} />}
         {spec.failed.length > 0 && <LegendRow swatch={HATCH} label="未能获取" areas={spec.failed} />}
-      </Box>
-    </Card>
+      </Block>
+    </Panel>
   );
 }
 
@@ -67,7 +75,8 @@ export function DistrictMapPage(props: DistrictMapProps) {
   const screen = useScreenSize();
   const { color } = useLook();
   const { module, failed: moduleFailed, retry: retryModule } = useDistrictMapView();
-  const width = columnWidth(screen.width) - 20;
+  // The chart's card stands a gutter in from either side of the column.
+  const width = columnWidth(screen.width) - 2 * tokens.space.gutter;
   const height = Math.min(Math.round(width * MAP_ASPECT), heightLeft(screen.height, MAP_RESERVED, MAP_LEAST));
   const textScale = useTextScale();
   const spec = state.mapSpec(color, textScale);
@@ -97,7 +106,7 @@ export function DistrictMapPage(props: DistrictMapProps) {
         </>
       }
     >
-      <Card elevation={1}>
+      <Panel elevation={1}>
         {module && shapes ? (
           <module.DistrictMapChart
             shapes={shapes}
@@ -108,21 +117,19 @@ export function DistrictMapPage(props: DistrictMapProps) {
             onDrag={() => state.mapDragged()}
           />
         ) : (
-          <Box
+          <Block
             sx={{
               height,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
               justifyContent: 'center',
-              gap: '8px',
+              gap: len.space.m,
             }}
           >
             {failedText !== '' && (
               <>
-                <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(14) }}>
-                  {failedText}
-                </Typography>
+                <Text sx={{ color: colorVar.textSecondary, fontSize: len.text.body }}>{failedText}</Text>
                 <RetryButton
                   onClick={() => {
                     if (moduleFailed) retryModule();
@@ -131,9 +138,9 @@ export function DistrictMapPage(props: DistrictMapProps) {
                 />
               </>
             )}
-          </Box>
+          </Block>
         )}
-      </Card>
+      </Panel>
       {spec.classes.length > 0 && <Legend spec={spec} />}
     </DistrictPageFrame>
   );

@@ -1,8 +1,9 @@
-import { Box, Card, Divider, List, ListItemButton, Typography } from '@mui/material';
 import { useCallback } from 'react';
 import { CaptionText } from '../../../common/widgets/caption_text';
 import { useFirstRows } from '../../../common/widgets/more_rows';
-import { colorVar, rem } from '../../../common/tokens';
+import { colorVar, len } from '../../../common/tokens';
+import { Block, Panel, Rule, Text } from '../../../common/widgets/blocks';
+import { RowButton, RowList } from '../../../common/widgets/rows';
 import type { ItemJson } from '../../../model/getLatestPublishData/item_json';
 
 /** Widths of the two value columns, shared with the heading card so that they line up. */
@@ -65,7 +66,7 @@ export interface LatestDataProps {
 const valueStyle = {
   flex: 'none',
   boxSizing: 'border-box',
-  fontSize: rem(12),
+  fontSize: len.text.caption,
   textAlign: 'right',
   overflowWrap: 'anywhere',
 } as const;
@@ -78,8 +79,8 @@ export function LatestData({ items, headings, maxHeight, listRef, gapBelow = 0, 
       const values = item?.values ?? [];
       return (
         <>
-          {index > 0 && <Divider />}
-          <ListItemButton
+          {index > 0 && <Rule />}
+          <RowButton
             data-testid="latest-row"
             disabled={item === null}
             aria-label={
@@ -88,26 +89,26 @@ export function LatestData({ items, headings, maxHeight, listRef, gapBelow = 0, 
             onClick={item ? () => onItem(item) : undefined}
             // No right inset of the row: the value columns then end exactly where the
             // heading columns above them do (both 120 and 100 wide, text 10 from their right).
-            sx={{ p: '5px 0 5px 5px', alignItems: 'center' }}
+            sx={{ p: `${len.space.grid} 0 ${len.space.grid} ${len.space.grid}`, alignItems: 'center' }}
           >
-            <Typography sx={{ flex: 1, minWidth: 0, color: colorVar.text, fontSize: rem(14) }}>
+            <Text sx={{ flex: 1, minWidth: 0, color: colorVar.text, fontSize: len.text.body }}>
               <CaptionText text={item?.indicatorCaption ?? ''} />
-            </Typography>
-            <Typography sx={{ ...valueStyle, ...FIRST_VALUE_COLUMN, pr: '10px', color: colorVar.text }}>
+            </Text>
+            <Text sx={{ ...valueStyle, ...FIRST_VALUE_COLUMN, pr: len.space.gutter, color: colorVar.text }}>
               {values[0] ?? ''}
-            </Typography>
-            <Typography
+            </Text>
+            <Text
               data-testid="latest-second-value"
               sx={{
                 ...valueStyle,
                 ...SECOND_VALUE_COLUMN,
-                pr: '10px',
+                pr: len.space.gutter,
                 color: signColor(values[1]),
               }}
             >
               {values[1] ?? ''}
-            </Typography>
-          </ListItemButton>
+            </Text>
+          </RowButton>
         </>
       );
     },
@@ -115,18 +116,18 @@ export function LatestData({ items, headings, maxHeight, listRef, gapBelow = 0, 
   );
   const { rows, more } = useFirstRows(items, row);
   return (
-    <Card
+    <Panel
       elevation={1}
       sx={{
-        mx: '5px',
+        mx: len.space.grid,
         mb: `${gapBelow}px`,
-        borderRadius: '0 0 4px 4px',
+        borderRadius: `0 0 ${len.radius.card} ${len.radius.card}`,
         flex: 'none',
         display: 'flex',
         flexDirection: 'column',
       }}
     >
-      <Box
+      <Block
         ref={listRef}
         data-testid="latest-list"
         sx={{
@@ -135,11 +136,11 @@ export function LatestData({ items, headings, maxHeight, listRef, gapBelow = 0, 
           overscrollBehavior: 'contain',
         }}
       >
-        <List component="div" disablePadding>
+        <RowList component="div" disablePadding>
           {rows}
-        </List>
+        </RowList>
         {more}
-      </Box>
-    </Card>
+      </Block>
+    </Panel>
   );
 }

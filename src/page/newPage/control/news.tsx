@@ -1,6 +1,10 @@
-import { Box, ButtonBase, Card, Chip, List, ListItemButton, Typography } from '@mui/material';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
-import { colorVar, rem } from '../../../common/tokens';
+import { colorVar, len } from '../../../common/tokens';
+import { AppChip } from '../../../common/widgets/app_chip';
+import { AppIcon } from '../../../common/widgets/app_icon';
+import { Block, Panel, Text } from '../../../common/widgets/blocks';
+import { RowButton, RowList } from '../../../common/widgets/rows';
+import { Tap } from '../../../common/widgets/taps';
+import { ICON_PATHS } from '../../../common/widgets/icon_paths';
 import type { NewsItemJson } from '../../../model/news/news_item_json';
 
 /** How many news the home page shows; "更多" opens all of them. */
@@ -26,38 +30,40 @@ export function NewsRow({
   item,
   onItem,
   padding,
-  dateGap = 0,
+  dateGap = '0',
 }: {
   item: NewsItemJson | null;
   onItem: (item: NewsItemJson) => void;
+  /** A CSS padding, from the spacing tokens. */
   padding: string;
-  dateGap?: number;
+  /** Between the title and the date: a CSS length. */
+  dateGap?: string;
 }) {
   return (
-    <ListItemButton
+    <RowButton
       data-testid="news-row"
       disabled={item === null}
       onClick={item ? () => onItem(item) : undefined}
       sx={{ p: padding, alignItems: 'center' }}
     >
-      <Typography
-        sx={{ flex: 1, minWidth: 0, color: colorVar.textSecondary, fontSize: rem(13), ...twoLines }}
+      <Text
+        sx={{ flex: 1, minWidth: 0, color: colorVar.textSecondary, fontSize: len.text.small, ...twoLines }}
       >
         {item?.newsTitle ?? ''}
-      </Typography>
-      <Typography
+      </Text>
+      <Text
         noWrap
         sx={{
           flex: 'none',
-          ml: `${dateGap}px`,
+          ml: dateGap,
           color: colorVar.textHint,
-          fontSize: rem(11),
+          fontSize: len.text.note,
           textAlign: 'right',
         }}
       >
         {item?.timeStamp ?? ''}
-      </Typography>
-    </ListItemButton>
+      </Text>
+    </RowButton>
   );
 }
 
@@ -65,33 +71,57 @@ export function NewsRow({
 export function News({ list, onMore, onItem }: NewsProps) {
   const shown = list.slice(0, NEWS_PREVIEW_COUNT);
   return (
-    <Card elevation={1} data-testid="news-card" sx={{ m: '5px', mb: 0, borderRadius: '4px', flex: 'none' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 40 }}>
-        <Typography
-          sx={{ flex: 1, pl: '10px', fontWeight: 700, color: colorVar.newsHeading, fontSize: rem(15) }}
+    <Panel
+      elevation={1}
+      data-testid="news-card"
+      sx={{ m: len.space.grid, mb: 0, borderRadius: len.radius.card, flex: 'none' }}
+    >
+      <Block sx={{ display: 'flex', alignItems: 'center', minHeight: len.size.row }}>
+        <Text
+          sx={{
+            flex: 1,
+            pl: len.space.gutter,
+            fontWeight: 700,
+            color: colorVar.newsHeading,
+            fontSize: len.text.subhead,
+          }}
         >
           动态
-        </Typography>
-        <ButtonBase
+        </Text>
+        <Tap
           aria-label="更多"
           onClick={() => onMore(list)}
-          sx={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', pl: '10px', pr: '10px' }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            alignSelf: 'stretch',
+            pl: len.space.gutter,
+            pr: len.space.gutter,
+          }}
         >
-          <Chip
+          <AppChip
             label="更多"
             size="small"
             sx={{ backgroundColor: 'transparent', color: colorVar.textHint, pointerEvents: 'none' }}
           />
-          <ArrowForwardIos sx={{ fontSize: 17, color: colorVar.textHint }} />
-        </ButtonBase>
-      </Box>
+          <AppIcon
+            path={ICON_PATHS.arrowForward}
+            sx={{ fontSize: len.size.iconTiny, color: colorVar.textHint }}
+          />
+        </Tap>
+      </Block>
       {shown.length > 0 && (
-        <List disablePadding component="div" sx={{ pb: '5px' }}>
+        <RowList disablePadding component="div" sx={{ pb: len.space.grid }}>
           {shown.map((item, index) => (
-            <NewsRow key={index} item={item} onItem={onItem} padding="5px 10px" />
+            <NewsRow
+              key={index}
+              item={item}
+              onItem={onItem}
+              padding={`${len.space.grid} ${len.space.gutter}`}
+            />
           ))}
-        </List>
+        </RowList>
       )}
-    </Card>
+    </Panel>
   );
 }

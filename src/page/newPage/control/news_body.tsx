@@ -1,7 +1,7 @@
-import { Box } from '@mui/material';
 import { useMemo } from 'react';
 import { openNewsLink, sanitizeNewsHtml } from '../../../common/html/sanitize_html';
-import { colorVar } from '../../../common/tokens';
+import { colorVar, len } from '../../../common/tokens';
+import { Block } from '../../../common/widgets/blocks';
 
 /**
  * An article's HTML, made safe. In a chunk of its own: the sanitiser is only needed once an
@@ -10,18 +10,21 @@ import { colorVar } from '../../../common/tokens';
 export default function NewsBody({ html }: { html: string | null }) {
   const safe = useMemo(() => sanitizeNewsHtml(html), [html]);
   return (
-    <Box
+    <Block
       data-testid="news-content"
       onClick={openNewsLink}
       sx={{
         flex: 1,
         minWidth: 0,
         overflowY: 'auto',
-        px: '8px',
+        px: len.space.m,
         overflowWrap: 'anywhere',
         '& img': { maxWidth: '100%', height: 'auto' },
         '& table': { borderCollapse: 'collapse', maxWidth: '100%' },
-        '& td, & th': { border: `1px solid ${colorVar.tableRule}`, padding: '2px 4px' },
+        '& td, & th': {
+          border: `${len.size.line} solid ${colorVar.tableRule}`,
+          padding: `${len.space.hair} ${len.space.xs}`,
+        },
       }}
       // The body went through the sanitiser above: nothing in it can run or load a frame.
       dangerouslySetInnerHTML={{ __html: safe }}
