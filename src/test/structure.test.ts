@@ -74,18 +74,6 @@ const SHARED_WITH_SERVICE = [
 ];
 
 /**
- * The chart wing's views, which still reach the toolkit themselves: they move onto the shared
- * widgets next, each coming off this list as it does.
- */
-const DOOR_PENDING = [
-  'src/page/chart/actions/chart_actions_bar.tsx',
-  'src/page/chart/actions/link_dialog.tsx',
-  'src/page/chart/chart_frame.tsx',
-  'src/page/chart/chart_page_frame.tsx',
-  'src/page/chart/chart_page_parts.tsx',
-];
-
-/**
  * Whether a package named by a page module is the design system's: the toolkit at any depth, and
  * in the views its icons too (they come as paths, through the widgets). A test may hand a widget an
  * icon, as the menus do.
@@ -203,11 +191,7 @@ describe('the import graph', () => {
           .filter((pkg) => designSystem(pkg, file))
           .map((pkg) => [file, pkg] as const),
       );
-    expect(named.filter(([file]) => !DOOR_PENDING.includes(file)).map((pair) => pair.join(' → '))).toEqual(
-      [],
-    );
-    // A file moved onto the widgets comes off the list, so that the list only ever shrinks.
-    expect(DOOR_PENDING.filter((file) => !named.some(([from]) => from === file))).toEqual([]);
+    expect(named.map((pair) => pair.join(' → '))).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,8 @@
-import { Box, Button, Typography } from '@mui/material';
 import { PubCls } from '../../common/pub_cls';
 import { useColumnScreen } from '../../common/screen';
-import { colorVar, rem } from '../../common/tokens';
+import { colorVar, len } from '../../common/tokens';
+import { Block, Text } from '../../common/widgets/blocks';
+import { AppButton } from '../../common/widgets/buttons';
 import { PlainIcon } from '../../common/widgets/plain_icon';
 import { NewVersionNotice } from '../../common/widgets/lazy_view';
 import { useChartView } from './chart_loader';
@@ -131,7 +132,7 @@ function ChartArea({ spec, onTap }: { spec: ChartSpec; onTap: (index: number) =>
   const { module, failed, newVersion, retry } = useChartView(logLoadFailure);
   if (module) return <module.default spec={spec} onTap={onTap} />;
   return (
-    <Box
+    <Block
       data-testid="chart-loading"
       sx={{
         width: spec.width,
@@ -146,15 +147,15 @@ function ChartArea({ spec, onTap }: { spec: ChartSpec; onTap: (index: number) =>
       {failed && newVersion && <NewVersionNotice />}
       {failed && !newVersion && (
         <>
-          <Typography sx={{ color: colorVar.textSecondary, fontSize: rem(13), mb: 1.5 }}>
+          <Text sx={{ color: colorVar.textSecondary, fontSize: len.text.small, mb: 1.5 }}>
             图表加载失败，请检查网络后重试
-          </Typography>
-          <Button variant="outlined" size="small" onClick={retry}>
+          </Text>
+          <AppButton variant="outlined" size="small" onClick={retry}>
             重试
-          </Button>
+          </AppButton>
         </>
       )}
-    </Box>
+    </Block>
   );
 }
 
@@ -193,11 +194,11 @@ export function ChartFrame({ state }: ChartFrameProps) {
           </div>
         )}
         {style.variant === 'control' && loading && (
-          <Box
+          <Block
             data-testid="table-placeholder"
             sx={{
-              mx: '10px',
-              my: '10px',
+              mx: len.space.gutter,
+              my: len.space.gutter,
               height: Math.max(0, (screenHeight - 150) / 2),
               background: colorVar.panel,
             }}

@@ -1,6 +1,6 @@
-import { Box } from '@mui/material';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
+import { Block } from '../../common/widgets/blocks';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { ChartActions, type ChartActionsProps } from './actions/chart_actions_bar';
 import { DemoDialog } from './chart_page_parts';
@@ -59,7 +59,7 @@ export function ChartPageFrame({ caption, area, actions, state, dialogs, childre
       background={colorVar.page}
       isLoading={state.isLoading}
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>{children}</Box>
+      <Block sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>{children}</Block>
       {dialogs}
       <DemoDialog open={state.demoOpen} text={state.demoText} onClose={() => state.closeDemo()} />
     </PageFrame>

@@ -1,7 +1,9 @@
-import { Chip, CircularProgress, Typography } from '@mui/material';
 import { memo } from 'react';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { colorVar, rem } from '../../common/tokens';
+import { colorVar, len } from '../../common/tokens';
+import { AppChip } from '../../common/widgets/app_chip';
+import { AppIcon } from '../../common/widgets/app_icon';
+import { Text } from '../../common/widgets/blocks';
+import { Spinner } from '../../common/widgets/spinner';
 import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
 import { ICON_PATHS, PlainIconButton } from '../../common/widgets/plain_icon';
 import './chart_page_parts.css';
@@ -27,17 +29,12 @@ export const PeriodChip = memo(function PeriodChip({
   pending?: boolean;
 }) {
   return (
-    <Chip
+    <AppChip
       data-testid="chart-period-chip"
       aria-busy={pending || undefined}
       icon={
         pending ? (
-          <CircularProgress
-            size={12}
-            thickness={5}
-            aria-hidden
-            sx={{ color: `${colorVar.onAccent} !important` }}
-          />
+          <Spinner size={12} thickness={5} aria-hidden sx={{ color: `${colorVar.onAccent} !important` }} />
         ) : undefined
       }
       label={pending ? `${label}（加载中）` : label}
@@ -45,18 +42,21 @@ export const PeriodChip = memo(function PeriodChip({
       onDelete={expandable ? onClick : undefined}
       deleteIcon={
         expandable ? (
-          <ExpandMoreIcon sx={{ fontSize: '17px !important', color: `${colorVar.onAccent} !important` }} />
+          <AppIcon
+            path={ICON_PATHS.expandMore}
+            sx={{ fontSize: '17px !important', color: `${colorVar.onAccent} !important` }}
+          />
         ) : undefined
       }
       sx={{
         color: colorVar.onAccent,
         backgroundColor: colorVar.chip,
-        fontSize: rem(13),
+        fontSize: len.text.small,
         maxWidth: '100%',
         // A caption wider than the whole row wraps instead of ending in "…".
         height: 'auto',
         minHeight: 32,
-        '& .MuiChip-label': { whiteSpace: 'normal', overflowWrap: 'anywhere', py: '4px' },
+        '& .MuiChip-label': { whiteSpace: 'normal', overflowWrap: 'anywhere', py: len.space.xs },
       }}
     />
   );
@@ -87,9 +87,11 @@ export function DemoDialog({ open, text, onClose }: { open: boolean; text: strin
       testId="demo-dialog"
     >
       <AppDialogTitle id="demo-dialog-title">指标解释</AppDialogTitle>
-      <Typography sx={{ fontSize: rem(12), textAlign: 'start', whiteSpace: 'pre-wrap', mt: '10px' }}>
+      <Text
+        sx={{ fontSize: len.text.caption, textAlign: 'start', whiteSpace: 'pre-wrap', mt: len.space.gutter }}
+      >
         {text}
-      </Typography>
+      </Text>
     </AppDialog>
   );
 }

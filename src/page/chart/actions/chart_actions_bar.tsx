@@ -1,5 +1,5 @@
-import { Tooltip } from '@mui/material';
 import { useId, useState } from 'react';
+import { AppTooltip } from '../../../common/widgets/app_tooltip';
 import { useNotedActions } from '../../../common/widgets/note_bar';
 import { ICON_PATHS, PlainIcon } from '../../../common/widgets/plain_icon';
 import { getPlatform } from '../../../platform';
@@ -96,7 +96,7 @@ export function ChartActions({
   }));
   return (
     <>
-      <Tooltip title="更多" disableInteractive>
+      <AppTooltip title="更多" disableInteractive>
         <button
           type="button"
           aria-label="更多"
@@ -108,7 +108,7 @@ export function ChartActions({
         >
           <PlainIcon path={MORE_PATH} className="qv-icon" />
         </button>
-      </Tooltip>
+      </AppTooltip>
       <AppMenu id={menuId} anchor={menuAt} items={items} onClose={() => setMenuAt(null)} />
       <LinkDialog
         address={offered}

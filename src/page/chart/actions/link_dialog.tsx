@@ -1,7 +1,7 @@
-import { Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../../common/widgets/app_dialog';
-import { colorVar, rem } from '../../../common/tokens';
+import { colorVar, len } from '../../../common/tokens';
+import { Text } from '../../../common/widgets/blocks';
 
 export interface LinkDialogProps {
   /** The chart's address; null while the dialog is closed. */
@@ -38,9 +38,9 @@ export function LinkDialog({ address, onCopy, onClose }: LinkDialogProps) {
       testId="link-dialog"
     >
       <AppDialogTitle id="link-dialog-title">复制链接</AppDialogTitle>
-      <Typography sx={{ fontSize: rem(12), mt: '10px', color: colorVar.textSecondary }}>
+      <Text sx={{ fontSize: len.text.caption, mt: len.space.gutter, color: colorVar.textSecondary }}>
         无法确认链接已复制，请长按下面的链接复制。
-      </Typography>
+      </Text>
       <input
         ref={input}
         readOnly
@@ -52,9 +52,9 @@ export function LinkDialog({ address, onCopy, onClose }: LinkDialogProps) {
           width: '100%',
           boxSizing: 'border-box',
           marginTop: 10,
-          padding: '8px',
+          padding: len.space.m,
           font: 'inherit',
-          fontSize: rem(12),
+          fontSize: len.text.caption,
           color: colorVar.text,
           background: colorVar.surface,
           border: `1px solid ${colorVar.divider}`,
@@ -62,9 +62,12 @@ export function LinkDialog({ address, onCopy, onClose }: LinkDialogProps) {
         }}
       />
       {unconfirmed && (
-        <Typography role="status" sx={{ fontSize: rem(12), mt: '6px', color: colorVar.textSecondary }}>
+        <Text
+          role="status"
+          sx={{ fontSize: len.text.caption, mt: len.space.s, color: colorVar.textSecondary }}
+        >
           仍无法确认已复制，请长按链接手动复制。
-        </Typography>
+        </Text>
       )}
       <DialogButtonRow
         primary={{ text: '复制', onClick: copy }}
