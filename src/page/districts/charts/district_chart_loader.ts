@@ -1,7 +1,7 @@
 // The district charts' code: a chunk of its own beside the chart pages' one, fetched when a
 // district page first draws, while the districts' data are on their way.
-import { useCodeView, type CodeView } from '../../chart/chart_loader';
 import { codeLoad } from '../../../common/code_load';
+import { useCodeView, type CodeView } from '../../../common/code_view';
 import type * as DistrictChartViewExports from './district_chart_view';
 
 export type DistrictChartViewModule = typeof DistrictChartViewExports;
