@@ -3,10 +3,8 @@ import { usePageState } from '../../common/page_state';
 import { currentArea } from '../../common/area';
 import { AreaLoadNotice } from '../../common/widgets/area_notice';
 import { colorVar, len, tokens } from '../../common/tokens';
-import { AppIcon } from '../../common/widgets/app_icon';
 import { Block, Panel, Text } from '../../common/widgets/blocks';
 import { AppButton } from '../../common/widgets/buttons';
-import { IconTap } from '../../common/widgets/icon_tap';
 import { ICON_PATHS } from '../../common/widgets/icon_paths';
 import { AppDialog, AppDialogTitle, DialogButtonRow } from '../../common/widgets/app_dialog';
 import { OnShown } from '../../common/widgets/on_shown';
@@ -19,9 +17,6 @@ import { treeItemOf } from '../search/indicator_token';
 import { FavPageFirstState } from './fav_page_state';
 
 export { FavPageFirstState } from './fav_page_state';
-
-/** The delete icon, a little larger than Material's own. */
-const DELETE_ICON_PX = 25;
 
 /** In district mode, in place of an empty list: favourites are kept with the region's data. */
 function RegionOnlyNotice({ onShowRegion }: { onShowRegion: () => void }) {
@@ -95,11 +90,9 @@ function FavList({ state }: { state: FavPageFirstState }) {
           item={fav}
           onOpen={treeItemOf(fav) ? () => state.indicatorClick(fav) : null}
           action={
-            fav.indicatorId ? (
-              <IconTap aria-label="删除" onClick={() => state.removeFav(fav)} sx={{ mr: len.space.xs }}>
-                <AppIcon path={ICON_PATHS.delete} sx={{ color: colorVar.remove, fontSize: DELETE_ICON_PX }} />
-              </IconTap>
-            ) : null
+            fav.indicatorId
+              ? { label: '删除', icon: ICON_PATHS.delete, onClick: () => state.removeFav(fav) }
+              : null
           }
         />
       </Block>

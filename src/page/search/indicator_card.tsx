@@ -1,17 +1,25 @@
 import type { ReactNode } from 'react';
 import { colorVar, len } from '../../common/tokens';
-import { AppIcon } from '../../common/widgets/app_icon';
-import { Block, Panel, Text } from '../../common/widgets/blocks';
-import { Tap } from '../../common/widgets/taps';
+import { Block } from '../../common/widgets/blocks';
 import { ICON_PATHS } from '../../common/widgets/icon_paths';
+import { PlainIcon } from '../../common/widgets/plain_icon';
 import type { FavItemJson } from '../../model/fav/fav_item_json';
+import './indicator_card.css';
 
 /** A missing caption still takes its line, so every card keeps its height. */
 const line = (text: string | null) => (text ? text : '\u00a0');
 
+/** A card's own round icon button, named by its label (the favourites' 删除). */
+export interface CardAction {
+  readonly label: string;
+  readonly icon: string;
+  readonly onClick: () => void;
+}
+
 /**
  * One search result or favourite: the analytics icon, the indicator's caption above its subject's.
- * Without `onOpen` (a record the chart cannot be opened for) it is shown but not tappable.
+ * Without `onOpen` (a record the chart cannot be opened for) it is shown but not tappable. Plain
+ * elements: a long list of favourites holds thousands of these.
  */
 export function IndicatorCard({
   item,
@@ -20,52 +28,37 @@ export function IndicatorCard({
 }: {
   item: FavItemJson;
   onOpen: (() => void) | null;
-  action?: ReactNode;
+  action?: CardAction | null;
 }) {
   const content = (
     <>
-      <AppIcon
-        path={ICON_PATHS.analytics}
-        sx={{ color: colorVar.primary, fontSize: len.size.iconLarge, flex: 'none' }}
-      />
-      <Block sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <Text sx={{ color: colorVar.text, fontSize: len.text.body, overflowWrap: 'anywhere' }}>
-          {line(item.indicatorCaption)}
-        </Text>
-        <Text sx={{ color: colorVar.textHint, fontSize: len.text.caption, overflowWrap: 'anywhere' }}>
-          {line(item.subjectCaption)}
-        </Text>
-      </Block>
+      <PlainIcon path={ICON_PATHS.analytics} className="qv-indicator-icon" />
+      <div className="qv-indicator-texts">
+        <p className="qv-indicator-caption">{line(item.indicatorCaption)}</p>
+        <p className="qv-indicator-subject">{line(item.subjectCaption)}</p>
+      </div>
     </>
   );
-  const row = {
-    flex: 1,
-    minWidth: 0,
-    display: 'flex',
-    alignItems: 'center',
-    gap: len.space.gutter,
-    p: len.space.gutter,
-  };
   return (
-    <Panel
-      data-testid="indicator-card"
-      elevation={0}
-      sx={{
-        borderRadius: len.radius.large,
-        display: 'flex',
-        alignItems: 'center',
-        background: colorVar.surface,
-      }}
-    >
+    <div data-testid="indicator-card" className="qv-indicator-card">
       {onOpen ? (
-        <Tap onClick={onOpen} sx={{ ...row, justifyContent: 'flex-start' }}>
+        <button type="button" className="qv-indicator-open" onClick={onOpen}>
           {content}
-        </Tap>
+        </button>
       ) : (
-        <Block sx={row}>{content}</Block>
+        <div className="qv-indicator-open">{content}</div>
       )}
-      {action}
-    </Panel>
+      {action && (
+        <button
+          type="button"
+          aria-label={action.label}
+          className="qv-indicator-action"
+          onClick={action.onClick}
+        >
+          <PlainIcon path={action.icon} className="qv-indicator-action-icon" />
+        </button>
+      )}
+    </div>
   );
 }
 
