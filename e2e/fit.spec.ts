@@ -326,7 +326,7 @@ for (const mode of LARGE) {
       await loaded(page);
       const chip = visible(page, 'chart-period-chip');
       await expect(chip).toHaveText('最新一期');
-      const label = chip.locator('.MuiChip-label');
+      const label = chip.locator('.qv-chip-label');
       await expectUncut(label);
       // On one line: the chip is not squeezed into a column of characters.
       const twoLines = await label.evaluate((e) => parseFloat(getComputedStyle(e).fontSize) * 2.5);

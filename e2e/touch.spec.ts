@@ -1,8 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { boxOf, favouriteButton, loaded, openShell, openYearlyIndicator, PHONES, visible } from './walk';
+import {
+  boxOf,
+  favouriteButton,
+  loaded,
+  openShell,
+  openYearlyIndicator,
+  PHONES,
+  settledBox,
+  visible,
+} from './walk';
 
 // What a finger meets: the drawer's edge swipe beside taps at the very edge, the favourite
-// button's tooltip and name, and the notification bar's region as a screen reader names it.
+// button's tooltip and name, the "更多" button's tooltip, and the notification bar's region as a
+// screen reader names it.
 
 const SHAPES = [
   ...PHONES.map((viewport) => ({ name: `${viewport.width} × ${viewport.height}`, use: { viewport } })),
@@ -104,6 +114,34 @@ for (const shape of SHAPES) {
       await heart.tap();
       await expect(heart).toHaveAccessibleName('收藏');
       await loaded(page);
+      await expect(tip).toHaveCount(0);
+    });
+
+    test('"更多" is named on a hover and a long press, and its tooltip goes with the press', async ({
+      page,
+    }) => {
+      await openShell(page);
+      await openYearlyIndicator(page);
+      await loaded(page);
+      const more = page.getByRole('button', { name: '更多', exact: true }).filter({ visible: true });
+      const tip = page.getByRole('tooltip');
+      const heading = page.getByRole('banner').filter({ visible: true }).last().getByRole('heading');
+      const title = await settledBox(heading);
+
+      const centre = await settledBox(more);
+      const lift = await (await finger(page)).hold(centre.x + centre.width / 2, centre.y + centre.height / 2);
+      await expect(tip).toHaveText('更多');
+      await lift();
+      await expect(tip).toHaveCount(0);
+
+      await more.hover();
+      await expect(tip).toHaveText('更多');
+      await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2);
+      await expect(tip).toHaveCount(0);
+      await more.hover();
+      await expect(tip).toHaveText('更多');
+      await more.click();
+      await expect(page.getByRole('menu')).toBeVisible();
       await expect(tip).toHaveCount(0);
     });
 

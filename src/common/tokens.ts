@@ -53,6 +53,8 @@ export const lightTokens = {
     /** Transparent white, where `transparent` would be transparent black. */
     clear: hex('#00ffffff'),
     overlay: shade(0.55),
+    /** Behind a tooltip's text, the toolkit's grey. */
+    tooltip: faded('#616161', 0.92),
     noticeStart: hex('#000000'),
     noticeEnd: hex('#2b2b2b'),
 

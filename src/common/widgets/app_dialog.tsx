@@ -2,6 +2,7 @@ import { Box, Button, Dialog, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useCloseOnBack, useHistoryEntry } from '../navigator';
 import { colorVar, rem } from '../tokens';
+import { useWhileShown } from './while_shown';
 
 export interface DialogInsets {
   readonly left: number;
@@ -43,6 +44,8 @@ export function AppDialog({
   children,
 }: AppDialogProps) {
   useBackClosesDialog(open, onBack ?? (dismissible ? onClose : undefined));
+  const { drawn, exited } = useWhileShown(open);
+  if (!drawn) return null;
   return (
     <Dialog
       open={open}
@@ -52,6 +55,7 @@ export function AppDialog({
       aria-labelledby={labelledBy}
       data-testid={testId}
       slotProps={{
+        transition: { onExited: exited },
         paper: {
           elevation: 10,
           sx: {

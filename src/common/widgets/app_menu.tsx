@@ -1,6 +1,7 @@
 import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useCloseOnBack, useHistoryEntry, whenHistorySettled } from '../navigator';
+import { useWhileShown } from './while_shown';
 
 export interface AppMenuItem {
   readonly title: string;
@@ -40,6 +41,8 @@ export function AppMenu({ id, anchor, items, onClose }: AppMenuProps) {
     chosen.current = null;
     whenHistorySettled(run);
   }, [open]);
+  const { drawn, exited } = useWhileShown(open);
+  if (!drawn) return null;
   return (
     <Menu
       id={id}
@@ -48,6 +51,7 @@ export function AppMenu({ id, anchor, items, onClose }: AppMenuProps) {
       onClose={close}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      slotProps={{ transition: { onExited: exited } }}
     >
       {items.map(({ title, icon, onChoose }) => (
         <MenuItem

@@ -1,11 +1,15 @@
 import { Snackbar } from '@mui/material';
 import { useState, type ReactElement } from 'react';
+import { useWhileShown } from './while_shown';
 
 /** A short note at the bottom of the screen ("" for none), gone after a moment or a swipe. */
 export function NoteBar({ note, onClose }: { note: string; onClose: () => void }) {
+  const { drawn, exited } = useWhileShown(note !== '');
+  if (!drawn) return null;
   return (
     <Snackbar
       open={note !== ''}
+      slotProps={{ transition: { onExited: exited } }}
       message={note}
       autoHideDuration={2500}
       // A tap elsewhere must not close it: that tap may be the next action, whose note this is.

@@ -2,19 +2,17 @@
 // real share of such a drawing on a cheap phone. Sized and coloured by the caller's class (the
 // fill follows the text colour).
 
-import { Tooltip } from '@mui/material';
-import { useRef, useState } from 'react';
+import { usePlainTooltip } from './plain_tooltip';
 import './plain_icon.css';
 
 export { ICON_PATHS } from './icon_paths';
 
 /**
- * A round icon button, as Material's: its name is the tooltip's text too. The tooltip stays the
- * UI library's (a long press, a hover or the keyboard's focus shows it); only the button itself is
- * plain. It never takes a tap: one left open on a page that another page now covers would catch
- * the new page's taps at its place. A press closes it, since the press did what it names, and the
- * pointer that pressed opens it again only once it has left: else it stayed over the button,
- * naming what the button did before.
+ * A round icon button, as Material's: its name is the tooltip's text too (a long press, a hover or
+ * the keyboard's focus shows it). The tooltip never takes a tap: one left open on a page that
+ * another page now covers would catch the new page's taps at its place. A press closes it, since
+ * the press did what it names, and the pointer that pressed opens it again only once it has left:
+ * else it stayed over the button, naming what the button did before.
  */
 export function PlainIconButton({
   label,
@@ -31,36 +29,24 @@ export function PlainIconButton({
   iconClassName?: string;
   pressed?: boolean;
 }) {
-  const [tipOpen, setTipOpen] = useState(false);
-  const justPressed = useRef(false);
+  const tip = usePlainTooltip(label);
   return (
-    <Tooltip
-      title={label}
-      disableInteractive
-      open={tipOpen}
-      onOpen={() => {
-        if (!justPressed.current) setTipOpen(true);
-      }}
-      onClose={() => setTipOpen(false)}
-    >
+    <>
       <button
         type="button"
         aria-label={label}
         aria-pressed={pressed}
         className={className ? `qv-icon-button ${className}` : 'qv-icon-button'}
-        onPointerDown={() => (justPressed.current = false)}
-        onPointerLeave={() => (justPressed.current = false)}
-        // A long press that turned into a scroll: the library waits for a touch end that never comes.
-        onTouchCancel={() => setTipOpen(false)}
+        {...tip.trigger}
         onClick={() => {
-          justPressed.current = true;
-          setTipOpen(false);
+          tip.pressed();
           onClick();
         }}
       >
         <PlainIcon path={path} className={iconClassName ?? 'qv-icon'} />
       </button>
-    </Tooltip>
+      {tip.tip}
+    </>
   );
 }
 

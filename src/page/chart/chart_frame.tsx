@@ -1,7 +1,5 @@
 import { PubCls } from '../../common/pub_cls';
 import { useColumnScreen } from '../../common/screen';
-import { colorVar, len } from '../../common/tokens';
-import { Block, Text } from '../../common/widgets/blocks';
 import { AppButton } from '../../common/widgets/buttons';
 import { PlainIcon } from '../../common/widgets/plain_icon';
 import { NewVersionNotice } from '../../common/widgets/lazy_view';
@@ -132,30 +130,21 @@ function ChartArea({ spec, onTap }: { spec: ChartSpec; onTap: (index: number) =>
   const { module, failed, newVersion, retry } = useChartView(logLoadFailure);
   if (module) return <module.default spec={spec} onTap={onTap} />;
   return (
-    <Block
+    <div
       data-testid="chart-loading"
-      sx={{
-        width: spec.width,
-        height: spec.height,
-        background: colorVar.surface,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className="qv-chart-loading"
+      style={{ width: spec.width, height: spec.height }}
     >
       {failed && newVersion && <NewVersionNotice />}
       {failed && !newVersion && (
         <>
-          <Text sx={{ color: colorVar.textSecondary, fontSize: len.text.small, mb: 1.5 }}>
-            图表加载失败，请检查网络后重试
-          </Text>
+          <p className="qv-chart-loading-failed">图表加载失败，请检查网络后重试</p>
           <AppButton variant="outlined" size="small" onClick={retry}>
             重试
           </AppButton>
         </>
       )}
-    </Block>
+    </div>
   );
 }
 
@@ -194,14 +183,10 @@ export function ChartFrame({ state }: ChartFrameProps) {
           </div>
         )}
         {style.variant === 'control' && loading && (
-          <Block
+          <div
             data-testid="table-placeholder"
-            sx={{
-              mx: len.space.gutter,
-              my: len.space.gutter,
-              height: Math.max(0, (screenHeight - 150) / 2),
-              background: colorVar.panel,
-            }}
+            className="qv-table-placeholder"
+            style={{ height: Math.max(0, (screenHeight - 150) / 2) }}
           />
         )}
       </div>

@@ -1,11 +1,11 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { BackTitleBar } from '../../common/widgets/back_title_bar';
-import { Block } from '../../common/widgets/blocks';
 import { PageFrame } from '../../common/widgets/page_frame';
 import { ChartActions, type ChartActionsProps } from './actions/chart_actions_bar';
 import { DemoDialog } from './chart_page_parts';
 import type { ChartActionKind, ChartPageState } from './chart_page_state';
 import { chartPageTitle } from './chart_title';
+import './chart_page_parts.css';
 import { colorVar } from '../../common/tokens';
 
 export interface ChartPageFrameProps {
@@ -59,7 +59,7 @@ export function ChartPageFrame({ caption, area, actions, state, dialogs, childre
       background={colorVar.page}
       isLoading={state.isLoading}
     >
-      <Block sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>{children}</Block>
+      <div className="qv-chart-page-body">{children}</div>
       {dialogs}
       <DemoDialog open={state.demoOpen} text={state.demoText} onClose={() => state.closeDemo()} />
     </PageFrame>

@@ -1,11 +1,9 @@
 import { memo } from 'react';
-import { colorVar, len } from '../../common/tokens';
-import { AppChip } from '../../common/widgets/app_chip';
-import { AppIcon } from '../../common/widgets/app_icon';
+import { len } from '../../common/tokens';
 import { Text } from '../../common/widgets/blocks';
-import { Spinner } from '../../common/widgets/spinner';
 import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
 import { ICON_PATHS, PlainIconButton } from '../../common/widgets/plain_icon';
+import { PlainChip } from '../../common/widgets/plain_chip';
 import './chart_page_parts.css';
 
 // What the two chart pages draw besides the chart: the explanation, the chip and the help button.
@@ -29,35 +27,13 @@ export const PeriodChip = memo(function PeriodChip({
   pending?: boolean;
 }) {
   return (
-    <AppChip
+    <PlainChip
       data-testid="chart-period-chip"
       aria-busy={pending || undefined}
-      icon={
-        pending ? (
-          <Spinner size={12} thickness={5} aria-hidden sx={{ color: `${colorVar.onAccent} !important` }} />
-        ) : undefined
-      }
+      busy={pending}
       label={pending ? `${label}（加载中）` : label}
       onClick={onClick}
-      onDelete={expandable ? onClick : undefined}
-      deleteIcon={
-        expandable ? (
-          <AppIcon
-            path={ICON_PATHS.expandMore}
-            sx={{ fontSize: '17px !important', color: `${colorVar.onAccent} !important` }}
-          />
-        ) : undefined
-      }
-      sx={{
-        color: colorVar.onAccent,
-        backgroundColor: colorVar.chip,
-        fontSize: len.text.small,
-        maxWidth: '100%',
-        // A caption wider than the whole row wraps instead of ending in "…".
-        height: 'auto',
-        minHeight: 32,
-        '& .MuiChip-label': { whiteSpace: 'normal', overflowWrap: 'anywhere', py: len.space.xs },
-      }}
+      expandable={expandable}
     />
   );
 });

@@ -1,9 +1,9 @@
 import { useId, useState } from 'react';
-import { AppTooltip } from '../../../common/widgets/app_tooltip';
 import { useNotedActions } from '../../../common/widgets/note_bar';
 import { ICON_PATHS, PlainIcon } from '../../../common/widgets/plain_icon';
 import { getPlatform } from '../../../platform';
 import { AppMenu } from '../../../common/widgets/app_menu';
+import { usePlainTooltip } from '../../../common/widgets/plain_tooltip';
 import { LOADING_NOTE, type ChartActionKind } from '../chart_page_state';
 import { copyChartLink, exportChartTable, shareChartPicture, type ShownChart } from './chart_actions';
 import { LinkDialog } from './link_dialog';
@@ -56,6 +56,7 @@ export function ChartActions({
   const [offered, setOffered] = useState<string | null>(null);
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   const menuId = useId();
+  const moreTip = usePlainTooltip('更多');
   const share = (action: (s: ShownChart) => Promise<string>) => {
     const current = shown();
     if (current === null) noted.setNote(LOADING_NOTE);
@@ -96,19 +97,22 @@ export function ChartActions({
   }));
   return (
     <>
-      <AppTooltip title="更多" disableInteractive>
-        <button
-          type="button"
-          aria-label="更多"
-          aria-haspopup="menu"
-          aria-expanded={menuAt !== null}
-          aria-controls={menuAt !== null ? menuId : undefined}
-          className="qv-icon-button qv-action"
-          onClick={(event) => setMenuAt(event.currentTarget)}
-        >
-          <PlainIcon path={MORE_PATH} className="qv-icon" />
-        </button>
-      </AppTooltip>
+      <button
+        type="button"
+        aria-label="更多"
+        aria-haspopup="menu"
+        aria-expanded={menuAt !== null}
+        aria-controls={menuAt !== null ? menuId : undefined}
+        className="qv-icon-button qv-action"
+        {...moreTip.trigger}
+        onClick={(event) => {
+          moreTip.pressed();
+          setMenuAt(event.currentTarget);
+        }}
+      >
+        <PlainIcon path={MORE_PATH} className="qv-icon" />
+      </button>
+      {moreTip.tip}
       <AppMenu id={menuId} anchor={menuAt} items={items} onClose={() => setMenuAt(null)} />
       <LinkDialog
         address={offered}
