@@ -10,7 +10,6 @@ import {
   describeSeries,
   keptTransform,
   offeredTransforms,
-  TRANSFORM_LABELS,
   transformedCaption,
   transformNote,
   type SeriesInfo,
@@ -27,11 +26,6 @@ export interface ChartChoice {
   readonly touchedIndex: number;
   /** What the chart draws of the attribute's values: 原值 ('raw') or a comparison. */
   readonly transform: Transform;
-}
-
-/** The transform of id `text` (a link's, a route's); an id this app does not know is 原值. */
-export function transformNamed(text: string | null | undefined): Transform {
-  return (Object.keys(TRANSFORM_LABELS) as Transform[]).find((t) => t === text) ?? 'raw';
 }
 
 /**

@@ -9,7 +9,7 @@ import { DialogTool } from '../../common/dialog_tool';
 import { TOO_LARGE_TEXT } from '../../common/tools/failure_text';
 import type { HttpJson } from '../../common/model/http_json';
 import { ChartPageState } from '../chart/chart_page_state';
-import { transformNamed } from '../chart/chart_choice';
+import { transformNamed } from '../chart/link/chart_address';
 import { CONTROL_CHART_STYLE } from '../chart/chart_spec';
 import { PubCls } from '../../common/pub_cls';
 import { areaOf, currentArea, regionShown, shownDistrict } from '../../common/area';

@@ -1,5 +1,4 @@
-import { transformNamed } from '../chart_choice';
-import type { Transform } from '../workbench/workbench';
+import { TRANSFORM_LABELS, type Transform } from '../workbench/transforms';
 
 /**
  * The address of a chart: which indicator, which area, which period length, as the query of the
@@ -167,6 +166,11 @@ function parseTrend(params: URLSearchParams, areaNames: readonly string[]): Char
   if (districts.some((d) => !areaNames.includes(d))) return 'unknown district';
   if (new Set(districts).size !== districts.length) return 'a district named twice';
   return { attrId, districts };
+}
+
+/** The transform of id `text` (a link's, a route's); an id this app does not know is 原值. */
+export function transformNamed(text: string | null | undefined): Transform {
+  return (Object.keys(TRANSFORM_LABELS) as Transform[]).find((t) => t === text) ?? 'raw';
 }
 
 /** A link's transform; a value this app does not know (a newer one's) opens on 原值. */
