@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loaded, openRegionChart, PHONES, phoneShots, shotsDir, visible } from './walk';
+import { loaded, openRegionChart, openShell, PHONES, phoneShots, shotsDir, visible } from './walk';
 
 // 数据变换 on the year chart: the chip and its dialog, the table's figures worked out from the
 // values as sent, the choice through a period change and a reload of the page's link.
@@ -119,6 +119,20 @@ for (const phone of PHONES) {
       await expect(dialog(page)).toHaveCount(0);
       await expect(visible(page, 'data-table')).toContainText('比上期增减(百分点)');
       await shot(page, 'rate-change');
+    });
+
+    test('the latest indicator page has the chip too; its chart reads the transform', async ({ page }) => {
+      await openShell(page);
+      await page.getByTestId('latest-row').first().click();
+      await expect(visible(page, 'chart-canvas')).toBeVisible();
+      await loaded(page);
+      await expect(chip(page)).toHaveText('原值');
+      await chooseTransform(page, '比上期增减');
+      await expect(chip(page)).toHaveText('比上期增减');
+      await expect(visible(page, 'chart-scroll')).toHaveAttribute('aria-label', /^比上期增减/);
+      await shot(page, 'latest-light');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await shot(page, 'latest-dark');
     });
   });
 }
