@@ -224,7 +224,7 @@ const aboutPage = lazyPage(
 // Each chart page's state from its route's parameters: the one place it is made, at the tap, by
 // the view when the code came later, and for the warm-up.
 const yearChartState = (m: Awaited<ReturnType<typeof yearChartPage.load>>, p: RouteParams<YearChartRoute>) =>
-  new m.YearChartPageState(p.treeItem, p.periodCaption, p.periodLengthId, p.area, p.attrId);
+  new m.YearChartPageState(p.treeItem, p.periodCaption, p.periodLengthId, p.area, p.attrId, p.transform);
 const newPageSecondState = (
   m: Awaited<ReturnType<typeof newPageSecond.load>>,
   p: RouteParams<NewPageSecondRoute>,

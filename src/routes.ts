@@ -22,6 +22,8 @@ export interface YearChartRoute {
   readonly area?: string;
   /** The attribute the page's first data open on (the opener's); absent: the first. */
   readonly attrId?: string;
+  /** The id of the transform the chart opens on (a link's), where its series is offered it; absent: 原值. */
+  readonly transform?: string;
 }
 
 /** The latest indicator page: the home page's openable items and the tapped one. */

@@ -3,27 +3,35 @@ import { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import {
   chooseAttr,
   chooseKind,
+  chooseTransform,
   chosenAttr,
   openChoice,
+  shownFigures,
   tapPeriod,
   takeAnswer,
   type ChartChoice,
 } from './chart_choice';
 import { ChartSeries } from './series';
 
-/** A record of attributes 总量 (a) and 增速 (b) over the given years, every cell "1". */
-function record(years: string[]): HotRecordJson {
+/**
+ * A record of attributes 总量 (a) and 增速 (b) over the given years, every cell "1" unless `cells`
+ * gives attribute a's; `captions` the attributes' captions.
+ */
+function record(years: string[], captions = ['总量', '增速'], cells?: (string | null)[]): HotRecordJson {
   const datas: Record<string, unknown> = {};
   for (const attr of ['a', 'b'])
-    for (const year of years) datas[`ATTR.${attr}|BGQ.${year}`] = { data: { strValue: '1' } };
+    years.forEach((year, i) => {
+      const value = attr === 'a' && cells ? cells[i] : '1';
+      if (value !== null) datas[`ATTR.${attr}|BGQ.${year}`] = { data: { strValue: value } };
+    });
   return HotRecordJson.fromJson({
     dataCube: {
       dimensions: [
         {
           id: 'ATTR',
           items: [
-            { dimId: 'ATTR', id: 'a', text: '总量' },
-            { dimId: 'ATTR', id: 'b', text: '增速' },
+            { dimId: 'ATTR', id: 'a', text: captions[0] },
+            { dimId: 'ATTR', id: 'b', text: captions[1] },
           ],
         },
         { id: 'BGQ', items: years.map((id) => ({ dimId: 'BGQ', id, text: `${id}年` })) },
@@ -85,5 +93,58 @@ describe('the chart choice rules', () => {
 
   it('draws the first attribute for a tab the series lacks', () => {
     expect(chosenAttr(chooseAttr(openChoice(series(YEARS)), 5)).text).toBe('总量');
+  });
+});
+
+describe('the transform choice', () => {
+  // An amount (a) and a rate (b): the rate changes by points and has no growth.
+  const UNITS = ['总量(亿元)', '增速(%)'];
+  const priced = (years: string[], cells?: (string | null)[]) => new ChartSeries(record(years, UNITS, cells));
+  const opened = openChoice(priced(YEARS));
+  const growing = chooseTransform(opened, 'growth');
+  const first = (transform: Parameters<typeof chooseTransform>[1], openAttrId?: string) =>
+    takeAnswer(openChoice(new ChartSeries(null), undefined, transform), priced(YEARS), openAttrId);
+
+  it.each([
+    ['a transform the series is offered is chosen', growing, 'growth'],
+    ['one it is not offered draws 原值', chooseTransform(chooseAttr(opened, 1), 'growth'), 'raw'],
+    ['a rate is offered its change', chooseTransform(chooseAttr(opened, 1), 'change'), 'change'],
+    [
+      'another attribute keeps one its series is offered',
+      chooseAttr(chooseTransform(opened, 'change'), 1),
+      'change',
+    ],
+    ['another attribute falls back to 原值 from one it is not', chooseAttr(growing, 1), 'raw'],
+    ['a new answer keeps it', takeAnswer(growing, priced(['2023', '2024', '2025'])), 'growth'],
+    [
+      'a new answer of another kind of series falls back',
+      takeAnswer(growing, new ChartSeries(record(YEARS, ['增速(%)', '总量(亿元)']))),
+      'raw',
+    ],
+    ['the first data keep the link’s where offered', first('fixedBase'), 'fixedBase'],
+    ['and open on 原值 where not', first('growth', 'b'), 'raw'],
+    ['a year has no same period a year before', first('yearOnYear'), 'raw'],
+  ])('%s', (_name, choice, want) => {
+    expect(choice.transform).toBe(want);
+  });
+
+  it('keeps a link’s transform while nothing has arrived', () => {
+    expect(openChoice(new ChartSeries(null), undefined, 'growth').transform).toBe('growth');
+  });
+
+  it('shows the figures transformed, "--" where nothing compares, 原值 as sent', () => {
+    const choice = openChoice(priced(['2021', ...YEARS], ['100', '110', null, '121']));
+    expect(shownFigures(choice)).toEqual({
+      caption: '总量(亿元)',
+      values: ['100', '110', null, '121'],
+      note: null,
+    });
+    expect(shownFigures(choice).values).toBe(choice.series.valuesOf(chosenAttr(choice)));
+    expect(shownFigures(chooseTransform(choice, 'growth'))).toEqual({
+      caption: '比上期增长(%)',
+      values: ['--', '10.00', '--', '--'],
+      note: null,
+    });
+    expect(shownFigures(chooseTransform(choice, 'change')).caption).toBe('比上期增减(亿元)');
   });
 });

@@ -9,6 +9,7 @@ import { NO_DATA_HEIGHT, NO_DATA_TEXT } from './chart_spec';
 import { CHART_KINDS, type ChartKindId, type ChartSpec } from './kinds';
 import { DataTableView } from './data_table_view';
 import { chartSummary } from './chart_summary';
+import { shownFigures } from './chart_choice';
 import type { ChartSeries } from './series';
 import '../../common/widgets/plain_card.css';
 import './chart_frame.css';
@@ -163,8 +164,8 @@ export function ChartFrame({ state }: ChartFrameProps) {
   const style = state.chartStyle;
   const { record, isLoading: loading, loadFailure: failure, chart: choice } = state;
   const { series } = choice;
-  const selectedAttr = state.chartAttr;
-  const values = series.valuesOf(selectedAttr);
+  // The chosen attribute's figures as the transform draws them: 原值 the values as sent.
+  const figures = shownFigures(choice);
   const spec = state.chartSpec(screen);
   if (record === null) {
     const absent = loading || failure !== null;
@@ -202,10 +203,10 @@ export function ChartFrame({ state }: ChartFrameProps) {
           // The drawing says nothing to a screen reader: it reads the summary, and can scroll it by keyboard.
           role="img"
           aria-label={chartSummary(
-            selectedAttr.text ?? '',
+            figures.caption,
             choice.kind,
             series.periodCaptions,
-            values,
+            figures.values,
             style.variant === 'control',
           )}
           tabIndex={0}
@@ -220,11 +221,17 @@ export function ChartFrame({ state }: ChartFrameProps) {
       </div>
       {style.variant === 'control' && (
         <DataTableView
-          attrCaption={selectedAttr.text ?? ''}
+          attrCaption={figures.caption}
           periodTexts={series.periodCaptions}
-          valueTexts={values}
+          valueTexts={figures.values}
           screenHeight={screenHeight}
+          note={figures.note}
         />
+      )}
+      {style.variant !== 'control' && figures.note !== null && (
+        <p data-testid="transform-note" className="qv-transform-note">
+          {figures.note}
+        </p>
       )}
     </div>
   );

@@ -6,6 +6,7 @@ import { DemoDialog } from './chart_page_parts';
 import type { ChartActionKind, ChartPageState } from './chart_page_state';
 import { chartPageTitle } from './chart_title';
 import './chart_page_parts.css';
+import { TransformDialog } from './transform_choice';
 import { colorVar } from '../../common/tokens';
 
 export interface ChartPageFrameProps {
@@ -61,6 +62,7 @@ export function ChartPageFrame({ caption, area, actions, state, dialogs, childre
     >
       <div className="qv-chart-page-body">{children}</div>
       {dialogs}
+      <TransformDialog state={state} />
       <DemoDialog open={state.demoOpen} text={state.demoText} onClose={() => state.closeDemo()} />
     </PageFrame>
   );

@@ -9,12 +9,15 @@ import type { HotRecordJson } from '../../model/getHotPublishData/hot_record_jso
 import {
   chooseAttr,
   chooseKind,
-  chosenAttr,
+  chooseTransform,
   openChoice,
+  shownFigures,
+  chosenAttr,
   tapPeriod,
   takeAnswer,
   type ChartChoice,
 } from './chart_choice';
+import type { Transform } from './workbench/workbench';
 import type { ChartInput, ChartStyle } from './chart_spec';
 import { makeChartSpec, type ChartKindId, type ChartSpec } from './kinds';
 import { ChartSeries } from './series';
@@ -64,6 +67,7 @@ export abstract class ChartPageState extends LoadingPageState {
   /** Why the page has no data: what the failure bar said, shown where the chart would be. */
   loadFailure: string | null = null;
   demoOpen = false;
+  transformDialogOpen = false;
   protected readonly dataRequests = new LatestRequest();
 
   /** The state as its first answer `record` leaves it, asking for nothing: a page drawn ahead of use. */
@@ -185,6 +189,31 @@ export abstract class ChartPageState extends LoadingPageState {
     });
   }
 
+  /** The page opens on `transform` (a link's), kept if the first data's series is offered it. */
+  protected openOnTransform(transform: Transform): void {
+    this.chart = openChoice(new ChartSeries(null), undefined, transform);
+  }
+
+  showTransformDialog(): void {
+    if (this.record === null) return;
+    this.setState(() => {
+      this.transformDialogOpen = true;
+    });
+  }
+
+  closeTransformDialog(): void {
+    this.setState(() => {
+      this.transformDialogOpen = false;
+    });
+  }
+
+  chooseTransform(transform: Transform): void {
+    this.setState(() => {
+      this.transformDialogOpen = false;
+      this.chart = chooseTransform(this.chart, transform);
+    });
+  }
+
   tapPeriod(index: number): void {
     this.setState(() => {
       this.chart = tapPeriod(this.chart, index);
@@ -205,7 +234,7 @@ export abstract class ChartPageState extends LoadingPageState {
     if (made !== null && made.choice === this.chart && sameScreen(made.screen, screen)) return made.spec;
     const choice = this.chart;
     const { series } = choice;
-    const attr = chosenAttr(choice);
+    const figures = shownFigures(choice);
     const spec =
       series.record === null
         ? null
@@ -213,8 +242,8 @@ export abstract class ChartPageState extends LoadingPageState {
             {
               style: this.chartStyle,
               periodCaptions: series.periodCaptions,
-              values: series.valuesOf(attr),
-              attrCaption: attr.text ?? '',
+              values: figures.values,
+              attrCaption: figures.caption,
               touchedIndex: choice.touchedIndex,
               ...screen,
             },

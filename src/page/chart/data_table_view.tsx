@@ -18,13 +18,21 @@ export interface DataTableViewProps {
   periodTexts: readonly string[];
   valueTexts: readonly (string | null)[];
   screenHeight: number;
+  /** What the transform says under the rows (running totals taken apart); null or absent: nothing. */
+  note?: string | null;
 }
 
 /**
  * The selected attribute's values period by period, the latest period on top; of very many
  * periods the latest are drawn first, and more on request.
  */
-export function DataTableView({ attrCaption, periodTexts, valueTexts, screenHeight }: DataTableViewProps) {
+export function DataTableView({
+  attrCaption,
+  periodTexts,
+  valueTexts,
+  screenHeight,
+  note = null,
+}: DataTableViewProps) {
   const entries = useMemo(() => tableRows(periodTexts, valueTexts), [periodTexts, valueTexts]);
   const row = useCallback(
     (entry: TableRow, i: number) => (
@@ -61,6 +69,11 @@ export function DataTableView({ attrCaption, periodTexts, valueTexts, screenHeig
         {rows}
         {more}
       </div>
+      {note !== null && (
+        <p data-testid="transform-note" className="qv-transform-note">
+          {note}
+        </p>
+      )}
     </div>
   );
 }

@@ -8,11 +8,12 @@ import { useScreenHeight } from '../../common/screen';
 import type { ItemJson } from '../../model/getLatestPublishData/item_json';
 import { LATEST_PERIOD_CAPTION } from '../../service/catalogue';
 import { ChartFrame } from '../chart/chart_frame';
-import { chartLinkOf } from '../chart/actions/chart_actions';
+import { chartLinkOf, withTransform } from '../chart/actions/chart_actions';
 import { useShownChart } from '../chart/actions/chart_share';
 import { useChartAddress } from '../chart/link/use_chart_address';
 import { HelpButton, PeriodChip } from '../chart/chart_page_parts';
 import { ChartPageFrame } from '../chart/chart_page_frame';
+import { TransformChip } from '../chart/transform_choice';
 import { ICON_PATHS, PlainIcon } from '../../common/widgets/plain_icon';
 import { type NewPageSecondState, canRequest } from './new_page_second_state';
 import '../../common/widgets/plain_card.css';
@@ -103,7 +104,7 @@ export function NewPageSecond({ prepared, makeState }: NewPageSecondProps) {
   const state = usePageState(() => prepared ?? makeState());
   const item = state.currentItem;
   // The link opens the indicator's year chart page, which shows the latest period too.
-  const link = chartLinkOf(item, null);
+  const link = withTransform(chartLinkOf(item, null), state.chart.transform);
   useChartAddress(canRequest(item) ? link : null);
   const shown = useShownChart(state, link);
   const select = useCallback((next: ItemJson) => void state.changeQuotaFunc(next), [state]);
@@ -115,8 +116,20 @@ export function NewPageSecond({ prepared, makeState }: NewPageSecondProps) {
       state={state}
     >
       <Block sx={{ display: 'flex', alignItems: 'center' }}>
-        <Block sx={{ flex: 1, minWidth: 0, ml: len.space.gutter, mb: len.space.gutter, mt: len.space.xs }}>
+        <Block
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: len.space.m,
+            ml: len.space.gutter,
+            mb: len.space.gutter,
+            mt: len.space.xs,
+          }}
+        >
           <PeriodChip label={LATEST_PERIOD_CAPTION} expandable={false} />
+          {state.record !== null && <TransformChip state={state} />}
         </Block>
         <HelpButton onClick={showDemo} />
       </Block>

@@ -8,10 +8,11 @@ import { RowButton, RowList } from '../../common/widgets/rows';
 import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
 import { CHART_DIALOG_INSETS, HelpButton, PeriodChip } from '../chart/chart_page_parts';
 import { ChartPageFrame } from '../chart/chart_page_frame';
+import { TransformChip } from '../chart/transform_choice';
 import { ICON_PATHS, PlainIconButton } from '../../common/widgets/plain_icon';
 import type { TreeItem } from '../../model/indicatorTree/tree_item';
 import { ChartFrame } from '../chart/chart_frame';
-import { chartLinkOf } from '../chart/actions/chart_actions';
+import { chartLinkOf, withTransform } from '../chart/actions/chart_actions';
 import { compareDistricts, showDistrictTrend, useShownChart } from '../chart/actions/chart_share';
 import { useChartAddress } from '../chart/link/use_chart_address';
 import { PERIOD_DIALOG_TITLE, type YearChartPageState } from './year_chart_page_state';
@@ -27,6 +28,8 @@ export interface YearChartPageProps {
   area?: string;
   /** The attribute the first data open on; none: the first. */
   attrId?: string;
+  /** The id of the transform the chart opens on (a link's); none: 原值. */
+  transform?: string;
   /** The page's state, made and started when the indicator was tapped. */
   prepared?: YearChartPageState;
   /** Makes the page's state from its route when it was not made at the tap. */
@@ -84,7 +87,7 @@ function PeriodDialog({ state }: { state: YearChartPageState }) {
 export function YearChartPage({ treeItem, prepared, makeState }: YearChartPageProps) {
   const state = usePageState(() => prepared ?? makeState());
   // The link names the area the page shows, which need not be the app's.
-  const link = { ...chartLinkOf(treeItem, state), area: state.area };
+  const link = withTransform({ ...chartLinkOf(treeItem, state), area: state.area }, state.chart.transform);
   useChartAddress(link);
   const shown = useShownChart(state, link);
   const regionWide = state.area === '';
@@ -114,13 +117,23 @@ export function YearChartPage({ treeItem, prepared, makeState }: YearChartPagePr
       {/* Where the chip and the buttons do not fit on one line (large text, a zoomed page), the
           buttons go under it at the right rather than cut the caption. */}
       <Block sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end' }}>
-        <Block sx={{ flex: '1 1 auto', minWidth: 0, m: len.space.gutter }}>
+        <Block
+          sx={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            m: len.space.gutter,
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: len.space.m,
+          }}
+        >
           <PeriodChip
             label={state.chipCaption}
             pending={state.changePending}
             onClick={showPeriods}
             expandable
           />
+          {state.record !== null && <TransformChip state={state} />}
         </Block>
         <Block sx={{ display: 'flex', flex: 'none' }}>
           {state.showFavButton ? (

@@ -7,11 +7,13 @@ import { YearChartPageState } from './year_chart_page_state';
 
 // The chart's choices live in the page's state: the frame draws them, the share actions read them.
 
-/** A record of attributes 总量 (a) and 增速 (b) over the given years, every cell "1". */
-function record(years: string[]): HotRecordJson {
+/** A record of attributes 总量 (a) and 增速 (b) over the given years, every cell "1" unless `cells` gives a's. */
+function record(years: string[], cells?: string[]): HotRecordJson {
   const datas: Record<string, unknown> = {};
   for (const attr of ['a', 'b'])
-    for (const year of years) datas[`ATTR.${attr}|BGQ.${year}`] = { data: { strValue: '1' } };
+    years.forEach((year, i) => {
+      datas[`ATTR.${attr}|BGQ.${year}`] = { data: { strValue: attr === 'a' && cells ? cells[i] : '1' } };
+    });
   return HotRecordJson.fromJson({
     dataCube: {
       dimensions: [
@@ -59,5 +61,28 @@ describe('the chart page state', () => {
     expect(state.chartSpec(screen)?.kind).toBe('bar');
     expect(shownChart(state, link, screen).tappedIndex).toBe(2);
     expect(shownChart(state, link, screen).table.periodTexts).toHaveLength(4);
+  });
+
+  it('draws, lists and shares the link’s transform, and keeps it through a new answer', () => {
+    const state = new YearChartPageState(new TreeItem(), undefined, '', undefined, undefined, 'growth');
+    state.answeredWith(record(YEARS, ['200', '250', '200']));
+    state.tapPeriod(1);
+    expect(state.chartSpec(screen)?.tooltip?.runs.map((run) => run.text)).toEqual([
+      '2023年:\n',
+      '比上期增长(%)\n●  ',
+      '25.00',
+    ]);
+    const table = shownChart(state, link, screen);
+    expect(table.transform).toBe('比上期增长(%)');
+    expect(table.table.attrCaptions).toEqual(['总量：比上期增长(%)', '增速']);
+    expect(table.table.values).toEqual([
+      ['--', '25.00', '-20.00'],
+      ['1', '1', '1'],
+    ]);
+    state.record = record([...YEARS, '2025'], ['200', '250', '200', '300']);
+    expect(state.chart.transform).toBe('growth');
+    state.chooseTransform('raw');
+    expect(shownChart(state, link, screen).table.attrCaptions).toEqual(['总量', '增速']);
+    expect(shownChart(state, link, screen).transform).toBeUndefined();
   });
 });

@@ -9,6 +9,7 @@ import { DialogTool } from '../../common/dialog_tool';
 import { TOO_LARGE_TEXT } from '../../common/tools/failure_text';
 import type { HttpJson } from '../../common/model/http_json';
 import { ChartPageState } from '../chart/chart_page_state';
+import { transformNamed } from '../chart/link/chart_address';
 import { CONTROL_CHART_STYLE } from '../chart/chart_spec';
 import { PubCls } from '../../common/pub_cls';
 import { areaOf, currentArea, regionShown, shownDistrict } from '../../common/area';
@@ -41,10 +42,13 @@ export class YearChartPageState extends ChartPageState {
     readonly ownArea?: string,
     /** The attribute the first data open on: the one the opener showed. */
     readonly openAttrId?: string,
+    /** The id of the transform the chart opens on (a link's); absent or unknown: 原值. */
+    openTransform?: string,
   ) {
     super();
     this.periodCaption = periodCaption;
     this.periodLengthId = periodLengthId;
+    if (openTransform !== undefined) this.openOnTransform(transformNamed(openTransform));
   }
 
   protected override get openingAttrId(): string | undefined {

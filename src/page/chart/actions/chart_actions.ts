@@ -3,6 +3,7 @@ import { shownDistrict } from '../../../common/area';
 import { getPlatform } from '../../../platform';
 import { LATEST_PERIOD_CAPTION } from '../../../service/catalogue';
 import { buildChartAddress, type ChartLink } from '../link/chart_address';
+import type { Transform } from '../workbench/workbench';
 import { exportFileName, seriesCsvBytes, type SeriesTable } from './csv_export';
 import { pictureSpan } from './share_picture';
 import { sharePng, type ChartPicture } from './share_png';
@@ -18,6 +19,8 @@ export interface ShownChart {
   readonly picture: () => Promise<ChartPicture | null>;
   /** What the picture and the file name say after the caption; none: the link's area. */
   readonly label?: string;
+  /** The transform the figures are drawn with, named in the picture's subtitle; absent: 原值. */
+  readonly transform?: string;
 }
 
 /** The area as a picture or file name says it: the district, or the whole region. */
@@ -54,6 +57,12 @@ export function chartLinkOf(
     periodCaption: latest ? '' : period.periodCaption,
     periodLengthId: latest ? '' : period.periodLengthId,
   };
+}
+
+/** The link with the transform the chart draws: named only where it is not 原值. */
+export function withTransform(link: ChartLink, transform: Transform): ChartLink {
+  const { transform: _drop, ...rest } = link;
+  return transform === 'raw' ? rest : { ...rest, transform };
 }
 
 /** The short text the page shows after an action; "" when the system's own sheet said enough. */
@@ -94,6 +103,7 @@ export async function shareChartPicture(shown: ShownChart): Promise<ActionNote> 
       caption: link.indicatorCaption,
       area: shown.label ?? areaLabel(link.area),
       period: pictureSpan(shown.table.periodTexts, shown.shownPeriods ?? null),
+      transform: shown.transform,
       source: bureauName(),
     });
     return await shareChartFile(link, 'png', 'image/png', data, '图片', shown.label);

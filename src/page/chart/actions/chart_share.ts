@@ -6,18 +6,27 @@ import { openPage } from '../../../routes';
 import type { ChartLink } from '../link/chart_address';
 import type { ShownChart } from './chart_actions';
 import { NO_PERIOD, periodsAsked } from '../period_choice';
+import { shownFigures } from '../chart_choice';
+import { TRANSFORM_LABELS } from '../workbench/workbench';
 
 /** A chart page's chart as drawn now, as the share actions read it. */
 export function shownChart(state: ChartPageState, link: ChartLink, screen = columnScreen()): ShownChart {
-  const { series } = state.chart;
+  const choice = state.chart;
+  const { series } = choice;
   const spec = state.chartSpec(screen);
+  // The attribute drawn carries the figures the chart shows, its column named with the transform.
+  const drawn = choice.transform === 'raw' ? null : state.chartAttr;
+  const figures = shownFigures(choice);
   return {
     link,
     table: {
-      attrCaptions: series.attrList.map((attr) => attr.text ?? ''),
+      attrCaptions: series.attrList.map((attr) =>
+        attr === drawn ? `${attr.text ?? ''}：${figures.caption}` : (attr.text ?? ''),
+      ),
       periodTexts: series.periodCaptions,
-      values: series.attrList.map((attr) => series.valuesOf(attr)),
+      values: series.attrList.map((attr) => (attr === drawn ? figures.values : series.valuesOf(attr))),
     },
+    ...(drawn !== null && { transform: TRANSFORM_LABELS[choice.transform] }),
     tappedIndex: spec?.tooltip?.index ?? -1,
     shownPeriods: spec?.zoom ?? null,
     picture: async () => (spec === null ? null : (await loadChartView()).renderChartPicture(spec)),

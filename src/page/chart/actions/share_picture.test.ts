@@ -38,6 +38,12 @@ describe('shareLayout', () => {
     for (const item of layout.items) expect(item.y).toBeLessThan(layout.height);
   });
 
+  it('names the transform the figures are drawn with after the period', () => {
+    expect(texts(shareLayout({ ...input, transform: '比上期增长(%)' }, measure))[1]).toBe(
+      '望江区 · 2015–2024年 · 比上期增长(%)',
+    );
+  });
+
   it('leaves out of its texts what no font draws', () => {
     const layout = shareLayout(
       { ...input, caption: '地区\u0000生产总值\ud800', period: '2024\u0001年' },

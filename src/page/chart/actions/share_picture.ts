@@ -18,6 +18,8 @@ export interface ShareFrameInput {
   readonly area: string;
   /** The periods the chart spans, or the tapped one. */
   readonly period: string;
+  /** The transform the chart's figures are drawn with, after the period; absent: 原值. */
+  readonly transform?: string;
   /** The bureau's name, after "数据来源：". */
   readonly source: string;
   /** What the reader must know to read the chart right (what it leaves out), under it; absent: none. */
@@ -99,7 +101,7 @@ export function shareLayout(input: ShareFrameInput, measure: Measure): ShareLayo
     items.push({ kind: 'text', text: line, x: PAD, y, font: CAPTION_FONT, color: tokens.color.text });
   }
   y += 52;
-  const subtitle = [input.area, input.period]
+  const subtitle = [input.area, input.period, input.transform ?? '']
     .map(xmlText)
     .filter((t) => t !== '')
     .join(' · ');

@@ -17,6 +17,10 @@ describe('chart address', () => {
     ['region, latest period', link],
     ['district with U+3000', { ...link, area: '澜\u3000县' }],
     ['chosen period length', { ...link, area: '望江区', periodCaption: '近10年', periodLengthId: 'L10' }],
+    [
+      'a transform',
+      { ...link, periodCaption: '近10年', periodLengthId: 'L10', transform: 'growth' as const },
+    ],
   ])('round trip: %s', (_name, given) => {
     const address = buildChartAddress(BASE + '?x=1#old', given);
     expect(address.startsWith(BASE + '?view=chart&')).toBe(true);
@@ -39,6 +43,17 @@ describe('chart address', () => {
     const address = buildChartAddress(BASE, given);
     expect(address.startsWith(BASE + '?view=trend&')).toBe(true);
     expect(parseChartAddress(address, MORWICK_AREA_NAMES)).toEqual({ ok: true, link: given });
+  });
+
+  it('names no transform for 原值, and opens an unknown one on 原值', () => {
+    expect(buildChartAddress(BASE, link)).not.toContain('transform');
+    for (const value of ['raw', 'logScale', 'toString', ''])
+      expect(
+        parseChartAddress(buildChartAddress(BASE, link) + '&transform=' + value, MORWICK_AREA_NAMES),
+      ).toEqual({
+        ok: true,
+        link,
+      });
   });
 
   it('tells an address without a chart from a refused one', () => {

@@ -1,3 +1,5 @@
+import { TRANSFORM_LABELS, type Transform } from '../workbench/transforms';
+
 /**
  * The address of a chart: which indicator, which area, which period length, as the query of the
  * app's own address ("/?view=chart&..."). The service serves the app at "/" whatever the query,
@@ -15,6 +17,8 @@ export interface ChartLink {
   /** "" with the latest period, else the chosen period length's caption and id. */
   readonly periodCaption: string;
   readonly periodLengthId: string;
+  /** The transform the chart draws; absent for 原值, so that a link without one opens as before. */
+  readonly transform?: Exclude<Transform, 'raw'>;
   /** Districts over time ("view=trend"): the attribute and the districts drawn beside the region. */
   readonly trend?: { readonly attrId: string; readonly districts: readonly string[] };
 }
@@ -27,7 +31,16 @@ export type ChartLinkParse =
   /** `none`: the address names no chart at all; `invalid`: it tries to and is refused. */
   | { readonly ok: false; readonly kind: 'none' | 'invalid'; readonly reason: string };
 
-const KEYS = ['view', 'subjectId', 'indicatorName', 'caption', 'area', 'periodLength', 'periodCaption'];
+const KEYS = [
+  'view',
+  'subjectId',
+  'indicatorName',
+  'caption',
+  'area',
+  'periodLength',
+  'periodCaption',
+  'transform',
+];
 const TREND_KEYS = ['attr', 'districts'];
 const REQUIRED = ['subjectId', 'indicatorName', 'caption'] as const;
 const MAX_VALUE = 200;
@@ -73,6 +86,7 @@ export function buildChartAddress(base: string, link: ChartLink): string {
     params.set('periodLength', link.periodLengthId);
     params.set('periodCaption', link.periodCaption);
   }
+  if (link.transform !== undefined) params.set('transform', link.transform);
   if (link.trend) {
     params.set('attr', link.trend.attrId);
     // Area names hold no comma: the area table is the edition's own.
@@ -125,6 +139,7 @@ export function parseChartAddress(address: string, areaNames: readonly string[])
   if ((periodLengthId === '') !== (periodCaption === '')) {
     return invalid('period length and its caption go together');
   }
+  const transform = trend ? undefined : transformOf(params.get('transform'));
   return {
     ok: true,
     link: {
@@ -134,6 +149,7 @@ export function parseChartAddress(address: string, areaNames: readonly string[])
       area,
       periodCaption,
       periodLengthId,
+      ...(transform !== undefined && { transform }),
       ...(trend && { trend }),
     },
   };
@@ -150,4 +166,15 @@ function parseTrend(params: URLSearchParams, areaNames: readonly string[]): Char
   if (districts.some((d) => !areaNames.includes(d))) return 'unknown district';
   if (new Set(districts).size !== districts.length) return 'a district named twice';
   return { attrId, districts };
+}
+
+/** The transform of id `text` (a link's, a route's); an id this app does not know is 原值. */
+export function transformNamed(text: string | null | undefined): Transform {
+  return (Object.keys(TRANSFORM_LABELS) as Transform[]).find((t) => t === text) ?? 'raw';
+}
+
+/** A link's transform; a value this app does not know (a newer one's) opens on 原值. */
+function transformOf(text: string | null): ChartLink['transform'] {
+  const known = transformNamed(text);
+  return known === 'raw' ? undefined : known;
 }

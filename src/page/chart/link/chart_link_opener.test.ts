@@ -92,6 +92,13 @@ describe('openLaunchChartLink', () => {
     expect(r.areas).toEqual(app);
   });
 
+  it('opens the chart on the link’s transform, and one without it on 原值', async () => {
+    const withGrowth = await open(buildChartAddress(BASE, { ...link, transform: 'growth' }));
+    expect((withGrowth.top.props as YearChartPageProps).transform).toBe('growth');
+    const plain = await open(buildChartAddress(BASE, link));
+    expect((plain.top.props as YearChartPageProps).transform).toBeUndefined();
+  });
+
   it('leaves an address without a chart alone', async () => {
     const r = await open(BASE);
     expect(r).toMatchObject({ outcome: 'none', bars: [], depth: 1 });

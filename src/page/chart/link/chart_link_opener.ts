@@ -117,6 +117,7 @@ export async function openChartLink(host: ChartLinkHost, address: string): Promi
     periodCaption,
     periodLengthId: link.periodLengthId,
     area: link.area,
+    ...(link.transform && { transform: link.transform }),
   });
   return 'opened';
 }
