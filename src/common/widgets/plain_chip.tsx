@@ -14,6 +14,9 @@ export interface PlainChipProps {
   busy?: boolean;
   'data-testid'?: string;
   'aria-busy'?: boolean;
+  /** Where the label alone does not say what a tap chooses. */
+  'aria-label'?: string;
+  'aria-haspopup'?: 'dialog';
 }
 
 /** A short label on the chip blue, tappable when given `onClick`. */

@@ -1,10 +1,8 @@
-import { colorVar, len } from '../../common/tokens';
-import { AppChip } from '../../common/widgets/app_chip';
 import { AppDialog, AppDialogTitle } from '../../common/widgets/app_dialog';
-import { AppIcon } from '../../common/widgets/app_icon';
+import { PlainChip } from '../../common/widgets/plain_chip';
 import { ListRow } from '../../common/widgets/list_row';
 import { RowButton, RowList } from '../../common/widgets/rows';
-import { ICON_PATHS } from '../../common/widgets/plain_icon';
+import { len } from '../../common/tokens';
 import { transformsOffered } from './chart_choice';
 import { CHART_DIALOG_INSETS } from './chart_page_parts';
 import type { ChartPageState } from './chart_page_state';
@@ -20,28 +18,13 @@ export const TRANSFORM_DIALOG_TITLE = '数据变换';
 export function TransformChip({ state }: { state: ChartPageState }) {
   const label = TRANSFORM_LABELS[state.chart.transform];
   return (
-    <AppChip
+    <PlainChip
       data-testid="chart-transform-chip"
       aria-label={`${TRANSFORM_DIALOG_TITLE}：${label}`}
       aria-haspopup="dialog"
       label={label}
+      expandable
       onClick={() => state.showTransformDialog()}
-      onDelete={() => state.showTransformDialog()}
-      deleteIcon={
-        <AppIcon
-          path={ICON_PATHS.expandMore}
-          sx={{ fontSize: '17px !important', color: `${colorVar.onAccent} !important` }}
-        />
-      }
-      sx={{
-        color: colorVar.onAccent,
-        backgroundColor: colorVar.chip,
-        fontSize: len.text.small,
-        maxWidth: '100%',
-        height: 'auto',
-        minHeight: 32,
-        '& .MuiChip-label': { whiteSpace: 'normal', overflowWrap: 'anywhere', py: len.space.xs },
-      }}
     />
   );
 }
