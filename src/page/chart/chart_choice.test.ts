@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import {
   chooseAttr,
   chooseKind,
@@ -11,36 +10,10 @@ import {
   takeAnswer,
   type ChartChoice,
 } from './chart_choice';
+import { yearRecord } from './chart_fixture';
 import { ChartSeries } from './series';
 
-/**
- * A record of attributes 总量 (a) and 增速 (b) over the given years, every cell "1" unless `cells`
- * gives attribute a's; `captions` the attributes' captions.
- */
-function record(years: string[], captions = ['总量', '增速'], cells?: (string | null)[]): HotRecordJson {
-  const datas: Record<string, unknown> = {};
-  for (const attr of ['a', 'b'])
-    years.forEach((year, i) => {
-      const value = attr === 'a' && cells ? cells[i] : '1';
-      if (value !== null) datas[`ATTR.${attr}|BGQ.${year}`] = { data: { strValue: value } };
-    });
-  return HotRecordJson.fromJson({
-    dataCube: {
-      dimensions: [
-        {
-          id: 'ATTR',
-          items: [
-            { dimId: 'ATTR', id: 'a', text: captions[0] },
-            { dimId: 'ATTR', id: 'b', text: captions[1] },
-          ],
-        },
-        { id: 'BGQ', items: years.map((id) => ({ dimId: 'BGQ', id, text: `${id}年` })) },
-      ],
-      datas,
-    },
-  });
-}
-
+const record = yearRecord;
 const series = (years: string[]) => new ChartSeries(record(years));
 const YEARS = ['2022', '2023', '2024'];
 const none = openChoice(new ChartSeries(null));

@@ -1,35 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { HotRecordJson } from '../../model/getHotPublishData/hot_record_json';
 import { TreeItem } from '../../model/indicatorTree/tree_item';
 import { shownChart } from '../chart/actions/chart_share';
 import type { ChartChoice } from '../chart/chart_choice';
+import { yearRecord } from '../chart/chart_fixture';
 import { YearChartPageState } from './year_chart_page_state';
 
 // The chart's choices live in the page's state: the frame draws them, the share actions read them.
 
-/** A record of attributes 总量 (a) and 增速 (b) over the given years, every cell "1" unless `cells` gives a's. */
-function record(years: string[], cells?: string[]): HotRecordJson {
-  const datas: Record<string, unknown> = {};
-  for (const attr of ['a', 'b'])
-    years.forEach((year, i) => {
-      datas[`ATTR.${attr}|BGQ.${year}`] = { data: { strValue: attr === 'a' && cells ? cells[i] : '1' } };
-    });
-  return HotRecordJson.fromJson({
-    dataCube: {
-      dimensions: [
-        {
-          id: 'ATTR',
-          items: [
-            { dimId: 'ATTR', id: 'a', text: '总量' },
-            { dimId: 'ATTR', id: 'b', text: '增速' },
-          ],
-        },
-        { id: 'BGQ', items: years.map((id) => ({ dimId: 'BGQ', id, text: `${id}年` })) },
-      ],
-      datas,
-    },
-  });
-}
+const record = (years: string[], cells?: string[]) => yearRecord(years, undefined, cells);
 
 const YEARS = ['2022', '2023', '2024'];
 const shown = (c: ChartChoice) => [c.kind, c.attrIndex, c.touchedIndex];
