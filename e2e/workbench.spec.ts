@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loaded, openRegionChart, openShell, PHONES, phoneShots, shotsDir, visible } from './walk';
+import {
+  loaded,
+  openRegionChart,
+  openShell,
+  openYearlyIndicator,
+  PHONES,
+  phoneShots,
+  shotsDir,
+  visible,
+} from './walk';
 
 // 数据变换 on the year chart: the chip and its dialog, the table's figures worked out from the
 // values as sent, the choice through a period change and a reload of the page's link.
@@ -109,6 +118,7 @@ for (const phone of PHONES) {
       page,
     }) => {
       await openRegionChart(page);
+      await choosePeriod(page, '近10年', 10);
       await chooseTransform(page, '比上期增长(%)');
       await page.getByRole('tab').nth(1).click();
       await expect(page.getByRole('tab').nth(1)).toHaveText(/%/);
@@ -121,18 +131,33 @@ for (const phone of PHONES) {
       await shot(page, 'rate-change');
     });
 
-    test('the latest indicator page has the chip too; its chart reads the transform', async ({ page }) => {
+    test('a lone period is offered 原值 alone: the latest page, and a year chart on 最新一期', async ({
+      page,
+    }) => {
       await openShell(page);
       await page.getByTestId('latest-row').first().click();
       await expect(visible(page, 'chart-canvas')).toBeVisible();
       await loaded(page);
       await expect(chip(page)).toHaveText('原值');
-      await chooseTransform(page, '比上期增减');
-      await expect(chip(page)).toHaveText('比上期增减');
-      await expect(visible(page, 'chart-scroll')).toHaveAttribute('aria-label', /^比上期增减/);
+      await chip(page).click();
+      await expect(dialog(page).getByRole('radio')).toHaveText(['原值']);
       await shot(page, 'latest-light');
       await page.emulateMedia({ colorScheme: 'dark' });
       await shot(page, 'latest-dark');
+      await page.emulateMedia({ colorScheme: 'light' });
+      await page.goBack();
+      await expect(dialog(page)).toHaveCount(0);
+      await page.goBack();
+
+      // A growth chosen over ten years gives way to 原值 on the latest period alone.
+      await openYearlyIndicator(page);
+      await expect(visible(page, 'chart-canvas')).toBeVisible();
+      await loaded(page);
+      await choosePeriod(page, '近10年', 10);
+      await chooseTransform(page, '比上期增长(%)');
+      await choosePeriod(page, '最新一期', 1);
+      await expect(chip(page)).toHaveText('原值');
+      await expect(visible(page, 'data-table')).not.toContainText('--');
     });
   });
 }

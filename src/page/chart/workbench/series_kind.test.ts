@@ -89,6 +89,8 @@ describe('offeredTransforms', () => {
       s: series('本月(亿元)', ['甲', '乙'], 'M'),
       offered: 'raw change growth fixedBase',
     },
+    { name: 'a lone year, nothing to compare with', s: series('绝对值(亿元)', ['2024年']), offered: 'raw' },
+    { name: 'a lone month', s: series('本月(亿元)', ['2024年5月']), offered: 'raw' },
     { name: 'a rate', s: series('本期值(%)', months(2023, 1, 14)), offered: 'raw change' },
     { name: 'an index', s: series('指数(上年同月=100)', months(2023, 1, 14)), offered: 'raw change' },
   ])('offers $name: $offered', ({ s, offered }) => {

@@ -36,6 +36,8 @@ export const recoversPeriods = (info: SeriesInfo): boolean => info.kind === 'lev
  * base period of running totals would compare a year's total with two months'.
  */
 export function offeredTransforms(info: SeriesInfo): Transform[] {
+  // A lone period has nothing in the series to be compared with: every comparison would be "--".
+  if (info.captions.length < 2) return ['raw'];
   const offered: Transform[] = ['raw', 'change'];
   if (info.kind !== 'level') return offered;
   offered.push('growth');
