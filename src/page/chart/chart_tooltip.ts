@@ -5,7 +5,7 @@ import type { ChartSpec } from './kinds';
 /** The plotted series is always the first; tracks and the tapped-point marker come after it. */
 export const DATA_SERIES = 0;
 
-/** Shows the spec's tooltip on its period, or hides any. */
+/** Shows the drawn chart's tooltip on its tapped period, or hides any. */
 export function showTooltip(chart: ChartInstance, spec: ChartSpec): void {
   if (spec.tooltip)
     chart.dispatchAction({ type: 'showTip', seriesIndex: DATA_SERIES, dataIndex: spec.tooltip.index });

@@ -27,7 +27,7 @@ export class ZoomWindowKeeper {
     return this.drawn !== null;
   }
 
-  /** Keeps the dragged window in `option` where `spec` is the chart drawn before, else opens at the spec's own. */
+  /** Keeps the dragged window in `option` where `spec` is the chart drawn before, else opens at that chart's own window. */
   keep(option: ChartOption, spec: ChartSpec): void {
     const shape = `${spec.kind}:${spec.labels.length}`;
     if (spec.zoom && this.drawn === shape) option.dataZoom = [{ id: 'zoom' }];

@@ -1,5 +1,5 @@
 // The chart kinds, in the type switch's order; the first is the one a chart opens on. A new kind
-// is a module beside these and an entry here: the switch, the spec maker, the drawing, the
+// is a module beside these and an entry here: the switch, `makeChartSpec`, the drawing, the
 // picture and the warm-up read this list.
 import type { Tokens } from '../../../common/tokens';
 import {
